@@ -1,0 +1,166 @@
+/**
+ * Record types as ordered field lists. The order is the export order, so one declaration serves
+ * storage, conversion and export.
+ *
+ * Field types: `id` (identity text, never converted), `text`, `int` (a whole number held as a
+ * JavaScript number), `key` (a whole number of up to 18 digits, held exactly as a bigint: the
+ * IDkey fields), `bool` and `date`.
+ */
+export type FieldType = 'id' | 'text' | 'int' | 'key' | 'bool' | 'date';
+
+export type FieldList = readonly (readonly [string, FieldType])[];
+
+export type ValueOfType<T extends FieldType> = T extends 'id' | 'text'
+  ? string
+  : T extends 'int'
+    ? number
+    : T extends 'key'
+      ? bigint
+      : T extends 'bool'
+        ? boolean
+        : Date;
+
+export type FieldName<F extends FieldList> = F[number][0];
+
+/** The typed values of a record; every field may hold no value (undefined). */
+export type Values<F extends FieldList> = { [E in F[number] as E[0]]?: ValueOfType<E[1]> };
+
+/** What a caller may write: anything, converted by the field's type. */
+export type Writable<F extends FieldList> = { [K in FieldName<F>]?: unknown };
+
+/** Receives the changes of records that belong to a store. */
+export interface RecordOwner {
+  recordChanged(record: Rec): void;
+}
+
+const DIGITS = /^[+-]?\d+$/;
+
+/** Converts a written value to the field's type; undefined is "no value". */
+export function convert(type: FieldType, value: unknown): unknown {
+  if (type === 'id') return value;
+  if (value === undefined || value === null) return undefined;
+  switch (type) {
+    case 'text':
+      return String(value);
+    case 'int': {
+      if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
+      if (typeof value === 'bigint') return Number(value);
+      const text = String(value).trim();
+      return DIGITS.test(text) ? Number.parseInt(text, 10) : undefined;
+    }
+    case 'key': {
+      if (typeof value === 'bigint') return value;
+      if (typeof value === 'number') return Number.isFinite(value) ? BigInt(Math.trunc(value)) : undefined;
+      const text = String(value).trim();
+      return DIGITS.test(text) ? BigInt(text) : undefined;
+    }
+    case 'bool':
+      return value === true || value === 'true' || value === 1 || value === 1n;
+    case 'date': {
+      if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value;
+      if (typeof value === 'string' || typeof value === 'number') {
+        if (value === '') return undefined;
+        const date = new Date(value);
+        return Number.isNaN(date.getTime()) ? undefined : date;
+      }
+      return undefined;
+    }
+  }
+}
+
+/** The text by which the system compares a field with a value: a whole number equals the text of its digits. */
+export function textOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (value instanceof Date) return value.toISOString();
+  return String(value);
+}
+
+export class ModelType<F extends FieldList = FieldList> {
+  readonly types: ReadonlyMap<string, FieldType>;
+
+  constructor(
+    readonly name: string,
+    readonly fields: F,
+  ) {
+    this.types = new Map(fields.map(([field, type]) => [field, type]));
+    if (fields[0]?.[0] !== 'id') throw new Error(`${name}: the first field must be id`);
+  }
+
+  /** A fresh record with a new id, filled with the given values. */
+  create(values?: Writable<F>): Rec<F> {
+    const record = new Rec(this, crypto.randomUUID());
+    if (values) record.set(values);
+    return record;
+  }
+
+  /** A record from stored or imported values, keeping its id. */
+  restore(values: Record<string, unknown>): Rec<F> {
+    const id = typeof values.id === 'string' && values.id !== '' ? values.id : crypto.randomUUID();
+    const record = new Rec(this, id);
+    record.setData(values);
+    return record;
+  }
+}
+
+export function defineModel<const F extends FieldList>(name: string, fields: F): ModelType<F> {
+  return new ModelType(name, fields);
+}
+
+export class Rec<F extends FieldList = FieldList> {
+  private data: Record<string, unknown> = {};
+  /** The store the record belongs to, told of every write. */
+  owner: RecordOwner | undefined;
+
+  constructor(
+    readonly model: ModelType<F>,
+    readonly id: string,
+  ) {}
+
+  get<K extends FieldName<F>>(field: K): Values<F>[K] {
+    return (field === 'id' ? this.id : this.data[field]) as Values<F>[K];
+  }
+
+  /** Writes one field, or several as one change. Unknown fields and `id` are ignored. */
+  set<K extends FieldName<F>>(field: K, value: unknown): void;
+  set(values: Writable<F>): void;
+  set(fieldOrValues: string | Writable<F>, value?: unknown): void {
+    const values: Record<string, unknown> =
+      typeof fieldOrValues === 'string' ? { [fieldOrValues]: value } : (fieldOrValues as Record<string, unknown>);
+    let changed = false;
+    for (const [field, raw] of Object.entries(values)) {
+      const type = this.model.types.get(field);
+      if (type === undefined || type === 'id') continue;
+      const next = convert(type, raw);
+      if (next === undefined) delete this.data[field];
+      else this.data[field] = next;
+      changed = true;
+    }
+    if (changed) this.owner?.recordChanged(this as Rec);
+  }
+
+  /** Every written field, `id` first, in the declared order. Dates are copies. */
+  getData(): { id: string } & Values<F> {
+    const out: Record<string, unknown> = { id: this.id };
+    for (const [field] of this.model.fields) {
+      if (field === 'id') continue;
+      const value = this.data[field];
+      if (value === undefined) continue;
+      out[field] = value instanceof Date ? new Date(value.getTime()) : value;
+    }
+    return out as { id: string } & Values<F>;
+  }
+
+  /** Replaces every field at once from named values (the id stays). */
+  setData(values: Record<string, unknown>): void {
+    this.data = {};
+    for (const [field, type] of this.model.fields) {
+      if (type === 'id') continue;
+      const next = convert(type, values[field]);
+      if (next !== undefined) this.data[field] = next;
+    }
+    this.owner?.recordChanged(this as Rec);
+  }
+}
+
+/** A record of any type, for code that works on every kind. */
+export type AnyRec = Rec<FieldList>;

@@ -1,0 +1,87 @@
+/** A stored record: field name to value (text, number, bigint, boolean or Date). Only written fields appear. */
+export type StoredRow = { id: string } & Record<string, unknown>;
+
+/** Persistent storage: one database, one object store per persistence name, keyed by `id`. */
+export interface PersistentStorage {
+  /** Opens the database with an object store for each name; must run before any other call. */
+  open(names: readonly string[]): Promise<void>;
+  loadAll(name: string): Promise<StoredRow[]>;
+  /** Writes the rows and deletes the ids in one transaction; resolves once it has committed. */
+  write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void>;
+  clear(name: string): Promise<void>;
+}
+
+export interface Clock {
+  /** The current moment; the only source of "now" in the application. */
+  now(): Date;
+}
+
+export interface RandomSource {
+  /** A uniform number in [0, 1). */
+  next(): number;
+}
+
+export interface ResumeSource {
+  /** Calls the handler each time the app returns to the foreground; returns the unsubscribe. */
+  onResume(handler: () => void): () => void;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  yes: string;
+  no: string;
+}
+
+export interface PromptOptions {
+  title: string;
+  message: string;
+  ok: string;
+  cancel: string;
+  /** Shown as dots when it is a password. */
+  secret?: boolean;
+}
+
+export interface PromptAnswer {
+  button: 'ok' | 'cancel';
+  value: string;
+}
+
+export interface AlertOptions {
+  title: string;
+  message: string;
+  button: string;
+}
+
+export interface Dialogs {
+  /** In-app yes/no box; resolves true for yes. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** In-app single-field prompt. */
+  prompt(options: PromptOptions): Promise<PromptAnswer>;
+  /** The load mask with a text; one at a time. */
+  showMask(text: string): void;
+  hideMask(): void;
+  /**
+   * The native alert with one button. Never blocks: several stack and are dismissed one by one.
+   * Resolves when this one is dismissed.
+   */
+  alert(options: AlertOptions): Promise<void>;
+}
+
+export interface Device {
+  /** A short tone. */
+  beep(): void;
+  vibrate(milliseconds: number): void;
+  /** Hands a "tel:" address to the phone's dialler. */
+  openDialler(address: string): void;
+}
+
+export interface Platform {
+  readonly kind: 'web' | 'native' | 'memory';
+  readonly storage: PersistentStorage;
+  readonly clock: Clock;
+  readonly random: RandomSource;
+  readonly resume: ResumeSource;
+  readonly dialogs: Dialogs;
+  readonly device: Device;
+}

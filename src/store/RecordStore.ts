@@ -1,0 +1,330 @@
+import {
+  type FieldList,
+  type FieldName,
+  type ModelType,
+  type Rec,
+  type RecordOwner,
+  textOf,
+  type Writable,
+} from '../model/Model';
+import type { PersistentStorage, StoredRow } from '../platform/types';
+
+export interface Sorter {
+  field: string;
+  direction: 'ASC' | 'DESC';
+}
+
+export interface Grouper<F extends FieldList = FieldList> {
+  /** The header text of the record's group. */
+  groupKey(record: Rec<F>): string;
+  /** Orders records of different groups; without it groups compare by the text of their keys. */
+  compare?(a: Rec<F>, b: Rec<F>): number;
+}
+
+export interface StoreConfig<F extends FieldList> {
+  storeId: string;
+  model: ModelType<F>;
+  /** Absent for stores that are filled with fixed rows and never saved. */
+  persistenceName?: string;
+  grouper?: Grouper<F>;
+  sorters?: readonly Sorter[];
+  /** Fixed rows of a store that is not persisted. */
+  rows?: readonly Writable<F>[];
+}
+
+export type Condition<F extends FieldList> = (record: Rec<F>) => boolean;
+
+export interface RecordGroup<F extends FieldList> {
+  key: string;
+  records: Rec<F>[];
+}
+
+/** Told when a write to storage fails; the changes stay pending for the next sync. */
+export type WriteErrorHandler = (storeId: string, error: unknown) => void;
+
+function rank(value: unknown): number | bigint | string | undefined {
+  if (value instanceof Date) return value.getTime();
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value as number | bigint | string | undefined;
+}
+
+/** Compares two field values: no value first, texts by character code, true above false when descending. */
+export function compareValues(a: unknown, b: unknown): number {
+  const x = rank(a);
+  const y = rank(b);
+  if (x === undefined || y === undefined) return x === y ? 0 : x === undefined ? -1 : 1;
+  if (typeof x === 'string' || typeof y === 'string') {
+    const sx = String(x);
+    const sy = String(y);
+    return sx < sy ? -1 : sx > sy ? 1 : 0;
+  }
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/**
+ * A named store of one record kind: all records in memory, in order, with filters, and the pending
+ * changes that `sync` writes in one transaction.
+ */
+export class RecordStore<F extends FieldList = FieldList> implements RecordOwner {
+  readonly storeId: string;
+  readonly model: ModelType<F>;
+  readonly persistenceName: string | undefined;
+  readonly grouper: Grouper<F> | undefined;
+  readonly sorters: readonly Sorter[];
+
+  /** Records in the order they entered the store, which breaks ties. */
+  private records: Rec<F>[] = [];
+  private entry = new Map<Rec<F>, number>();
+  private byId = new Map<string, Rec<F>>();
+  private nextEntry = 0;
+  private pendingPut = new Map<string, Rec<F>>();
+  private pendingDelete = new Set<string>();
+  private filters: Condition<F>[] = [];
+  private ordered: Rec<F>[] | undefined;
+  private visibleList: Rec<F>[] | undefined;
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(
+    config: StoreConfig<F>,
+    private readonly storage?: PersistentStorage,
+    private readonly onWriteError?: WriteErrorHandler,
+  ) {
+    this.storeId = config.storeId;
+    this.model = config.model;
+    this.persistenceName = config.persistenceName;
+    this.grouper = config.grouper;
+    this.sorters = config.sorters ?? [];
+    for (const row of config.rows ?? []) this.insert(this.model.create(row));
+  }
+
+  get persisted(): boolean {
+    return this.persistenceName !== undefined;
+  }
+
+  /** Reads every stored record; replaces what memory held. */
+  async load(): Promise<void> {
+    if (!this.persistenceName || !this.storage) return;
+    const rows = await this.storage.loadAll(this.persistenceName);
+    for (const record of this.records) record.owner = undefined;
+    this.records = [];
+    this.entry.clear();
+    this.byId.clear();
+    this.pendingPut.clear();
+    this.pendingDelete.clear();
+    for (const row of rows) this.insert(this.model.restore(row));
+    this.changed();
+  }
+
+  add(...records: Rec<F>[]): void {
+    for (const record of records) {
+      const held = this.byId.get(record.id);
+      if (held === record) continue;
+      // One record per id: a newcomer with a held id replaces the old one.
+      if (held) this.detach(held);
+      this.insert(record);
+      this.pendingDelete.delete(record.id);
+      this.pendingPut.set(record.id, record);
+    }
+    this.changed();
+  }
+
+  remove(record: Rec<F>): void {
+    if (this.byId.get(record.id) !== record) return;
+    this.detach(record);
+    this.pendingPut.delete(record.id);
+    this.pendingDelete.add(record.id);
+    this.changed();
+  }
+
+  recordChanged(record: Rec): void {
+    const own = record as unknown as Rec<F>;
+    if (this.byId.get(own.id) !== own) return;
+    this.pendingPut.set(own.id, own);
+    this.changed();
+  }
+
+  /** True while changes wait for a sync. */
+  get hasPendingChanges(): boolean {
+    return this.pendingPut.size > 0 || this.pendingDelete.size > 0;
+  }
+
+  /**
+   * Writes the pending changes in one transaction and resolves once it has committed. A failed write
+   * keeps them pending for the next sync, tells the error handler, and resolves false.
+   */
+  async sync(): Promise<boolean> {
+    if (!this.persistenceName || !this.storage) return true;
+    if (!this.hasPendingChanges) return true;
+    const puts = [...this.pendingPut.values()];
+    const deletes = [...this.pendingDelete];
+    this.pendingPut.clear();
+    this.pendingDelete.clear();
+    try {
+      await this.storage.write(
+        this.persistenceName,
+        puts.map((record) => record.getData() as StoredRow),
+        deletes,
+      );
+      this.emit();
+      return true;
+    } catch (error) {
+      for (const record of puts) {
+        if (this.byId.get(record.id) === record && !this.pendingPut.has(record.id))
+          this.pendingPut.set(record.id, record);
+      }
+      for (const id of deletes) if (!this.byId.has(id)) this.pendingDelete.add(id);
+      this.onWriteError?.(this.storeId, error);
+      return false;
+    }
+  }
+
+  /** Erases the store on the device and in memory. */
+  async cleanAll(): Promise<boolean> {
+    for (const record of this.records) record.owner = undefined;
+    this.records = [];
+    this.entry.clear();
+    this.byId.clear();
+    this.pendingPut.clear();
+    this.pendingDelete.clear();
+    this.changed();
+    if (!this.persistenceName || !this.storage) return true;
+    try {
+      await this.storage.clear(this.persistenceName);
+      return true;
+    } catch (error) {
+      this.onWriteError?.(this.storeId, error);
+      return false;
+    }
+  }
+
+  /** The first record in the store's order, visible or not, whose field has the value's text. */
+  findFirst(field: FieldName<F>, value: unknown): Rec<F> | undefined {
+    const wanted = textOf(value);
+    if (wanted === undefined) return undefined;
+    return this.all().find((record) => textOf(record.get(field)) === wanted);
+  }
+
+  /** A new list of every record, visible or not, that satisfies the condition, in the store's order. */
+  queryAll(condition: Condition<F>): Rec<F>[] {
+    return this.all().filter(condition);
+  }
+
+  /** Keeps only records whose field has the value's text, or that satisfy the condition. */
+  filter(field: FieldName<F>, value: unknown): void;
+  filter(condition: Condition<F>): void;
+  filter(fieldOrCondition: FieldName<F> | Condition<F>, value?: unknown): void {
+    if (typeof fieldOrCondition === 'function') {
+      this.filters.push(fieldOrCondition);
+    } else {
+      const wanted = textOf(value);
+      const field = fieldOrCondition;
+      this.filters.push((record) => wanted !== undefined && textOf(record.get(field)) === wanted);
+    }
+    this.visibleList = undefined;
+    this.changed();
+  }
+
+  clearFilters(): void {
+    this.filters = [];
+    this.visibleList = undefined;
+    this.changed();
+  }
+
+  get filterCount(): number {
+    return this.filters.length;
+  }
+
+  countVisible(): number {
+    return this.visible().length;
+  }
+
+  each(fn: (record: Rec<F>, index: number, count: number) => void): void {
+    const list = this.visible();
+    list.forEach((record, index) => {
+      fn(record, index, list.length);
+    });
+  }
+
+  /** Every record in the store's order. The array is shared: do not change it. */
+  all(): readonly Rec<F>[] {
+    if (!this.ordered) {
+      const copy = this.records.slice();
+      copy.sort((a, b) => this.compare(a, b));
+      this.ordered = copy;
+    }
+    return this.ordered;
+  }
+
+  /** The visible records in order; the same array until the store changes (a stable snapshot for lists). */
+  visible(): readonly Rec<F>[] {
+    if (!this.visibleList) {
+      const filters = this.filters;
+      this.visibleList =
+        filters.length === 0 ? this.all().slice() : this.all().filter((r) => filters.every((f) => f(r)));
+    }
+    return this.visibleList;
+  }
+
+  /** The visible records by group, in order; one group with an empty key when the store has no grouper. */
+  groups(): RecordGroup<F>[] {
+    const out: RecordGroup<F>[] = [];
+    for (const record of this.visible()) {
+      const key = this.grouper ? this.grouper.groupKey(record) : '';
+      const last = out[out.length - 1];
+      if (last && last.key === key) last.records.push(record);
+      else out.push({ key, records: [record] });
+    }
+    return out;
+  }
+
+  /** Subscribes to change events: one per add, remove, write batch, filter change and sync. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getVersion = (): number => this.version;
+
+  private compare(a: Rec<F>, b: Rec<F>): number {
+    const grouper = this.grouper;
+    if (grouper) {
+      const byGroup = grouper.compare ? grouper.compare(a, b) : compareValues(grouper.groupKey(a), grouper.groupKey(b));
+      if (byGroup !== 0) return byGroup;
+    }
+    for (const sorter of this.sorters) {
+      const field = sorter.field as FieldName<F>;
+      const order = compareValues(a.get(field), b.get(field));
+      if (order !== 0) return sorter.direction === 'ASC' ? order : -order;
+    }
+    return (this.entry.get(a) ?? 0) - (this.entry.get(b) ?? 0);
+  }
+
+  private insert(record: Rec<F>): void {
+    record.owner = this;
+    this.records.push(record);
+    this.entry.set(record, this.nextEntry++);
+    this.byId.set(record.id, record);
+  }
+
+  private detach(record: Rec<F>): void {
+    record.owner = undefined;
+    const at = this.records.indexOf(record);
+    if (at >= 0) this.records.splice(at, 1);
+    this.entry.delete(record);
+    this.byId.delete(record.id);
+  }
+
+  private changed(): void {
+    this.ordered = undefined;
+    this.visibleList = undefined;
+    this.emit();
+  }
+
+  private emit(): void {
+    this.version++;
+    for (const listener of this.listeners) listener();
+  }
+}
