@@ -1,0 +1,135 @@
+import { isLanguage, type Language, setCurrentLanguage, t } from '../constants/Language';
+import { ApplicationController } from '../controller/ApplicationController';
+import { ConfigController } from '../controller/ConfigController';
+import { SettingsController } from '../controller/SettingsController';
+import type { IncidentRecord } from '../model/IncidentModel';
+import type { Platform } from '../platform/types';
+import { createStores, type Stores } from '../store/StoreList';
+import { StoreRegistry } from '../store/StoreRegistry';
+import { FilterStoreHelper } from '../util/FilterStoreHelper';
+import { StoreHelper } from '../util/StoreHelper';
+import { TimeSlotHelper } from '../util/TimeSlotHelper';
+import { CommandRouter } from './CommandRouter';
+import { CONFIG_PROPERTIES, SETTINGS_PROPERTIES } from './Properties';
+import { ScreenRegistry } from './ScreenRegistry';
+
+const T = {
+  saveFailedTitle: { EL: 'Δεν ήταν δυνατή η αποθήκευση των δεδομένων σας', EN: 'Could not save your data' },
+  saveFailedRetry: {
+    EL: 'Οι αλλαγές κρατήθηκαν και θα γραφτούν ξανά στην επόμενη αποθήκευση.',
+    EN: 'Your changes are kept and will be written again at the next save.',
+  },
+  ok: { EL: 'OK', EN: 'OK' },
+};
+
+/** The one application object: stores, helpers, controllers, screens and the global state. */
+export class Application {
+  readonly registry: StoreRegistry;
+  readonly stores: Stores;
+  readonly screens: ScreenRegistry;
+  readonly router = new CommandRouter();
+
+  // Global application state; none of it is persisted.
+  language: Language = 'EN';
+  incidentListFilters: string[] = [];
+  filterDataFlag = false;
+  selectedIncident_Record: IncidentRecord | undefined;
+  tempNumber: string | undefined;
+  tempSettingsKey: string | undefined;
+
+  // Shared helpers, created once by initialize in their fixed order.
+  filterStoreHelper!: FilterStoreHelper;
+  storeHelper!: StoreHelper;
+  timeSlotHelper!: TimeSlotHelper;
+
+  // Controllers, in the order in which they run for one command.
+  readonly configController: ConfigController;
+  readonly settingsController: SettingsController;
+  readonly applicationController: ApplicationController;
+
+  private initialized = false;
+  private saveAlertOpen = false;
+
+  constructor(readonly platform: Platform) {
+    this.registry = new StoreRegistry(platform.storage);
+    this.stores = createStores(this.registry);
+    this.screens = new ScreenRegistry(() => platform.random.next());
+    this.registry.writeErrorHandler = (_storeId, error) => this.showSaveFailed(error);
+    this.configController = new ConfigController(this);
+    this.settingsController = new SettingsController(this);
+    this.applicationController = new ApplicationController(this);
+  }
+
+  /** Loads every persisted store in full, then launches. */
+  async start(): Promise<void> {
+    await this.registry.loadAll();
+    await this.launch();
+  }
+
+  async launch(): Promise<void> {
+    this.platform.resume.onResume(() => {
+      void this.onDeviceResume();
+    });
+    await this.initialize();
+    await this.applicationController.launch();
+  }
+
+  async initialize(): Promise<void> {
+    this.incidentListFilters = [];
+    this.createHelpers();
+    await this.seedProperties();
+    const language = this.storeHelper.SettingsStore_getPropertyValue('UI_LANGUAGE');
+    this.setLanguage(isLanguage(language) ? language : 'EN');
+    await this.refreshAllTimeSlots();
+    this.filterStoreHelper.Filter_IncidentStore_Initialize();
+    this.initialized = true;
+  }
+
+  /** The return to the foreground: slots are recomputed and may alert; the visible screen stays. */
+  async onDeviceResume(): Promise<void> {
+    if (!this.initialized) return;
+    await this.refreshAllTimeSlots();
+  }
+
+  setLanguage(language: Language): void {
+    this.language = language;
+    setCurrentLanguage(language);
+  }
+
+  private createHelpers(): void {
+    this.filterStoreHelper = new FilterStoreHelper(this.stores, this);
+    this.storeHelper = new StoreHelper(this.stores, this.platform.clock, this.platform.random);
+    this.timeSlotHelper = new TimeSlotHelper(this.stores);
+  }
+
+  private async seedProperties(): Promise<void> {
+    const helper = this.storeHelper;
+    for (const [number, key, value] of CONFIG_PROPERTIES) {
+      if (!helper.ConfigStore_hasProperty(key)) this.stores.ConfigStore.add(helper.MODEL_ConfigModel(number, key, value));
+    }
+    await this.stores.ConfigStore.sync();
+    for (const [number, key, value] of SETTINGS_PROPERTIES) {
+      if (!helper.SettingsStore_hasProperty(key)) {
+        this.stores.SettingsStore.add(helper.MODEL_SettingsModel(number, key, value));
+      }
+    }
+    await this.stores.SettingsStore.sync();
+  }
+
+  private async refreshAllTimeSlots(): Promise<void> {
+    await this.timeSlotHelper.REFRESH_AllTimeSlots('MEDICINE', true);
+    await this.timeSlotHelper.REFRESH_AllTimeSlots('VISIT', true);
+  }
+
+  /** A failed write keeps its changes pending; the user is told once until the alert is closed. */
+  private showSaveFailed(error: unknown): void {
+    if (this.saveAlertOpen) return;
+    this.saveAlertOpen = true;
+    const reason = error instanceof Error ? error.message : String(error);
+    void this.platform.dialogs
+      .alert({ title: t(T.saveFailedTitle), message: `${reason}\n${t(T.saveFailedRetry)}`, button: t(T.ok) })
+      .finally(() => {
+        this.saveAlertOpen = false;
+      });
+  }
+}

@@ -1,0 +1,37 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './theme.css';
+
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { Application } from './app/Application';
+import { createNativePlatform, isNativePlatform } from './platform/native/NativePlatform';
+import { createWebPlatform } from './platform/web/WebPlatform';
+import { AppContext } from './view/common/AppContext';
+import { ScreenHost } from './view/common/ScreenHost';
+import { SCREEN_COMPONENTS } from './view/screens';
+
+setupIonicReact({ animated: false });
+
+const platform = isNativePlatform() ? createNativePlatform() : createWebPlatform();
+const app = new Application(platform);
+
+const root = document.getElementById('root');
+if (!root) throw new Error('no root element');
+createRoot(root).render(
+  <IonApp>
+    <AppContext.Provider value={app}>
+      <ScreenHost components={SCREEN_COMPONENTS} />
+    </AppContext.Provider>
+  </IonApp>,
+);
+
+app.start().catch((error: unknown) => {
+  const reason = error instanceof Error ? error.message : String(error);
+  void platform.dialogs.alert({ title: 'Pelinor', message: reason, button: 'OK' });
+});

@@ -1,0 +1,56 @@
+import type { IncidentRecord } from '../model/IncidentModel';
+import type { Stores } from '../store/StoreList';
+
+/** The state the filters read and write; the application object carries it. */
+export interface FilterState {
+  incidentListFilters: string[];
+  selectedIncident_Record: IncidentRecord | undefined;
+}
+
+export type DetailKind = 'Symptom' | 'Medicine' | 'Visit' | 'Reading';
+
+/** Which records the folder store and the four detail stores show. */
+export class FilterStoreHelper {
+  constructor(
+    private readonly stores: Stores,
+    private readonly state: FilterState,
+  ) {}
+
+  /** Folder rows always; a folder's group rows while it is expanded; detail rows while their group is too. */
+  private folderCondition(): (record: IncidentRecord) => boolean {
+    const marks = new Set(this.state.incidentListFilters);
+    return (record) => {
+      const type = record.get('recordType');
+      if (type === 'INCIDENT') return true;
+      const folderOpen = marks.has(`IDkeyHD-${record.get('IDkeyHD') ?? ''}`);
+      if (type === 'GROUP') return folderOpen;
+      if (type === 'DETAIL') return folderOpen && marks.has(`IDkeyGRPD-${record.get('IDkeyGRPD') ?? ''}`);
+      return false;
+    };
+  }
+
+  Filter_IncidentStore_Initialize(): void {
+    const store = this.stores.IncidentStore;
+    store.clearFilters();
+    store.filter(this.folderCondition());
+  }
+
+  Filter_DetailStore_PerIncident(kind: DetailKind, folderKey?: bigint | string): void {
+    const store = this.stores[`${kind}Store`];
+    store.clearFilters();
+    if (folderKey !== undefined && folderKey !== '') store.filter('IDkeyHD', folderKey);
+  }
+
+  FILTER_DetailViews(folderKey: bigint | string): void {
+    this.state.selectedIncident_Record = this.stores.IncidentStore.queryAll(
+      (record) => record.get('recordType') === 'INCIDENT' && String(record.get('IDkeyHD')) === String(folderKey),
+    )[0];
+    for (const kind of ['Medicine', 'Visit', 'Reading', 'Symptom'] as const) {
+      this.Filter_DetailStore_PerIncident(kind, folderKey);
+    }
+  }
+
+  CLEAR_FILTER_DetailViews(): void {
+    for (const kind of ['Symptom', 'Medicine', 'Visit', 'Reading'] as const) this.Filter_DetailStore_PerIncident(kind);
+  }
+}
