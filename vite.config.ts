@@ -16,5 +16,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'node',
     setupFiles: ['fake-indexeddb/auto'],
+    env: { TZ: 'Europe/Athens' },
   },
 });

@@ -1,0 +1,288 @@
+import { describe, expect, it } from 'vitest';
+import { convert, defineModel, type FieldType } from '../model/Model';
+import type { PersistentStorage, StoredRow } from '../platform/types';
+import { IndexedDBStorage } from '../platform/web/IndexedDBStorage';
+import { RecordStore, type StoreConfig } from './RecordStore';
+import { StoreRegistry } from './StoreRegistry';
+
+const Thing = defineModel('ThingModel', [
+  ['id', 'id'],
+  ['IDkeyTH', 'key'],
+  ['name', 'text'],
+  ['count', 'int'],
+  ['done', 'bool'],
+  ['when', 'date'],
+  ['kind', 'text'],
+] as const);
+type Fields = typeof Thing.fields;
+
+// Beyond 2^53: a JavaScript number would round it.
+const KEY18 = 176647680012345678n;
+
+let dbCount = 0;
+function freshStorage(): IndexedDBStorage {
+  dbCount++;
+  return new IndexedDBStorage(`test-store-${dbCount}`);
+}
+
+/** Counts what reaches storage and can be told to fail the next writes. */
+class SpyStorage implements PersistentStorage {
+  writes: { puts: StoredRow[]; deletes: string[] }[] = [];
+  failures = 0;
+  constructor(readonly inner: PersistentStorage) {}
+  open(names: readonly string[]) {
+    return this.inner.open(names);
+  }
+  loadAll(name: string) {
+    return this.inner.loadAll(name);
+  }
+  async write(name: string, puts: readonly StoredRow[], deletes: readonly string[]) {
+    if (this.failures > 0) {
+      this.failures--;
+      throw new Error('QuotaExceededError');
+    }
+    this.writes.push({ puts: [...puts], deletes: [...deletes] });
+    return this.inner.write(name, puts, deletes);
+  }
+  clear(name: string) {
+    return this.inner.clear(name);
+  }
+}
+
+const config: StoreConfig<Fields> = {
+  storeId: 'ThingStore',
+  model: Thing,
+  persistenceName: 'ThingStoreProxyv5',
+  sorters: [{ field: 'IDkeyTH', direction: 'DESC' }],
+};
+
+async function openStore(storage: PersistentStorage, onError?: (id: string, e: unknown) => void) {
+  const registry = new StoreRegistry(storage);
+  registry.writeErrorHandler = onError;
+  const store = registry.create(config);
+  await registry.loadAll();
+  return store;
+}
+
+describe('field conversion', () => {
+  it.each<[FieldType, unknown, unknown]>([
+    ['int', 7, 7],
+    ['int', '42', 42],
+    ['int', '', undefined],
+    ['int', undefined, undefined],
+    ['int', null, undefined],
+    ['int', 'abc', undefined],
+    ['key', '176647680012345678', KEY18],
+    ['key', 12, 12n],
+    ['key', '', undefined],
+    ['text', 12, '12'],
+    ['text', '', ''],
+    ['text', undefined, undefined],
+    ['bool', true, true],
+    ['bool', 'true', true],
+    ['bool', 1, true],
+    ['bool', 'false', false],
+    ['bool', 0, false],
+    ['bool', 'yes', false],
+    ['bool', undefined, undefined],
+    ['id', 'x-1', 'x-1'],
+  ])('%s of %s gives %s', (type, input, expected) => {
+    expect(convert(type, input)).toEqual(expected);
+  });
+
+  it('keeps a date a date', () => {
+    const when = new Date(2026, 11, 23, 9, 30);
+    expect(convert('date', when)).toBe(when);
+  });
+
+  it('reads no value from a field never written', () => {
+    expect(Thing.create().get('name')).toBeUndefined();
+  });
+});
+
+describe('order and look-ups', () => {
+  function store(rows: Parameters<typeof Thing.create>[0][], extra: Partial<StoreConfig<Fields>> = {}) {
+    const s = new RecordStore<Fields>({ storeId: 'T', model: Thing, ...extra });
+    s.add(...rows.map((row) => Thing.create(row)));
+    return s;
+  }
+
+  it('orders by sorters in turn, no value first ascending, true above false descending, ties by entry', () => {
+    const s = store(
+      [
+        { name: 'b', done: false, kind: '1' },
+        { name: 'a', done: true, kind: '2' },
+        { done: true, kind: '3' },
+        { name: 'a', done: true, kind: '4' },
+        { name: 'a', done: false, kind: '5' },
+      ],
+      {
+        sorters: [
+          { field: 'done', direction: 'DESC' },
+          { field: 'name', direction: 'ASC' },
+        ],
+      },
+    );
+    expect(s.visible().map((r) => r.get('kind'))).toEqual(['3', '2', '4', '5', '1']);
+  });
+
+  it('compares big keys exactly and texts by character code', () => {
+    const s = store([{ IDkeyTH: KEY18 - 1n }, { IDkeyTH: '99' }, { IDkeyTH: KEY18 }], {
+      sorters: [{ field: 'IDkeyTH', direction: 'DESC' }],
+    });
+    expect(s.visible().map((r) => r.get('IDkeyTH'))).toEqual([KEY18, KEY18 - 1n, 99n]);
+    const t = store([{ name: 'b' }, { name: 'B' }, { name: 'a' }], { sorters: [{ field: 'name', direction: 'ASC' }] });
+    expect(t.visible().map((r) => r.get('name'))).toEqual(['B', 'a', 'b']);
+  });
+
+  it('finds by whole-value text: a key equals its digits, a leading part finds nothing', () => {
+    const s = store([{ IDkeyTH: 123, name: 'x' }]);
+    expect(s.findFirst('IDkeyTH', '123')?.get('name')).toBe('x');
+    expect(s.findFirst('IDkeyTH', 123)?.get('name')).toBe('x');
+    expect(s.findFirst('IDkeyTH', 12)).toBeUndefined();
+    expect(s.findFirst('IDkeyTH', '1234')).toBeUndefined();
+    expect(s.findFirst('name', 'X')).toBeUndefined();
+  });
+
+  it('filters narrow what counts, walks and lists see, never what look-ups see', () => {
+    const s = store([
+      { IDkeyTH: 1, kind: 'A', name: 'p' },
+      { IDkeyTH: 2, kind: 'B', name: 'p' },
+      { IDkeyTH: 3, kind: 'A', name: 'q' },
+      { IDkeyTH: 4, kind: 'A', name: 'p' },
+    ]);
+    s.filter('kind', 'A');
+    s.filter((r) => r.get('name') === 'p');
+    expect(s.countVisible()).toBe(2);
+    const walked: [bigint | undefined, number, number][] = [];
+    s.each((r, i, n) => walked.push([r.get('IDkeyTH'), i, n]));
+    expect(walked).toEqual([
+      [1n, 0, 2],
+      [4n, 1, 2],
+    ]);
+    expect(s.findFirst('IDkeyTH', 2)).toBeDefined();
+    expect(s.queryAll((r) => r.get('kind') === 'B')).toHaveLength(1);
+
+    s.add(Thing.create({ IDkeyTH: 5, kind: 'A', name: 'q' }));
+    expect(s.countVisible()).toBe(2);
+    s.clearFilters();
+    expect(s.countVisible()).toBe(5);
+  });
+
+  it('hands out query results that belong to the caller', () => {
+    const s = store([{ name: 'a' }, { name: 'b' }]);
+    const list = s.queryAll(() => true);
+    list.reverse().pop();
+    expect(s.queryAll(() => true).map((r) => r.get('name'))).toEqual(['a', 'b']);
+  });
+
+  it('groups by the grouper, ordered by its own comparison', () => {
+    const s = store([{ name: 'Bob' }, { name: 'alice' }, { name: 'Anna' }, { name: 'Al' }], {
+      grouper: { groupKey: (r) => (r.get('name') ?? '').charAt(0) },
+      sorters: [{ field: 'name', direction: 'ASC' }],
+    });
+    expect(s.groups().map((g) => [g.key, g.records.map((r) => r.get('name'))])).toEqual([
+      ['A', ['Al', 'Anna']],
+      ['B', ['Bob']],
+      ['a', ['alice']],
+    ]);
+  });
+
+  it('emits one change event per add, remove, write batch, filter change and sync', async () => {
+    const s = await openStore(freshStorage());
+    let events = 0;
+    s.subscribe(() => events++);
+    const r = Thing.create();
+    s.add(r);
+    r.set({ name: 'x', count: 2, done: true });
+    s.filter('name', 'x');
+    s.clearFilters();
+    await s.sync();
+    s.remove(r);
+    expect(events).toBe(6);
+  });
+});
+
+describe('persistence', () => {
+  it('loses what was never synced and brings back synced records with dates and 18-digit keys exact', async () => {
+    const storage = freshStorage();
+    const store = await openStore(storage);
+    const when = new Date(2026, 1, 28, 23, 59, 58, 123);
+    const kept = Thing.create({ IDkeyTH: KEY18, name: 'kept', count: 3, done: false, when });
+    store.add(kept);
+    await store.sync();
+    kept.set('name', 'renamed but not synced');
+    store.add(Thing.create({ name: 'never synced' }));
+
+    storage.close();
+    const again = await openStore(new IndexedDBStorage(storage.databaseName));
+    expect(again.queryAll(() => true)).toHaveLength(1);
+    const back = again.findFirst('IDkeyTH', '176647680012345678');
+    expect(back?.getData()).toEqual({ id: kept.id, IDkeyTH: KEY18, name: 'kept', count: 3, done: false, when });
+    expect(back?.get('when')).toBeInstanceOf(Date);
+    expect(back?.get('IDkeyTH')).toBe(KEY18);
+  });
+
+  it('writes only the pending changes: new, changed and removed', async () => {
+    const spy = new SpyStorage(freshStorage());
+    const store = await openStore(spy);
+    const records = Array.from({ length: 10 }, (_, i) => Thing.create({ IDkeyTH: i }));
+    store.add(...records);
+    await store.sync();
+    expect(spy.writes.at(-1)?.puts).toHaveLength(10);
+
+    records[3]?.set('name', 'changed');
+    store.remove(records[5]!);
+    store.add(Thing.create({ IDkeyTH: 99 }));
+    await store.sync();
+    const last = spy.writes.at(-1)!;
+    expect(last.puts.map((row) => row.IDkeyTH).sort()).toEqual([3n, 99n]);
+    expect(last.deletes).toEqual([records[5]?.id]);
+
+    const writes = spy.writes.length;
+    await store.sync();
+    expect(spy.writes).toHaveLength(writes);
+  });
+
+  it('keeps failed changes pending, tells the handler, and writes them at the next sync', async () => {
+    const spy = new SpyStorage(freshStorage());
+    const errors: string[] = [];
+    const store = await openStore(spy, (id, e) => errors.push(`${id}: ${(e as Error).message}`));
+    const gone = Thing.create({ IDkeyTH: 1 });
+    store.add(gone);
+    await store.sync();
+
+    store.add(Thing.create({ IDkeyTH: 2, name: 'entry' }));
+    store.remove(gone);
+    spy.failures = 1;
+    expect(await store.sync()).toBe(false);
+    expect(errors).toEqual(['ThingStore: QuotaExceededError']);
+    expect(store.hasPendingChanges).toBe(true);
+
+    expect(await store.sync()).toBe(true);
+    const again = await openStore(new IndexedDBStorage((spy.inner as IndexedDBStorage).databaseName));
+    expect(again.queryAll(() => true).map((r) => r.get('name'))).toEqual(['entry']);
+  });
+
+  it('holds one record per id; the newcomer replaces the one held', async () => {
+    const store = await openStore(freshStorage());
+    const first = Thing.create({ name: 'old' });
+    store.add(first);
+    store.add(Thing.restore({ id: first.id, name: 'new' }));
+    expect(store.queryAll(() => true).map((r) => r.get('name'))).toEqual(['new']);
+    first.set('name', 'stale write');
+    expect(store.findFirst('name', 'new')).toBeDefined();
+  });
+
+  it('cleanAll with pending additions leaves the store empty in memory and on the device', async () => {
+    const storage = freshStorage();
+    const store = await openStore(storage);
+    store.add(Thing.create({ name: 'stored' }));
+    await store.sync();
+    store.add(Thing.create({ name: 'pending' }));
+    await store.cleanAll();
+    expect(store.queryAll(() => true)).toEqual([]);
+    await store.sync();
+    expect(await storage.loadAll('ThingStoreProxyv5')).toEqual([]);
+  });
+});
