@@ -1,0 +1,131 @@
+// Benchmarks of the record store over IndexedDB. Prints one figure a line as `name: value unit`.
+// Runs in Chromium (real IndexedDB on disk) when `chromium` is on PATH, else in Node over fake-indexeddb.
+// `node bench/run.mjs --node` forces the Node run.
+import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, extname, join, normalize } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'vite';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const SIZES = [10, 10000];
+const COLD_SIZE = 20000;
+const SYNC_WARMUP = 5;
+const SYNC_RUNS = 31;
+const COLD_RUNS = 7;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const print = (name, value, unit = '') => console.log(`${name}: ${value}${unit ? ` ${unit}` : ''}`);
+const ms = (value) => value.toFixed(2);
+
+function findOnPath(names) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const file = join(dir, name);
+      try {
+        accessSync(file, constants.X_OK);
+        return file;
+      } catch {}
+    }
+  }
+  return undefined;
+}
+
+/** The same steps in either environment; `session` runs a bench function in a fresh start of the app. */
+async function measure(session) {
+  const fills = {};
+  for (const size of [...SIZES, COLD_SIZE]) fills[size] = await session('fill', size);
+  const sync = {};
+  for (const size of SIZES) sync[size] = median(await session('syncOneChange', size, SYNC_WARMUP, SYNC_RUNS));
+  const cold = [];
+  const read = [];
+  for (let run = 0; run < COLD_RUNS; run++) cold.push(await session('coldLoad', COLD_SIZE));
+  for (let run = 0; run < COLD_RUNS; run++) read.push(await session('readRows', COLD_SIZE));
+
+  for (const size of SIZES) print(`sync one change in ${size} records`, ms(sync[size]), 'ms');
+  print('sync ratio 10000/10', (sync[10000] / sync[10]).toFixed(2));
+  print(`cold load ${COLD_SIZE} records`, ms(median(cold)), 'ms');
+  print(`read ${COLD_SIZE} rows with getAll`, ms(median(read)), 'ms');
+  print(`sync ${COLD_SIZE} new records at once`, ms(fills[COLD_SIZE]), 'ms');
+  print('stored row as JSON', await session('rowBytes'), 'bytes');
+}
+
+async function inChromium(executablePath) {
+  const { chromium } = await import('@playwright/test');
+  const work = mkdtempSync(join(tmpdir(), 'pelinor-bench-'));
+  const outDir = join(work, 'dist');
+  await build({
+    root: here,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, minify: true },
+  });
+  const types = { '.html': 'text/html', '.js': 'text/javascript' };
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
+    const file = join(outDir, path === '/' ? 'index.html' : path);
+    try {
+      const body = readFileSync(file);
+      response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${server.address().port}/`;
+  // A persistent profile keeps IndexedDB on disk, as on a phone.
+  const context = await chromium.launchPersistentContext(join(work, 'profile'), {
+    executablePath,
+    headless: true,
+    args: ['--disable-dev-shm-usage'],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    console.error(`chromium ${context.browser()?.version() ?? ''}, IndexedDB on disk`.trim());
+    await measure(async (name, ...args) => {
+      // A fresh page for every step: nothing of the last one stays in memory.
+      await page.goto(url);
+      await page.waitForFunction(() => document.title === 'bench ready');
+      return page.evaluate(([fn, fnArgs]) => window.pelinorBench[fn](...fnArgs), [name, args]);
+    });
+  } finally {
+    await context.close();
+    server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+async function inNode() {
+  const work = mkdtempSync(join(tmpdir(), 'pelinor-bench-'));
+  try {
+    await build({
+      root: here,
+      configFile: false,
+      logLevel: 'warn',
+      // Bundled whole: the temporary folder has no node_modules to resolve from.
+      ssr: { noExternal: true },
+      build: {
+        outDir: work,
+        emptyOutDir: true,
+        ssr: join(here, 'bench.ts'),
+        rolldownOptions: { output: { entryFileNames: 'bench.mjs' } },
+      },
+    });
+    await import('fake-indexeddb/auto');
+    const bench = await import(pathToFileURL(join(work, 'bench.mjs')).href);
+    console.error(`node ${process.version}, fake-indexeddb in memory`);
+    await measure(async (name, ...args) => bench[name](...args));
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+const chromiumPath = process.argv.includes('--node') ? undefined : findOnPath(['chromium', 'chromium-browser']);
+if (chromiumPath) await inChromium(chromiumPath);
+else await inNode();

@@ -1,0 +1,38 @@
+import type { Platform } from '../types';
+import { ManualClock } from './ManualClock';
+import { ManualResume } from './ManualResume';
+import { MemoryDevice } from './MemoryDevice';
+import { MemoryDialogs } from './MemoryDialogs';
+import { MemoryStorage } from './MemoryStorage';
+import { ScriptedRandom } from './ScriptedRandom';
+
+export interface MemoryPlatformOptions {
+  /** The clock's start; 15 January 2025, 09:00 local time when absent. */
+  now?: Date;
+  /** The storage of an earlier platform, to simulate a restart. */
+  storage?: MemoryStorage;
+  seed?: number;
+}
+
+/** The platform with its test-facing types, so tests can drive each part. */
+export interface MemoryPlatform extends Platform {
+  readonly kind: 'memory';
+  readonly storage: MemoryStorage;
+  readonly clock: ManualClock;
+  readonly random: ScriptedRandom;
+  readonly resume: ManualResume;
+  readonly dialogs: MemoryDialogs;
+  readonly device: MemoryDevice;
+}
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  return {
+    kind: 'memory',
+    storage: options.storage ?? new MemoryStorage(),
+    clock: new ManualClock(options.now ?? new Date(2025, 0, 15, 9, 0, 0)),
+    random: new ScriptedRandom(options.seed),
+    resume: new ManualResume(),
+    dialogs: new MemoryDialogs(),
+    device: new MemoryDevice(),
+  };
+}

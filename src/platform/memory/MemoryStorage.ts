@@ -1,0 +1,66 @@
+import type { PersistentStorage, StoredRow } from '../types';
+
+export interface WriteRecord {
+  name: string;
+  puts: string[];
+  deletes: string[];
+}
+
+/**
+ * Storage held in maps, copied on the way in and out so nothing is shared with the stores. Hand the same
+ * instance to a new platform to simulate a restart.
+ */
+export class MemoryStorage implements PersistentStorage {
+  private readonly tables = new Map<string, Map<string, StoredRow>>();
+  private opened = new Set<string>();
+  private failures: unknown[] = [];
+  /** Every successful write and clear, in order (a clear has no ids). */
+  readonly writes: WriteRecord[] = [];
+
+  async open(names: readonly string[]): Promise<void> {
+    this.opened = new Set(names);
+    for (const name of names) if (!this.tables.has(name)) this.tables.set(name, new Map());
+  }
+
+  async loadAll(name: string): Promise<StoredRow[]> {
+    return [...this.table(name).values()].map((row) => structuredClone(row));
+  }
+
+  async write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void> {
+    const table = this.table(name);
+    this.failIfAsked();
+    // Cloned before anything is applied, so a row that cannot be stored leaves the table as it was.
+    const copies = puts.map((row) => structuredClone(row));
+    for (const row of copies) table.set(row.id, row);
+    for (const id of deletes) table.delete(id);
+    this.writes.push({ name, puts: copies.map((row) => row.id), deletes: [...deletes] });
+  }
+
+  async clear(name: string): Promise<void> {
+    const table = this.table(name);
+    this.failIfAsked();
+    table.clear();
+    this.writes.push({ name, puts: [], deletes: [] });
+  }
+
+  /** Makes the next `count` writes or clears reject with the error, changing nothing. */
+  failNextWrites(count = 1, error: unknown = new Error('storage write failed')): void {
+    for (let i = 0; i < count; i++) this.failures.push(error);
+  }
+
+  /** What is stored under the name, as copies; empty for a name never written. */
+  rows(name: string): StoredRow[] {
+    return [...(this.tables.get(name)?.values() ?? [])].map((row) => structuredClone(row));
+  }
+
+  private table(name: string): Map<string, StoredRow> {
+    const table = this.opened.has(name) ? this.tables.get(name) : undefined;
+    // As IndexedDB does for an object store the open did not ask for.
+    if (!table) throw new DOMException(`no object store ${name}`, 'NotFoundError');
+    return table;
+  }
+
+  private failIfAsked(): void {
+    if (this.failures.length > 0) throw this.failures.shift();
+  }
+}

@@ -1,0 +1,14 @@
+export { ManualClock } from './ManualClock';
+export { ManualResume } from './ManualResume';
+export { type DeviceCall, MemoryDevice } from './MemoryDevice';
+export {
+  type AlertRecord,
+  type ConfirmRecord,
+  type DialogRecord,
+  MemoryDialogs,
+  type PromptRecord,
+} from './MemoryDialogs';
+export { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from './MemoryPlatform';
+export { MemoryStorage, type WriteRecord } from './MemoryStorage';
+export { ScriptedRandom } from './ScriptedRandom';
+export { settle } from './settle';

@@ -1,0 +1,29 @@
+import { Capacitor } from '@capacitor/core';
+import { Dialog } from '@capacitor/dialog';
+import type { AlertOptions, Platform } from '../types';
+import { CryptoRandom } from '../web/CryptoRandom';
+import { IndexedDBStorage } from '../web/IndexedDBStorage';
+import { IonicDialogs } from '../web/IonicDialogs';
+import { SystemClock } from '../web/SystemClock';
+import { CapacitorResume } from './CapacitorResume';
+import { NativeDevice } from './NativeDevice';
+
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+function nativeAlert(options: AlertOptions): Promise<void> {
+  return Dialog.alert({ title: options.title, message: options.message, buttonTitle: options.button });
+}
+
+export function createNativePlatform(): Platform {
+  return {
+    kind: 'native',
+    storage: new IndexedDBStorage(),
+    clock: new SystemClock(),
+    random: new CryptoRandom(),
+    resume: new CapacitorResume(),
+    dialogs: new IonicDialogs(nativeAlert),
+    device: new NativeDevice(),
+  };
+}

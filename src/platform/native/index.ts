@@ -1,0 +1,3 @@
+export { CapacitorResume } from './CapacitorResume';
+export { NativeDevice } from './NativeDevice';
+export { createNativePlatform, isNativePlatform } from './NativePlatform';

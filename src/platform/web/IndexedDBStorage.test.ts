@@ -1,0 +1,130 @@
+import { openDB } from 'idb';
+import { describe, expect, it } from 'vitest';
+import { defineModel } from '../../model/Model';
+import { StoreRegistry } from '../../store/StoreRegistry';
+import type { StoredRow } from '../types';
+import { IndexedDBStorage } from './IndexedDBStorage';
+
+let databases = 0;
+const freshStorage = () => new IndexedDBStorage(`pelinor-test-${++databases}`);
+const byId = (rows: StoredRow[]) => [...rows].sort((a, b) => a.id.localeCompare(b.id));
+
+describe('IndexedDBStorage', () => {
+  it('gives back dates as dates and 18-digit keys exactly, from a new connection', async () => {
+    const storage = freshStorage();
+    await storage.open(['Readings']);
+    const row = { id: 'a', IDkeyHD: 987654321012345678n, when: new Date(2025, 2, 30, 23, 59, 58, 7), note: 'x' };
+    await storage.write('Readings', [row], []);
+    storage.close();
+
+    const again = new IndexedDBStorage(storage.databaseName);
+    await again.open(['Readings']);
+    const [back] = await again.loadAll('Readings');
+    expect(back).toEqual(row);
+    expect(back.IDkeyHD).toBe(987654321012345678n);
+    expect(back.when).toBeInstanceOf(Date);
+  });
+
+  it('puts and deletes in one call, replacing rows by id', async () => {
+    const storage = freshStorage();
+    await storage.open(['S']);
+    await storage.write(
+      'S',
+      [
+        { id: 'a', v: 1 },
+        { id: 'b', v: 1 },
+        { id: 'c', v: 1 },
+      ],
+      [],
+    );
+    await storage.write(
+      'S',
+      [
+        { id: 'a', v: 2 },
+        { id: 'd', v: 2 },
+      ],
+      ['b', 'c', 'never-stored'],
+    );
+    expect(byId(await storage.loadAll('S'))).toEqual([
+      { id: 'a', v: 2 },
+      { id: 'd', v: 2 },
+    ]);
+  });
+
+  it('writes nothing of a call when one of its rows cannot be stored', async () => {
+    const storage = freshStorage();
+    await storage.open(['S']);
+    await storage.write('S', [{ id: 'keep', v: 1 }], []);
+    const unstorable = { id: 'bad', v: () => 0 };
+    await expect(storage.write('S', [{ id: 'new', v: 1 }, unstorable], ['keep'])).rejects.toThrow();
+    expect(await storage.loadAll('S')).toEqual([{ id: 'keep', v: 1 }]);
+  });
+
+  it('clears one name and leaves the others', async () => {
+    const storage = freshStorage();
+    await storage.open(['A', 'B']);
+    await storage.write('A', [{ id: '1' }], []);
+    await storage.write('B', [{ id: '2' }], []);
+    await storage.clear('A');
+    expect(await storage.loadAll('A')).toEqual([]);
+    expect(await storage.loadAll('B')).toEqual([{ id: '2' }]);
+  });
+
+  it('adds the object store of a new name at the next open and keeps what was stored', async () => {
+    const storage = freshStorage();
+    await storage.open(['Old']);
+    await storage.write('Old', [{ id: '1', v: 'kept' }], []);
+    storage.close();
+    const versionOf = async () => {
+      const db = await openDB(storage.databaseName);
+      db.close();
+      return { version: db.version, names: [...db.objectStoreNames].sort() };
+    };
+    const before = await versionOf();
+
+    const next = new IndexedDBStorage(storage.databaseName);
+    await next.open(['Old', 'New']);
+    await next.write('New', [{ id: '2' }], []);
+    expect(await next.loadAll('Old')).toEqual([{ id: '1', v: 'kept' }]);
+    expect(await next.loadAll('New')).toEqual([{ id: '2' }]);
+    next.close();
+    expect(await versionOf()).toEqual({ version: before.version + 1, names: ['New', 'Old'] });
+  });
+
+  it('lets another connection upgrade the database and carries on after it', async () => {
+    const first = freshStorage();
+    await first.open(['A']);
+    const second = new IndexedDBStorage(first.databaseName);
+    await second.open(['A', 'B']);
+    await first.write('A', [{ id: '1' }], []);
+    expect(await second.loadAll('A')).toEqual([{ id: '1' }]);
+  });
+
+  it('brings a synced record back through a store after a restart, unsynced changes gone', async () => {
+    const Model = defineModel('Probe', [
+      ['id', 'id'],
+      ['IDkeyHD', 'key'],
+      ['count', 'int'],
+      ['seen', 'date'],
+      ['done', 'bool'],
+      ['note', 'text'],
+    ] as const);
+    const config = { storeId: 'ProbeStore', model: Model, persistenceName: 'ProbeStoreProxyv5' };
+    const storage = freshStorage();
+    const registry = new StoreRegistry(storage);
+    const store = registry.create(config);
+    await registry.loadAll();
+    const record = Model.create({ IDkeyHD: '123456789012345678', count: '42', seen: new Date(2025, 0, 1), done: true });
+    store.add(record);
+    expect(await store.sync()).toBe(true);
+    record.set('note', 'never synced');
+    storage.close();
+
+    const restarted = new StoreRegistry(new IndexedDBStorage(storage.databaseName));
+    const reloaded = restarted.create(config);
+    await restarted.loadAll();
+    expect(reloaded.all().map((r) => r.getData())).toEqual([
+      { id: record.id, IDkeyHD: 123456789012345678n, count: 42, seen: new Date(2025, 0, 1), done: true },
+    ]);
+  });
+});

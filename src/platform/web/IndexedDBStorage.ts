@@ -1,0 +1,115 @@
+import { type IDBPDatabase, openDB, unwrap } from 'idb';
+import type { PersistentStorage, StoredRow } from '../types';
+
+const STRICT: IDBTransactionOptions = { durability: 'strict' };
+
+/**
+ * Record storage in one IndexedDB database, one object store per persistence name keyed by `id`.
+ * Rows are stored as structured clones, so dates stay Date and 18-digit keys stay exact bigints.
+ */
+export class IndexedDBStorage implements PersistentStorage {
+  private db: IDBPDatabase | undefined;
+  private opening: Promise<IDBPDatabase> | undefined;
+  private names: readonly string[] = [];
+
+  constructor(readonly databaseName = 'pelinor') {}
+
+  async open(names: readonly string[]): Promise<void> {
+    this.names = [...new Set([...this.names, ...names])];
+    this.close();
+    await this.database();
+  }
+
+  async loadAll(name: string): Promise<StoredRow[]> {
+    const db = await this.database();
+    return (await db.getAll(name)) as StoredRow[];
+  }
+
+  async write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void> {
+    const db = await this.database();
+    const tx = db.transaction(name, 'readwrite', STRICT);
+    // The native store skips idb's promise per request; errors surface once, through tx.done.
+    const store = unwrap(tx.objectStore(name));
+    try {
+      for (const row of puts) store.put(row);
+      for (const id of deletes) store.delete(id);
+    } catch (error) {
+      tx.done.catch(() => {});
+      tx.abort();
+      throw error;
+    }
+    await tx.done;
+  }
+
+  async clear(name: string): Promise<void> {
+    const db = await this.database();
+    const tx = db.transaction(name, 'readwrite', STRICT);
+    unwrap(tx.objectStore(name)).clear();
+    await tx.done;
+  }
+
+  close(): void {
+    this.db?.close();
+    this.db = undefined;
+    this.opening = undefined;
+  }
+
+  private database(): Promise<IDBPDatabase> {
+    if (this.db) return Promise.resolve(this.db);
+    if (!this.opening) {
+      const opening = this.connect().then(
+        (db) => {
+          // A newer open() may have replaced this one meanwhile.
+          if (this.opening !== opening) {
+            db.close();
+            return this.database();
+          }
+          this.db = db;
+          return db;
+        },
+        (error) => {
+          if (this.opening === opening) this.opening = undefined;
+          throw error;
+        },
+      );
+      this.opening = opening;
+    }
+    return this.opening;
+  }
+
+  /** Opens the database, raising its version once when an object store is missing. */
+  private async connect(): Promise<IDBPDatabase> {
+    const names = this.names;
+    for (let attempt = 0; ; attempt++) {
+      const current = await openDB(this.databaseName);
+      const missing = names.filter((name) => !current.objectStoreNames.contains(name));
+      if (missing.length === 0) return this.watch(current);
+      const version = current.version + 1;
+      current.close();
+      try {
+        const db = await openDB(this.databaseName, version, {
+          upgrade(upgrading) {
+            for (const name of names)
+              if (!upgrading.objectStoreNames.contains(name)) upgrading.createObjectStore(name, { keyPath: 'id' });
+          },
+        });
+        return this.watch(db);
+      } catch (error) {
+        // Another tab raised the version first: look again.
+        if (attempt < 3 && error instanceof DOMException && error.name === 'VersionError') continue;
+        throw error;
+      }
+    }
+  }
+
+  /** Lets another tab upgrade the database; the next call here opens it again. */
+  private watch(db: IDBPDatabase): IDBPDatabase {
+    const drop = () => {
+      if (this.db === db) this.close();
+      db.close();
+    };
+    db.addEventListener('versionchange', drop);
+    db.addEventListener('close', drop);
+    return db;
+  }
+}

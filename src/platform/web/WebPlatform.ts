@@ -1,0 +1,19 @@
+import type { Platform } from '../types';
+import { CryptoRandom } from './CryptoRandom';
+import { IndexedDBStorage } from './IndexedDBStorage';
+import { IonicDialogs } from './IonicDialogs';
+import { SystemClock } from './SystemClock';
+import { VisibilityResume } from './VisibilityResume';
+import { WebDevice } from './WebDevice';
+
+export function createWebPlatform(): Platform {
+  return {
+    kind: 'web',
+    storage: new IndexedDBStorage(),
+    clock: new SystemClock(),
+    random: new CryptoRandom(),
+    resume: new VisibilityResume(),
+    dialogs: new IonicDialogs(),
+    device: new WebDevice(),
+  };
+}
