@@ -6,6 +6,8 @@ import type { IncidentRecord } from '../model/IncidentModel';
 import type { Platform } from '../platform/types';
 import { createStores, type Stores } from '../store/StoreList';
 import { StoreRegistry } from '../store/StoreRegistry';
+import { DateHelper } from '../util/DateHelper';
+import { DeviceHelper } from '../util/DeviceHelper';
 import { FilterStoreHelper } from '../util/FilterStoreHelper';
 import { StoreHelper } from '../util/StoreHelper';
 import { TimeSlotHelper } from '../util/TimeSlotHelper';
@@ -39,6 +41,8 @@ export class Application {
 
   // Shared helpers, created once by initialize in their fixed order.
   filterStoreHelper!: FilterStoreHelper;
+  dateHelper!: DateHelper;
+  deviceHelper!: DeviceHelper;
   storeHelper!: StoreHelper;
   timeSlotHelper!: TimeSlotHelper;
 
@@ -80,6 +84,8 @@ export class Application {
     await this.seedProperties();
     const language = this.storeHelper.SettingsStore_getPropertyValue('UI_LANGUAGE');
     this.setLanguage(isLanguage(language) ? language : 'EN');
+    // Behind the lock, dose and appointment dialogs would show medicine names before the password.
+    if (this.storeHelper.SettingsStore_getPropertyValue('SECURITY_ACTIVATE') === '1') this.deviceHelper.holdDialogs();
     await this.refreshAllTimeSlots();
     this.filterStoreHelper.Filter_IncidentStore_Initialize();
     this.initialized = true;
@@ -98,6 +104,8 @@ export class Application {
 
   private createHelpers(): void {
     this.filterStoreHelper = new FilterStoreHelper(this.stores, this);
+    this.dateHelper = new DateHelper(this.platform.clock);
+    this.deviceHelper = new DeviceHelper(this.platform.device, this.platform.dialogs);
     this.storeHelper = new StoreHelper(this.stores, this.platform.clock, this.platform.random);
     this.timeSlotHelper = new TimeSlotHelper(this.stores);
   }
@@ -105,7 +113,8 @@ export class Application {
   private async seedProperties(): Promise<void> {
     const helper = this.storeHelper;
     for (const [number, key, value] of CONFIG_PROPERTIES) {
-      if (!helper.ConfigStore_hasProperty(key)) this.stores.ConfigStore.add(helper.MODEL_ConfigModel(number, key, value));
+      if (!helper.ConfigStore_hasProperty(key))
+        this.stores.ConfigStore.add(helper.MODEL_ConfigModel(number, key, value));
     }
     await this.stores.ConfigStore.sync();
     for (const [number, key, value] of SETTINGS_PROPERTIES) {

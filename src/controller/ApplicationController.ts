@@ -67,6 +67,7 @@ export class ApplicationController {
     const stored = this.helper.SettingsStore_getPropertyValue('SECURITY_PASSWORD');
     if (button === 'ok' && (await verifyPassword(text, stored))) {
       this.initViewport();
+      this.app.deviceHelper.releaseDialogs();
       return;
     }
     this.showSecurityDialog(true);

@@ -1,4 +1,5 @@
 import type { IncidentRecord } from '../model/IncidentModel';
+import type { RecordStore } from '../store/RecordStore';
 import type { Stores } from '../store/StoreList';
 
 /** The state the filters read and write; the application object carries it. */
@@ -36,7 +37,8 @@ export class FilterStoreHelper {
   }
 
   Filter_DetailStore_PerIncident(kind: DetailKind, folderKey?: bigint | string): void {
-    const store = this.stores[`${kind}Store`];
+    // Every detail kind carries IDkeyHD; the store is used through that one field.
+    const store = this.stores[`${kind}Store`] as unknown as RecordStore;
     store.clearFilters();
     if (folderKey !== undefined && folderKey !== '') store.filter('IDkeyHD', folderKey);
   }

@@ -51,7 +51,11 @@ export function TermsUseView() {
       <IonFooter>
         <IonToolbar>
           <IonButtons slot="end">
-            <IonButton fill="solid" color="primary" onClick={() => void app.router.fire('termsUseView', 'acceptTermsCommand')}>
+            <IonButton
+              fill="solid"
+              color="primary"
+              onClick={() => void app.router.fire('termsUseView', 'acceptTermsCommand')}
+            >
               <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
               {texts.accept}
             </IonButton>
