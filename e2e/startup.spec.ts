@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 async function firstRun(page: Page, button: 'ENGLISH' | 'ΕΛΛΗΝΙΚΑ' = 'ENGLISH') {
   await page.goto('/');
-  await expect(page.getByText('PELINOR')).toBeVisible();
+  await expect(page.getByText('PELINOR', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: button }).click();
 }
 
@@ -46,14 +46,16 @@ const prompt = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
 test('first run in English lands on the folder list, and a reload goes straight there', async ({ page }) => {
   await firstRun(page);
-  await expect(page.getByText('Terms Of Use')).toBeVisible();
-  await expect(page.getByText('End User Agreement for the Pelinor Personal Health Diary')).toBeVisible();
+  await expect(page.getByText('Terms Of Use', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('End User Agreement for the Pelinor Personal Health Diary', { exact: true }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'ACCEPT' }).click();
-  await expect(page.getByText('Medical Folders')).toBeVisible();
+  await expect(page.getByText('Medical Folders', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/incidents.png' });
 
   await page.reload();
-  await expect(page.getByText('Medical Folders')).toBeVisible();
+  await expect(page.getByText('Medical Folders', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'ENGLISH' })).toHaveCount(0);
 });
 
@@ -61,17 +63,17 @@ test('choosing Greek shows the Greek terms title and button over the English tex
   await page.goto('/');
   await page.screenshot({ path: 'test-results/screens/select-language.png' });
   await page.getByRole('button', { name: 'ΕΛΛΗΝΙΚΑ' }).click();
-  await expect(page.getByText('Όροι Χρήσης')).toBeVisible();
+  await expect(page.getByText('Όροι Χρήσης', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'ΑΠΟΔΟΧΗ' })).toBeVisible();
-  await expect(page.getByText('Limitation of Liability')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Limitation of Liability' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/terms-greek.png' });
   await page.getByRole('button', { name: 'ΑΠΟΔΟΧΗ' }).click();
-  await expect(page.getByText('Ιατρ. Φάκελοι')).toBeVisible();
+  await expect(page.getByText('Ιατρ. Φάκελοι', { exact: true })).toBeVisible();
 });
 
 test('a process ended on the terms screen asks for the language again', async ({ page }) => {
   await firstRun(page);
-  await expect(page.getByText('Terms Of Use')).toBeVisible();
+  await expect(page.getByText('Terms Of Use', { exact: true })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('button', { name: 'ENGLISH' })).toBeVisible();
 });
@@ -79,7 +81,7 @@ test('a process ended on the terms screen asks for the language again', async ({
 test('the lock asks for the password before any screen and lets the right one in', async ({ page }) => {
   await firstRun(page);
   await page.getByRole('button', { name: 'ACCEPT' }).click();
-  await expect(page.getByText('Medical Folders')).toBeVisible();
+  await expect(page.getByText('Medical Folders', { exact: true })).toBeVisible();
   await lockWith(page, 'open sesame');
 
   await page.reload();
@@ -98,6 +100,6 @@ test('the lock asks for the password before any screen and lets the right one in
 
   await prompt(page).locator('input').fill('open sesame');
   await prompt(page).getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('Medical Folders')).toBeVisible();
+  await expect(page.getByText('Medical Folders', { exact: true })).toBeVisible();
   await expect(prompt(page)).toHaveCount(0);
 });
