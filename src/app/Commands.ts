@@ -1,9 +1,24 @@
 import type { Language } from '../constants/Language';
+import type { PathMenuItem, PathMenuState } from './PathMenuState';
 
 /** Every command a screen may fire, with its argument tuple. */
 export interface CommandArgs {
   startLanguageSelectCommand: [language: Language];
   acceptTermsCommand: [];
+  itemtap: [menu: PathMenuState, item: PathMenuItem];
+  /** The third argument is passed by some screens and read by none. */
+  showIncidentAnalyticsView: [folderKey: bigint | string, groupTypeKey?: string, unused?: boolean];
+  backFromAnalyticView: [];
+  showBackViewCommand: [returnScreen: string];
+  showHomeView: [];
+  showSettingsViewCommand: [];
+  backFromSelectNumberCommand: [];
+  goBackViewCommand: [];
+  /** The folder's record id from an analytics tab, its IDkeyHD from a dashboard. */
+  newSymptomCommand: [folder: bigint | string, returnScreen: string];
+  newMedicineCommand: [folder: bigint | string, returnScreen: string];
+  newVisitCommand: [folder: bigint | string, returnScreen: string];
+  newReadingCommand: [folder: bigint | string, kind: 'TEMPERATURE' | 'PRESSURE' | 'DIABITIS', returnScreen: string];
 }
 
 export type CommandName = keyof CommandArgs;
