@@ -1,3 +1,53 @@
+import type { PathMenuState } from './PathMenuState';
+
+/** The first-run screens, shown only until the terms are accepted. */
+export const FIRST_RUN_SCREENS = ['selectLanguageView', 'termsUseView'] as const;
+
+/** The screens built at every start that passes the first-run screens, in the order they are added. */
+export const MAIN_SCREENS = [
+  'blankView',
+  'settingsView',
+  'incidentAnalyticsView',
+  'incidentsView',
+  'homeReadingView',
+  'homeSymptomView',
+  'homeCalendarView',
+  'homeMedicineView',
+  'takeMedicineView',
+  'providersView',
+  'userView',
+] as const;
+
+/** Editors and settings sub-screens: created by their controllers on first use, then kept. */
+export const ON_DEMAND_SCREENS = [
+  'incidentEditor_GENERIC',
+  'medicineEditor',
+  'medicineScheduleEditor',
+  'symptomEditor',
+  'visitEditor',
+  'tempReadingEditor',
+  'pressureReadingEditor',
+  'diabitisReadingEditor',
+  'providerEditor',
+  'userEditor',
+  'settingsUILanguageView',
+  'settingsUIStartScreenView',
+  'selectNumberView',
+] as const;
+
+export type ScreenId =
+  | (typeof FIRST_RUN_SCREENS)[number]
+  | (typeof MAIN_SCREENS)[number]
+  | (typeof ON_DEMAND_SCREENS)[number];
+
+/** The folder analytics' tab panel and its tabs, in tab order. */
+export const ANALYTICS_TAB_PANEL = 'IncidentAnalyticsTab';
+export const ANALYTICS_TABS = ['symptomView', 'medicineView', 'visitView', 'readingView'] as const;
+export type AnalyticsTab = (typeof ANALYTICS_TABS)[number];
+
+/** Until the host reports the real width; a common phone width. */
+const DEFAULT_WINDOW_WIDTH = 360;
+
 /**
  * Which screens exist, which one is visible, and the refresh tokens of the template panels. The
  * screen host renders what it says; created screens stay mounted and hidden.
@@ -10,10 +60,26 @@ export interface ScreenState {
   readonly tokens: Readonly<Record<string, string>>;
   /** The return screen each editor was last opened with. */
   readonly returnScreens: Readonly<Record<string, string>>;
+  /** Tab panel id to its selected tab. */
+  readonly tabs: Readonly<Record<string, string>>;
+  /** Panel id to the data it draws (a header's record fields, for example). */
+  readonly data: Readonly<Record<string, unknown>>;
+  /** Floats above every screen once the main screens exist. */
+  readonly pathMenu: PathMenuState | undefined;
+  readonly windowWidth: number;
 }
 
 export class ScreenRegistry {
-  private state: ScreenState = { screens: [], visible: undefined, tokens: {}, returnScreens: {} };
+  private state: ScreenState = {
+    screens: [],
+    visible: undefined,
+    tokens: {},
+    returnScreens: {},
+    tabs: {},
+    data: {},
+    pathMenu: undefined,
+    windowWidth: DEFAULT_WINDOW_WIDTH,
+  };
   private listeners = new Set<() => void>();
   private counter = 0;
 
@@ -44,6 +110,12 @@ export class ScreenRegistry {
     if (this.state.visible !== screenId) this.update({ visible: screenId });
   }
 
+  /** Shows a screen made on first use, remembering the screen to return to. */
+  open(screenId: string, returnScreen: string): void {
+    this.setReturnScreen(screenId, returnScreen);
+    this.show(screenId);
+  }
+
   setReturnScreen(screenId: string, returnScreen: string): void {
     this.update({ returnScreens: { ...this.state.returnScreens, [screenId]: returnScreen } });
   }
@@ -61,6 +133,42 @@ export class ScreenRegistry {
 
   token(panelId: string): string | undefined {
     return this.state.tokens[panelId];
+  }
+
+  selectTab(panelId: string, tab: string): void {
+    if (this.state.tabs[panelId] !== tab) this.update({ tabs: { ...this.state.tabs, [panelId]: tab } });
+  }
+
+  tabOf(panelId: string): string | undefined {
+    return this.state.tabs[panelId];
+  }
+
+  setData(panelId: string, data: unknown): void {
+    this.update({ data: { ...this.state.data, [panelId]: data } });
+  }
+
+  dataOf(panelId: string): unknown {
+    return this.state.data[panelId];
+  }
+
+  get pathMenu(): PathMenuState | undefined {
+    return this.state.pathMenu;
+  }
+
+  setPathMenu(menu: PathMenuState): void {
+    menu.setWindowWidth(this.state.windowWidth);
+    this.update({ pathMenu: menu });
+  }
+
+  get windowWidth(): number {
+    return this.state.windowWidth;
+  }
+
+  /** The host reports the window's width as it changes; the floating menu follows it. */
+  setWindowWidth(width: number): void {
+    if (width === this.state.windowWidth) return;
+    this.state.pathMenu?.setWindowWidth(width);
+    this.update({ windowWidth: width });
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -1,4 +1,6 @@
 import type { Application } from '../app/Application';
+import { type PathMenuItem, PathMenuState } from '../app/PathMenuState';
+import { ANALYTICS_TAB_PANEL, ANALYTICS_TABS, type AnalyticsTab, MAIN_SCREENS } from '../app/ScreenRegistry';
 import { type Language, t } from '../constants/Language';
 import { verifyPassword } from '../util/PasswordHash';
 
@@ -10,20 +12,55 @@ const T = {
   cancel: { EL: 'Άκυρο', EN: 'Cancel' },
 };
 
-/** The screens built at every start that passes the first-run screens, in the order they are added. */
-export const MAIN_SCREENS = [
-  'blankView',
-  'settingsView',
-  'incidentAnalyticsView',
-  'incidentsView',
-  'homeReadingView',
-  'homeSymptomView',
+/** The path menu's items in their order: the first lies straight left of the menu button, the last above it. */
+export const PATH_MENU_ITEMS: readonly PathMenuItem[] = [
+  { icon: 'cogs', route: 'settingsview' },
+  { icon: 'database', route: 'incidentsview' },
+  { icon: 'rawaccesslogs', route: 'homeview-symptoms' },
+  { icon: 'pill', route: 'homeview-medicines' },
+  { icon: 'thermometer', route: 'homeview-readings' },
+  { icon: 'alarm', route: 'homeview-calendar' },
+];
+
+/** Where the path menu rests, and where it waits off screen while the analytics are open. */
+const MENU_BOTTOM = 2;
+const MENU_HIDDEN_BOTTOM = -50;
+const MENU_RIGHT_OFFSET = 52;
+
+/** The screen that fires the path menu's item taps. */
+export const PATH_MENU_SOURCE = 'pathMenu';
+
+const TAB_BY_GROUP: Readonly<Record<string, AnalyticsTab>> = {
+  GRPSYMPTOM: 'symptomView',
+  GRPMEDICINE: 'medicineView',
+  GRPVISIT: 'visitView',
+  GRPREADING: 'readingView',
+};
+
+/** The analytics tabs' folder headers, in tab order. */
+export const ANALYTICS_HEADERS: Readonly<Record<AnalyticsTab, string>> = {
+  symptomView: 'incidentAnalyticsView_Header4',
+  medicineView: 'incidentAnalyticsView_Header1',
+  visitView: 'incidentAnalyticsView_Header3',
+  readingView: 'incidentAnalyticsView_Header2',
+};
+
+const EDITOR_RETURNS = new Set([
   'homeCalendarView',
+  'homeReadingView',
   'homeMedicineView',
-  'takeMedicineView',
-  'providersView',
-  'userView',
-] as const;
+  'homeSymptomView',
+  'incidentAnalyticsView',
+]);
+
+const ENTRY_EDITORS = [
+  'medicineEditor',
+  'symptomEditor',
+  'visitEditor',
+  'diabitisReadingEditor',
+  'pressureReadingEditor',
+  'tempReadingEditor',
+];
 
 /** The way in (first run, lock, start screen) and every move between the main screens. */
 export class ApplicationController {
@@ -33,6 +70,36 @@ export class ApplicationController {
       this.onStartLanguageSelectCommand(language),
     );
     router.on('ApplicationController', ['termsUseView'], 'acceptTermsCommand', () => this.onAcceptTermsCommand());
+    router.on('ApplicationController', [PATH_MENU_SOURCE], 'itemtap', (menu, item) =>
+      this.onPathMenuItemTap(menu, item),
+    );
+    router.on(
+      'ApplicationController',
+      ['incidentsView', 'homeCalendarList', 'homeReadingList', 'homeMedicineList', 'homeSymptomList'],
+      'showIncidentAnalyticsView',
+      (folderKey, groupTypeKey) => this.showIncidentAnalyticsView(folderKey, groupTypeKey),
+    );
+    router.on('ApplicationController', ANALYTICS_TABS, 'backFromAnalyticView', () =>
+      this.showIncidentViewFromAnalytic(),
+    );
+    router.on('ApplicationController', ENTRY_EDITORS, 'showBackViewCommand', (returnScreen) =>
+      this.backFromEditorCommand(returnScreen),
+    );
+    router.on('ApplicationController', ['takeMedicineView'], 'showHomeView', () =>
+      this.showHomeView_FromTakeMedicineView(),
+    );
+    router.on(
+      'ApplicationController',
+      ['selectNumberView', 'settingsUILanguageView', 'settingsUIStartScreenView'],
+      'showSettingsViewCommand',
+      () => this.showSettingsView(),
+    );
+    router.on('ApplicationController', ['selectNumberView'], 'backFromSelectNumberCommand', () =>
+      this.backFromSelectNumberCommand(),
+    );
+    router.on('ApplicationController', ['providersView', 'userView'], 'goBackViewCommand', () =>
+      this.showSettingsView(),
+    );
   }
 
   private get helper() {
@@ -86,7 +153,17 @@ export class ApplicationController {
   }
 
   initViewport(): void {
-    for (const screenId of MAIN_SCREENS) this.app.screens.add(screenId);
+    const screens = this.app.screens;
+    screens.setPathMenu(
+      new PathMenuState({
+        items: PATH_MENU_ITEMS,
+        bottom: MENU_BOTTOM,
+        left: screens.windowWidth - MENU_RIGHT_OFFSET,
+        windowWidth: screens.windowWidth,
+        onItemTap: (menu, item) => void this.app.router.fire(PATH_MENU_SOURCE, 'itemtap', menu, item),
+      }),
+    );
+    for (const screenId of MAIN_SCREENS) screens.add(screenId);
     switch (this.helper.SettingsStore_getPropertyValue('UI_STARTVIEW')) {
       case 'homeCalendarView':
         this.showHomeCalendarView();
@@ -122,6 +199,54 @@ export class ApplicationController {
     this.app.screens.show('incidentsView');
   }
 
+  showIncidentViewFromAnalytic(): void {
+    this.leaveAnalytics();
+    this.app.screens.show('incidentsView');
+    this.app.screens.pathMenu?.setBottom(MENU_BOTTOM);
+  }
+
+  showIncidentAnalyticsView(folderKey: bigint | string, groupTypeKey?: string): void {
+    const { app } = this;
+    app.filterDataFlag = true;
+    app.filterStoreHelper.FILTER_DetailViews(folderKey);
+    app.screens.selectTab(ANALYTICS_TAB_PANEL, TAB_BY_GROUP[groupTypeKey ?? ''] ?? 'symptomView');
+    const fields = app.selectedIncident_Record?.getData();
+    for (const header of Object.values(ANALYTICS_HEADERS)) app.screens.setData(header, fields);
+    const menu = app.screens.pathMenu;
+    // An open fan would come back as a row of loose buttons when the menu returns.
+    if (menu?.isOpen) menu.close();
+    menu?.setBottom(MENU_HIDDEN_BOTTOM);
+    app.screens.show('incidentAnalyticsView');
+  }
+
+  /** Refreshes nothing and keeps the analytics narrowing: the editors' own controllers redraw where they save. */
+  backFromEditorCommand(returnScreen: string): void {
+    if (EDITOR_RETURNS.has(returnScreen)) this.app.screens.show(returnScreen);
+  }
+
+  onPathMenuItemTap(_menu: PathMenuState, item: PathMenuItem): void {
+    switch (item.route) {
+      case 'settingsview':
+        this.showSettingsView();
+        break;
+      case 'incidentsview':
+        this.showIncidentView();
+        break;
+      case 'homeview-symptoms':
+        this.showHomeSymptomView();
+        break;
+      case 'homeview-medicines':
+        this.showHomeMedicineView();
+        break;
+      case 'homeview-readings':
+        this.showHomeReadingView();
+        break;
+      case 'homeview-calendar':
+        this.showHomeCalendarView();
+        break;
+    }
+  }
+
   private showDashboard(screenId: string, panelId: string): void {
     this.leaveAnalytics();
     this.app.screens.refresh(panelId);
@@ -155,5 +280,13 @@ export class ApplicationController {
 
   showSelectLanguageView(): void {
     this.app.screens.show('selectLanguageView');
+  }
+
+  showHomeView_FromTakeMedicineView(): void {
+    this.showHomeCalendarView();
+  }
+
+  backFromSelectNumberCommand(): void {
+    this.app.screens.show('settingsView');
   }
 }
