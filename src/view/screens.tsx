@@ -1,6 +1,7 @@
 import { type ComponentType, useState } from 'react';
 import { t } from '../constants/Language';
 import { PlainScreen } from './common/PlainScreen';
+import { IncidentAnalyticsView } from './incidents/IncidentAnalyticsView';
 import { SelectLanguageView } from './start/SelectLanguageView';
 import { TermsUseView } from './start/TermsUseView';
 
@@ -36,7 +37,7 @@ export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   termsUseView: TermsUseView,
   blankView: BlankView,
   settingsView: () => <PlainScreen title={T.settings} />,
-  incidentAnalyticsView: () => <PlainScreen />,
+  incidentAnalyticsView: IncidentAnalyticsView,
   incidentsView: IncidentsView,
   homeReadingView: () => <PlainScreen title={T.readings} dark />,
   homeSymptomView: () => <PlainScreen title={T.symptoms} dark />,

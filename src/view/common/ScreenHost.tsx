@@ -1,12 +1,23 @@
-import type { ComponentType } from 'react';
-import { useScreens } from './AppContext';
+import { type ComponentType, useLayoutEffect } from 'react';
+import { useApp, useScreens } from './AppContext';
+import { AppPathMenu } from './AppPathMenu';
 
 /**
  * Renders every created screen; only the visible one shows. Hidden screens stay mounted so that an
- * editor keeps its entries while another screen is shown.
+ * editor keeps its entries while another screen is shown. The path menu floats above them all.
  */
 export function ScreenHost({ components }: { components: Readonly<Record<string, ComponentType>> }) {
-  const { screens, visible } = useScreens();
+  const app = useApp();
+  const { screens, visible, pathMenu } = useScreens();
+
+  // The application layer places the menu by the window's width, which only the browser knows.
+  useLayoutEffect(() => {
+    const report = () => app.screens.setWindowWidth(window.innerWidth);
+    report();
+    window.addEventListener('resize', report);
+    return () => window.removeEventListener('resize', report);
+  }, [app]);
+
   return (
     <>
       {screens.map((screenId) => {
@@ -25,6 +36,7 @@ export function ScreenHost({ components }: { components: Readonly<Record<string,
           </div>
         );
       })}
+      {pathMenu && <AppPathMenu menu={pathMenu} />}
     </>
   );
 }

@@ -1,0 +1,19 @@
+import type { PathMenuState } from '../../app/PathMenuState';
+import { PathMenu } from '../../ux/PathMenu';
+import { PATH_MENU_ICONS } from './icons';
+
+const LABELS = {
+  settingsview: { EL: 'Ρυθμίσεις', EN: 'Settings' },
+  incidentsview: { EL: 'Ιατρ. Φάκελοι', EN: 'Medical Folders' },
+  'homeview-symptoms': { EL: 'Συμπτώματα', EN: 'Symptoms' },
+  'homeview-medicines': { EL: 'Φαρμ.Αγωγή', EN: 'Medication' },
+  'homeview-readings': { EL: 'Μετρήσεις', EN: 'Readings' },
+  'homeview-calendar': { EL: 'Ειδοποιήσεις', EN: 'Notifications' },
+};
+
+const MENU_LABEL = { EL: 'Μενού', EN: 'Menu' };
+
+/** The application's one path menu, with its icons and names. */
+export function AppPathMenu({ menu }: { menu: PathMenuState }) {
+  return <PathMenu menu={menu} icons={PATH_MENU_ICONS} labels={LABELS} menuLabel={MENU_LABEL} />;
+}
