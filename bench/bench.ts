@@ -66,3 +66,5 @@ export function rowBytes(): number {
   const data = makeRecord(1).getData();
   return JSON.stringify(data, (_key, value) => (typeof value === 'bigint' ? value.toString() : value)).length;
 }
+
+export { refreshSlots } from './timeslots';

@@ -14,6 +14,10 @@ const COLD_SIZE = 20000;
 const SYNC_WARMUP = 5;
 const SYNC_RUNS = 31;
 const COLD_RUNS = 7;
+const SLOT_MEDICINES = 200;
+const SLOT_VISITS = 300;
+const SLOT_WARMUP = 3;
+const SLOT_RUNS = 15;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -46,6 +50,7 @@ async function measure(session) {
   const read = [];
   for (let run = 0; run < COLD_RUNS; run++) cold.push(await session('coldLoad', COLD_SIZE));
   for (let run = 0; run < COLD_RUNS; run++) read.push(await session('readRows', COLD_SIZE));
+  const slots = median(await session('refreshSlots', SLOT_MEDICINES, SLOT_VISITS, SLOT_WARMUP, SLOT_RUNS));
 
   for (const size of SIZES) print(`sync one change in ${size} records`, ms(sync[size]), 'ms');
   print('sync ratio 10000/10', (sync[10000] / sync[10]).toFixed(2));
@@ -53,6 +58,7 @@ async function measure(session) {
   print(`read ${COLD_SIZE} rows with getAll`, ms(median(read)), 'ms');
   print(`sync ${COLD_SIZE} new records at once`, ms(fills[COLD_SIZE]), 'ms');
   print('stored row as JSON', await session('rowBytes'), 'bytes');
+  print(`refresh ${SLOT_MEDICINES} medicines + ${SLOT_VISITS} visits`, ms(slots), 'ms');
 }
 
 async function inChromium(executablePath) {

@@ -107,7 +107,13 @@ export class Application {
     this.dateHelper = new DateHelper(this.platform.clock);
     this.deviceHelper = new DeviceHelper(this.platform.device, this.platform.dialogs);
     this.storeHelper = new StoreHelper(this.stores, this.platform.clock, this.platform.random);
-    this.timeSlotHelper = new TimeSlotHelper(this.stores);
+    this.timeSlotHelper = new TimeSlotHelper(
+      this.stores,
+      this.storeHelper,
+      this.dateHelper,
+      this.deviceHelper,
+      this.platform.clock,
+    );
   }
 
   private async seedProperties(): Promise<void> {
