@@ -53,3 +53,87 @@ test('each path menu item lands on its screen, marked red beside the menu button
   await page.getByRole('button', { name: 'Medical Folders' }).click();
   await expect(screen(page, 'incidentsView')).toBeVisible();
 });
+
+/** A folder written straight into the stored folder rows, as the folder editor would save it. */
+async function seedFolder(page: Page) {
+  await page.evaluate(async () => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('pelinor');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const tx = db.transaction('IncidentStoreProxyv5', 'readwrite');
+    tx.objectStore('IncidentStoreProxyv5').put({
+      id: '5b0e7c52-7f7e-4d0e-9c55-2f1f3a1d9e01',
+      IDkeyHD: 17369244000001234n,
+      recordType: 'INCIDENT',
+      incidentType: 'INCIDENT',
+      incidentDescr: 'Winter flu <b>bold</b>',
+      incMedicalType: 'Illness',
+      incMedicalCategory: 'General Medicine',
+      incDate: new Date(2025, 0, 10),
+      incDateString: 'Jan 10, 2025',
+      isHomeDashboard: true,
+      isRecordActive: true,
+      userName: 'Maria',
+    });
+    await new Promise((resolve) => {
+      tx.oncomplete = resolve;
+    });
+    db.close();
+  });
+  await page.reload();
+}
+
+test('the analytics open from a folder row, hide the path menu, and come back to the folder list', async ({ page }) => {
+  await installed(page);
+  await seedFolder(page);
+  const menuButton = page.getByRole('button', { name: 'Menu' });
+  await expect(menuButton).toBeVisible();
+  const restingMenu = await menuButton.boundingBox();
+
+  await page.getByRole('button', { name: 'Open folder' }).click();
+  const analytics = screen(page, 'incidentAnalyticsView');
+  await expect(analytics).toBeVisible();
+  const symptoms = screen(page, 'symptomView');
+  await expect(symptoms.locator('ion-title')).toHaveText('Symptoms');
+  await expect(symptoms.locator('#incidentAnalyticsView_Header4')).toContainText('Winter flu <b>bold</b>');
+  await expect(symptoms.locator('#incidentAnalyticsView_Header4')).toContainText('Illness / General Medicine');
+  await expect(symptoms.getByText('Add a new Symptom / Disease')).toBeVisible();
+  await expect(symptoms.getByRole('button', { name: 'Add' })).toBeVisible();
+  // Off screen: the tabs' back buttons are the only way out.
+  await expect(menuButton).toHaveCount(0);
+  await expect(page.locator('[data-path-button-type="menu"]')).not.toBeInViewport();
+  await page.screenshot({ path: 'test-results/screens/analytics-symptoms.png', animations: 'disabled' });
+
+  const tabs = [
+    ['medication', 'medicineView', 'Add a new Medication'],
+    ['appointments', 'visitView', 'Add a new Appointment to a Doctor, Hospital or Private Clinic'],
+    ['readings', 'readingView', 'Add a new Reading of Temperature, Heart Pressure or Glucose'],
+  ] as const;
+  for (const [label, tab, empty] of tabs) {
+    await analytics.locator('ion-tab-button', { hasText: label }).click();
+    await expect(screen(page, tab).getByText(empty)).toBeVisible();
+    await expect(screen(page, tab)).toContainText('Winter flu');
+  }
+  const readings = screen(page, 'readingView');
+  for (const name of ['New temperature', 'New blood pressure', 'New blood glucose']) {
+    await expect(readings.getByRole('button', { name })).toBeVisible();
+  }
+  await page.screenshot({ path: 'test-results/screens/analytics-readings.png', animations: 'disabled' });
+
+  await readings.getByRole('button', { name: 'Back' }).click();
+  await expect(screen(page, 'incidentsView')).toBeVisible();
+  await expect(analytics).toBeHidden();
+  await expect(menuButton).toBeInViewport();
+  await expect.poll(() => menuButton.boundingBox()).toEqual(restingMenu);
+
+  // A new entry without a group opens on the symptoms tab again, whatever tab was left.
+  await page.getByRole('button', { name: 'Open folder' }).click();
+  await expect(symptoms.getByText('Add a new Symptom / Disease')).toBeVisible();
+  await symptoms.getByRole('button', { name: 'Back' }).click();
+  await expect(menuButton).toBeInViewport();
+  await menuButton.click();
+  await page.getByRole('button', { name: 'Readings' }).click();
+  await expect(screen(page, 'homeReadingView')).toBeVisible();
+});
