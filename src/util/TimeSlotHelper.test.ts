@@ -54,6 +54,8 @@ interface MedicineSetup {
   days?: string;
   /** The moment a dose was confirmed. */
   taken?: string;
+  /** The window the slot stood for then, as "2025-05-14 evening"; by default the one holding `taken`. */
+  takenFor?: string;
   dismissed?: boolean;
   drug?: string;
 }
@@ -148,6 +150,17 @@ async function add(stores: Stores, setup: Setup) {
       isDone: setup.taken !== undefined,
       takeDoseDate: setup.taken && at(setup.taken),
     });
+    if (setup.taken) {
+      // A dose is confirmed on a computed slot: the one it stood for at that moment.
+      const hourOf = (name: string) => ({ morning: 0, noon: 12, afternoon: 16, evening: 20 })[name] ?? 0;
+      const [day = '', name] = (setup.takenFor ?? '').split(' ');
+      const taken = at(setup.taken);
+      const windowStart = [20, 16, 12, 0].find((start) => taken.getHours() >= start) ?? 0;
+      slot.set({
+        slotDate: setup.takenFor ? at(day) : at(setup.taken.slice(0, 10)),
+        slotHour: name ? hourOf(name) : windowStart,
+      });
+    }
     stores.MedicineStore.add(medicine);
     stores.ScheduleStore.add(schedule);
     stores.TimeSlotStore.add(slot);
@@ -329,9 +342,19 @@ const cases: [name: string, setup: Setup, steps: Step[]][] = [
     ],
   ],
   [
-    'confirmed after its window had closed: not done',
-    med('morning', { taken: '2025-05-14 12:10' }),
-    [['2025-05-14 21:00', '2025-05-14', MORNING, '', 'today']],
+    'confirmed after its window had closed: done for that window',
+    med('morning', { taken: '2025-05-14 12:10', takenFor: '2025-05-14 morning' }),
+    [['2025-05-14 21:00', '2025-05-14', MORNING, 'done', 'today']],
+  ],
+  [
+    'a morning dose confirmed late does not count for the noon window',
+    med('morning noon', { taken: '2025-05-14 12:10', takenFor: '2025-05-14 morning' }),
+    [['2025-05-14 12:30', '2025-05-14', NOON, 'active alert', 'today']],
+  ],
+  [
+    "an evening dose confirmed after midnight does not count for the next morning's",
+    med('morning evening', { taken: '2025-05-15 00:10', takenFor: '2025-05-14 evening' }),
+    [['2025-05-15 00:20', '2025-05-15', MORNING, 'active alert', 'today']],
   ],
   [
     'dismissed: active but silent',

@@ -126,6 +126,9 @@ export class TimeSlotHelper {
     const medicine = this.byKey(this.stores.MedicineStore, 'IDkeyMD', slot.get('IDkeyMD'));
     if (!schedule || !medicine) return;
 
+    // The window the slot stood for when its dose was confirmed, before it moves on.
+    const confirmedDay = slot.get('slotDate');
+    const confirmedHour = slot.get('slotHour');
     this.Medicine_TimeSlotDate(slot, schedule);
     this.Medicine_TimeSlotTime(slot, schedule);
 
@@ -139,14 +142,14 @@ export class TimeSlotHelper {
       end !== undefined &&
       (this.dates.COMPAREDates_GREATERTHAN(now, end) || this.dates.COMPAREDates_GREATERTHAN(day, end));
     const isActive = !isPassed && this.dates.COMPAREDates_EQUAL(day, now) && from <= hour && hour < to;
-    // A confirmed dose counts for its own window on its own day only.
-    const taken = slot.get('takeDoseDate');
+    // A confirmed dose counts for the window it was confirmed in, on that day only. The hour of the
+    // dose would not do: a dose confirmed late, after its window closed, would count for the next one.
     const isDone =
       slot.get('isDone') === true &&
-      taken !== undefined &&
-      this.dates.COMPAREDates_EQUAL(taken, day) &&
-      from <= taken.getHours() &&
-      taken.getHours() < to;
+      slot.get('takeDoseDate') !== undefined &&
+      confirmedDay !== undefined &&
+      this.dates.COMPAREDates_EQUAL(confirmedDay, day) &&
+      confirmedHour === from;
 
     if (isActive && !isDone && slot.get('isDismiss') !== true) {
       this.device.beep();
