@@ -1,12 +1,14 @@
 import { isLanguage, type Language, setCurrentLanguage, t } from '../constants/Language';
 import { ApplicationController } from '../controller/ApplicationController';
 import { ConfigController } from '../controller/ConfigController';
+import { IncidentController } from '../controller/IncidentController';
 import { SettingsController } from '../controller/SettingsController';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { Platform } from '../platform/types';
 import { createStores, type Stores } from '../store/StoreList';
 import { StoreRegistry } from '../store/StoreRegistry';
 import { DateHelper } from '../util/DateHelper';
+import { DeleteStoreHelper } from '../util/DeleteStoreHelper';
 import { DeviceHelper } from '../util/DeviceHelper';
 import { FilterStoreHelper } from '../util/FilterStoreHelper';
 import { StoreHelper } from '../util/StoreHelper';
@@ -45,11 +47,13 @@ export class Application {
   deviceHelper!: DeviceHelper;
   storeHelper!: StoreHelper;
   timeSlotHelper!: TimeSlotHelper;
+  deleteStoreHelper!: DeleteStoreHelper;
 
   // Controllers, in the order in which they run for one command.
   readonly configController: ConfigController;
   readonly settingsController: SettingsController;
   readonly applicationController: ApplicationController;
+  readonly incidentController: IncidentController;
 
   private initialized = false;
   private saveAlertOpen = false;
@@ -62,6 +66,7 @@ export class Application {
     this.configController = new ConfigController(this);
     this.settingsController = new SettingsController(this);
     this.applicationController = new ApplicationController(this);
+    this.incidentController = new IncidentController(this);
   }
 
   /** Loads every persisted store in full, then launches. */
@@ -114,6 +119,7 @@ export class Application {
       this.deviceHelper,
       this.platform.clock,
     );
+    this.deleteStoreHelper = new DeleteStoreHelper(this.stores, this.storeHelper);
   }
 
   private async seedProperties(): Promise<void> {

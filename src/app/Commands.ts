@@ -19,6 +19,14 @@ export interface CommandArgs {
   newMedicineCommand: [folder: bigint | string, returnScreen: string];
   newVisitCommand: [folder: bigint | string, returnScreen: string];
   newReadingCommand: [folder: bigint | string, kind: 'TEMPERATURE' | 'PRESSURE' | 'DIABITIS', returnScreen: string];
+  newIncidentCommand: [incidentType: string, returnScreen: string];
+  /** From the folder overlay, with the folder row's record id. */
+  editIncidentCommand: [recordId: string, returnScreen: string];
+  setHomeDashboardCommand: [recordId: string, returnScreen: string];
+  deleteIncidentCommand: [recordId: string, returnScreen: string];
+  saveIncidentCommand: [returnScreen: string];
+  /** A tap on a folder row of the folder list: unfolds or folds it. */
+  toggleIncidentCommand: [folderKey: bigint | string];
 }
 
 export type CommandName = keyof CommandArgs;

@@ -1,4 +1,5 @@
 import type { IncidentRecord } from '../model/IncidentModel';
+import { textOf } from '../model/Model';
 import type { RecordStore } from '../store/RecordStore';
 import type { Stores } from '../store/StoreList';
 
@@ -30,10 +31,26 @@ export class FilterStoreHelper {
     };
   }
 
+  /** The start-up filter: the expansion filter before any folder was unfolded. */
   Filter_IncidentStore_Initialize(): void {
+    this.Filter_IncidentStore_Expansion();
+  }
+
+  /** Run after every change of the marks; the condition holds a copy of them. */
+  Filter_IncidentStore_Expansion(): void {
     const store = this.stores.IncidentStore;
     store.clearFilters();
     store.filter(this.folderCondition());
+  }
+
+  /** A tap on a folder row of the folder list: unfolds a folded folder, folds an unfolded one. */
+  TOGGLE_IncidentExpansion(folderKey: bigint | string): void {
+    const mark = `IDkeyHD-${folderKey}`;
+    const marks = this.state.incidentListFilters;
+    const at = marks.indexOf(mark);
+    if (at >= 0) marks.splice(at, 1);
+    else marks.push(mark);
+    this.Filter_IncidentStore_Expansion();
   }
 
   Filter_DetailStore_PerIncident(kind: DetailKind, folderKey?: bigint | string): void {
@@ -44,8 +61,9 @@ export class FilterStoreHelper {
   }
 
   FILTER_DetailViews(folderKey: bigint | string): void {
+    const wanted = textOf(folderKey);
     this.state.selectedIncident_Record = this.stores.IncidentStore.queryAll(
-      (record) => record.get('recordType') === 'INCIDENT' && String(record.get('IDkeyHD')) === String(folderKey),
+      (record) => record.get('recordType') === 'INCIDENT' && textOf(record.get('IDkeyHD')) === wanted,
     )[0];
     for (const kind of ['Medicine', 'Visit', 'Reading', 'Symptom'] as const) {
       this.Filter_DetailStore_PerIncident(kind, folderKey);

@@ -15,6 +15,7 @@ import { VisitModel, type VisitRecord } from '../model/VisitModel';
 import type { Clock, RandomSource } from '../platform/types';
 import type { RecordStore } from '../store/RecordStore';
 import type { Stores } from '../store/StoreList';
+import { iconToken } from './IconText';
 
 /** The record kinds with a store of their own; the store is the kind's name followed by `Store`. */
 export type RecordKind =
@@ -303,6 +304,45 @@ export class StoreHelper {
       summary += `${count}:${textOf(record.get(descriptionField)) ?? ''} `;
     }
     return [count, summary];
+  }
+
+  /**
+   * A folder's readings as a count text and a summary, each kind with its icon as a token of
+   * IconText: "1[[icon:thermometer:white:20]]\u00a00[[icon:heart:white:20]]\u00a0..." and
+   * "[[icon:thermometer:white:12]]C :36.8 37.2  ...". A kind without readings adds no part.
+   */
+  Get_DescSummaryAndRecordCountOfReadings_PerIncidentKey(
+    _kind: 'Reading',
+    folderKey: FolderKey,
+  ): [countText: string, summary: string] {
+    const thermometer = (size: number) => iconToken('thermometer', 'white', size);
+    const heart = (size: number) => iconToken('heart', 'white', size);
+    const droplet = (size: number) => iconToken('water', 'white', size);
+    let temperature = '';
+    let pressure = '';
+    let glucose = '';
+    let temperatures = 0;
+    let pressures = 0;
+    let glucoses = 0;
+    for (const reading of this.withKey(this.stores.ReadingStore, 'IDkeyHD', folderKey)) {
+      switch (reading.get('readingType')) {
+        case 'TEMPERATURE':
+          if (temperatures++ === 0) temperature = `${thermometer(12)}${reading.get('metric') ?? ''} :`;
+          temperature += `${reading.get('tempReading') ?? ''} `;
+          break;
+        case 'PRESSURE':
+          if (pressures++ === 0) pressure = `${heart(12)}mmHg :`;
+          pressure += `${reading.get('systolicReading') ?? ''}-${reading.get('diastolicReading') ?? ''} `;
+          break;
+        case 'DIABITIS':
+          if (glucoses++ === 0) glucose = `${droplet(12)}mg/dL :`;
+          glucose += `${reading.get('diabitisReading') ?? ''} `;
+          break;
+      }
+    }
+    // A real no-break space: the texts are shown as text, never as markup.
+    const countText = `${temperatures}${thermometer(20)}\u00a0${pressures}${heart(20)}\u00a0${glucoses}${droplet(20)}\u00a0`;
+    return [countText, `${temperature} ${pressure} ${glucose}`];
   }
 
   private storeOf(kind: RecordKind): RecordStore<FieldList> {

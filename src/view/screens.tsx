@@ -1,14 +1,13 @@
-import { type ComponentType, useState } from 'react';
-import { t } from '../constants/Language';
+import type { ComponentType } from 'react';
 import { PlainScreen } from './common/PlainScreen';
 import { IncidentAnalyticsView } from './incidents/IncidentAnalyticsView';
+import { IncidentEditor_Generic } from './incidents/IncidentEditor_Generic';
+import { IncidentsView } from './incidents/IncidentsView';
 import { SelectLanguageView } from './start/SelectLanguageView';
 import { TermsUseView } from './start/TermsUseView';
 
 const T = {
   settings: { EL: 'Ρυθμίσεις', EN: 'Settings' },
-  incidents: { EL: 'Ιατρ. Φάκελοι', EN: 'Medical Folders' },
-  incidentsEmpty: { EL: 'Καταχωρήστε ένα Νέο Ιατρικό Φάκελο', EN: 'Add a New Medical Folder' },
   readings: { EL: 'Μετρήσεις', EN: 'Readings' },
   symptoms: { EL: 'Συμπτώματα', EN: 'Symptoms' },
   calendar: { EL: 'Ειδοποιήσεις', EN: 'Notifications' },
@@ -22,15 +21,6 @@ function BlankView() {
   return null;
 }
 
-function IncidentsView() {
-  const [empty] = useState(() => t(T.incidentsEmpty));
-  return (
-    <PlainScreen title={T.incidents} dark>
-      <div className="empty-notice">{empty}</div>
-    </PlainScreen>
-  );
-}
-
 /** Every screen by its id. */
 export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   selectLanguageView: SelectLanguageView,
@@ -39,6 +29,7 @@ export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   settingsView: () => <PlainScreen title={T.settings} />,
   incidentAnalyticsView: IncidentAnalyticsView,
   incidentsView: IncidentsView,
+  incidentEditor_GENERIC: IncidentEditor_Generic,
   homeReadingView: () => <PlainScreen title={T.readings} dark />,
   homeSymptomView: () => <PlainScreen title={T.symptoms} dark />,
   homeCalendarView: () => <PlainScreen title={T.calendar} />,

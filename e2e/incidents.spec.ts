@@ -1,0 +1,120 @@
+import { expect, type Page, test } from '@playwright/test';
+
+/** A fresh device through the first run, on the folder list. */
+async function installed(page: Page) {
+  await page.clock.setFixedTime(new Date(2025, 0, 15, 9, 0, 0));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'ENGLISH' }).click();
+  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await expect(page.getByText('Medical Folders', { exact: true })).toBeVisible();
+}
+
+const folderList = (page: Page) => page.locator('#incidentsView');
+const editor = (page: Page) => page.locator('#incidentEditor_GENERIC');
+const overlay = (page: Page) => page.locator('ion-popover#incoverlay:not(.overlay-hidden)');
+
+/** A reading kept in the folder as the reading editor will store it, so the folder has a group row. */
+async function addPressureReading(page: Page, folder: string) {
+  await page.evaluate(async (descr) => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('pelinor');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const read = <T>(store: string): Promise<T[]> =>
+      new Promise((resolve) => {
+        const all = db.transaction(store).objectStore(store).getAll();
+        all.onsuccess = () => resolve(all.result as T[]);
+      });
+    const rows = await read<{ id: string; IDkeyHD: bigint; incidentDescr?: string; incDate: Date }>(
+      'IncidentStoreProxyv5',
+    );
+    const folderRow = rows.find((row) => row.incidentDescr === descr);
+    if (!folderRow) throw new Error('no folder');
+    const tx = db.transaction(['IncidentStoreProxyv5', 'ReadingStoreProxyv5'], 'readwrite');
+    tx.objectStore('ReadingStoreProxyv5').put({
+      id: crypto.randomUUID(),
+      IDkeyRD: 17368000000001n,
+      readingType: 'PRESSURE',
+      systolicReading: 125,
+      diastolicReading: 82,
+      IDkeyHD: folderRow.IDkeyHD,
+      incidentDescr: descr,
+    });
+    tx.objectStore('IncidentStoreProxyv5').put({
+      id: crypto.randomUUID(),
+      IDkeyHD: folderRow.IDkeyHD,
+      IDkeyGRPD: 17368000000002n,
+      recordType: 'GROUP',
+      groupTypeKey: 'GRPREADING',
+      sorting: 'BGRPREADING',
+      incDate: folderRow.incDate,
+      groupDetailCount:
+        '0[[icon:thermometer:white:20]]\u00a01[[icon:heart:white:20]]\u00a00[[icon:water:white:20]]\u00a0',
+      groupDetailString: ' [[icon:heart:white:12]]mmHg :125-82  ',
+    });
+    await new Promise((resolve) => {
+      tx.oncomplete = resolve;
+    });
+    db.close();
+  }, folder);
+}
+
+test('a folder made in the editor shows under its month, unfolds, folds, and is deleted from its overlay', async ({
+  page,
+}) => {
+  await installed(page);
+  await expect(folderList(page).getByText('Add a New Medical Folder', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/incidents-empty.png' });
+
+  await folderList(page).getByRole('button', { name: 'Add' }).click();
+  await expect(editor(page)).toBeVisible();
+  await editor(page).getByLabel('Description').fill('Spring flu');
+  await editor(page).locator('ion-item').filter({ hasText: 'Medical Category' }).click();
+  await page.locator('ion-popover:not(.overlay-hidden)').getByRole('radio', { name: 'Pulmonology' }).click();
+  await expect(editor(page).getByRole('button', { name: 'Medical Category, Pulmonology' })).toBeVisible();
+  await editor(page).getByRole('radio', { name: 'Diseases / Symptoms' }).click();
+  await editor(page).getByRole('textbox', { name: 'Comments' }).fill('Fever since Sunday');
+  await page.screenshot({ path: 'test-results/screens/incident-editor.png' });
+  await editor(page).getByRole('button', { name: 'Save' }).click();
+
+  await expect(folderList(page)).toBeVisible();
+  const list = folderList(page).locator('#incidentsList');
+  await expect(list.locator('ion-item-divider')).toHaveText(['January,2025']);
+  const row = list.locator('.incident-row').filter({ hasText: 'Spring flu' });
+  await expect(row).toContainText('Diseases / Symptoms / Pulmonology');
+  await expect(row).toContainText('15 Jan, 2025');
+  await expect(row.locator('.incident-folder-icon')).toHaveClass(/home/);
+
+  await addPressureReading(page, 'Spring flu');
+  await page.reload();
+  await expect(row).toBeVisible();
+  const groupRows = list.locator('.incident-group-row');
+  await expect(groupRows).toHaveCount(0);
+
+  await row.getByText('Spring flu', { exact: true }).click();
+  await expect(groupRows).toHaveCount(1);
+  await expect(groupRows.first()).toContainText('mmHg :125-82');
+  // The count text's tokens are drawn as icons, not shown as text.
+  await expect(groupRows.first()).not.toContainText('[[icon');
+  await expect(groupRows.first().locator('ion-icon.icon-text-icon')).toHaveCount(4);
+  await page.screenshot({ path: 'test-results/screens/incidents-unfolded.png' });
+
+  await row.getByText('Spring flu', { exact: true }).click();
+  await expect(groupRows).toHaveCount(0);
+
+  await row.getByRole('button', { name: 'Edit' }).click();
+  await expect(overlay(page)).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/incident-overlay.png', animations: 'disabled' });
+  await overlay(page).getByRole('button', { name: 'activate/deactivate' }).click();
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(row.locator('.incident-folder-icon')).not.toHaveClass(/home/);
+
+  await row.getByRole('button', { name: 'Edit' }).click();
+  await overlay(page).getByRole('button', { name: 'delete' }).click();
+  await expect(list.locator('.incident-row')).toHaveCount(0);
+  await expect(folderList(page).getByText('Add a New Medical Folder', { exact: true })).toBeVisible();
+
+  await page.reload();
+  await expect(folderList(page).getByText('Add a New Medical Folder', { exact: true })).toBeVisible();
+});

@@ -1,0 +1,190 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonDatetimeButton,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModal,
+  IonRadio,
+  IonRadioGroup,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonToolbar,
+} from '@ionic/react';
+import { format } from 'date-fns';
+import { checkmark, close } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
+import { textOf } from '../../model/Model';
+import { useApp, useStoreRecords } from '../common/AppContext';
+import { useTexts } from '../common/useTexts';
+
+const T = {
+  close: { EL: 'Κλείσιμο', EN: 'Close' },
+  save: { EL: 'Αποθήκευση', EN: 'Save' },
+  folder: { EL: 'Ιατρικός Φάκελος', EN: 'Medical Folder' },
+  descr: { EL: 'Περιγραφή', EN: 'Description' },
+  user: { EL: 'Χρήστης', EN: 'User' },
+  category: { EL: 'Ιατρική Κατηγορία', EN: 'Medical Category' },
+  startDate: { EL: 'Ημ/νία Έναρξης', EN: 'Start Date' },
+  type: { EL: 'Τύπος', EN: 'Type' },
+  comments: { EL: 'Σχόλια', EN: 'Comments' },
+};
+
+const SCREEN = 'incidentEditor_GENERIC';
+const DATE_ID = 'incidentEditorStartDate';
+
+/** The chosen calendar day, keeping the time of day the folder had. */
+function withDay(previous: Date | undefined, picked: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(picked);
+  if (!match) return previous;
+  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  if (previous) day.setHours(previous.getHours(), previous.getMinutes(), previous.getSeconds());
+  return day;
+}
+
+/** The folder editor; it renders and edits the editor state of the folder controller. */
+export function IncidentEditor_Generic() {
+  const app = useApp();
+  const editor = app.incidentController.editorOf('GENERIC');
+  const values = useSyncExternalStore(editor.subscribe, editor.getSnapshot);
+  const users = useStoreRecords(app.stores.UserStore);
+  const texts = useTexts(T);
+  const fire = app.router.fire.bind(app.router);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton
+              aria-label={texts.close}
+              onClick={() => void fire(SCREEN, 'showBackViewCommand', editor.returnScreen)}
+            >
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={texts.save}
+              onClick={() => void fire(SCREEN, 'saveIncidentCommand', editor.returnScreen)}
+            >
+              <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <input type="hidden" name="IDkeyHD" value={values.IDkeyHD} />
+        <input type="hidden" name="IDkeyDD" value={values.IDkeyDD} />
+        <IonList lines="full">
+          <IonListHeader>
+            <IonLabel>{texts.folder}</IonLabel>
+          </IonListHeader>
+          <IonItem>
+            <IonInput
+              label={texts.descr}
+              labelPlacement="stacked"
+              name="incidentDescr"
+              value={values.incidentDescr}
+              onIonInput={(event) => editor.setValue('incidentDescr', String(event.detail.value ?? ''))}
+            />
+          </IonItem>
+          <IonItem>
+            <IonSelect
+              label={texts.user}
+              labelPlacement="stacked"
+              interface="popover"
+              name="IDkeyUS"
+              value={values.IDkeyUS}
+              onIonChange={(event) => editor.setValue('IDkeyUS', String(event.detail.value ?? ''))}
+            >
+              {users.map((user) => (
+                <IonSelectOption key={user.id} value={textOf(user.get('IDkeyUS')) ?? ''}>
+                  {user.get('name')}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </IonItem>
+          <IonItem>
+            <IonSelect
+              label={texts.category}
+              labelPlacement="stacked"
+              interface="popover"
+              name="incMedicalCategory"
+              value={values.incMedicalCategory}
+              onIonChange={(event) => editor.setValue('incMedicalCategory', String(event.detail.value ?? ''))}
+            >
+              {editor.categories.map((entry) => (
+                <IonSelectOption key={entry.value} value={entry.value}>
+                  {entry.text}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </IonItem>
+          <IonItem>
+            <IonLabel position="stacked">{texts.startDate}</IonLabel>
+            <IonDatetimeButton datetime={DATE_ID} className="ion-margin-vertical" />
+          </IonItem>
+        </IonList>
+        <IonModal keepContentsMounted className="incident-editor-date">
+          <IonDatetime
+            id={DATE_ID}
+            presentation="date"
+            min="2010-01-01"
+            max="2030-12-31"
+            showDefaultButtons
+            value={values.incDate ? format(values.incDate, 'yyyy-MM-dd') : undefined}
+            onIonChange={(event) => {
+              const picked = event.detail.value;
+              if (typeof picked === 'string') editor.setValue('incDate', withDay(editor.values.incDate, picked));
+            }}
+          />
+        </IonModal>
+        <IonList lines="full">
+          <IonListHeader>
+            <IonLabel>{texts.type}</IonLabel>
+          </IonListHeader>
+          <IonRadioGroup
+            name="incMedicalTypeKey"
+            value={values.incMedicalTypeKey}
+            onIonChange={(event) => editor.setValue('incMedicalTypeKey', String(event.detail.value ?? ''))}
+          >
+            {editor.types.map((entry) => (
+              <IonItem key={entry.value}>
+                <IonRadio value={entry.value} justify="space-between">
+                  {entry.text}
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+        </IonList>
+        <IonList lines="full">
+          <IonListHeader>
+            <IonLabel>{texts.comments}</IonLabel>
+          </IonListHeader>
+          <IonItem>
+            <IonTextarea
+              aria-label={texts.comments}
+              name="comments"
+              autoGrow
+              rows={4}
+              value={values.comments}
+              onIonInput={(event) => editor.setValue('comments', String(event.detail.value ?? ''))}
+            />
+          </IonItem>
+        </IonList>
+      </IonContent>
+      <IonFooter>
+        <IonToolbar />
+      </IonFooter>
+    </>
+  );
+}

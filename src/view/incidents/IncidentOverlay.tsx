@@ -1,0 +1,65 @@
+import { IonButton, IonIcon, IonPopover } from '@ionic/react';
+import { create, trash } from 'ionicons/icons';
+import type { CommandName } from '../../app/Commands';
+import { useApp } from '../common/AppContext';
+import { ICONS } from '../common/icons';
+import { useTexts } from '../common/useTexts';
+
+const T = {
+  edit: { EL: 'επεξεργασία', EN: 'edit' },
+  dashboard: { EL: 'ενεργ/ση/απενεργ/ση', EN: 'activate/deactivate' },
+  delete: { EL: 'διαγραφή', EN: 'delete' },
+};
+
+type OverlayCommand = Extract<CommandName, 'editIncidentCommand' | 'setHomeDashboardCommand' | 'deleteIncidentCommand'>;
+
+/** Where the overlay was opened: the folder row's record id and the tap beside which it shows. */
+export interface OverlayTarget {
+  readonly rawRecordID: string;
+  readonly returnScreen: string;
+  readonly event: Event;
+}
+
+/** Edit, dashboard mark and delete of one folder, next to the tapped row; a tap outside hides it. */
+export function IncidentOverlay({ target, onHide }: { target: OverlayTarget | undefined; onHide: () => void }) {
+  const app = useApp();
+  const texts = useTexts(T);
+  const act = (command: OverlayCommand) => {
+    if (!target) return;
+    void app.router.fire('incoverlay', command, target.rawRecordID, target.returnScreen);
+    onHide();
+  };
+  const buttons = [
+    { command: 'editIncidentCommand', icon: create, text: texts.edit, className: undefined },
+    { command: 'setHomeDashboardCommand', icon: ICONS.folder, text: texts.dashboard, className: undefined },
+    { command: 'deleteIncidentCommand', icon: trash, text: texts.delete, className: 'incident-overlay-delete' },
+  ] as const;
+  return (
+    <IonPopover
+      id="incoverlay"
+      className="incident-overlay"
+      isOpen={target !== undefined}
+      event={target?.event}
+      side="left"
+      alignment="start"
+      onDidDismiss={onHide}
+    >
+      <div className="incident-overlay-buttons">
+        {buttons.map((button) => (
+          <IonButton
+            key={button.command}
+            fill="clear"
+            expand="full"
+            className={button.className}
+            onClick={() => act(button.command)}
+          >
+            <span className="incident-overlay-button">
+              <IonIcon icon={button.icon} aria-hidden="true" />
+              <span>{button.text}</span>
+            </span>
+          </IonButton>
+        ))}
+      </div>
+    </IonPopover>
+  );
+}

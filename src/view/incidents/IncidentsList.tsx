@@ -1,0 +1,151 @@
+import { IonButton, IonIcon, IonItem, IonItemDivider, IonItemGroup, IonLabel, IonList } from '@ionic/react';
+import { arrowForwardCircle, pencil, person } from 'ionicons/icons';
+import type { MouseEvent } from 'react';
+import { useMemo } from 'react';
+import type { IncidentRecord } from '../../model/IncidentModel';
+import { useApp, useStoreRecords } from '../common/AppContext';
+import { ICONS } from '../common/icons';
+import { useTexts } from '../common/useTexts';
+import { IconTextView } from './IconTextView';
+
+const T = {
+  empty: { EL: 'Καταχωρήστε ένα Νέο Ιατρικό Φάκελο', EN: 'Add a New Medical Folder' },
+  openFolder: { EL: 'Άνοιγμα φακέλου', EN: 'Open folder' },
+  edit: { EL: 'Επεξεργασία', EN: 'Edit' },
+};
+
+const GROUP_ICONS: Readonly<Record<string, string>> = {
+  GRPSYMPTOM: ICONS.symptom,
+  GRPMEDICINE: ICONS.pill,
+  GRPVISIT: ICONS.house,
+};
+
+const SCREEN = 'incidentsView';
+
+/** Every folder under its month, an unfolded folder followed by its group rows. */
+export function IncidentsList({ onEdit }: { onEdit: (folder: IncidentRecord, event: Event) => void }) {
+  const app = useApp();
+  const store = app.stores.IncidentStore;
+  const records = useStoreRecords(store);
+  const texts = useTexts(T);
+  const groups = useMemo(() => {
+    const out: { key: string; rows: IncidentRecord[] }[] = [];
+    for (const row of records) {
+      const key = store.grouper?.groupKey(row) ?? '';
+      const last = out[out.length - 1];
+      if (last?.key === key) last.rows.push(row);
+      else out.push({ key, rows: [row] });
+    }
+    return out;
+  }, [records, store]);
+
+  if (records.length === 0) {
+    return (
+      <div id="incidentsList" className="empty-notice incidents-empty">
+        <IonIcon icon={ICONS.folder} aria-hidden="true" />
+        {texts.empty}
+      </div>
+    );
+  }
+
+  const folderKey = (row: IncidentRecord) => String(row.get('IDkeyHD') ?? '');
+  const openAnalytics = (row: IncidentRecord, groupKey: string) =>
+    void app.router.fire(SCREEN, 'showIncidentAnalyticsView', folderKey(row), groupKey);
+  // The row's own tap must not also see a tap on one of its buttons.
+  const only = (action: (event: MouseEvent) => void) => (event: MouseEvent) => {
+    event.stopPropagation();
+    action(event);
+  };
+
+  return (
+    <IonList id="incidentsList" className="incidents-list" lines="full">
+      {groups.map((group) => (
+        <IonItemGroup key={group.key}>
+          <IonItemDivider sticky className="incidents-month">
+            <IonLabel>{group.key}</IonLabel>
+          </IonItemDivider>
+          {group.rows.map((row) => {
+            const type = row.get('recordType');
+            if (type === 'INCIDENT') {
+              const unfolded = app.incidentListFilters.includes(`IDkeyHD-${folderKey(row)}`);
+              return (
+                <IonItem
+                  key={row.id}
+                  className="incident-row"
+                  onClick={() => void app.router.fire(SCREEN, 'toggleIncidentCommand', folderKey(row))}
+                >
+                  <IonLabel className="incident-text" role="button" aria-expanded={unfolded}>
+                    <div className="incident-title">
+                      <IonIcon
+                        icon={ICONS.folder}
+                        className={row.get('isHomeDashboard') ? 'incident-folder-icon home' : 'incident-folder-icon'}
+                        aria-hidden="true"
+                      />
+                      <span>{row.get('incidentDescr')}</span>
+                    </div>
+                    <p className="incident-line">
+                      <IonIcon icon={person} aria-hidden="true" />
+                      <span>{row.get('userName')}</span>
+                    </p>
+                    <p className="incident-line">{`${row.get('incMedicalType') ?? ''} / ${row.get('incMedicalCategory') ?? ''}`}</p>
+                    <p className="incident-line">{row.get('incDateString')}</p>
+                  </IonLabel>
+                  <div slot="end" className="incident-buttons">
+                    <IonButton
+                      fill="clear"
+                      className="incident-analytics-button"
+                      aria-label={texts.openFolder}
+                      onClick={only(() => openAnalytics(row, ''))}
+                    >
+                      <IonIcon slot="icon-only" icon={arrowForwardCircle} aria-hidden="true" />
+                    </IonButton>
+                    <IonButton
+                      fill="clear"
+                      className="incident-edit-button"
+                      aria-label={texts.edit}
+                      onClick={only((event) => onEdit(row, event.nativeEvent))}
+                    >
+                      <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
+                    </IonButton>
+                  </div>
+                </IonItem>
+              );
+            }
+            if (type === 'GROUP') {
+              const groupKey = row.get('groupTypeKey') ?? '';
+              const icon = GROUP_ICONS[groupKey];
+              const readings = groupKey === 'GRPREADING';
+              return (
+                <IonItem
+                  key={row.id}
+                  button
+                  detail
+                  className="incident-group-row"
+                  onClick={() => openAnalytics(row, groupKey)}
+                >
+                  <IonLabel>
+                    {/* Only a reading group's texts carry icons; the others are the user's words. */}
+                    <div className="incident-group-count">
+                      {readings ? (
+                        <IconTextView text={row.get('groupDetailCount')} />
+                      ) : (
+                        <>
+                          <span>{row.get('groupDetailCount')}</span>
+                          {icon && <IonIcon icon={icon} aria-hidden="true" />}
+                        </>
+                      )}
+                    </div>
+                    <p className="incident-group-summary">
+                      {readings ? <IconTextView text={row.get('groupDetailString')} /> : row.get('groupDetailString')}
+                    </p>
+                  </IonLabel>
+                </IonItem>
+              );
+            }
+            return null;
+          })}
+        </IonItemGroup>
+      ))}
+    </IonList>
+  );
+}
