@@ -103,6 +103,14 @@ test('a folder made in the editor shows under its month, unfolds, folds, and is 
   await row.getByText('Spring flu', { exact: true }).click();
   await expect(groupRows).toHaveCount(0);
 
+  // The analytics button opens the folder without unfolding it.
+  await row.getByRole('button', { name: 'Open folder' }).click();
+  const analytics = page.locator('#incidentAnalyticsView');
+  await expect(analytics).toBeVisible();
+  await analytics.getByRole('button', { name: 'Back' }).click();
+  await expect(folderList(page)).toBeVisible();
+  await expect(groupRows).toHaveCount(0);
+
   await row.getByRole('button', { name: 'Edit' }).click();
   await expect(overlay(page)).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/incident-overlay.png', animations: 'disabled' });
