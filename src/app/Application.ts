@@ -2,15 +2,18 @@ import { isLanguage, type Language, setCurrentLanguage, t } from '../constants/L
 import { ApplicationController } from '../controller/ApplicationController';
 import { ConfigController } from '../controller/ConfigController';
 import { IncidentController } from '../controller/IncidentController';
+import { MedicineController } from '../controller/MedicineController';
 import { SettingsController } from '../controller/SettingsController';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { Platform } from '../platform/types';
 import { createStores, type Stores } from '../store/StoreList';
 import { StoreRegistry } from '../store/StoreRegistry';
+import { CloneObjectHelper } from '../util/CloneObjectHelper';
 import { DateHelper } from '../util/DateHelper';
 import { DeleteStoreHelper } from '../util/DeleteStoreHelper';
 import { DeviceHelper } from '../util/DeviceHelper';
 import { FilterStoreHelper } from '../util/FilterStoreHelper';
+import { Helper } from '../util/Helper';
 import { StoreHelper } from '../util/StoreHelper';
 import { TimeSlotHelper } from '../util/TimeSlotHelper';
 import { CommandRouter } from './CommandRouter';
@@ -43,7 +46,9 @@ export class Application {
 
   // Shared helpers, created once by initialize in their fixed order.
   filterStoreHelper!: FilterStoreHelper;
+  cloneObjectHelper!: CloneObjectHelper;
   dateHelper!: DateHelper;
+  helper!: Helper;
   deviceHelper!: DeviceHelper;
   storeHelper!: StoreHelper;
   timeSlotHelper!: TimeSlotHelper;
@@ -54,6 +59,7 @@ export class Application {
   readonly settingsController: SettingsController;
   readonly applicationController: ApplicationController;
   readonly incidentController: IncidentController;
+  readonly medicineController: MedicineController;
 
   private initialized = false;
   private saveAlertOpen = false;
@@ -67,6 +73,7 @@ export class Application {
     this.settingsController = new SettingsController(this);
     this.applicationController = new ApplicationController(this);
     this.incidentController = new IncidentController(this);
+    this.medicineController = new MedicineController(this);
   }
 
   /** Loads every persisted store in full, then launches. */
@@ -109,7 +116,9 @@ export class Application {
 
   private createHelpers(): void {
     this.filterStoreHelper = new FilterStoreHelper(this.stores, this);
+    this.cloneObjectHelper = new CloneObjectHelper();
     this.dateHelper = new DateHelper(this.platform.clock);
+    this.helper = new Helper();
     this.deviceHelper = new DeviceHelper(this.platform.device, this.platform.dialogs);
     this.storeHelper = new StoreHelper(this.stores, this.platform.clock, this.platform.random);
     this.timeSlotHelper = new TimeSlotHelper(

@@ -17,6 +17,14 @@ export interface CommandArgs {
   /** The folder's record id from an analytics tab, its IDkeyHD from a dashboard. */
   newSymptomCommand: [folder: bigint | string, returnScreen: string];
   newMedicineCommand: [folder: bigint | string, returnScreen: string];
+  /** From the medicine overlay, with the medicine's IDkeyMD. */
+  editMedicineCommand: [medicineKey: bigint | string, returnScreen: string];
+  deleteMedicineCommand: [medicineKey: bigint | string, returnScreen: string];
+  showScheduleEditorCommand: [];
+  saveMedicineCommand: [returnScreen: string];
+  /** From the home calendar's take button and the dose panel, with the medicine's IDkeyMD. */
+  showTakeMedicineCommand: [medicineKey: bigint | string];
+  takeMedicineCommand: [medicineKey: bigint | string];
   newVisitCommand: [folder: bigint | string, returnScreen: string];
   newReadingCommand: [folder: bigint | string, kind: 'TEMPERATURE' | 'PRESSURE' | 'DIABITIS', returnScreen: string];
   newIncidentCommand: [incidentType: string, returnScreen: string];

@@ -3,6 +3,8 @@ import { PlainScreen } from './common/PlainScreen';
 import { IncidentAnalyticsView } from './incidents/IncidentAnalyticsView';
 import { IncidentEditor_Generic } from './incidents/IncidentEditor_Generic';
 import { IncidentsView } from './incidents/IncidentsView';
+import { MedicineEditor } from './medication/MedicineEditor';
+import { MedicineScheduleEditor } from './schedule/MedicineScheduleEditor';
 import { SelectLanguageView } from './start/SelectLanguageView';
 import { TermsUseView } from './start/TermsUseView';
 
@@ -37,4 +39,6 @@ export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   takeMedicineView: () => <PlainScreen title={T.takeMedicine} />,
   providersView: () => <PlainScreen title={T.providers} />,
   userView: () => <PlainScreen title={T.users} />,
+  medicineEditor: MedicineEditor,
+  medicineScheduleEditor: MedicineScheduleEditor,
 };

@@ -1,0 +1,87 @@
+import type { Language } from '../constants/Language';
+import type { MedicineRecord } from '../model/MedicineModel';
+import { textOf } from '../model/Model';
+
+/** What the medicine form holds; choices hold the chosen text, '' when nothing is chosen. */
+export interface MedicineFormValues {
+  readonly IDkeyMD: string;
+  readonly drugDescr: string;
+  readonly drugType: string;
+  readonly drugConcentration: string;
+  readonly drugUnitsPerDose: string;
+  /** 0 before food, 1 after; another stored value stays until the switch is touched. */
+  readonly beforeAfterFoodOnOff: number;
+  readonly comments: string;
+}
+
+const EMPTY: MedicineFormValues = {
+  IDkeyMD: '',
+  drugDescr: '',
+  drugType: '',
+  drugConcentration: '',
+  drugUnitsPerDose: '',
+  beforeAfterFoodOnOff: 0,
+  comments: '',
+};
+
+/**
+ * The medicine editor as application state: the medicine it works on, the screen it returns to and
+ * the form's values. The medicine itself is written only by the save.
+ */
+export class MedicineEditorState {
+  record: MedicineRecord | undefined;
+  returnScreen = '';
+  private current: MedicineFormValues = EMPTY;
+  private listeners = new Set<() => void>();
+
+  constructor(
+    /** The language of the editor's first use; its texts and type list stay in it. */
+    readonly language: Language,
+    /** The drug type descriptions, in list order. */
+    readonly drugTypes: readonly string[],
+    /** "1" to "60", for the concentration and the units per dose. */
+    readonly numbers: readonly string[],
+  ) {}
+
+  get values(): MedicineFormValues {
+    return this.current;
+  }
+
+  load(record: MedicineRecord, returnScreen: string): void {
+    this.record = record;
+    this.returnScreen = returnScreen;
+    this.update({
+      IDkeyMD: textOf(record.get('IDkeyMD')) ?? '',
+      drugDescr: record.get('drugDescr') ?? '',
+      drugType: record.get('drugType') ?? '',
+      drugConcentration: record.get('drugConcentration') ?? '',
+      drugUnitsPerDose: textOf(record.get('drugUnitsPerDose')) ?? '',
+      beforeAfterFoodOnOff: record.get('beforeAfterFoodOnOff') ?? 0,
+      comments: record.get('comments') ?? '',
+    });
+  }
+
+  setValue<K extends keyof MedicineFormValues>(field: K, value: MedicineFormValues[K]): void {
+    if (this.current[field] === value) return;
+    this.update({ ...this.current, [field]: value });
+  }
+
+  /** The switch: on is after food. */
+  setAfterFood(on: boolean): void {
+    this.setValue('beforeAfterFoodOnOff', on ? 1 : 0);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): MedicineFormValues => this.current;
+
+  private update(values: MedicineFormValues): void {
+    this.current = values;
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,226 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { format } from 'date-fns';
+import { calendarOutline, checkmark, chevronBack } from 'ionicons/icons';
+import { useState, useSyncExternalStore } from 'react';
+import { type Language, type Texts, t } from '../../constants/Language';
+import { DAYS_SEPARATOR, type ToggleRow } from '../../util/Helper';
+import { useApp } from '../common/AppContext';
+import { ICONS } from '../common/icons';
+import './MedicineScheduleEditor.css';
+
+const T = {
+  title: { EL: 'Δοσολόγιο', EN: 'Uptakes' },
+  duration: { EL: 'Διάρκεια Φαρμ. Αγωγής', EN: 'Medication Duration' },
+  startDate: { EL: 'Ημ/νία Έναρξης', EN: 'Start Date' },
+  durationDays: { EL: 'Διάρκεια Ημ.', EN: 'Duration in Days' },
+  endDate: { EL: 'Ημ/νία Λήξης', EN: 'End Date' },
+  days: { EL: 'Ημέρες Λήψης', EN: 'Uptake Days' },
+  times: { EL: 'Ώρες Λήψης', EN: 'Uptake Time' },
+  back: { EL: 'Πίσω', EN: 'Back' },
+  save: { EL: 'Αποθήκευση', EN: 'Save' },
+  done: { EL: 'OK', EN: 'Done' },
+  cancel: { EL: 'Άκυρο', EN: 'Cancel' },
+} satisfies Texts;
+
+const SCREEN = 'medicineScheduleEditor';
+const YEAR_MIN = '2010-01-01';
+const YEAR_MAX = '2030-12-31';
+
+/** The picker's "YYYY-MM-DD…" as that calendar day at 00:00 local time. */
+function pickedDay(value: string | string[] | null | undefined): Date | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  const match = text?.match(/^(\d{4})-(\d{2})-(\d{2})/);
+  if (!match) return undefined;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+/** A date shown as a field; the calendar opens over the form, years 2010 to 2030. */
+function DateField({
+  id,
+  label,
+  value,
+  language,
+  onPick,
+}: {
+  id: string;
+  label: string;
+  value: Date | undefined;
+  language: Language;
+  onPick: (date: Date) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <IonItem button detail={false} id={id} onClick={() => setOpen(true)}>
+        <IonLabel position="stacked">{label}</IonLabel>
+        <div className="schedule-date-value">
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <span>{value ? format(value, 'dd/MM/yyyy') : ' - '}</span>
+        </div>
+      </IonItem>
+      <IonModal className="schedule-date-modal" isOpen={open} onDidDismiss={() => setOpen(false)}>
+        {open && (
+          <IonDatetime
+            presentation="date"
+            min={YEAR_MIN}
+            max={YEAR_MAX}
+            firstDayOfWeek={1}
+            locale={language === 'EL' ? 'el-GR' : 'en-GB'}
+            value={value ? format(value, 'yyyy-MM-dd') : undefined}
+            showDefaultButtons
+            doneText={T.done[language]}
+            cancelText={T.cancel[language]}
+            onIonChange={(event) => {
+              const day = pickedDay(event.detail.value);
+              if (day) onPick(day);
+              setOpen(false);
+            }}
+            onIonCancel={() => setOpen(false)}
+          />
+        )}
+      </IonModal>
+    </>
+  );
+}
+
+/** A row of toggle buttons; any number may be pressed, a second tap releases. */
+function ToggleButtons({
+  row,
+  language,
+  onToggle,
+}: {
+  row: ToggleRow;
+  language: Language;
+  onToggle: (buttonId: string) => void;
+}) {
+  return (
+    <div className="schedule-toggle-row" id={row.id}>
+      {row.buttons.map((button) => {
+        const pressed = row.pressed.includes(button.id);
+        const separator = button.id === DAYS_SEPARATOR;
+        return (
+          <IonButton
+            key={button.id}
+            id={button.id}
+            className={separator ? 'schedule-toggle schedule-separator' : 'schedule-toggle'}
+            color={separator ? 'danger' : 'primary'}
+            fill={pressed ? 'solid' : 'outline'}
+            aria-pressed={pressed}
+            onClick={() => onToggle(button.id)}
+          >
+            {button.text[language]}
+          </IonButton>
+        );
+      })}
+    </div>
+  );
+}
+
+/** When the medicine is taken: the dates, the weekdays and the dose windows. */
+export function MedicineScheduleEditor() {
+  const app = useApp();
+  const editor = app.medicineController.getMedicineScheduleEditor();
+  const values = useSyncExternalStore(editor.subscribe, editor.getSnapshot);
+  const days = useSyncExternalStore(editor.subscribeRows, () => editor.daysRow);
+  const times = useSyncExternalStore(editor.subscribeRows, () => editor.timesRow);
+  const language = editor.language;
+  const fire = app.router.fire.bind(app.router);
+  const duration = values.durationDays;
+  const durations =
+    duration === '' || editor.numbers.includes(duration) ? editor.numbers : [...editor.numbers, duration];
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton
+              className="schedule-back"
+              aria-label={t(T.back)}
+              onClick={() => void fire(SCREEN, 'showBackViewCommand', editor.returnScreen)}
+            >
+              <IonIcon icon={chevronBack} aria-hidden="true" />
+              <IonIcon icon={ICONS.pill} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{T.title[language]}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={t(T.save)}
+              onClick={() => void fire(SCREEN, 'saveMedicineCommand', editor.returnScreen)}
+            >
+              <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="schedule-editor">
+        <input type="hidden" name="IDkeySC" value={values.IDkeySC} />
+        <IonList inset>
+          <IonListHeader>{T.duration[language]}</IonListHeader>
+          <DateField
+            id="medicineScheduleEditor_startDate"
+            label={T.startDate[language]}
+            value={values.startDate}
+            language={language}
+            onPick={(date) => editor.pickStartDate(date)}
+          />
+          <IonItem>
+            <IonSelect
+              label={T.durationDays[language]}
+              labelPlacement="stacked"
+              interface="popover"
+              value={duration === '' ? undefined : duration}
+              onIonChange={(event) => editor.pickDuration(String(event.detail.value ?? ''))}
+            >
+              {durations.map((option) => (
+                <IonSelectOption key={option} value={option}>
+                  {option}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </IonItem>
+          <DateField
+            id="medicineScheduleEditor_endDate"
+            label={T.endDate[language]}
+            value={values.endDate}
+            language={language}
+            onPick={(date) => editor.pickEndDate(date)}
+          />
+        </IonList>
+        <IonList inset>
+          <IonListHeader>{T.days[language]}</IonListHeader>
+          <IonItem lines="none">
+            <ToggleButtons row={days} language={language} onToggle={(id) => editor.toggleDay(id)} />
+          </IonItem>
+        </IonList>
+        <IonList inset>
+          <IonListHeader>{T.times[language]}</IonListHeader>
+          <IonItem lines="none">
+            <ToggleButtons row={times} language={language} onToggle={(id) => editor.toggleTime(id)} />
+          </IonItem>
+        </IonList>
+      </IonContent>
+      <IonFooter>
+        <IonToolbar />
+      </IonFooter>
+    </>
+  );
+}
