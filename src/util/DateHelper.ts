@@ -1,4 +1,3 @@
-import { differenceInCalendarDays, format, getDay, isSameDay } from 'date-fns';
 import type { Clock } from '../platform/types';
 
 /** What the rules read from a schedule record. */
@@ -35,34 +34,46 @@ const WEEKDAY_NAMES = ['KYΡΙΑΚΗ', 'ΔΕΥΤΕΡΑ', 'ΤΡΙΤΗ', 'ΤΕΤΑ
 
 type Flag = boolean | undefined;
 
+const DAY_MS = 86_400_000;
+
+/**
+ * The local calendar date as a day count. Built through UTC so that a 23- or 25-hour day still counts
+ * as one; a slot refresh compares many dates, and this is far cheaper than the general date-library path.
+ */
+function dayNumber(date: Date): number {
+  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS;
+}
+
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
+
 /** Calendar-date reasoning and the dose-window rules, all in local time. */
 export class DateHelper {
   constructor(private readonly clock: Clock) {}
 
   COMPAREDates_EQUAL(first: Date, second: Date): boolean {
-    return isSameDay(first, second);
+    return dayNumber(first) === dayNumber(second);
   }
 
   COMPAREDates_LESSTHAN(first: Date, second: Date): boolean {
-    return differenceInCalendarDays(first, second) < 0;
+    return dayNumber(first) < dayNumber(second);
   }
 
   COMPAREDates_GREATERTHAN(first: Date, second: Date): boolean {
-    return differenceInCalendarDays(first, second) > 0;
+    return dayNumber(first) > dayNumber(second);
   }
 
   /** Calendar days from `from` to `to`, across years too, so a 1 January visit is near on 31 December. */
   DIFFERENCEDates_DAYS(from: Date, to: Date): number {
-    return differenceInCalendarDays(to, from);
+    return dayNumber(to) - dayNumber(from);
   }
 
   GET_2CharacterFromDate(date: Date): string {
-    return WEEKDAY_NAMES[getDay(date)];
+    return WEEKDAY_NAMES[date.getDay()];
   }
 
   /** Day and month as "dd/MM", the date part of a slot's day text. */
   dayMonthText(date: Date): string {
-    return format(date, 'dd/MM');
+    return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}`;
   }
 
   /** Days from the date's weekday forward to the nearest flagged weekday; 0 when none is flagged. */
@@ -77,7 +88,7 @@ export class DateHelper {
     sunday: Flag,
   ): number {
     const bySundayFirst = [sunday, monday, tuesday, wednesday, thursday, friday, saturday];
-    const weekday = getDay(date);
+    const weekday = date.getDay();
     for (let days = 0; days < 7; days++) {
       if (bySundayFirst[(weekday + days) % 7] === true) return days;
     }
