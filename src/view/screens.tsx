@@ -1,9 +1,12 @@
 import type { ComponentType } from 'react';
 import { PlainScreen } from './common/PlainScreen';
+import { HomeCalendarView } from './home/HomeCalendarView';
+import { HomeMedicineView } from './home/HomeMedicineView';
 import { IncidentAnalyticsView } from './incidents/IncidentAnalyticsView';
 import { IncidentEditor_Generic } from './incidents/IncidentEditor_Generic';
 import { IncidentsView } from './incidents/IncidentsView';
 import { MedicineEditor } from './medication/MedicineEditor';
+import { TakeMedicineView } from './medication/TakeMedicineView';
 import { MedicineScheduleEditor } from './schedule/MedicineScheduleEditor';
 import { SelectLanguageView } from './start/SelectLanguageView';
 import { TermsUseView } from './start/TermsUseView';
@@ -12,9 +15,6 @@ const T = {
   settings: { EL: 'Ρυθμίσεις', EN: 'Settings' },
   readings: { EL: 'Μετρήσεις', EN: 'Readings' },
   symptoms: { EL: 'Συμπτώματα', EN: 'Symptoms' },
-  calendar: { EL: 'Ειδοποιήσεις', EN: 'Notifications' },
-  medication: { EL: 'Φαρμ.Αγωγή', EN: 'Medication' },
-  takeMedicine: { EL: 'Λήψη Φαρμάκου', EN: 'Take Medicine' },
   providers: { EL: 'Ιατροί / Κλινικές', EN: 'Doctors / Clinics' },
   users: { EL: 'Χρήστες', EN: 'Users' },
 };
@@ -34,9 +34,9 @@ export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   incidentEditor_GENERIC: IncidentEditor_Generic,
   homeReadingView: () => <PlainScreen title={T.readings} dark />,
   homeSymptomView: () => <PlainScreen title={T.symptoms} dark />,
-  homeCalendarView: () => <PlainScreen title={T.calendar} />,
-  homeMedicineView: () => <PlainScreen title={T.medication} />,
-  takeMedicineView: () => <PlainScreen title={T.takeMedicine} />,
+  homeCalendarView: HomeCalendarView,
+  homeMedicineView: HomeMedicineView,
+  takeMedicineView: TakeMedicineView,
   providersView: () => <PlainScreen title={T.providers} />,
   userView: () => <PlainScreen title={T.users} />,
   medicineEditor: MedicineEditor,

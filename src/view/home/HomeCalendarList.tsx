@@ -1,0 +1,160 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { call, checkmarkCircle, person } from 'ionicons/icons';
+import { useMemo } from 'react';
+import { type CalendarEntry, HOME_CALENDAR_LIST, HomeDashboards, providerCall } from '../../app/HomeDashboards';
+import { type Texts, t } from '../../constants/Language';
+import type { TimeSlotRecord } from '../../model/TimeSlotModel';
+import { useApp } from '../common/AppContext';
+import { ICONS } from '../common/icons';
+import { HomeFolderHeader } from './HomeFolderHeader';
+import { useDashboard } from './useDashboard';
+import './home.css';
+
+const T = {
+  noAlerts1: { EL: 'Δεν υπάρχουν σημερινές ειδοποιήσεις για λήψη ', EN: 'No current alerts for ' },
+  noAlerts2: { EL: 'φαρμάκου ή για ', EN: 'med uptakes and ' },
+  noAlerts3: { EL: 'επισκέψη, σε αυτόν τον φάκελο', EN: 'doctor appointments' },
+  takeDose: { EL: 'Λήψη δόσης', EN: 'Take dose' },
+  mute: { EL: 'Σίγαση ειδοποίησης', EN: 'Mute alert' },
+  call: { EL: 'Κλήση', EN: 'Call' },
+  done: { EL: 'Η δόση ελήφθη', EN: 'Dose taken' },
+} satisfies Texts;
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function DoneMark() {
+  return <IonIcon icon={checkmarkCircle} className="home-slot-done" role="img" aria-label={t(T.done)} />;
+}
+
+function MuteButton({ slot, onTap }: { slot: TimeSlotRecord; onTap: () => void }) {
+  const muted = slot.get('isDismiss') === true;
+  return (
+    <IonButton
+      // Ionic copies aria attributes to its inner button only once: a new button shows the new state.
+      key={muted ? 'muted' : 'alerting'}
+      fill="clear"
+      className={muted ? 'home-mute-button muted' : 'home-mute-button'}
+      aria-label={t(T.mute)}
+      aria-pressed={muted ? 'true' : 'false'}
+      onClick={onTap}
+    >
+      <IonIcon slot="icon-only" icon={ICONS.alarm} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+/** The slots open now, folder by folder: doses to take, appointments to call about. */
+export function HomeCalendarList() {
+  const app = useApp();
+  const dashboards = useMemo(() => new HomeDashboards(app), [app]);
+  const { stores } = app;
+  const blocks = useDashboard(
+    HOME_CALENDAR_LIST,
+    [stores.IncidentStore, stores.TimeSlotStore, stores.MedicineStore, stores.VisitStore, stores.ProviderStore],
+    () => dashboards.calendarBlocks(),
+  );
+  const fire = app.router.fire.bind(app.router);
+  const mute = (slot: TimeSlotRecord) => () => void dashboards.onDismissAlarm(slot.get('IDkeyTM')!);
+
+  const slotRow = (entry: CalendarEntry, number: number) => {
+    const { slot } = entry;
+    const done = slot.get('isDone') === true;
+    const state = done ? 'home-slot done' : 'home-slot';
+    if (entry.kind === 'MEDICINE') {
+      const { medicine } = entry;
+      return (
+        <div key={slot.id} className={state} data-kind="medicine">
+          <div className="home-slot-text">
+            <div className="home-slot-title">
+              <span className="home-slot-number">{number}</span>
+              <IonIcon icon={ICONS.pill} aria-hidden="true" />
+              <span className="home-slot-name">{text(medicine.get('drugDescr'))}</span>
+            </div>
+            <div className="home-slot-line">
+              {text(done ? slot.get('takeDoseTime') : slot.get('slotTimeCharacter'))}
+            </div>
+            <div className="home-slot-line">
+              {`${text(medicine.get('drugUnitsPerDose'))} x ${text(medicine.get('drugConcentration'))}mg ${text(medicine.get('beforeAfterFoodString'))}`}
+            </div>
+          </div>
+          <div className="home-slot-buttons">
+            {done ? (
+              <DoneMark />
+            ) : (
+              <>
+                <IonButton
+                  className="home-take-button"
+                  color="danger"
+                  aria-label={t(T.takeDose)}
+                  onClick={() => void fire(HOME_CALENDAR_LIST, 'showTakeMedicineCommand', medicine.get('IDkeyMD')!)}
+                >
+                  <IonIcon slot="icon-only" icon={ICONS.pill} aria-hidden="true" />
+                </IonButton>
+                <MuteButton slot={slot} onTap={mute(slot)} />
+              </>
+            )}
+          </div>
+        </div>
+      );
+    }
+    const { visit, provider } = entry;
+    const place = provider
+      ? [provider.get('provDescr'), provider.get('provAddress'), provider.get('provCity')].map(text).join(', ')
+      : undefined;
+    return (
+      <div key={slot.id} className={state} data-kind="visit">
+        <div className="home-slot-text">
+          <div className="home-slot-title">
+            <span className="home-slot-number">{number}</span>
+            <IonIcon icon={person} aria-hidden="true" />
+            <span className="home-slot-name">{text(visit.get('visitDescr'))}</span>
+          </div>
+          <div className="home-slot-line">{`${text(slot.get('slotTimeCharacter'))}, ${text(slot.get('slotDayCharacter'))}`}</div>
+          {place !== undefined && <div className="home-slot-line">{place}</div>}
+        </div>
+        <div className="home-slot-buttons">
+          <IonButton
+            className="home-call-button"
+            color="danger"
+            aria-label={t(T.call)}
+            // A button that could do nothing says so instead of ignoring the tap.
+            disabled={providerCall(provider) === undefined}
+            onClick={() => dashboards.onCallProvider(provider?.get('IDkeyPV'))}
+          >
+            <IonIcon slot="icon-only" icon={call} aria-hidden="true" />
+          </IonButton>
+          {done ? <DoneMark /> : <MuteButton slot={slot} onTap={mute(slot)} />}
+        </div>
+      </div>
+    );
+  };
+
+  return (
+    <div id={HOME_CALENDAR_LIST} className="home-list">
+      {blocks.map(({ folder, entries }) => {
+        const key = folder.get('IDkeyHD')!;
+        return (
+          <section key={folder.id} className="home-folder">
+            <HomeFolderHeader
+              folder={folder}
+              onOpen={() => void fire(HOME_CALENDAR_LIST, 'showIncidentAnalyticsView', key, '', true)}
+            />
+            {entries.length === 0 ? (
+              <div className="home-empty-line">
+                <span>{t(T.noAlerts1)}</span>
+                <IonIcon icon={ICONS.pill} aria-hidden="true" />
+                <span>{t(T.noAlerts2)}</span>
+                <IonIcon icon={ICONS.house} aria-hidden="true" />
+                <span>{t(T.noAlerts3)}</span>
+              </div>
+            ) : (
+              entries.map((entry, at) => slotRow(entry, at + 1))
+            )}
+          </section>
+        );
+      })}
+    </div>
+  );
+}
