@@ -54,11 +54,14 @@ test('a medicine from the dashboard: listed while its window is open, muted, tak
   await choose(page, 'medicineEditor', 'Concentration (mg)', '50');
   await choose(page, 'medicineEditor', 'Units Per Uptake', '2');
   await editor.getByRole('switch').click();
+  await shot(page, 'editor');
   await editor.getByRole('button', { name: 'Schedule' }).click();
   const schedule = screen(page, 'medicineScheduleEditor');
   await expect(schedule).toBeVisible();
   await schedule.locator('#DaysButton3').click();
+  await expect(schedule.getByRole('button', { name: 'W', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await schedule.getByRole('button', { name: 'MORN' }).click();
+  await shot(page, 'schedule-editor');
   await schedule.getByRole('button', { name: 'Save' }).click();
 
   await expect(screen(page, 'homeMedicineView')).toBeVisible();

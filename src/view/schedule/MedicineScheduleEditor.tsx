@@ -117,12 +117,13 @@ function ToggleButtons({
         const separator = button.id === DAYS_SEPARATOR;
         return (
           <IonButton
-            key={button.id}
+            // Ionic copies aria attributes to its inner button only once: a new button shows the new state.
+            key={`${button.id}-${pressed}`}
             id={button.id}
             className={separator ? 'schedule-toggle schedule-separator' : 'schedule-toggle'}
             color={separator ? 'danger' : 'primary'}
             fill={pressed ? 'solid' : 'outline'}
-            aria-pressed={pressed}
+            aria-pressed={pressed ? 'true' : 'false'}
             onClick={() => onToggle(button.id)}
           >
             {button.text[language]}
