@@ -103,3 +103,16 @@ test('the lock asks for the password before any screen and lets the right one in
   await expect(page.getByText('Medical Folders', { exact: true })).toBeVisible();
   await expect(prompt(page)).toHaveCount(0);
 });
+
+test('once loaded, the app opens again without a network', async ({ page, context }) => {
+  await firstRun(page);
+  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await expect(page.getByText('Medical Folders', { exact: true })).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('Medical Folders', { exact: true })).toBeVisible();
+});

@@ -31,6 +31,11 @@ createRoot(root).render(
   </IonApp>,
 );
 
+// The web build works offline once loaded; the native app carries its files and needs no worker.
+if (import.meta.env.PROD && !isNativePlatform() && 'serviceWorker' in navigator) {
+  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
+}
+
 app.start().catch((error: unknown) => {
   const reason = error instanceof Error ? error.message : String(error);
   void platform.dialogs.alert({ title: 'Pelinor', message: reason, button: 'OK' });
