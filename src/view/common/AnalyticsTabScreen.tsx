@@ -1,4 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
 import type { AnalyticsTab } from '../../app/ScreenRegistry';
 import type { Text } from '../../constants/Language';
 import type { FieldList } from '../../model/Model';
@@ -25,6 +26,10 @@ export interface AnalyticsTabScreenProps<F extends FieldList> {
   store: RecordStore<F>;
   emptyIcons: readonly string[];
   emptyText: Text;
+  /** The tab's own list; without it the tab shows the store's records as an empty notice only. */
+  children?: ReactNode;
+  /** Drawn after the content, for pop-ups that belong to the tab. */
+  overlay?: ReactNode;
 }
 
 const T = {
@@ -58,19 +63,22 @@ export function AnalyticsTabScreen<F extends FieldList>(props: AnalyticsTabScree
         <IncidentAnalyticsHeader headerId={props.headerId} />
       </IonHeader>
       <IonContent scrollX={false}>
-        <IonList id={props.listId} lines="full">
-          {records.length === 0 && (
-            <div className="empty-notice analytics-empty">
-              <div className="analytics-empty-icons">
-                {props.emptyIcons.map((icon) => (
-                  <IonIcon key={icon} icon={icon} aria-hidden="true" />
-                ))}
+        {props.children ?? (
+          <IonList id={props.listId} lines="full">
+            {records.length === 0 && (
+              <div className="empty-notice analytics-empty">
+                <div className="analytics-empty-icons">
+                  {props.emptyIcons.map((icon) => (
+                    <IonIcon key={icon} icon={icon} aria-hidden="true" />
+                  ))}
+                </div>
+                {texts.empty}
               </div>
-              {texts.empty}
-            </div>
-          )}
-        </IonList>
+            )}
+          </IonList>
+        )}
       </IonContent>
+      {props.overlay}
     </div>
   );
 }
