@@ -3,7 +3,12 @@ import { ApplicationController } from '../controller/ApplicationController';
 import { ConfigController } from '../controller/ConfigController';
 import { IncidentController } from '../controller/IncidentController';
 import { MedicineController } from '../controller/MedicineController';
+import { ProviderController } from '../controller/ProviderController';
+import { ReadingController } from '../controller/ReadingController';
 import { SettingsController } from '../controller/SettingsController';
+import { SymptomController } from '../controller/SymptomController';
+import { UserController } from '../controller/UserController';
+import { VisitController } from '../controller/VisitController';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { Platform } from '../platform/types';
 import { createStores, type Stores } from '../store/StoreList';
@@ -11,6 +16,7 @@ import { StoreRegistry } from '../store/StoreRegistry';
 import { CloneObjectHelper } from '../util/CloneObjectHelper';
 import { DateHelper } from '../util/DateHelper';
 import { DeleteStoreHelper } from '../util/DeleteStoreHelper';
+import { DeviceFileHelper } from '../util/DeviceFileHelper';
 import { DeviceHelper } from '../util/DeviceHelper';
 import { FilterStoreHelper } from '../util/FilterStoreHelper';
 import { Helper } from '../util/Helper';
@@ -52,6 +58,7 @@ export class Application {
   deviceHelper!: DeviceHelper;
   storeHelper!: StoreHelper;
   timeSlotHelper!: TimeSlotHelper;
+  deviceFileHelper!: DeviceFileHelper;
   deleteStoreHelper!: DeleteStoreHelper;
 
   // Controllers, in the order in which they run for one command.
@@ -60,6 +67,11 @@ export class Application {
   readonly applicationController: ApplicationController;
   readonly incidentController: IncidentController;
   readonly medicineController: MedicineController;
+  readonly symptomController: SymptomController;
+  readonly visitController: VisitController;
+  readonly readingController: ReadingController;
+  readonly userController: UserController;
+  readonly providerController: ProviderController;
 
   private initialized = false;
   private saveAlertOpen = false;
@@ -74,6 +86,11 @@ export class Application {
     this.applicationController = new ApplicationController(this);
     this.incidentController = new IncidentController(this);
     this.medicineController = new MedicineController(this);
+    this.symptomController = new SymptomController(this);
+    this.visitController = new VisitController(this);
+    this.readingController = new ReadingController(this);
+    this.userController = new UserController(this);
+    this.providerController = new ProviderController(this);
   }
 
   /** Loads every persisted store in full, then launches. */
@@ -128,6 +145,7 @@ export class Application {
       this.deviceHelper,
       this.platform.clock,
     );
+    this.deviceFileHelper = new DeviceFileHelper();
     this.deleteStoreHelper = new DeleteStoreHelper(this.stores, this.storeHelper);
   }
 
