@@ -26,6 +26,13 @@ export interface CommandArgs {
   showTakeMedicineCommand: [medicineKey: bigint | string];
   takeMedicineCommand: [medicineKey: bigint | string];
   newVisitCommand: [folder: bigint | string, returnScreen: string];
+  /** From the visit overlay, with the visit's IDkeyVI. */
+  editVisitCommand: [visitKey: bigint | string, returnScreen: string];
+  deleteVisitCommand: [visitKey: bigint | string, returnScreen: string];
+  saveVisitCommand: [returnScreen: string];
+  /** With the provider's IDkeyPV; the return screen is not used. */
+  callFixedPhoneCommand: [providerKey: bigint | string, returnScreen: string];
+  callMobilePhoneCommand: [providerKey: bigint | string, returnScreen: string];
   newReadingCommand: [folder: bigint | string, kind: 'TEMPERATURE' | 'PRESSURE' | 'DIABITIS', returnScreen: string];
   newIncidentCommand: [incidentType: string, returnScreen: string];
   /** From the folder overlay, with the folder row's record id. */
