@@ -84,4 +84,24 @@ export interface Platform {
   readonly resume: ResumeSource;
   readonly dialogs: Dialogs;
   readonly device: Device;
+  readonly files: DeviceFiles;
+}
+
+/**
+ * Text files in folders directly under the root of the device's persistent shared storage. Every
+ * operation rejects when the device refuses it.
+ */
+export interface DeviceFiles {
+  /** Makes the file system ready, asking for access where the phone wants it. */
+  open(): Promise<void>;
+  /** Creates the folder when missing. */
+  folder(folder: string): Promise<void>;
+  /** Creates the file, empty, when missing; an existing file keeps its content. */
+  file(folder: string, name: string): Promise<void>;
+  /** Empties the file. */
+  truncate(folder: string, name: string): Promise<void>;
+  /** Writes the text at the end of the file. */
+  append(folder: string, name: string, text: string): Promise<void>;
+  /** The whole file as text. */
+  read(folder: string, name: string): Promise<string>;
 }

@@ -3,6 +3,7 @@ import { ManualClock } from './ManualClock';
 import { ManualResume } from './ManualResume';
 import { MemoryDevice } from './MemoryDevice';
 import { MemoryDialogs } from './MemoryDialogs';
+import { MemoryFiles } from './MemoryFiles';
 import { MemoryStorage } from './MemoryStorage';
 import { ScriptedRandom } from './ScriptedRandom';
 
@@ -11,6 +12,8 @@ export interface MemoryPlatformOptions {
   now?: Date;
   /** The storage of an earlier platform, to simulate a restart. */
   storage?: MemoryStorage;
+  /** The files of an earlier platform or another device. */
+  files?: MemoryFiles;
   seed?: number;
 }
 
@@ -23,6 +26,7 @@ export interface MemoryPlatform extends Platform {
   readonly resume: ManualResume;
   readonly dialogs: MemoryDialogs;
   readonly device: MemoryDevice;
+  readonly files: MemoryFiles;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -34,5 +38,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     resume: new ManualResume(),
     dialogs: new MemoryDialogs(),
     device: new MemoryDevice(),
+    files: options.files ?? new MemoryFiles(),
   };
 }

@@ -8,6 +8,7 @@ export {
   MemoryDialogs,
   type PromptRecord,
 } from './MemoryDialogs';
+export { type FileOperation, MemoryFiles } from './MemoryFiles';
 export { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from './MemoryPlatform';
 export { MemoryStorage, type WriteRecord } from './MemoryStorage';
 export { ScriptedRandom } from './ScriptedRandom';

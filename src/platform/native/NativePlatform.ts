@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
+import { Directory } from '@capacitor/filesystem';
 import type { AlertOptions, Platform } from '../types';
+import { CapacitorFiles } from '../web/CapacitorFiles';
 import { CryptoRandom } from '../web/CryptoRandom';
 import { IndexedDBStorage } from '../web/IndexedDBStorage';
 import { IonicDialogs } from '../web/IonicDialogs';
@@ -25,5 +27,8 @@ export function createNativePlatform(): Platform {
     resume: new CapacitorResume(),
     dialogs: new IonicDialogs(nativeAlert),
     device: new NativeDevice(),
+    // The public Documents folder: shared storage that Android 11 and later still lets an app write, and
+    // on iOS the app's Documents, which the Files app shows.
+    files: new CapacitorFiles(Directory.Documents),
   };
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../types';
+import { CapacitorFiles } from './CapacitorFiles';
 import { CryptoRandom } from './CryptoRandom';
 import { IndexedDBStorage } from './IndexedDBStorage';
 import { IonicDialogs } from './IonicDialogs';
@@ -15,5 +16,6 @@ export function createWebPlatform(): Platform {
     resume: new VisibilityResume(),
     dialogs: new IonicDialogs(),
     device: new WebDevice(),
+    files: new CapacitorFiles(),
   };
 }

@@ -1,4 +1,5 @@
 export { AlertQueue } from './AlertQueue';
+export { CapacitorFiles } from './CapacitorFiles';
 export { CryptoRandom } from './CryptoRandom';
 export { IndexedDBStorage } from './IndexedDBStorage';
 export { DIALOG_CLASS, IonicDialogs } from './IonicDialogs';

@@ -1,0 +1,59 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import type { DeviceFiles } from '../types';
+
+/**
+ * Files through Capacitor's Filesystem, under one of its base directories. In the browser the plugin
+ * keeps them in its own IndexedDB database; on the phone they are real files.
+ */
+export class CapacitorFiles implements DeviceFiles {
+  constructor(private readonly directory: Directory = Directory.Documents) {}
+
+  async open(): Promise<void> {
+    let status = await Filesystem.checkPermissions();
+    if (status.publicStorage !== 'granted') status = await Filesystem.requestPermissions();
+    if (status.publicStorage !== 'granted') throw new Error(`storage permission ${status.publicStorage}`);
+  }
+
+  async folder(folder: string): Promise<void> {
+    try {
+      await Filesystem.mkdir({ path: folder, directory: this.directory, recursive: true });
+    } catch (error) {
+      // mkdir refuses a folder that exists; only a folder that is really there will do.
+      const found = await Filesystem.stat({ path: folder, directory: this.directory }).catch(() => undefined);
+      if (found?.type !== 'directory') throw error;
+    }
+  }
+
+  async file(folder: string, name: string): Promise<void> {
+    // Appending nothing creates a missing file and cannot harm an existing one, unlike a write.
+    await this.append(folder, name, '');
+  }
+
+  async truncate(folder: string, name: string): Promise<void> {
+    await Filesystem.writeFile({
+      path: `${folder}/${name}`,
+      directory: this.directory,
+      data: '',
+      encoding: Encoding.UTF8,
+    });
+  }
+
+  async append(folder: string, name: string, text: string): Promise<void> {
+    await Filesystem.appendFile({
+      path: `${folder}/${name}`,
+      directory: this.directory,
+      data: text,
+      encoding: Encoding.UTF8,
+    });
+  }
+
+  async read(folder: string, name: string): Promise<string> {
+    const { data } = await Filesystem.readFile({
+      path: `${folder}/${name}`,
+      directory: this.directory,
+      encoding: Encoding.UTF8,
+    });
+    if (typeof data !== 'string') throw new Error('the file was not read as text');
+    return data;
+  }
+}
