@@ -26,6 +26,10 @@ export interface CommandArgs {
   showTakeMedicineCommand: [medicineKey: bigint | string];
   takeMedicineCommand: [medicineKey: bigint | string];
   newVisitCommand: [folder: bigint | string, returnScreen: string];
+  /** From the symptom overlay, with the symptom's IDkeySM. */
+  editSymptomCommand: [symptomKey: bigint | string, returnScreen: string];
+  deleteSymptomCommand: [symptomKey: bigint | string, returnScreen: string];
+  saveSymptomCommand: [returnScreen: string];
   /** From the visit overlay, with the visit's IDkeyVI. */
   editVisitCommand: [visitKey: bigint | string, returnScreen: string];
   deleteVisitCommand: [visitKey: bigint | string, returnScreen: string];
