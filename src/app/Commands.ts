@@ -16,6 +16,10 @@ export interface CommandArgs {
   goBackViewCommand: [];
   /** The folder's record id from an analytics tab, its IDkeyHD from a dashboard. */
   newSymptomCommand: [folder: bigint | string, returnScreen: string];
+  /** From the symptom overlay, with the symptom's IDkeySM. */
+  editSymptomCommand: [symptomKey: bigint | string, returnScreen: string];
+  deleteSymptomCommand: [symptomKey: bigint | string, returnScreen: string];
+  saveSymptomCommand: [returnScreen: string];
   newMedicineCommand: [folder: bigint | string, returnScreen: string];
   /** From the medicine overlay, with the medicine's IDkeyMD. */
   editMedicineCommand: [medicineKey: bigint | string, returnScreen: string];
@@ -26,10 +30,6 @@ export interface CommandArgs {
   showTakeMedicineCommand: [medicineKey: bigint | string];
   takeMedicineCommand: [medicineKey: bigint | string];
   newVisitCommand: [folder: bigint | string, returnScreen: string];
-  /** From the symptom overlay, with the symptom's IDkeySM. */
-  editSymptomCommand: [symptomKey: bigint | string, returnScreen: string];
-  deleteSymptomCommand: [symptomKey: bigint | string, returnScreen: string];
-  saveSymptomCommand: [returnScreen: string];
   /** From the visit overlay, with the visit's IDkeyVI. */
   editVisitCommand: [visitKey: bigint | string, returnScreen: string];
   deleteVisitCommand: [visitKey: bigint | string, returnScreen: string];

@@ -10,13 +10,14 @@ import { TakeMedicineView } from './medication/TakeMedicineView';
 import { MedicineScheduleEditor } from './schedule/MedicineScheduleEditor';
 import { SelectLanguageView } from './start/SelectLanguageView';
 import { TermsUseView } from './start/TermsUseView';
+import { UserEditor } from './users/UserEditor';
+import { UserView } from './users/UserView';
 
 const T = {
   settings: { EL: 'Ρυθμίσεις', EN: 'Settings' },
   readings: { EL: 'Μετρήσεις', EN: 'Readings' },
   symptoms: { EL: 'Συμπτώματα', EN: 'Symptoms' },
   providers: { EL: 'Ιατροί / Κλινικές', EN: 'Doctors / Clinics' },
-  users: { EL: 'Χρήστες', EN: 'Users' },
 };
 
 function BlankView() {
@@ -38,7 +39,8 @@ export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   homeMedicineView: HomeMedicineView,
   takeMedicineView: TakeMedicineView,
   providersView: () => <PlainScreen title={T.providers} />,
-  userView: () => <PlainScreen title={T.users} />,
+  userView: UserView,
+  userEditor: UserEditor,
   medicineEditor: MedicineEditor,
   medicineScheduleEditor: MedicineScheduleEditor,
 };
