@@ -46,6 +46,19 @@ export interface CommandArgs {
   saveIncidentCommand: [returnScreen: string];
   /** A tap on a folder row of the folder list: unfolds or folds it. */
   toggleIncidentCommand: [folderKey: bigint | string];
+  /** From the settings screen, with the tapped row's property key. */
+  showSubSettingsCommand: [propertyKey: string];
+  dataExportCommand: [];
+  dataImportCommand: [];
+  dataDeleteCommand: [];
+  passwordChangeCommand: [];
+  securityLockCommand: [];
+  showProvidersCommand: [];
+  showUsersCommand: [];
+  /** A tap on an option of the language, start-screen or number list. */
+  selectUILanguageCommand: [language: Language];
+  selectUIStartScreenCommand: [screenId: string];
+  selectNumberCommand: [value: string];
 }
 
 export type CommandName = keyof CommandArgs;

@@ -8,13 +8,16 @@ import { IncidentsView } from './incidents/IncidentsView';
 import { MedicineEditor } from './medication/MedicineEditor';
 import { TakeMedicineView } from './medication/TakeMedicineView';
 import { MedicineScheduleEditor } from './schedule/MedicineScheduleEditor';
+import { SelectNumberView } from './settings/SelectNumberView';
+import { SettingsUILanguageView } from './settings/SettingsUILanguageView';
+import { SettingsUIStartScreenView } from './settings/SettingsUIStartScreenView';
+import { SettingsView } from './settings/SettingsView';
 import { SelectLanguageView } from './start/SelectLanguageView';
 import { TermsUseView } from './start/TermsUseView';
 import { UserEditor } from './users/UserEditor';
 import { UserView } from './users/UserView';
 
 const T = {
-  settings: { EL: 'Ρυθμίσεις', EN: 'Settings' },
   readings: { EL: 'Μετρήσεις', EN: 'Readings' },
   symptoms: { EL: 'Συμπτώματα', EN: 'Symptoms' },
   providers: { EL: 'Ιατροί / Κλινικές', EN: 'Doctors / Clinics' },
@@ -29,7 +32,7 @@ export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   selectLanguageView: SelectLanguageView,
   termsUseView: TermsUseView,
   blankView: BlankView,
-  settingsView: () => <PlainScreen title={T.settings} />,
+  settingsView: SettingsView,
   incidentAnalyticsView: IncidentAnalyticsView,
   incidentsView: IncidentsView,
   incidentEditor_GENERIC: IncidentEditor_Generic,
@@ -43,4 +46,7 @@ export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   userEditor: UserEditor,
   medicineEditor: MedicineEditor,
   medicineScheduleEditor: MedicineScheduleEditor,
+  settingsUILanguageView: SettingsUILanguageView,
+  settingsUIStartScreenView: SettingsUIStartScreenView,
+  selectNumberView: SelectNumberView,
 };

@@ -1,0 +1,153 @@
+import { IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
+import { alarm, lockClosed, people, person, personCircle, phonePortrait, server } from 'ionicons/icons';
+import type { CommandArgs } from '../../app/Commands';
+import { SETTINGS_VIEW } from '../../controller/SettingsController';
+import type { SettingsRecord } from '../../model/SettingsModel';
+import { useApp, useStoreRecords } from '../common/AppContext';
+import { useTexts } from '../common/useTexts';
+import { OWN_LANGUAGE_NAMES, START_SCREEN_NAMES } from './settingsTexts';
+import { useBuiltLanguage } from './useSetting';
+
+const T = {
+  SETTINGS_PEOPLE: { EL: 'Επαφές', EN: 'Contacts' },
+  PEOPLE_USERS: { EL: 'Χρήστες Εφαρμογής', EN: 'Application Users' },
+  PEOPLE_HEALTHPROVIDERS: { EL: 'Ιατροί / Κλινικές', EN: 'Doctors / Clinics' },
+  SETTINGS_SECURITY: { EL: 'Ασφάλεια', EN: 'Security' },
+  SECURITY_ACTIVATE: { EL: 'Ενεργοποίηση Ασφαλείας', EN: 'Activate Security Lock' },
+  SECURITY_PASSWORD: { EL: 'Κωδικός Ασφαλείας', EN: 'Change Password' },
+  SETTINGS_ALARM: { EL: 'Ειδοποιήσεις', EN: 'Notifications' },
+  ALARM_MEDICINE: { EL: 'Φαρμ. αγωγή', EN: 'Medication' },
+  ALARM_VISIT: { EL: 'Επίσκεψεις', EN: 'Appointments' },
+  SETTINGS_DATA: { EL: 'Διαχείριση Δεδομένων', EN: 'Data Management' },
+  DATA_EXPORT: { EL: 'Εξαγωγή Δεδομένων σε Αρχείο', EN: 'Export to File' },
+  DATA_IMPORT: { EL: 'Εισαγωγή Δεδομένων απο Αρχείο', EN: 'Import from File' },
+  DATA_DELETE: { EL: 'Καθαρισμός Δεδομένων', EN: 'Delete All' },
+  SETTINGS_UI: { EL: 'Γενικές Ρυθμίσεις', EN: 'General Settings' },
+  UI_STARTVIEW: { EL: 'Αρχική Οθόνη', EN: 'Startup Screen' },
+  UI_LANGUAGE: { EL: 'Γλώσσα', EN: 'Language' },
+  activated: { EL: 'Ενεργοποιημένη', EN: 'Activated' },
+  deactivated: { EL: 'Απενεργοποιημένη', EN: 'Deactivated' },
+  minutes: { EL: 'λεπτά', EN: 'minutes' },
+};
+
+type RowKey = keyof typeof T;
+
+const HEADERS: Partial<Record<RowKey, string>> = {
+  SETTINGS_PEOPLE: people,
+  SETTINGS_SECURITY: lockClosed,
+  SETTINGS_ALARM: alarm,
+  SETTINGS_DATA: server,
+  SETTINGS_UI: phonePortrait,
+};
+
+type Tap = { [C in keyof CommandArgs]: CommandArgs[C] extends [] ? C : never }[keyof CommandArgs];
+
+/** The command each entry fires; the choice rows open their list with their own key. */
+const TAPS: Partial<Record<RowKey, Tap | 'showSubSettingsCommand'>> = {
+  PEOPLE_USERS: 'showUsersCommand',
+  PEOPLE_HEALTHPROVIDERS: 'showProvidersCommand',
+  SECURITY_ACTIVATE: 'securityLockCommand',
+  SECURITY_PASSWORD: 'passwordChangeCommand',
+  ALARM_MEDICINE: 'showSubSettingsCommand',
+  ALARM_VISIT: 'showSubSettingsCommand',
+  DATA_EXPORT: 'dataExportCommand',
+  DATA_IMPORT: 'dataImportCommand',
+  DATA_DELETE: 'dataDeleteCommand',
+  UI_STARTVIEW: 'showSubSettingsCommand',
+  UI_LANGUAGE: 'showSubSettingsCommand',
+};
+
+const ENTRY_ICONS: Partial<Record<RowKey, string>> = {
+  PEOPLE_USERS: personCircle,
+  PEOPLE_HEALTHPROVIDERS: person,
+};
+
+/** The choice rows lead to a list of their own. */
+const OPENS_LIST = new Set<RowKey>([
+  'PEOPLE_USERS',
+  'PEOPLE_HEALTHPROVIDERS',
+  'ALARM_MEDICINE',
+  'ALARM_VISIT',
+  'UI_STARTVIEW',
+  'UI_LANGUAGE',
+]);
+
+function isRowKey(key: string): key is RowKey {
+  return key in TAPS || key in HEADERS;
+}
+
+/** The settings records in their order: section headings and the entries under each. */
+export function SettingsList() {
+  const app = useApp();
+  const records = useStoreRecords(app.stores.SettingsStore);
+  const texts = useTexts(T);
+  const language = useBuiltLanguage();
+
+  const valueLine = (key: RowKey, value: string) => {
+    switch (key) {
+      case 'SECURITY_ACTIVATE':
+        return value === '1' ? (
+          <p className="settings-value on">{texts.activated}</p>
+        ) : (
+          <p className="settings-value off">{texts.deactivated}</p>
+        );
+      // Never shown, not even as dots: the line stays empty.
+      case 'SECURITY_PASSWORD':
+        return null;
+      case 'ALARM_MEDICINE':
+      case 'ALARM_VISIT':
+        return <p className="settings-value">{`${value} ${texts.minutes}`}</p>;
+      case 'UI_STARTVIEW': {
+        const name = START_SCREEN_NAMES[value];
+        return <p className="settings-value">{name ? name[language] : value}</p>;
+      }
+      case 'UI_LANGUAGE':
+        return <p className="settings-value">{OWN_LANGUAGE_NAMES[value] ?? value}</p>;
+      default:
+        return value ? <p className="settings-value">{value}</p> : null;
+    }
+  };
+
+  const tap = (key: RowKey) => {
+    const command = TAPS[key];
+    if (command === 'showSubSettingsCommand') void app.router.fire(SETTINGS_VIEW, command, key);
+    else if (command) void app.router.fire(SETTINGS_VIEW, command);
+  };
+
+  const row = (record: SettingsRecord) => {
+    const key = record.get('propertyKey') ?? '';
+    if (!isRowKey(key)) return null;
+    const header = HEADERS[key];
+    if (header) {
+      return (
+        <IonListHeader key={record.id} className="settings-header">
+          <IonIcon icon={header} aria-hidden="true" />
+          <IonLabel>{texts[key]}</IonLabel>
+        </IonListHeader>
+      );
+    }
+    const icon = ENTRY_ICONS[key];
+    return (
+      <IonItem
+        key={record.id}
+        id={`settings-${key}`}
+        button
+        detail={OPENS_LIST.has(key)}
+        className="settings-entry"
+        onClick={() => tap(key)}
+      >
+        {icon && <IonIcon slot="start" icon={icon} className="settings-entry-icon" aria-hidden="true" />}
+        <IonLabel>
+          <h2>{texts[key]}</h2>
+          {valueLine(key, record.get('propertyValue') ?? '')}
+        </IonLabel>
+      </IonItem>
+    );
+  };
+
+  return (
+    <IonList id="settingsList" className="settings-list" lines="full">
+      {records.map(row)}
+    </IonList>
+  );
+}
