@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { defineModel } from '../model/Model';
+import { readLine, writeLine } from './ExportLine';
+
+const Probe = defineModel('Probe', [
+  ['id', 'id'],
+  ['IDkeyHD', 'key'],
+  ['count', 'int'],
+  ['note', 'text'],
+  ['done', 'bool'],
+  ['when', 'date'],
+] as const);
+
+const read = (line: string) => readLine(Probe, line);
+
+describe('export lines', () => {
+  it('write every digit of a key and read back exactly what was written', () => {
+    const record = Probe.create({
+      IDkeyHD: 987654321012345678n,
+      count: 3,
+      note: 'Πυρετός "38,5"\nτο βράδυ \u{1F321} \ud800 \u2028',
+      done: false,
+      when: new Date(2025, 2, 30, 3, 4, 5, 678),
+    });
+    const line = writeLine(Probe, record.getData());
+    expect(line).toContain('"IDkeyHD":987654321012345678,');
+    expect(line).not.toContain('\n');
+    expect(read(line)).toEqual({ values: record.getData() });
+    expect(Probe.restore((read(line) as { values: Record<string, unknown> }).values).getData()).toEqual(
+      record.getData(),
+    );
+  });
+
+  it('leaves out fields that hold no value', () => {
+    expect(writeLine(Probe, { id: 'a', note: 'x' })).toBe('{"id":"a","note":"x"}');
+  });
+
+  it.each([
+    ['a key as a digit text', '{"IDkeyHD":"123456789012345678"}', { IDkeyHD: '123456789012345678' }],
+    ['text from a number, digits as written', '{"note":2101234567.0}', { note: '2101234567.0' }],
+    ['booleans as 1 and "false"', '{"done":1}', { done: true }],
+    ['a date as milliseconds', '{"when":0}', { when: new Date(0) }],
+    ['null and empty text as no value', '{"count":null,"IDkeyHD":"","when":""}', {}],
+    ['members that are no field dropped', '{"extra":1,"__proto__":{"polluted":true},"constructor":2}', {}],
+    ['white space and a carriage return', ' { "count" : 7 }\r', { count: 7 }],
+  ])('read %s', (_case, line, values) => {
+    expect(read(line)).toEqual({ values });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each([
+    ['', /not JSON text \(the line ends early/],
+    ['{"note":"x"', /not JSON text \("}" was expected/],
+    ['{"note":"x"} {}', /text after the value/],
+    ["{'note':'x'}", /a member name was expected/],
+    ['{"note":"a\tb"}', /control character/],
+    ['[{"note":"x"}]', /not a JSON object/],
+    ['"text"', /not a JSON object/],
+    ['{"id":7}', /"id" is not a record id/],
+    ['{"count":1.5}', /"count" is not a whole number/],
+    ['{"IDkeyHD":"12a"}', /"IDkeyHD" is not a whole number/],
+    ['{"done":"yes"}', /"done" is not true or false/],
+    ['{"when":"last Tuesday"}', /"when" is not a date/],
+    ['{"note":{"html":"<b>x</b>"}}', /"note" is not text/],
+    [`${'['.repeat(40)}${']'.repeat(40)}`, /nested too deeply/],
+  ])('refuse %j', (line, problem) => {
+    const result = read(line);
+    expect(result).toEqual({ problem: expect.stringMatching(problem) });
+  });
+});
