@@ -48,6 +48,12 @@ export interface CommandArgs {
   toggleIncidentCommand: [folderKey: bigint | string];
   /** From the settings screen, with the tapped row's property key. */
   showSubSettingsCommand: [propertyKey: string];
+  /** From the reading overlay, with the reading's IDkeyRD. */
+  deleteReadingCommand: [readingKey: bigint | string, returnScreen: string];
+  /** From the kind filter pop-up: the open folder's IDkeyHD and a reading kind. */
+  filterReadingCommand: [folderKey: bigint | string, kind: string, returnScreen: string];
+  /** From a reading editor's done button; the firing editor is the one saved. */
+  saveReadingCommand: [returnScreen: string];
   dataExportCommand: [];
   dataImportCommand: [];
   dataDeleteCommand: [];

@@ -1,0 +1,180 @@
+import type { Language } from '../constants/Language';
+import type { ReadingRecord } from '../model/ReadingModel';
+import type { ReadingKind } from '../util/StoreHelper';
+
+/** The value fields of a reading; a saved reading holds those of its own kind only. */
+export interface ReadingValues {
+  readonly tempReading?: string;
+  readonly metric?: string;
+  readonly systolicReading?: number;
+  readonly diastolicReading?: number;
+  readonly diabitisReading?: string;
+}
+
+export interface WheelEntry {
+  readonly text: string;
+  readonly value: string;
+}
+
+export interface ReadingWheel {
+  readonly name: string;
+  readonly entries: readonly WheelEntry[];
+}
+
+type Positions = Readonly<Record<string, string>>;
+
+interface KindDefinition {
+  readonly screenId: string;
+  readonly wheels: readonly ReadingWheel[];
+  /** Shown before the first reading is loaded. */
+  readonly initial: ReadingValues;
+  fromRecord(record: ReadingRecord): ReadingValues;
+  fromWheels(positions: Positions): ReadingValues;
+}
+
+const EMPTY_ENTRY: WheelEntry = { text: '', value: '' };
+
+function range(from: number, to: number): WheelEntry[] {
+  const entries: WheelEntry[] = [];
+  for (let n = from; n <= to; n++) entries.push({ text: String(n), value: String(n) });
+  return entries;
+}
+
+/** No wheel has an empty entry where a whole number is stored. */
+function whole(value: string | undefined): number | undefined {
+  return value === undefined || value === '' ? undefined : Number(value);
+}
+
+export const READING_KINDS: Readonly<Record<ReadingKind, KindDefinition>> = {
+  TEMPERATURE: {
+    screenId: 'tempReadingEditor',
+    wheels: [
+      { name: 'tempnumber', entries: [...range(35, 44), EMPTY_ENTRY] },
+      {
+        name: 'tempdecimal',
+        entries: [...range(0, 9).map((entry) => ({ text: `.${entry.text}`, value: entry.value })), EMPTY_ENTRY],
+      },
+      {
+        name: 'metric',
+        entries: [{ text: 'C', value: 'C' }, { text: 'F', value: 'F' }, EMPTY_ENTRY],
+      },
+    ],
+    initial: { tempReading: '37.8', metric: 'C' },
+    fromRecord: (record) => ({ tempReading: record.get('tempReading'), metric: record.get('metric') }),
+    // The same numbers serve both scales; nothing is converted.
+    fromWheels: (at) => ({
+      tempReading: `${at.tempnumber ?? ''}.${at.tempdecimal ?? ''}`,
+      metric: at.metric ?? '',
+    }),
+  },
+  PRESSURE: {
+    screenId: 'pressureReadingEditor',
+    wheels: [
+      { name: 'systolicReading', entries: range(71, 200) },
+      { name: 'diastolicReading', entries: range(51, 150) },
+    ],
+    initial: { systolicReading: 100, diastolicReading: 70 },
+    fromRecord: (record) => ({
+      systolicReading: record.get('systolicReading'),
+      diastolicReading: record.get('diastolicReading'),
+    }),
+    fromWheels: (at) => ({ systolicReading: whole(at.systolicReading), diastolicReading: whole(at.diastolicReading) }),
+  },
+  DIABITIS: {
+    screenId: 'diabitisReadingEditor',
+    wheels: [{ name: 'diabitisReading', entries: range(71, 200) }],
+    initial: { diabitisReading: '70' },
+    fromRecord: (record) => ({ diabitisReading: record.get('diabitisReading') }),
+    fromWheels: (at) => ({ diabitisReading: at.diabitisReading ?? '' }),
+  },
+};
+
+export interface ReadingEditorSnapshot {
+  readonly values: ReadingValues;
+  readonly positions: Positions;
+  readonly pickerOpen: boolean;
+}
+
+/**
+ * One reading editor as application state: the reading it works on, the screen it returns to, the
+ * values its display shows and the save stores, and where its wheels rest. The wheels are never
+ * moved to a loaded reading: they stay where the last use left them.
+ */
+export class ReadingEditorState {
+  readonly screenId: string;
+  readonly wheels: readonly ReadingWheel[];
+  record: ReadingRecord | undefined;
+  returnScreen = '';
+  private snapshot: ReadingEditorSnapshot;
+  private listeners = new Set<() => void>();
+
+  constructor(
+    readonly kind: ReadingKind,
+    /** The language of the editor's first use; its texts stay in it. */
+    readonly language: Language,
+  ) {
+    const definition = READING_KINDS[kind];
+    this.screenId = definition.screenId;
+    this.wheels = definition.wheels;
+    const positions = Object.fromEntries(definition.wheels.map((wheel) => [wheel.name, wheel.entries[0].value]));
+    this.snapshot = { values: definition.initial, positions, pickerOpen: false };
+  }
+
+  get values(): ReadingValues {
+    return this.snapshot.values;
+  }
+
+  get positions(): Positions {
+    return this.snapshot.positions;
+  }
+
+  get pickerOpen(): boolean {
+    return this.snapshot.pickerOpen;
+  }
+
+  load(record: ReadingRecord, returnScreen: string): void {
+    this.record = record;
+    this.returnScreen = returnScreen;
+    this.update({ values: READING_KINDS[this.kind].fromRecord(record) });
+  }
+
+  /** A wheel came to rest: every wheel of the picker makes the new values. */
+  pick(wheel: string, value: string): void {
+    const positions = { ...this.snapshot.positions, [wheel]: value };
+    this.update({ positions, values: READING_KINDS[this.kind].fromWheels(positions) });
+  }
+
+  showPicker(): void {
+    if (!this.snapshot.pickerOpen) this.update({ pickerOpen: true });
+  }
+
+  hidePicker(): void {
+    if (this.snapshot.pickerOpen) this.update({ pickerOpen: false });
+  }
+
+  /** All five value fields: those of the other kinds empty. */
+  readingValues(): Required<Record<keyof ReadingValues, unknown>> {
+    const values = this.snapshot.values;
+    return {
+      tempReading: values.tempReading,
+      metric: values.metric,
+      systolicReading: values.systolicReading,
+      diastolicReading: values.diastolicReading,
+      diabitisReading: values.diabitisReading,
+    };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): ReadingEditorSnapshot => this.snapshot;
+
+  private update(change: Partial<ReadingEditorSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...change };
+    for (const listener of this.listeners) listener();
+  }
+}
