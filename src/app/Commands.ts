@@ -6,6 +6,16 @@ export interface CommandArgs {
   startLanguageSelectCommand: [language: Language];
   acceptTermsCommand: [];
   itemtap: [menu: PathMenuState, item: PathMenuItem];
+  newUserCommand: [];
+  /** From the user overlay, with the user's IDkeyUS. */
+  editUserCommand: [userKey: bigint | string];
+  deleteUserCommand: [userKey: bigint | string];
+  saveUserCommand: [];
+  newProviderCommand: [];
+  /** From the provider overlay, with the provider's IDkeyPV; the return screen is not used. */
+  editProviderCommand: [providerKey: bigint | string, returnScreen: string];
+  deleteProviderCommand: [providerKey: bigint | string, returnScreen: string];
+  saveProviderCommand: [];
   /** The third argument is passed by some screens and read by none. */
   showIncidentAnalyticsView: [folderKey: bigint | string, groupTypeKey?: string, unused?: boolean];
   backFromAnalyticView: [];

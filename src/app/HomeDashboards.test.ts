@@ -156,20 +156,24 @@ describe('the home calendar', () => {
   });
 
   it.each([
-    { case: 'both numbers (no call overlay yet)', phone: '2101234567', mobile: '6944000000', dialled: '2101234567' },
+    { case: 'both numbers', phone: '2101234567', mobile: '6944000000', dialled: undefined, overlay: true },
     { case: 'only the fixed phone', phone: '2101234567', mobile: '', dialled: '2101234567' },
-    { case: 'only the mobile', phone: ' ', mobile: '6944000000', dialled: '6944000000' },
+    { case: 'only the mobile', phone: ' ', mobile: '+30 694-400 0000 ', dialled: '+30 694-400 0000 ' },
     { case: 'no number', phone: '', mobile: undefined, dialled: undefined },
-  ])('the phone button with $case', async ({ phone, mobile, dialled }) => {
+  ])('the phone button with $case', async ({ phone, mobile, dialled, overlay }) => {
     const { app, platform, dashboards } = await afternoon();
     const provider = app.storeHelper.MODEL_ProviderModel();
     provider.set({ provPhone1: phone, provMobPhone: mobile });
     app.stores.ProviderStore.add(provider);
     const before = platform.device.calls.length;
-    dashboards.onCallProvider(provider.get('IDkeyPV'));
+    const anchor = {};
+    dashboards.onCallProvider(provider.get('IDkeyPV'), anchor);
     dashboards.onCallProvider(undefined);
     expect(platform.device.calls.slice(before)).toEqual(
       dialled ? [{ call: 'openDialler', address: `tel:${dialled}` }] : [],
+    );
+    expect(app.screens.dataOf('callprovideroverlay')).toEqual(
+      overlay ? expect.objectContaining({ providerKey: provider.get('IDkeyPV'), anchor }) : undefined,
     );
   });
 });

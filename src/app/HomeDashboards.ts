@@ -63,13 +63,18 @@ export function orderCalendarSlots(slots: readonly TimeSlotRecord[]): TimeSlotRe
   return [...open, ...done];
 }
 
-/** The number to dial, or both numbers to choose from; none when the provider has no number. */
+/**
+ * The number to dial, or both numbers to choose from; none when the provider has no number. A blank
+ * number counts as none, but a number is handed on exactly as stored.
+ */
 export function providerCall(provider: ProviderRecord | undefined): ProviderCall | undefined {
-  const fixed = provider?.get('provPhone1')?.trim() ?? '';
-  const mobile = provider?.get('provMobPhone')?.trim() ?? '';
-  if (fixed !== '' && mobile !== '') return { choose: [fixed, mobile] };
-  if (fixed !== '') return { dial: fixed };
-  if (mobile !== '') return { dial: mobile };
+  const fixed = provider?.get('provPhone1') ?? '';
+  const mobile = provider?.get('provMobPhone') ?? '';
+  const hasFixed = fixed.trim() !== '';
+  const hasMobile = mobile.trim() !== '';
+  if (hasFixed && hasMobile) return { choose: [fixed, mobile] };
+  if (hasFixed) return { dial: fixed };
+  if (hasMobile) return { dial: mobile };
   return undefined;
 }
 
@@ -132,11 +137,13 @@ export class HomeDashboards {
     this.app.screens.refresh(HOME_CALENDAR_LIST);
   }
 
-  /** Until the call overlay exists, a provider with both numbers is dialled on the fixed one. */
-  onCallProvider(providerKey: bigint | string | undefined): void {
-    const call = providerCall(this.stores.ProviderStore.findFirst('IDkeyPV', providerKey));
-    if (!call) return;
-    this.app.deviceHelper.callPhone('dial' in call ? call.dial : call.choose[0]);
+  /** One number is dialled at once; with two, the call overlay opens beside the tap to choose. */
+  onCallProvider(providerKey: bigint | string | undefined, anchor?: unknown): void {
+    const provider = this.stores.ProviderStore.findFirst('IDkeyPV', providerKey);
+    const call = providerCall(provider);
+    if (!provider || !call) return;
+    if ('dial' in call) this.app.deviceHelper.callPhone(call.dial);
+    else this.app.providerController.showCallProviderOverlay(provider.get('IDkeyPV')!, anchor);
   }
 
   private entryOf(slot: TimeSlotRecord): CalendarEntry | undefined {

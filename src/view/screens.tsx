@@ -7,6 +7,8 @@ import { IncidentEditor_Generic } from './incidents/IncidentEditor_Generic';
 import { IncidentsView } from './incidents/IncidentsView';
 import { MedicineEditor } from './medication/MedicineEditor';
 import { TakeMedicineView } from './medication/TakeMedicineView';
+import { ProviderEditor } from './providers/ProviderEditor';
+import { ProvidersView } from './providers/ProvidersView';
 import { MedicineScheduleEditor } from './schedule/MedicineScheduleEditor';
 import { SelectNumberView } from './settings/SelectNumberView';
 import { SettingsUILanguageView } from './settings/SettingsUILanguageView';
@@ -20,7 +22,6 @@ import { UserView } from './users/UserView';
 const T = {
   readings: { EL: 'Μετρήσεις', EN: 'Readings' },
   symptoms: { EL: 'Συμπτώματα', EN: 'Symptoms' },
-  providers: { EL: 'Ιατροί / Κλινικές', EN: 'Doctors / Clinics' },
 };
 
 function BlankView() {
@@ -41,7 +42,8 @@ export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   homeCalendarView: HomeCalendarView,
   homeMedicineView: HomeMedicineView,
   takeMedicineView: TakeMedicineView,
-  providersView: () => <PlainScreen title={T.providers} />,
+  providersView: ProvidersView,
+  providerEditor: ProviderEditor,
   userView: UserView,
   userEditor: UserEditor,
   medicineEditor: MedicineEditor,

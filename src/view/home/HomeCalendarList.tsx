@@ -6,6 +6,7 @@ import { type Texts, t } from '../../constants/Language';
 import type { TimeSlotRecord } from '../../model/TimeSlotModel';
 import { useApp } from '../common/AppContext';
 import { ICONS } from '../common/icons';
+import { CallProviderOverlay } from '../providers/CallProviderOverlay';
 import { HomeFolderHeader } from './HomeFolderHeader';
 import { useDashboard } from './useDashboard';
 import './home.css';
@@ -121,7 +122,7 @@ export function HomeCalendarList() {
             aria-label={t(T.call)}
             // A button that could do nothing says so instead of ignoring the tap.
             disabled={providerCall(provider) === undefined}
-            onClick={() => dashboards.onCallProvider(provider?.get('IDkeyPV'))}
+            onClick={(event) => dashboards.onCallProvider(provider?.get('IDkeyPV'), event.nativeEvent)}
           >
             <IonIcon slot="icon-only" icon={call} aria-hidden="true" />
           </IonButton>
@@ -155,6 +156,7 @@ export function HomeCalendarList() {
           </section>
         );
       })}
+      <CallProviderOverlay returnScreen="homeCalendarView" />
     </div>
   );
 }

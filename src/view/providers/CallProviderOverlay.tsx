@@ -1,0 +1,68 @@
+import { IonButton, IonIcon, IonPopover } from '@ionic/react';
+import { call, person, phonePortrait } from 'ionicons/icons';
+import type { CommandName } from '../../app/Commands';
+import { CALL_PROVIDER_OVERLAY, type CallProviderOverlayData } from '../../controller/ProviderController';
+import { useApp, useScreens } from '../common/AppContext';
+import { ICONS } from '../common/icons';
+import { useTexts } from '../common/useTexts';
+import { CallButton } from './ProviderOverlay';
+import '../users/users.css';
+
+const T = {
+  call: { EL: 'Κλήση', EN: 'Call' },
+};
+
+type CallCommand = Extract<CommandName, 'callFixedPhoneCommand' | 'callMobilePhoneCommand'>;
+
+/** The home calendar's choice between the two numbers of an appointment's provider. */
+export function CallProviderOverlay({ returnScreen }: { returnScreen: string }) {
+  const app = useApp();
+  const texts = useTexts(T);
+  const open = useScreens().data[CALL_PROVIDER_OVERLAY] as CallProviderOverlayData | undefined;
+  const provider = open && app.stores.ProviderStore.findFirst('IDkeyPV', open.providerKey);
+  const hide = () => {
+    if (open) app.providerController.hideCallProviderOverlay(open.serial);
+  };
+  const act = (command: CallCommand) => {
+    if (!open) return;
+    void app.router.fire(CALL_PROVIDER_OVERLAY, command, open.providerKey, returnScreen);
+    hide();
+  };
+  const doctor = provider?.get('provTypeID') === 'DOCTOR';
+  const name = doctor
+    ? `${provider?.get('provName') ?? ''} ${provider?.get('provlastName') ?? ''}`
+    : (provider?.get('provBrandName') ?? '');
+  return (
+    <IonPopover
+      id={CALL_PROVIDER_OVERLAY}
+      className="people-overlay"
+      isOpen={provider !== undefined}
+      event={open?.anchor as Event | undefined}
+      side="left"
+      alignment="center"
+      onDidDismiss={hide}
+    >
+      <div className="people-overlay-buttons">
+        {/* The header only names the provider; a tap on it does nothing. */}
+        <IonButton expand="full" color="danger" className="call-overlay-header">
+          <span className="people-overlay-button">
+            <IonIcon icon={doctor ? person : ICONS.building} aria-hidden="true" />
+            <span>{name}</span>
+          </span>
+        </IonButton>
+        <CallButton
+          icon={call}
+          number={provider?.get('provPhone1') ?? ''}
+          label={texts.call}
+          onTap={() => act('callFixedPhoneCommand')}
+        />
+        <CallButton
+          icon={phonePortrait}
+          number={provider?.get('provMobPhone') ?? ''}
+          label={texts.call}
+          onTap={() => act('callMobilePhoneCommand')}
+        />
+      </div>
+    </IonPopover>
+  );
+}

@@ -1,0 +1,175 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonToolbar,
+} from '@ionic/react';
+import { checkmark, close } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
+import { PROVIDER_EDITOR } from '../../controller/ProviderController';
+import type { ProviderTextField } from '../../controller/ProviderEditorState';
+import { useApp } from '../common/AppContext';
+import { useTexts } from '../common/useTexts';
+import '../users/users.css';
+
+const T = {
+  close: { EL: 'Κλείσιμο', EN: 'Close' },
+  save: { EL: 'Αποθήκευση', EN: 'Save' },
+  provider: { EL: 'Πάροχος Υγείας', EN: 'Medical Provider' },
+  type: { EL: 'Τύπος Παρόχου', EN: 'Provider Type' },
+  person: { EL: 'Ιδιώτης', EN: 'Doctor' },
+  speciality: { EL: 'Ειδικότητα', EN: 'Speciality' },
+  firstName: { EL: 'Όνομα', EN: 'First Name' },
+  surname: { EL: 'Επώνυμο', EN: 'Surname' },
+  clinic: { EL: 'Κλινική', EN: 'Clinic / Hospital' },
+  brandName: { EL: 'Επωνυμία', EN: 'Name' },
+  location: { EL: 'Τοποθεσία', EN: 'Location' },
+  address: { EL: 'Διεύθυνση', EN: 'Address' },
+  city: { EL: 'Πόλη', EN: 'City' },
+  contact: { EL: 'Επικοινωνία', EN: 'Contact' },
+  phone: { EL: 'Τηλέφωνο', EN: 'Phone' },
+  mobile: { EL: 'Κινητό', EN: 'Mobile' },
+  fax: { EL: 'ΦΑΞ', EN: 'FAX' },
+  email: { EL: 'Email', EN: 'Email' },
+  comments: { EL: 'Παρατηρήσεις', EN: 'Comments' },
+};
+
+type Label = keyof typeof T;
+
+/** The provider editor; it renders and edits the editor state of the provider controller. */
+export function ProviderEditor() {
+  const app = useApp();
+  const editor = app.providerController.getProviderEditor();
+  const values = useSyncExternalStore(editor.subscribe, editor.getSnapshot);
+  const texts = useTexts(T);
+  const fire = app.router.fire.bind(app.router);
+  const person = editor.personSection;
+
+  const field = (name: ProviderTextField, label: Label, disabled = false, type: 'text' | 'tel' | 'email' = 'text') => (
+    <IonItem disabled={disabled}>
+      <IonInput
+        label={texts[label]}
+        labelPlacement="stacked"
+        name={name}
+        type={type}
+        disabled={disabled}
+        value={values[name]}
+        onIonInput={(event) => editor.setValue(name, String(event.detail.value ?? ''))}
+      />
+    </IonItem>
+  );
+  const header = (label: Label) => (
+    <IonListHeader>
+      <IonLabel>{texts[label]}</IonLabel>
+    </IonListHeader>
+  );
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton
+              aria-label={texts.close}
+              onClick={() => void fire(PROVIDER_EDITOR, 'showBackViewCommand', editor.returnScreen)}
+            >
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonButtons slot="end">
+            <IonButton aria-label={texts.save} onClick={() => void fire(PROVIDER_EDITOR, 'saveProviderCommand')}>
+              <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="people-editor">
+        <input type="hidden" name="IDkeyPV" value={values.IDkeyPV} />
+        <IonList lines="full">
+          {header('provider')}
+          <IonItem>
+            <IonSelect
+              label={texts.type}
+              labelPlacement="stacked"
+              interface="popover"
+              name="provTypeID"
+              value={values.provTypeID}
+              onIonChange={(event) => editor.setValue('provTypeID', String(event.detail.value ?? ''))}
+            >
+              {editor.types.map((entry) => (
+                <IonSelectOption key={entry.value} value={entry.value}>
+                  {entry.text}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </IonItem>
+        </IonList>
+        <IonList lines="full" className={person ? undefined : 'people-editor-off'}>
+          {header('person')}
+          <IonItem disabled={!person}>
+            <IonSelect
+              label={texts.speciality}
+              labelPlacement="stacked"
+              interface="popover"
+              name="provSpeciality"
+              disabled={!person}
+              value={values.provSpeciality}
+              onIonChange={(event) => editor.setValue('provSpeciality', String(event.detail.value ?? ''))}
+            >
+              {editor.specialities.map((text) => (
+                <IonSelectOption key={text} value={text}>
+                  {text}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </IonItem>
+          {field('provName', 'firstName', !person)}
+          {field('provlastName', 'surname', !person)}
+        </IonList>
+        <IonList lines="full" className={person ? 'people-editor-off' : undefined}>
+          {header('clinic')}
+          {field('provBrandName', 'brandName', person)}
+        </IonList>
+        <IonList lines="full">
+          {header('location')}
+          {field('provAddress', 'address')}
+          {field('provCity', 'city')}
+        </IonList>
+        <IonList lines="full">
+          {header('contact')}
+          {field('provPhone1', 'phone', false, 'tel')}
+          {field('provMobPhone', 'mobile', false, 'tel')}
+          {field('provFax', 'fax', false, 'tel')}
+          {field('provEmail', 'email', false, 'email')}
+        </IonList>
+        <IonList lines="full">
+          <IonItem>
+            <IonTextarea
+              label={texts.comments}
+              labelPlacement="stacked"
+              name="comments"
+              autoGrow
+              rows={3}
+              value={values.comments}
+              onIonInput={(event) => editor.setValue('comments', String(event.detail.value ?? ''))}
+            />
+          </IonItem>
+        </IonList>
+      </IonContent>
+      <IonFooter>
+        <IonToolbar />
+      </IonFooter>
+    </>
+  );
+}
