@@ -145,7 +145,7 @@ export class Application {
       this.deviceHelper,
       this.platform.clock,
     );
-    this.deviceFileHelper = new DeviceFileHelper();
+    this.deviceFileHelper = new DeviceFileHelper(this.stores, this.platform.files, this.platform.dialogs);
     this.deleteStoreHelper = new DeleteStoreHelper(this.stores, this.storeHelper);
   }
 

@@ -1,6 +1,7 @@
 import type { Application } from '../app/Application';
 import { type Language, type Text, t } from '../constants/Language';
 import { hashPassword } from '../util/PasswordHash';
+import { registerSettingsDataCommands } from './SettingsDataCommands';
 
 export const SETTINGS_VIEW = 'settingsView';
 export const SETTINGS_UI_LANGUAGE_VIEW = 'settingsUILanguageView';
@@ -53,6 +54,7 @@ export class SettingsController {
     );
     on('SettingsController', [SELECT_NUMBER_VIEW], 'selectNumberCommand', (value) => this.onSelectNumberCommand(value));
     // The data rows' commands (export, import, erase) are registered by their own handlers.
+    registerSettingsDataCommands(app);
   }
 
   private get helper() {

@@ -14,7 +14,7 @@ export class MemoryFiles implements DeviceFiles {
   private readonly folders = new Set<string>();
   private readonly contents = new Map<string, string>();
   private failures: Failure[] = [];
-  /** Every operation that succeeded, as "operation path", in order. */
+  /** Every operation as "operation path", in order; a refused one ends in " failed". */
   readonly log: string[] = [];
 
   async open(): Promise<void> {
@@ -86,12 +86,14 @@ export class MemoryFiles implements DeviceFiles {
     const at = this.failures.findIndex(
       (failure) => failure.operation === operation && (failure.path === undefined || failure.path === path),
     );
+    const entry = path === undefined ? operation : `${operation} ${path}`;
     if (at >= 0) {
       const [failure] = this.failures.splice(at, 1);
+      this.log.push(`${entry} failed`);
       throw failure.error;
     }
     action();
-    this.log.push(path === undefined ? operation : `${operation} ${path}`);
+    this.log.push(entry);
   }
 
   private fileIn(folder: string, name: string): string {
