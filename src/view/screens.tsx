@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { PlainScreen } from './common/PlainScreen';
 import { HomeCalendarView } from './home/HomeCalendarView';
 import { HomeMedicineView } from './home/HomeMedicineView';
+import { HomeSymptomView } from './home/HomeSymptomView';
 import { IncidentAnalyticsView } from './incidents/IncidentAnalyticsView';
 import { IncidentEditor_Generic } from './incidents/IncidentEditor_Generic';
 import { IncidentsView } from './incidents/IncidentsView';
@@ -16,12 +17,12 @@ import { SettingsUIStartScreenView } from './settings/SettingsUIStartScreenView'
 import { SettingsView } from './settings/SettingsView';
 import { SelectLanguageView } from './start/SelectLanguageView';
 import { TermsUseView } from './start/TermsUseView';
+import { SymptomEditor } from './symptom/SymptomEditor';
 import { UserEditor } from './users/UserEditor';
 import { UserView } from './users/UserView';
 
 const T = {
   readings: { EL: 'Μετρήσεις', EN: 'Readings' },
-  symptoms: { EL: 'Συμπτώματα', EN: 'Symptoms' },
 };
 
 function BlankView() {
@@ -38,7 +39,7 @@ export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   incidentsView: IncidentsView,
   incidentEditor_GENERIC: IncidentEditor_Generic,
   homeReadingView: () => <PlainScreen title={T.readings} dark />,
-  homeSymptomView: () => <PlainScreen title={T.symptoms} dark />,
+  homeSymptomView: HomeSymptomView,
   homeCalendarView: HomeCalendarView,
   homeMedicineView: HomeMedicineView,
   takeMedicineView: TakeMedicineView,
@@ -48,6 +49,7 @@ export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   userEditor: UserEditor,
   medicineEditor: MedicineEditor,
   medicineScheduleEditor: MedicineScheduleEditor,
+  symptomEditor: SymptomEditor,
   settingsUILanguageView: SettingsUILanguageView,
   settingsUIStartScreenView: SettingsUIStartScreenView,
   selectNumberView: SelectNumberView,

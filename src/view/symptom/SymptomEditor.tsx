@@ -1,0 +1,332 @@
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonDatetime,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/react';
+import { format } from 'date-fns';
+import { calendarOutline, checkmark, close } from 'ionicons/icons';
+import { useState, useSyncExternalStore } from 'react';
+import { type Language, type Text, type Texts, t } from '../../constants/Language';
+import type { ChoiceEntry } from '../../controller/IncidentEditorState';
+import { SYMPTOM_EDITOR } from '../../controller/SymptomController';
+import type { TextChoiceField } from '../../controller/SymptomEditorState';
+import { SYMPTOM_NAMES, type ToggleRow } from '../../util/Helper';
+import { useApp } from '../common/AppContext';
+import './symptom.css';
+
+const T = {
+  close: { EL: 'Κλείσιμο', EN: 'Close' },
+  save: { EL: 'Αποθήκευση', EN: 'Save' },
+  symptomsDiseases: { EL: 'Συμπτώματα / Νοσήματα', EN: 'Symptoms / Diseases' },
+  type: { EL: 'Τύπος', EN: 'Type' },
+  details: { EL: 'Στοιχεία', EN: 'Details' },
+  descr: { EL: 'Περιγραφή', EN: 'Description' },
+  category: { EL: 'Ιατρική Κατηγορία', EN: 'Medical Category' },
+  startDate: { EL: 'Ημ/νία Εμφάνισης', EN: 'Start Date' },
+  durationDays: { EL: 'Διάρκεια Συμπτώματος σε Ημ.', EN: 'Symptom Duration in Days' },
+  endDate: { EL: 'Ημ/νία Λήξης', EN: 'End Date' },
+  symptoms: { EL: 'Συμπτώματα', EN: 'Symptoms' },
+  frequencyExist: { EL: 'Χωρίς / Συγκεκριμένη Συχνότητα', EN: 'No / Specific Frequency' },
+  intensityFrequency: { EL: 'Ένταση / Συχνότητα', EN: 'Intensity / Frequency' },
+  symInitSeverity: { EL: 'Αρχική Ένταση', EN: 'Starting Intensity' },
+  symMaxSeverity: { EL: 'Μέγιστη Ένταση', EN: 'Maximum Intensity Reached' },
+  symInstancesFrequencyPeriod: { EL: 'Συχνότητα', EN: 'Frequency' },
+  symInstancesDailyFrequencyCount: { EL: 'Καθημερινά Επεισόδια Συμπτώματος', EN: 'Daily Occurences' },
+  symUniqueDuration: { EL: 'Διάρκεια Μοναδικού Συμπτώματος', EN: 'Unique Symptom Duration' },
+  occurrence: { EL: 'Ημερ. Εμφάνιση Συμπτ.', EN: 'Symptom Occurence' },
+  done: { EL: 'OK', EN: 'Done' },
+  cancel: { EL: 'Άκυρο', EN: 'Cancel' },
+} satisfies Texts;
+
+const TEXT_CHOICES: readonly TextChoiceField[] = [
+  'symInitSeverity',
+  'symMaxSeverity',
+  'symInstancesFrequencyPeriod',
+  'symInstancesDailyFrequencyCount',
+  'symUniqueDuration',
+];
+
+const YEAR_MIN = '2010-01-01';
+const YEAR_MAX = '2030-12-31';
+
+/** The picker's "YYYY-MM-DD…" as that calendar day at 00:00 local time. */
+function pickedDay(value: string | string[] | null | undefined): Date | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  const match = text?.match(/^(\d{4})-(\d{2})-(\d{2})/);
+  if (!match) return undefined;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+function ChoiceField({
+  label,
+  value,
+  entries,
+  cancel,
+  onChoose,
+}: {
+  label: string;
+  value: string;
+  entries: readonly ChoiceEntry[];
+  cancel: string;
+  onChoose: (value: string) => void;
+}) {
+  return (
+    <IonItem>
+      <IonSelect
+        label={label}
+        labelPlacement="stacked"
+        interface="popover"
+        cancelText={cancel}
+        value={value === '' ? undefined : value}
+        onIonChange={(event) => onChoose(String(event.detail.value ?? ''))}
+      >
+        {entries.map((entry) => (
+          <IonSelectOption key={entry.value} value={entry.value}>
+            {entry.text}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </IonItem>
+  );
+}
+
+const asEntries = (texts: readonly string[]): ChoiceEntry[] => texts.map((text) => ({ value: text, text }));
+
+/** A date shown as a field; the calendar opens over the form, years 2010 to 2030. */
+function DateField({
+  id,
+  label,
+  value,
+  language,
+  onPick,
+}: {
+  id: string;
+  label: string;
+  value: Date | undefined;
+  language: Language;
+  onPick: (date: Date) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <IonItem button detail={false} id={id} onClick={() => setOpen(true)}>
+        <IonLabel position="stacked">{label}</IonLabel>
+        <div className="symptom-date-value">
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <span>{value ? format(value, 'dd/MM/yyyy') : ' - '}</span>
+        </div>
+      </IonItem>
+      <IonModal className="symptom-date-modal" isOpen={open} onDidDismiss={() => setOpen(false)}>
+        {open && (
+          <IonDatetime
+            presentation="date"
+            min={YEAR_MIN}
+            max={YEAR_MAX}
+            firstDayOfWeek={1}
+            locale={language === 'EL' ? 'el-GR' : 'en-GB'}
+            value={value ? format(value, 'yyyy-MM-dd') : undefined}
+            showDefaultButtons
+            doneText={T.done[language]}
+            cancelText={T.cancel[language]}
+            onIonChange={(event) => {
+              const day = pickedDay(event.detail.value);
+              if (day) onPick(day);
+              setOpen(false);
+            }}
+            onIonCancel={() => setOpen(false)}
+          />
+        )}
+      </IonModal>
+    </>
+  );
+}
+
+/** The four times of day; any number may be pressed, a second tap releases. */
+function TimeButtons({
+  row,
+  language,
+  onToggle,
+}: {
+  row: ToggleRow;
+  language: Language;
+  onToggle: (buttonId: string) => void;
+}) {
+  return (
+    <div className="symptom-times-row" id={row.id}>
+      {row.buttons.map((button) => {
+        const pressed = row.pressed.includes(button.id);
+        return (
+          <IonButton
+            // Ionic copies aria attributes to its inner button only once: a new button shows the new state.
+            key={`${button.id}-${pressed}`}
+            id={button.id}
+            className="symptom-time"
+            fill={pressed ? 'solid' : 'outline'}
+            aria-pressed={pressed ? 'true' : 'false'}
+            onClick={() => onToggle(button.id)}
+          >
+            {button.text[language]}
+          </IonButton>
+        );
+      })}
+    </div>
+  );
+}
+
+/** What a symptom is, when and how it shows; it renders and edits the symptom controller's editor state. */
+export function SymptomEditor() {
+  const app = useApp();
+  const editor = app.symptomController.getSymptomEditor();
+  const values = useSyncExternalStore(editor.subscribe, editor.getSnapshot);
+  const times = useSyncExternalStore(editor.subscribeRows, () => editor.timesRow);
+  const language = editor.language;
+  const text = (pair: Text) => pair[language];
+  const fire = app.router.fire.bind(app.router);
+  const { lists } = editor;
+  const duration = values.durationDays;
+  const durations = duration === '' || lists.numbers.includes(duration) ? lists.numbers : [...lists.numbers, duration];
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton
+              aria-label={t(T.close)}
+              onClick={() => void fire(SYMPTOM_EDITOR, 'showBackViewCommand', editor.returnScreen)}
+            >
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={t(T.save)}
+              onClick={() => void fire(SYMPTOM_EDITOR, 'saveSymptomCommand', editor.returnScreen)}
+            >
+              <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="symptom-editor">
+        <input type="hidden" name="IDkeySM" value={values.IDkeySM} />
+        <IonList inset>
+          <IonListHeader>{text(T.symptomsDiseases)}</IonListHeader>
+          <ChoiceField
+            label={text(T.type)}
+            value={values.medicalType}
+            entries={lists.medicalTypes}
+            cancel={text(T.cancel)}
+            onChoose={(value) => editor.setValue('medicalType', value)}
+          />
+        </IonList>
+        <IonList inset>
+          <IonListHeader>{text(T.details)}</IonListHeader>
+          <IonItem>
+            <IonInput
+              label={text(T.descr)}
+              labelPlacement="stacked"
+              name="symDescr"
+              value={values.symDescr}
+              onIonInput={(event) => editor.setValue('symDescr', String(event.detail.value ?? ''))}
+            />
+          </IonItem>
+          <ChoiceField
+            label={text(T.category)}
+            value={values.medicalCategory}
+            entries={lists.categories}
+            cancel={text(T.cancel)}
+            onChoose={(value) => editor.setValue('medicalCategory', value)}
+          />
+          <DateField
+            id="symptomEditor_startDate"
+            label={text(T.startDate)}
+            value={values.startDate}
+            language={language}
+            onPick={(date) => editor.pickStartDate(date)}
+          />
+          <ChoiceField
+            label={text(T.durationDays)}
+            value={duration}
+            entries={asEntries(durations)}
+            cancel={text(T.cancel)}
+            onChoose={(value) => editor.pickDuration(value)}
+          />
+          <DateField
+            id="symptomEditor_endDate"
+            label={text(T.endDate)}
+            value={values.endDate}
+            language={language}
+            onPick={(date) => editor.pickEndDate(date)}
+          />
+        </IonList>
+        <IonList inset>
+          <IonListHeader>{text(T.symptoms)}</IonListHeader>
+          {SYMPTOM_NAMES.map(([flag, name]) => (
+            <IonItem key={flag} className="symptom-check">
+              <IonCheckbox
+                name={flag}
+                labelPlacement="start"
+                justify="start"
+                checked={values.flags[flag]}
+                onIonChange={(event) => editor.setFlag(flag, event.detail.checked)}
+              >
+                {text(name)}
+              </IonCheckbox>
+            </IonItem>
+          ))}
+        </IonList>
+        <IonList inset>
+          <IonItem>
+            <IonToggle
+              name="isFrequencyExist"
+              labelPlacement="stacked"
+              alignment="start"
+              checked={values.isFrequencyExist === 1}
+              onIonChange={(event) => editor.setFrequencyExist(event.detail.checked)}
+            >
+              {text(T.frequencyExist)}
+            </IonToggle>
+          </IonItem>
+        </IonList>
+        <IonList inset>
+          <IonListHeader>{text(T.intensityFrequency)}</IonListHeader>
+          {TEXT_CHOICES.map((field) => (
+            <ChoiceField
+              key={field}
+              label={text(T[field])}
+              value={values[field]}
+              entries={asEntries(editor.textChoices(field))}
+              cancel={text(T.cancel)}
+              onChoose={(value) => editor.setValue(field, value)}
+            />
+          ))}
+        </IonList>
+        <IonList inset>
+          <IonListHeader>{text(T.occurrence)}</IonListHeader>
+          <IonItem lines="none">
+            <TimeButtons row={times} language={language} onToggle={(id) => editor.toggleTime(id)} />
+          </IonItem>
+        </IonList>
+      </IonContent>
+      <IonFooter>
+        <IonToolbar />
+      </IonFooter>
+    </>
+  );
+}

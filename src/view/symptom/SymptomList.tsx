@@ -1,0 +1,37 @@
+import { IonIcon, IonItem, IonList } from '@ionic/react';
+import type { MouseEvent } from 'react';
+import { type Texts, t } from '../../constants/Language';
+import type { SymptomRecord } from '../../model/SymptomModel';
+import { useApp, useStoreRecords } from '../common/AppContext';
+import { ICONS } from '../common/icons';
+import { SymptomItem } from './SymptomItem';
+
+const T = {
+  empty: { EL: 'Καταχωρήστε ένα νέο Σύμπτωμα / Νόσημα', EN: 'Add a new Symptom / Disease' },
+} satisfies Texts;
+
+export const SYMPTOM_LIST = 'symptomList';
+
+/** The open folder's symptoms; a tap offers to edit or delete one. */
+export function SymptomList({ onTap }: { onTap: (symptom: SymptomRecord, event: MouseEvent) => void }) {
+  const app = useApp();
+  const symptoms = useStoreRecords(app.stores.SymptomStore);
+
+  if (symptoms.length === 0) {
+    return (
+      <div id={SYMPTOM_LIST} className="empty-notice symptom-list-empty">
+        <IonIcon icon={ICONS.symptom} aria-hidden="true" />
+        <div>{t(T.empty)}</div>
+      </div>
+    );
+  }
+  return (
+    <IonList id={SYMPTOM_LIST} lines="full" className="symptom-list">
+      {symptoms.map((symptom) => (
+        <IonItem key={symptom.id} button detail={false} onClick={(event) => onTap(symptom, event)}>
+          <SymptomItem symptom={symptom} />
+        </IonItem>
+      ))}
+    </IonList>
+  );
+}
