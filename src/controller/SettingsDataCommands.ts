@@ -54,8 +54,8 @@ export class SettingsDataCommands {
   }
 
   private async erase(): Promise<void> {
-    await this.app.deleteStoreHelper.Delete_Database();
-    // The erase keeps quiet about a store the device would not clear; saying "erased" then would be a lie.
+    // Delete_Database does not tell whether the device cleared every store: ask the device before saying so.
+    await this.app.deleteStoreHelper.Delete_Database().catch(() => {});
     const left: string[] = [];
     for (const name of ERASED) {
       const persistence = this.app.stores[`${name}Store`].persistenceName as string;
