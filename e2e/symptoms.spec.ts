@@ -55,6 +55,7 @@ test('a symptom added in the folder’s tab: listed there and on the dashboard, 
   await expect(editor.locator('#symptomEditor_endDate')).toContainText('22/01/2025');
   await expect(editor.getByRole('switch')).not.toBeChecked();
   await expect(editor.getByRole('checkbox', { checked: true })).toHaveCount(0);
+  await shot(page, 'editor-new');
   await editor.getByLabel('Description').fill('Night <b>cough</b>');
   await choose(page, 'symptomEditor', 'Type', 'Infection');
   await choose(page, 'symptomEditor', 'Medical Category', 'Cardiology');
