@@ -61,6 +61,13 @@ test('a symptom added in the folder’s tab: listed there and on the dashboard, 
   await choose(page, 'symptomEditor', 'Medical Category', 'Cardiology');
   await choose(page, 'symptomEditor', 'Symptom Duration in Days', '10');
   await expect(editor.locator('#symptomEditor_endDate')).toContainText('25/01/2025');
+  // Three days later on the calendar: the end follows by the chosen ten days.
+  await editor.locator('#symptomEditor_startDate').click();
+  const calendar = page.locator('ion-modal.symptom-date-modal:not(.overlay-hidden) ion-datetime');
+  await calendar.getByRole('button', { name: 'Saturday 18 January', exact: true }).click();
+  await calendar.getByRole('button', { name: 'Done' }).click();
+  await expect(editor.locator('#symptomEditor_startDate')).toContainText('18/01/2025');
+  await expect(editor.locator('#symptomEditor_endDate')).toContainText('28/01/2025');
   await editor.getByRole('checkbox', { name: 'Fever' }).click();
   await editor.getByRole('checkbox', { name: 'Cough' }).click();
   await editor.getByRole('switch').click();
@@ -84,7 +91,7 @@ test('a symptom added in the folder’s tab: listed there and on the dashboard, 
   await expect(item).toContainText('Frequency: Daily, Twice, Up to 5 minutes PER DAY FOR 10 DAYS');
   await expect(item).toContainText('Intensity: Mild - Severe');
   await expect(item).toContainText('Occurence: MORN- EVE');
-  await expect(item).toContainText('15 Jan, 2025');
+  await expect(item).toContainText('18 Jan, 2025');
   await shot(page, 'tab');
 
   // On the dashboard; a new symptom from there starts blank and its close stores nothing.
