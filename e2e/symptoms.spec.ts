@@ -11,7 +11,7 @@ const shot = (page: Page, name: string) =>
 
 async function goTo(page: Page, item: string, screenId: string) {
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: item }).click();
+  await page.getByRole('button', { name: item, exact: true }).click();
   await expect(screen(page, screenId)).toBeVisible();
 }
 
