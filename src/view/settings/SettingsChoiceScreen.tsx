@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { arrowBack, checkmark } from 'ionicons/icons';
 import type { Text } from '../../constants/Language';
-import { useApp } from '../common/AppContext';
+import { useApp, useScreens } from '../common/AppContext';
 import { useTexts } from '../common/useTexts';
 import './settings.css';
 
@@ -43,6 +43,8 @@ export function SettingsChoiceScreen({
 }) {
   const app = useApp();
   const texts = useTexts({ ...T, title: title ?? { EL: '', EN: '' } });
+  // As the settings rows: the options name other screens, so they are drawn only while shown.
+  const shown = useScreens().visible === screenId;
   return (
     <>
       <IonHeader>
@@ -60,24 +62,31 @@ export function SettingsChoiceScreen({
       </IonHeader>
       <IonContent className="settings-content">
         <IonList id={listId} className="settings-list" inset lines="full">
-          {options.map((option) => {
-            const selected = option.value === current;
-            return (
-              <IonItem
-                key={option.value}
-                button
-                detail={false}
-                className={selected ? 'settings-choice selected' : 'settings-choice'}
-                aria-current={selected ? 'true' : undefined}
-                onClick={() => onChoose(option.value)}
-              >
-                <IonLabel>{option.label}</IonLabel>
-                {selected && (
-                  <IonIcon slot="end" icon={checkmark} color="primary" className="settings-check" aria-hidden="true" />
-                )}
-              </IonItem>
-            );
-          })}
+          {shown &&
+            options.map((option) => {
+              const selected = option.value === current;
+              return (
+                <IonItem
+                  key={option.value}
+                  button
+                  detail={false}
+                  className={selected ? 'settings-choice selected' : 'settings-choice'}
+                  aria-current={selected ? 'true' : undefined}
+                  onClick={() => onChoose(option.value)}
+                >
+                  <IonLabel>{option.label}</IonLabel>
+                  {selected && (
+                    <IonIcon
+                      slot="end"
+                      icon={checkmark}
+                      color="primary"
+                      className="settings-check"
+                      aria-hidden="true"
+                    />
+                  )}
+                </IonItem>
+              );
+            })}
         </IonList>
       </IonContent>
     </>

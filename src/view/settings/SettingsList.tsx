@@ -1,12 +1,11 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
-import { alarm, lockClosed, people, person, personCircle, phonePortrait, server } from 'ionicons/icons';
+import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRippleEffect } from '@ionic/react';
+import { alarm, chevronForward, lockClosed, people, person, personCircle, phonePortrait, server } from 'ionicons/icons';
 import type { CommandArgs } from '../../app/Commands';
+import type { Language } from '../../constants/Language';
 import { SETTINGS_VIEW } from '../../controller/SettingsController';
 import type { SettingsRecord } from '../../model/SettingsModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
-import { useTexts } from '../common/useTexts';
 import { OWN_LANGUAGE_NAMES, START_SCREEN_NAMES } from './settingsTexts';
-import { useBuiltLanguage } from './useSetting';
 
 const T = {
   SETTINGS_PEOPLE: { EL: 'Επαφές', EN: 'Contacts' },
@@ -72,39 +71,41 @@ const OPENS_LIST = new Set<RowKey>([
   'UI_LANGUAGE',
 ]);
 
+function pick(language: Language): Record<RowKey, string> {
+  const out = {} as Record<RowKey, string>;
+  for (const key of Object.keys(T) as RowKey[]) out[key] = T[key][language];
+  return out;
+}
+
 function isRowKey(key: string): key is RowKey {
   return key in TAPS || key in HEADERS;
 }
 
 /** The settings records in their order: section headings and the entries under each. */
-export function SettingsList() {
+export function SettingsList({ language }: { language: Language }) {
   const app = useApp();
   const records = useStoreRecords(app.stores.SettingsStore);
-  const texts = useTexts(T);
-  const language = useBuiltLanguage();
+  const texts = pick(language);
 
-  const valueLine = (key: RowKey, value: string) => {
+  /** The line under an entry's label, and its look. */
+  const valueLine = (key: RowKey, value: string): { text: string; tone?: 'on' | 'off' } => {
     switch (key) {
       case 'SECURITY_ACTIVATE':
-        return value === '1' ? (
-          <p className="settings-value on">{texts.activated}</p>
-        ) : (
-          <p className="settings-value off">{texts.deactivated}</p>
-        );
+        return value === '1' ? { text: texts.activated, tone: 'on' } : { text: texts.deactivated, tone: 'off' };
       // Never shown, not even as dots: the line stays empty.
       case 'SECURITY_PASSWORD':
-        return null;
+        return { text: '' };
       case 'ALARM_MEDICINE':
       case 'ALARM_VISIT':
-        return <p className="settings-value">{`${value} ${texts.minutes}`}</p>;
+        return { text: `${value} ${texts.minutes}` };
       case 'UI_STARTVIEW': {
         const name = START_SCREEN_NAMES[value];
-        return <p className="settings-value">{name ? name[language] : value}</p>;
+        return { text: name ? name[language] : value };
       }
       case 'UI_LANGUAGE':
-        return <p className="settings-value">{OWN_LANGUAGE_NAMES[value] ?? value}</p>;
+        return { text: OWN_LANGUAGE_NAMES[value] ?? value };
       default:
-        return value ? <p className="settings-value">{value}</p> : null;
+        return { text: value };
     }
   };
 
@@ -127,20 +128,26 @@ export function SettingsList() {
       );
     }
     const icon = ENTRY_ICONS[key];
+    const line = valueLine(key, record.get('propertyValue') ?? '');
+    // Named by the label alone, the value as its description: a row must not answer to the name of
+    // the start screen it shows.
     return (
-      <IonItem
-        key={record.id}
-        id={`settings-${key}`}
-        button
-        detail={OPENS_LIST.has(key)}
-        className="settings-entry"
-        onClick={() => tap(key)}
-      >
-        {icon && <IonIcon slot="start" icon={icon} className="settings-entry-icon" aria-hidden="true" />}
-        <IonLabel>
-          <h2>{texts[key]}</h2>
-          {valueLine(key, record.get('propertyValue') ?? '')}
-        </IonLabel>
+      <IonItem key={record.id} id={`settings-${key}`} className="settings-entry">
+        <button
+          type="button"
+          className="settings-row ion-activatable"
+          aria-label={texts[key]}
+          aria-description={line.text || undefined}
+          onClick={() => tap(key)}
+        >
+          {icon && <IonIcon icon={icon} className="settings-entry-icon" aria-hidden="true" />}
+          <span className="settings-row-text">
+            <span className="settings-label">{texts[key]}</span>
+            {line.text && <span className={`settings-value ${line.tone ?? ''}`}>{line.text}</span>}
+          </span>
+          {OPENS_LIST.has(key) && <IonIcon icon={chevronForward} className="settings-chevron" aria-hidden="true" />}
+          <IonRippleEffect />
+        </button>
       </IonItem>
     );
   };
