@@ -1,7 +1,9 @@
 import { IonButton, IonIcon, IonPopover } from '@ionic/react';
 import { call, person, phonePortrait } from 'ionicons/icons';
+import { useRef } from 'react';
 import type { CommandName } from '../../app/Commands';
 import { CALL_PROVIDER_OVERLAY, type CallProviderOverlayData } from '../../controller/ProviderController';
+import type { ProviderRecord } from '../../model/ProviderModel';
 import { useApp, useScreens } from '../common/AppContext';
 import { ICONS } from '../common/icons';
 import { useTexts } from '../common/useTexts';
@@ -19,7 +21,11 @@ export function CallProviderOverlay({ returnScreen }: { returnScreen: string }) 
   const app = useApp();
   const texts = useTexts(T);
   const open = useScreens().data[CALL_PROVIDER_OVERLAY] as CallProviderOverlayData | undefined;
-  const provider = open && app.stores.ProviderStore.findFirst('IDkeyPV', open.providerKey);
+  // The last provider stays drawn after closing, so the buttons do not empty while the overlay fades out.
+  const shown = useRef<ProviderRecord | undefined>(undefined);
+  const current = open && app.stores.ProviderStore.findFirst('IDkeyPV', open.providerKey);
+  if (current) shown.current = current;
+  const provider = shown.current;
   const hide = () => {
     if (open) app.providerController.hideCallProviderOverlay(open.serial);
   };
@@ -36,7 +42,7 @@ export function CallProviderOverlay({ returnScreen }: { returnScreen: string }) 
     <IonPopover
       id={CALL_PROVIDER_OVERLAY}
       className="people-overlay"
-      isOpen={provider !== undefined}
+      isOpen={current !== undefined}
       event={open?.anchor as Event | undefined}
       side="left"
       alignment="center"

@@ -36,11 +36,13 @@ type OverlayCommand = Extract<
  */
 export function ProviderOverlay({
   target,
+  open,
   tab,
   onTab,
   onHide,
 }: {
   target: ProviderOverlayTarget | undefined;
+  open: boolean;
   tab: ProviderOverlayTab;
   onTab: (tab: ProviderOverlayTab) => void;
   onHide: () => void;
@@ -48,7 +50,7 @@ export function ProviderOverlay({
   const app = useApp();
   const texts = useTexts(T);
   const act = (command: OverlayCommand) => {
-    if (!target) return;
+    if (!target || !open) return;
     void app.router.fire(PROVIDER_OVERLAY, command, target.providerKey, PROVIDERS_VIEW);
     onHide();
   };
@@ -58,7 +60,7 @@ export function ProviderOverlay({
     <IonPopover
       id={PROVIDER_OVERLAY}
       className="people-overlay provider-overlay"
-      isOpen={target !== undefined}
+      isOpen={open && target !== undefined}
       event={target?.event}
       side="bottom"
       alignment="center"

@@ -19,7 +19,9 @@ const T = {
 export function ProvidersView() {
   const app = useApp();
   const texts = useTexts(T);
+  // The last target stays after closing, so the captions do not change while the overlay fades out.
   const [target, setTarget] = useState<ProviderOverlayTarget | undefined>();
+  const [open, setOpen] = useState(false);
   const [tab, setTab] = useState<ProviderOverlayTab>('actions');
   return (
     <>
@@ -55,13 +57,14 @@ export function ProvidersView() {
               mobile: provider.get('provMobPhone') ?? '',
               event,
             });
+            setOpen(true);
           }}
         />
       </IonContent>
       <IonFooter>
         <IonToolbar />
       </IonFooter>
-      <ProviderOverlay target={target} tab={tab} onTab={setTab} onHide={() => setTarget(undefined)} />
+      <ProviderOverlay target={target} open={open} tab={tab} onTab={setTab} onHide={() => setOpen(false)} />
     </>
   );
 }
