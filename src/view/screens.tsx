@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import { PlainScreen } from './common/PlainScreen';
 import { HomeCalendarView } from './home/HomeCalendarView';
 import { HomeMedicineView } from './home/HomeMedicineView';
+import { HomeReadingView } from './home/HomeReadingView';
 import { HomeSymptomView } from './home/HomeSymptomView';
 import { IncidentAnalyticsView } from './incidents/IncidentAnalyticsView';
 import { IncidentEditor_Generic } from './incidents/IncidentEditor_Generic';
@@ -10,6 +10,9 @@ import { MedicineEditor } from './medication/MedicineEditor';
 import { TakeMedicineView } from './medication/TakeMedicineView';
 import { ProviderEditor } from './providers/ProviderEditor';
 import { ProvidersView } from './providers/ProvidersView';
+import { DiabitisReadingEditor } from './readings/DiabitisReadingEditor';
+import { PressureReadingEditor } from './readings/PressureReadingEditor';
+import { TempReadingEditor } from './readings/TempReadingEditor';
 import { MedicineScheduleEditor } from './schedule/MedicineScheduleEditor';
 import { SelectNumberView } from './settings/SelectNumberView';
 import { SettingsUILanguageView } from './settings/SettingsUILanguageView';
@@ -20,10 +23,6 @@ import { TermsUseView } from './start/TermsUseView';
 import { SymptomEditor } from './symptom/SymptomEditor';
 import { UserEditor } from './users/UserEditor';
 import { UserView } from './users/UserView';
-
-const T = {
-  readings: { EL: 'Μετρήσεις', EN: 'Readings' },
-};
 
 function BlankView() {
   return null;
@@ -38,7 +37,7 @@ export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   incidentAnalyticsView: IncidentAnalyticsView,
   incidentsView: IncidentsView,
   incidentEditor_GENERIC: IncidentEditor_Generic,
-  homeReadingView: () => <PlainScreen title={T.readings} dark />,
+  homeReadingView: HomeReadingView,
   homeSymptomView: HomeSymptomView,
   homeCalendarView: HomeCalendarView,
   homeMedicineView: HomeMedicineView,
@@ -49,6 +48,9 @@ export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   userEditor: UserEditor,
   medicineEditor: MedicineEditor,
   medicineScheduleEditor: MedicineScheduleEditor,
+  tempReadingEditor: TempReadingEditor,
+  pressureReadingEditor: PressureReadingEditor,
+  diabitisReadingEditor: DiabitisReadingEditor,
   symptomEditor: SymptomEditor,
   settingsUILanguageView: SettingsUILanguageView,
   settingsUIStartScreenView: SettingsUIStartScreenView,

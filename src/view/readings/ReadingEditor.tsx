@@ -1,0 +1,105 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonModal,
+  IonPicker,
+  IonPickerColumn,
+  IonPickerColumnOption,
+  IonToolbar,
+} from '@ionic/react';
+import { checkmark, close } from 'ionicons/icons';
+import { type ReactNode, useRef, useSyncExternalStore } from 'react';
+import type { Texts } from '../../constants/Language';
+import type { ReadingEditorSnapshot } from '../../controller/ReadingEditorState';
+import type { ReadingKind } from '../../util/StoreHelper';
+import { useApp } from '../common/AppContext';
+import './readings.css';
+
+const T = {
+  close: { EL: 'Κλείσιμο', EN: 'Close' },
+  save: { EL: 'Αποθήκευση', EN: 'Save' },
+} satisfies Texts;
+
+/**
+ * A reading editor: the display of its kind over a half-height wheel picker whose two buttons are the
+ * editor's only way out.
+ */
+export function ReadingEditor({
+  kind,
+  display,
+}: {
+  kind: ReadingKind;
+  display: (snapshot: ReadingEditorSnapshot) => ReactNode;
+}) {
+  const app = useApp();
+  const editor = app.readingController.getEditor(kind);
+  const snapshot = useSyncExternalStore(editor.subscribe, editor.getSnapshot);
+  const language = editor.language;
+  // Only the two buttons close the picker: a swipe or the back key would leave the editor without a way out.
+  const closing = useRef(false);
+  const leave = (save: boolean) => {
+    closing.current = true;
+    editor.hidePicker();
+    const back = editor.returnScreen;
+    if (save) void app.router.fire(editor.screenId, 'saveReadingCommand', back);
+    else void app.router.fire(editor.screenId, 'showBackViewCommand', back);
+  };
+  return (
+    <>
+      <IonContent className="reading-editor" scrollY={false}>
+        <div className="reading-display">{display(snapshot)}</div>
+      </IonContent>
+      <IonFooter>
+        <IonToolbar color="dark" />
+      </IonFooter>
+      <IonModal
+        className="reading-picker"
+        isOpen={snapshot.pickerOpen}
+        initialBreakpoint={0.5}
+        breakpoints={[0.5]}
+        handle={false}
+        backdropDismiss={false}
+        showBackdrop={false}
+        canDismiss={async () => closing.current}
+        onWillPresent={() => {
+          closing.current = false;
+        }}
+      >
+        {/* One block: the modal's page would push the wheels to the bottom of the full-height sheet. */}
+        <div className="reading-picker-body">
+          <IonToolbar color="dark">
+            <IonButtons slot="start">
+              <IonButton aria-label={T.close[language]} onClick={() => leave(false)}>
+                <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+            <IonButtons slot="end">
+              <IonButton aria-label={T.save[language]} onClick={() => leave(true)}>
+                <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+          <IonPicker className="reading-wheels">
+            {editor.wheels.map((wheel) => (
+              <IonPickerColumn
+                key={wheel.name}
+                id={`${editor.screenId}-${wheel.name}`}
+                value={snapshot.positions[wheel.name]}
+                onIonChange={(event) => editor.pick(wheel.name, String(event.detail.value ?? ''))}
+              >
+                {wheel.entries.map((entry) => (
+                  <IonPickerColumnOption key={entry.value} value={entry.value}>
+                    {entry.text}
+                  </IonPickerColumnOption>
+                ))}
+              </IonPickerColumn>
+            ))}
+          </IonPicker>
+        </div>
+      </IonModal>
+    </>
+  );
+}

@@ -1,0 +1,43 @@
+import { IonButton, IonIcon, IonPopover } from '@ionic/react';
+import { trash } from 'ionicons/icons';
+import { type Texts, t } from '../../constants/Language';
+import { READING_OVERLAY } from '../../controller/ReadingController';
+import { useApp } from '../common/AppContext';
+
+const T = {
+  delete: { EL: 'διαγραφή', EN: 'delete' },
+} satisfies Texts;
+
+/** The reading the pop-up was opened for, the screen to hand on, and the tap it shows beside. */
+export interface ReadingOverlayTarget {
+  readonly readingKey: bigint;
+  readonly returnScreen: string;
+  readonly event: Event;
+}
+
+/** A reading is never edited: the one action is its delete. A tap outside changes nothing. */
+export function ReadingOverlay({ target, onHide }: { target: ReadingOverlayTarget; onHide: () => void }) {
+  const app = useApp();
+  const remove = () => {
+    void app.router.fire(READING_OVERLAY, 'deleteReadingCommand', target.readingKey, target.returnScreen);
+    onHide();
+  };
+  return (
+    <IonPopover
+      id={READING_OVERLAY}
+      className="reading-overlay"
+      isOpen
+      event={target.event}
+      side="bottom"
+      alignment="center"
+      onDidDismiss={onHide}
+    >
+      <IonButton fill="clear" expand="full" className="reading-overlay-delete" onClick={remove}>
+        <span className="reading-overlay-button">
+          <IonIcon icon={trash} aria-hidden="true" />
+          <span>{t(T.delete)}</span>
+        </span>
+      </IonButton>
+    </IonPopover>
+  );
+}
