@@ -18,6 +18,7 @@ import './settings.css';
 
 const T = {
   back: { EL: 'Πίσω', EN: 'Back' },
+  selected: { EL: 'επιλεγμένο', EN: 'selected' },
 };
 
 export interface ChoiceOption {
@@ -81,7 +82,7 @@ export function SettingsChoiceScreen({
                       icon={checkmark}
                       color="primary"
                       className="settings-check"
-                      aria-hidden="true"
+                      aria-label={texts.selected}
                     />
                   )}
                 </IonItem>

@@ -61,7 +61,7 @@ const ENTRY_ICONS: Partial<Record<RowKey, string>> = {
   PEOPLE_HEALTHPROVIDERS: person,
 };
 
-/** The choice rows lead to a list of their own. */
+/** These rows lead to a screen of their own. */
 const OPENS_LIST = new Set<RowKey>([
   'PEOPLE_USERS',
   'PEOPLE_HEALTHPROVIDERS',
@@ -121,7 +121,7 @@ export function SettingsList({ language }: { language: Language }) {
     const header = HEADERS[key];
     if (header) {
       return (
-        <IonListHeader key={record.id} className="settings-header">
+        <IonListHeader key={record.id} className="settings-header" role="heading" aria-level={2}>
           <IonIcon icon={header} aria-hidden="true" />
           <IonLabel>{texts[key]}</IonLabel>
         </IonListHeader>
