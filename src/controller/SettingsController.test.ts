@@ -191,3 +191,23 @@ it.each([
   await app.router.fire(SETTINGS, command);
   expect(app.screens.visible).toBe(screen);
 });
+
+describe('a double tap', () => {
+  it('asks for one password and stores one choice', async () => {
+    const { app, platform, value } = await installed();
+    const taps = [app.router.fire(SETTINGS, 'passwordChangeCommand'), app.router.fire(SETTINGS, 'securityLockCommand')];
+    await settle();
+    expect(platform.dialogs.open).toHaveLength(1);
+    platform.dialogs.promptCancel();
+    await Promise.all(taps);
+    expect(value('SECURITY_ACTIVATE')).toBe('0');
+
+    await app.router.fire(SETTINGS, 'showSubSettingsCommand', 'UI_LANGUAGE');
+    await Promise.all([
+      app.router.fire('settingsUILanguageView', 'selectUILanguageCommand', 'EL'),
+      app.router.fire('settingsUILanguageView', 'selectUILanguageCommand', 'EN'),
+    ]);
+    expect(value('UI_LANGUAGE')).toBe('EL');
+    expect(platform.dialogs.open.filter((d) => d.kind === 'alert')).toHaveLength(1);
+  });
+});

@@ -39,20 +39,29 @@ const T = {
 
 /** The settings screen's rows, the lock and its password, and the three choice lists. */
 export class SettingsController {
+  /** A second tap while a prompt is open or a choice is being stored would stack a second prompt or alert. */
+  private busy = false;
+
   constructor(readonly app: Application) {
     const on = app.router.on.bind(app.router);
     on('SettingsController', [SETTINGS_VIEW], 'showSubSettingsCommand', (key) => this.onShowSubSettingsCommand(key));
-    on('SettingsController', [SETTINGS_VIEW], 'passwordChangeCommand', () => this.onPasswordChangeCommand());
-    on('SettingsController', [SETTINGS_VIEW], 'securityLockCommand', () => this.onSecurityLockCommand());
+    on('SettingsController', [SETTINGS_VIEW], 'passwordChangeCommand', () =>
+      this.alone(() => this.onPasswordChangeCommand()),
+    );
+    on('SettingsController', [SETTINGS_VIEW], 'securityLockCommand', () =>
+      this.alone(() => this.onSecurityLockCommand()),
+    );
     on('SettingsController', [SETTINGS_VIEW], 'showProvidersCommand', () => this.onShowProvidersCommand());
     on('SettingsController', [SETTINGS_VIEW], 'showUsersCommand', () => this.onShowUsersCommand());
     on('SettingsController', [SETTINGS_UI_LANGUAGE_VIEW], 'selectUILanguageCommand', (language) =>
-      this.onSelectUILanguageCommand(language),
+      this.alone(() => this.onSelectUILanguageCommand(language)),
     );
     on('SettingsController', [SETTINGS_UI_START_SCREEN_VIEW], 'selectUIStartScreenCommand', (screenId) =>
-      this.onSelectUIStartScreenCommand(screenId),
+      this.alone(() => this.onSelectUIStartScreenCommand(screenId)),
     );
-    on('SettingsController', [SELECT_NUMBER_VIEW], 'selectNumberCommand', (value) => this.onSelectNumberCommand(value));
+    on('SettingsController', [SELECT_NUMBER_VIEW], 'selectNumberCommand', (value) =>
+      this.alone(() => this.onSelectNumberCommand(value)),
+    );
     // The data rows' commands (export, import, erase) are registered by their own handlers.
     registerSettingsDataCommands(app);
   }
@@ -137,6 +146,16 @@ export class SettingsController {
 
   onShowUsersCommand(): void {
     this.app.screens.show('userView');
+  }
+
+  private async alone(work: () => Promise<unknown>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await work();
+    } finally {
+      this.busy = false;
+    }
   }
 
   private hasPassword(): boolean {
