@@ -16,7 +16,7 @@ test('each path menu item lands on its screen, marked red beside the menu button
   const menuButton = page.getByRole('button', { name: 'Menu' });
   await expect(menuButton).toBeVisible();
   // Closed, the items are out of reach under the menu button.
-  await expect(page.getByRole('button', { name: 'Settings' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Settings', exact: true })).toHaveCount(0);
 
   const routes = [
     ['Settings', 'settingsView', 'Settings'],
@@ -31,14 +31,14 @@ test('each path menu item lands on its screen, marked red beside the menu button
     await expect(menuButton).toHaveAttribute('aria-expanded', 'true');
     if (item === 'Settings')
       await page.screenshot({ path: 'test-results/screens/path-menu-open.png', animations: 'disabled' });
-    await page.getByRole('button', { name: item }).click();
+    await page.getByRole('button', { name: item, exact: true }).click();
     await expect(screen(page, screenId)).toBeVisible();
     await expect(screen(page, screenId).locator('ion-title')).toHaveText(title);
     await expect(page.locator('.pelinor-screen:visible')).toHaveCount(1);
     await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
   }
 
-  const marked = page.getByRole('button', { name: 'Notifications' });
+  const marked = page.getByRole('button', { name: 'Notifications', exact: true });
   await expect(marked).toHaveClass(/path-item-marked/);
   const offset = async () => {
     const [item, menu] = [await marked.boundingBox(), await menuButton.boundingBox()];
@@ -50,7 +50,7 @@ test('each path menu item lands on its screen, marked red beside the menu button
 
   // The marked item is in reach while the menu is closed.
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Medical Folders' }).click();
+  await page.getByRole('button', { name: 'Medical Folders', exact: true }).click();
   await expect(screen(page, 'incidentsView')).toBeVisible();
 });
 
@@ -134,6 +134,6 @@ test('the analytics open from a folder row, hide the path menu, and come back to
   await symptoms.getByRole('button', { name: 'Back' }).click();
   await expect(menuButton).toBeInViewport();
   await menuButton.click();
-  await page.getByRole('button', { name: 'Readings' }).click();
+  await page.getByRole('button', { name: 'Readings', exact: true }).click();
   await expect(screen(page, 'homeReadingView')).toBeVisible();
 });
