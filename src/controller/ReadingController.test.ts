@@ -143,6 +143,18 @@ describe('a new reading', () => {
     expect(group(knee)?.get('groupDetailCount')).toBe(counts(0, 0, 1));
   });
 
+  it('tapped done twice is one reading', async () => {
+    const { app, flu, fromTab, editor, group } = await setUp();
+    await fromTab(flu, 'DIABITIS');
+    const back = editor('DIABITIS').returnScreen;
+    await Promise.all([
+      app.router.fire('diabitisReadingEditor', 'saveReadingCommand', back),
+      app.router.fire('diabitisReadingEditor', 'saveReadingCommand', back),
+    ]);
+    expect(app.stores.ReadingStore.all()).toHaveLength(1);
+    expect(group(flu)?.get('groupDetailCount')).toBe(counts(0, 0, 1));
+  });
+
   it('from the dashboard finds the folder by key and comes back to a redrawn dashboard', async () => {
     const { app, knee, fromDashboard, done } = await setUp();
     app.applicationController.showHomeReadingView();
