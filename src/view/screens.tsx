@@ -23,6 +23,7 @@ import { TermsUseView } from './start/TermsUseView';
 import { SymptomEditor } from './symptom/SymptomEditor';
 import { UserEditor } from './users/UserEditor';
 import { UserView } from './users/UserView';
+import { VisitEditor } from './visits/VisitEditor';
 
 function BlankView() {
   return null;
@@ -52,6 +53,7 @@ export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   pressureReadingEditor: PressureReadingEditor,
   diabitisReadingEditor: DiabitisReadingEditor,
   symptomEditor: SymptomEditor,
+  visitEditor: VisitEditor,
   settingsUILanguageView: SettingsUILanguageView,
   settingsUIStartScreenView: SettingsUIStartScreenView,
   selectNumberView: SelectNumberView,

@@ -1,0 +1,133 @@
+import { expect, type Page, test } from '@playwright/test';
+
+/** Wednesday 15 January 2025, 09:00. */
+const NOW = new Date(2025, 0, 15, 9, 0, 0);
+
+const screen = (page: Page, id: string) => page.locator(`#${id}`);
+const popover = (page: Page, id?: string) => page.locator(`ion-popover${id ? `#${id}` : ''}:not(.overlay-hidden)`);
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screens/visits-${name}.png`, animations: 'disabled' });
+
+async function goTo(page: Page, item: string, screenId: string) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: item }).click();
+  await expect(screen(page, screenId)).toBeVisible();
+}
+
+/** Picks an entry of an editor's choice field from its pop-up list. */
+async function choose(page: Page, editorId: string, label: string, option: string) {
+  await screen(page, editorId).locator('ion-item').filter({ hasText: label }).click();
+  await popover(page).getByRole('radio', { name: option, exact: true }).click();
+  await expect(popover(page)).toHaveCount(0);
+}
+
+test('an appointment added from the folder with the time picker: listed, on the calendar while near, edited and deleted', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(NOW);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'ENGLISH' }).click();
+  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await expect(screen(page, 'incidentsView')).toBeVisible();
+
+  await screen(page, 'incidentsView').getByRole('button', { name: 'Add' }).click();
+  const folderEditor = screen(page, 'incidentEditor_GENERIC');
+  await folderEditor.getByLabel('Description').fill('Knee <i>pain</i>');
+  await choose(page, 'incidentEditor_GENERIC', 'Medical Category', 'Orthopaedics');
+  await folderEditor.getByRole('button', { name: 'Save' }).click();
+  const folderRow = screen(page, 'incidentsView').locator('ion-item').filter({ hasText: 'Knee <i>pain</i>' });
+  await folderRow.getByRole('button', { name: 'Open folder' }).click();
+  const analytics = screen(page, 'incidentAnalyticsView');
+  await analytics.locator('ion-tab-button', { hasText: 'appointments' }).click();
+  const tab = screen(page, 'visitView');
+  await expect(tab.locator('ion-title')).toHaveText('Appointments');
+  await expect(tab.getByText('Add a new Appointment to a Doctor, Hospital or Private Clinic')).toBeVisible();
+
+  await tab.getByRole('button', { name: 'Add' }).click();
+  const editor = screen(page, 'visitEditor');
+  await expect(editor).toBeVisible();
+  await expect(editor.getByLabel('Appointment Time')).toHaveValue('10:00 AM');
+  await editor.getByLabel('Description').fill('Check-up <b>knee</b>');
+  await choose(page, 'visitEditor', 'Appointment Type', 'Check-up');
+  await choose(page, 'visitEditor', 'Doctor/Clinic...', 'Doctor');
+  await choose(page, 'visitEditor', 'Duration', '2');
+
+  // Two days ahead: within the alert's reach.
+  await editor.locator('#visitEditor_visitDate').click();
+  const calendarModal = page.locator('ion-modal.visit-date-modal');
+  await calendarModal.locator('.calendar-day[data-day="17"][data-month="1"]').click();
+  await calendarModal.getByRole('button', { name: 'Done' }).click();
+  await expect(editor.locator('#visitEditor_visitDate')).toContainText('17/01/2025');
+
+  await editor.locator('.time-picker-field').click();
+  const wheel = page.locator('ion-modal.time-picker-modal');
+  await expect(wheel).toBeVisible();
+  await shot(page, 'time-picker-open');
+  // The wheel turns by touch or keys; a tap on an option centres it.
+  await wheel
+    .locator('ion-picker-column-option', { hasText: '01:15 PM' })
+    .locator('.picker-column-option-button')
+    .dispatchEvent('click');
+  await expect(wheel.locator('ion-picker-column')).toHaveJSProperty('value', '01:15 PM');
+  await shot(page, 'time-picker');
+  await wheel.getByRole('button', { name: 'Save' }).click();
+  await expect(wheel).toBeHidden();
+  await expect(editor.getByLabel('Appointment Time')).toHaveValue('01:15 PM');
+  await shot(page, 'editor');
+  await editor.getByRole('button', { name: 'Save' }).click();
+
+  await expect(tab).toBeVisible();
+  const item = tab.locator('#visitList ion-item');
+  await expect(item).toHaveCount(1);
+  await expect(item).toContainText('Check-up <b>knee</b>');
+  await expect(item).toContainText('01:15 PM');
+  await expect(item).toContainText('17 Jan, 2025');
+  await expect(item.locator('.visit-item-person')).toHaveClass(/active/);
+  await shot(page, 'tab');
+
+  await tab.getByRole('button', { name: 'Back' }).click();
+  await goTo(page, 'Notifications', 'homeCalendarView');
+  const slot = screen(page, 'homeCalendarList').locator('.home-slot[data-kind="visit"]');
+  await expect(slot).toHaveCount(1);
+  await expect(slot).toContainText('Check-up <b>knee</b>');
+  await expect(slot).toContainText('01:15 PM, ');
+  await shot(page, 'calendar');
+
+  // From the calendar back into the folder, then the overlay: actions first, and a call tab with nothing to dial.
+  await screen(page, 'homeCalendarList').getByRole('button', { name: 'Open folder' }).click();
+  await analytics.locator('ion-tab-button', { hasText: 'appointments' }).click();
+  await item.click();
+  const overlay = popover(page, 'visitoverlay');
+  await expect(overlay).toBeVisible();
+  await shot(page, 'overlay');
+  await overlay.locator('ion-segment-button', { hasText: 'call' }).click();
+  await expect(overlay.getByRole('tab', { name: 'call' })).toHaveAttribute('aria-selected', 'true');
+  await expect(overlay.getByRole('button', { name: 'phone' })).toBeVisible();
+  await expect(overlay.getByRole('button', { name: 'mobile' })).toBeVisible();
+  await shot(page, 'overlay-call');
+  await overlay.getByRole('button', { name: 'phone' }).click();
+  await expect(overlay).toHaveCount(0);
+
+  await item.click();
+  await expect(overlay.getByRole('button', { name: 'edit' })).toBeVisible();
+  await overlay.getByRole('button', { name: 'edit' }).click();
+  await expect(editor).toBeVisible();
+  await expect(editor.getByLabel('Description')).toHaveValue('Check-up <b>knee</b>');
+  await expect(editor.getByLabel('Appointment Time')).toHaveValue('01:15 PM');
+  await editor.getByLabel('Description').fill('Knee MRI');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(tab).toBeVisible();
+  await expect(item).toHaveCount(1);
+  await expect(item).toContainText('Knee MRI');
+
+  await item.click();
+  await overlay.getByRole('button', { name: 'delete' }).click();
+  await expect(tab.getByText('Add a new Appointment to a Doctor, Hospital or Private Clinic')).toBeVisible();
+  await shot(page, 'tab-empty');
+
+  await tab.getByRole('button', { name: 'Back' }).click();
+  await goTo(page, 'Notifications', 'homeCalendarView');
+  await expect(screen(page, 'homeCalendarList')).toContainText(
+    'No current alerts for med uptakes and doctor appointments',
+  );
+});

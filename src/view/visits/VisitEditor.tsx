@@ -1,0 +1,282 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonToolbar,
+} from '@ionic/react';
+import { format } from 'date-fns';
+import { calendarOutline, checkmark, close } from 'ionicons/icons';
+import { useState, useSyncExternalStore } from 'react';
+import type { Language, Text, Texts } from '../../constants/Language';
+import type { ChoiceEntry } from '../../controller/IncidentEditorState';
+import { VISIT_EDITOR } from '../../controller/VisitController';
+import type { VisitFormValues } from '../../controller/VisitEditorState';
+import { textOf } from '../../model/Model';
+import { TimePickerField } from '../../ux/TimePickerField';
+import { useApp, useStoreRecords } from '../common/AppContext';
+import './visits.css';
+
+const T = {
+  close: { EL: 'Κλείσιμο', EN: 'Close' },
+  save: { EL: 'Αποθήκευση', EN: 'Save' },
+  appointment: { EL: 'Ιατρική Επίσκεψη', EN: 'Medical Appointment' },
+  visitDescr: { EL: 'Περιγραφή', EN: 'Description' },
+  visitType: { EL: 'Τύπος', EN: 'Appointment Type' },
+  category: { EL: 'Ιατρική Κατηγορία', EN: 'Medical Category' },
+  providerType: { EL: 'Ιατρός / Νοσοκομείο...', EN: 'Doctor/Clinic...' },
+  provider: { EL: 'Επωνυμία', EN: 'Provider Name' },
+  dateTime: { EL: 'Ημνια / Ώρα Επίσκεψης', EN: 'Date/Time' },
+  visitDate: { EL: 'Ημ/νια Επίσκεψης', EN: 'Appointment Date' },
+  visitTime: { EL: 'Ώρα Επίσκεψης', EN: 'Appointment Time' },
+  duration: { EL: 'Διάρκεια Επίσκεψης σε Ώρες', EN: 'Duration' },
+  comments: { EL: 'Παρατηρήσεις', EN: 'Comments' },
+  done: { EL: 'OK', EN: 'Done' },
+  cancel: { EL: 'Άκυρο', EN: 'Cancel' },
+} satisfies Texts;
+
+/** The chosen calendar day, keeping the time of day the visit had. */
+function withDay(previous: Date | undefined, picked: unknown): Date | undefined {
+  const text = Array.isArray(picked) ? picked[0] : picked;
+  const match = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
+  if (!match) return previous;
+  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  if (previous) day.setHours(previous.getHours(), previous.getMinutes(), previous.getSeconds());
+  return day;
+}
+
+/** The list's entries, with a stored value the list lacks (another language's text) kept choosable. */
+function withStored(entries: readonly ChoiceEntry[], value: string): readonly ChoiceEntry[] {
+  return value === '' || entries.some((entry) => entry.value === value)
+    ? entries
+    : [...entries, { value, text: value }];
+}
+
+function ChoiceField({
+  name,
+  label,
+  value,
+  entries,
+  cancel,
+  onChoose,
+}: {
+  name: string;
+  label: string;
+  value: string;
+  entries: readonly ChoiceEntry[];
+  cancel: string;
+  onChoose: (value: string) => void;
+}) {
+  return (
+    <IonItem>
+      <IonSelect
+        label={label}
+        labelPlacement="stacked"
+        interface="popover"
+        name={name}
+        cancelText={cancel}
+        value={value === '' ? undefined : value}
+        onIonChange={(event) => onChoose(String(event.detail.value ?? ''))}
+      >
+        {entries.map((entry) => (
+          <IonSelectOption key={entry.value} value={entry.value}>
+            {entry.text}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </IonItem>
+  );
+}
+
+function DateField({
+  label,
+  value,
+  language,
+  onPick,
+}: {
+  label: string;
+  value: Date | undefined;
+  language: Language;
+  onPick: (picked: unknown) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <IonItem button detail={false} id="visitEditor_visitDate" onClick={() => setOpen(true)}>
+        <IonLabel position="stacked">{label}</IonLabel>
+        <div className="visit-date-value">
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <span>{value ? format(value, 'dd/MM/yyyy') : ' - '}</span>
+        </div>
+      </IonItem>
+      <IonModal className="visit-date-modal" isOpen={open} onDidDismiss={() => setOpen(false)}>
+        {open && (
+          <IonDatetime
+            presentation="date"
+            min="2010-01-01"
+            max="2030-12-31"
+            firstDayOfWeek={1}
+            locale={language === 'EL' ? 'el-GR' : 'en-GB'}
+            value={value ? format(value, 'yyyy-MM-dd') : undefined}
+            showDefaultButtons
+            doneText={T.done[language]}
+            cancelText={T.cancel[language]}
+            onIonChange={(event) => {
+              onPick(event.detail.value);
+              setOpen(false);
+            }}
+            onIonCancel={() => setOpen(false)}
+          />
+        )}
+      </IonModal>
+    </>
+  );
+}
+
+/** The visit form; it renders and edits the visit controller's editor state. */
+export function VisitEditor() {
+  const app = useApp();
+  const editor = app.visitController.getVisitEditor();
+  const values = useSyncExternalStore(editor.subscribe, editor.getSnapshot);
+  // Narrowed to the chosen provider type while the editor is open.
+  const providers = useStoreRecords(app.stores.ProviderStore);
+  const language = editor.language;
+  const text = (pair: Text) => pair[language];
+  const set =
+    <K extends keyof VisitFormValues>(field: K) =>
+    (value: VisitFormValues[K]) =>
+      editor.setValue(field, value);
+  const fire = app.router.fire.bind(app.router);
+  const providerEntries = providers.map(
+    (provider): ChoiceEntry => ({
+      value: textOf(provider.get('IDkeyPV')) ?? '',
+      text: provider.get('provDescr') ?? '',
+    }),
+  );
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton
+              aria-label={text(T.close)}
+              onClick={() => void fire(VISIT_EDITOR, 'showBackViewCommand', editor.returnScreen)}
+            >
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={text(T.save)}
+              onClick={() => void fire(VISIT_EDITOR, 'saveVisitCommand', editor.returnScreen)}
+            >
+              <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="visit-editor">
+        <input type="hidden" name="IDkeyVI" value={values.IDkeyVI} />
+        <IonList inset>
+          <IonListHeader>{text(T.appointment)}</IonListHeader>
+          <IonItem>
+            <IonInput
+              label={text(T.visitDescr)}
+              labelPlacement="stacked"
+              name="visitDescr"
+              value={values.visitDescr}
+              onIonInput={(event) => set('visitDescr')(String(event.detail.value ?? ''))}
+            />
+          </IonItem>
+          <ChoiceField
+            name="visitType"
+            label={text(T.visitType)}
+            value={values.visitType}
+            entries={withStored(editor.visitTypes, values.visitType)}
+            cancel={text(T.cancel)}
+            onChoose={set('visitType')}
+          />
+          <ChoiceField
+            name="visMedicalCategory"
+            label={text(T.category)}
+            value={values.visMedicalCategory}
+            entries={editor.categories}
+            cancel={text(T.cancel)}
+            onChoose={set('visMedicalCategory')}
+          />
+          <ChoiceField
+            name="visProviderTypeKey"
+            label={text(T.providerType)}
+            value={values.visProviderTypeKey}
+            entries={editor.providerTypes}
+            cancel={text(T.cancel)}
+            onChoose={set('visProviderTypeKey')}
+          />
+          <ChoiceField
+            name="IDkeyPV"
+            label={text(T.provider)}
+            value={values.IDkeyPV}
+            entries={providerEntries}
+            cancel={text(T.cancel)}
+            onChoose={set('IDkeyPV')}
+          />
+        </IonList>
+        <IonList inset>
+          <IonListHeader>{text(T.dateTime)}</IonListHeader>
+          <DateField
+            label={text(T.visitDate)}
+            value={values.visitDate}
+            language={language}
+            onPick={(picked) => editor.setValue('visitDate', withDay(editor.values.visitDate, picked))}
+          />
+          <TimePickerField
+            name="visitTime"
+            label={text(T.visitTime)}
+            text={values.visitTime}
+            onChange={set('visitTime')}
+          />
+          <ChoiceField
+            name="visitDuration"
+            label={text(T.duration)}
+            value={values.visitDuration}
+            entries={withStored(
+              editor.durations.map((number) => ({ value: number, text: number })),
+              values.visitDuration,
+            )}
+            cancel={text(T.cancel)}
+            onChoose={set('visitDuration')}
+          />
+        </IonList>
+        <IonList inset>
+          <IonItem>
+            <IonTextarea
+              label={text(T.comments)}
+              labelPlacement="stacked"
+              name="comments"
+              autoGrow
+              rows={3}
+              value={values.comments}
+              onIonInput={(event) => set('comments')(String(event.detail.value ?? ''))}
+            />
+          </IonItem>
+        </IonList>
+      </IonContent>
+      <IonFooter>
+        <IonToolbar />
+      </IonFooter>
+    </>
+  );
+}
