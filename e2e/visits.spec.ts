@@ -21,6 +21,43 @@ async function choose(page: Page, editorId: string, label: string, option: strin
   await expect(popover(page)).toHaveCount(0);
 }
 
+/** A doctor and a clinic in the user's providers, as the provider editor stores them. */
+async function seedProviders(page: Page) {
+  await page.evaluate(async () => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('pelinor');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const tx = db.transaction(['ProviderStoreProxyv5'], 'readwrite');
+    const providers = tx.objectStore('ProviderStoreProxyv5');
+    providers.put({
+      id: crypto.randomUUID(),
+      IDkeyPV: 17369244000005555n,
+      provTypeID: 'DOCTOR',
+      provDescr: 'Kappa.L',
+      provAddress: 'Athinas 12',
+      provCity: 'Athens',
+      provPhone1: '210 1234567',
+      provMobPhone: '+30 6971234567',
+      recordType: 'PROVIDER',
+      isRecordActive: true,
+    });
+    providers.put({
+      id: crypto.randomUUID(),
+      IDkeyPV: 17369244000006666n,
+      provTypeID: 'CLINIC',
+      provDescr: 'Iaso',
+      recordType: 'PROVIDER',
+      isRecordActive: true,
+    });
+    await new Promise((resolve) => {
+      tx.oncomplete = resolve;
+    });
+    db.close();
+  });
+}
+
 test('an appointment added from the folder with the time picker: listed, on the calendar while near, edited and deleted', async ({
   page,
 }) => {
@@ -28,6 +65,9 @@ test('an appointment added from the folder with the time picker: listed, on the 
   await page.goto('/');
   await page.getByRole('button', { name: 'ENGLISH' }).click();
   await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await expect(screen(page, 'incidentsView')).toBeVisible();
+  await seedProviders(page);
+  await page.reload();
   await expect(screen(page, 'incidentsView')).toBeVisible();
 
   await screen(page, 'incidentsView').getByRole('button', { name: 'Add' }).click();
@@ -49,7 +89,6 @@ test('an appointment added from the folder with the time picker: listed, on the 
   await expect(editor.getByLabel('Appointment Time')).toHaveValue('10:00 AM');
   await editor.getByLabel('Description').fill('Check-up <b>knee</b>');
   await choose(page, 'visitEditor', 'Appointment Type', 'Check-up');
-  await choose(page, 'visitEditor', 'Doctor/Clinic...', 'Doctor');
   await choose(page, 'visitEditor', 'Duration', '2');
 
   // Two days ahead: within the alert's reach.
@@ -83,6 +122,8 @@ test('an appointment added from the folder with the time picker: listed, on the 
   await expect(item).toContainText('01:15 PM');
   await expect(item).toContainText('17 Jan, 2025');
   await expect(item.locator('.visit-item-person')).toHaveClass(/active/);
+  // No provider chosen: two lines.
+  await expect(item.locator('.visit-item-line')).toHaveCount(1);
   await shot(page, 'tab');
 
   await tab.getByRole('button', { name: 'Back' }).click();
@@ -115,10 +156,25 @@ test('an appointment added from the folder with the time picker: listed, on the 
   await expect(editor.getByLabel('Description')).toHaveValue('Check-up <b>knee</b>');
   await expect(editor.getByLabel('Appointment Time')).toHaveValue('01:15 PM');
   await editor.getByLabel('Description').fill('Knee MRI');
+  // The provider choice offers only the providers of the chosen type.
+  await choose(page, 'visitEditor', 'Doctor/Clinic...', 'Doctor');
+  await editor.locator('ion-item').filter({ hasText: 'Provider Name' }).click();
+  await expect(popover(page).getByRole('radio')).toHaveText(['Kappa.L']);
+  await popover(page).getByRole('radio', { name: 'Kappa.L' }).click();
+  await expect(popover(page)).toHaveCount(0);
+  await shot(page, 'editor-provider');
   await editor.getByRole('button', { name: 'Save' }).click();
   await expect(tab).toBeVisible();
   await expect(item).toHaveCount(1);
   await expect(item).toContainText('Knee MRI');
+  await expect(item.locator('.visit-item-provider')).toHaveText('Kappa.L, Athinas 12, Athens');
+
+  // With a provider, the call buttons carry its numbers as stored.
+  await item.click();
+  await overlay.locator('ion-segment-button', { hasText: 'call' }).click();
+  await expect(overlay.locator('.visit-overlay-button')).toHaveText(['210 1234567', '+30 6971234567']);
+  await page.mouse.click(20, 700);
+  await expect(overlay).toHaveCount(0);
 
   await item.click();
   await overlay.getByRole('button', { name: 'delete' }).click();
