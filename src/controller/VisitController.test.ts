@@ -211,6 +211,20 @@ describe('the folder group row', () => {
   });
 });
 
+describe('the appointments tab', () => {
+  it('lists the upcoming visits first, by date, then the past ones', async () => {
+    const { app, saved } = await installed();
+    await saved('Past', 10);
+    await saved('Later', 25);
+    await saved('Sooner', 20);
+    expect(app.stores.VisitStore.visible().map((v) => [v.get('visitDescr'), v.get('isRecordActive')])).toEqual([
+      ['Sooner', true],
+      ['Later', true],
+      ['Past', false],
+    ]);
+  });
+});
+
 describe('the editor', () => {
   it('narrows the providers to the chosen type, also at a load, and leaving it by close or save lists every provider again', async () => {
     const { app, doctor, clinic, editor, openNew, save, edit } = await installed();
