@@ -89,6 +89,9 @@ test('readings of three kinds added from the folder tab, narrowed by kind, shown
   await expect(glucose.locator('.reading-display')).toContainText('Blood Glucose');
   await expect(glucose.locator('.reading-display-value')).toHaveText('100 mg/dL');
   await shot(page, 'glucose-editor', 'allow');
+  // The picker's buttons are the editor's only way out: the escape key must not take them away.
+  await page.keyboard.press('Escape');
+  await expect(picker(page).getByRole('button', { name: 'Save' })).toBeInViewport();
   await done(page, 'diabitisReadingEditor');
   await expect(items).toHaveCount(3);
   await expect(items.nth(0)).toContainText('blood glucose (mg/dL)');

@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
-import { type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import type { Texts } from '../../constants/Language';
 import type { ReadingEditorSnapshot } from '../../controller/ReadingEditorState';
 import type { ReadingKind } from '../../util/StoreHelper';
@@ -38,10 +38,7 @@ export function ReadingEditor({
   const editor = app.readingController.getEditor(kind);
   const snapshot = useSyncExternalStore(editor.subscribe, editor.getSnapshot);
   const language = editor.language;
-  // Only the two buttons close the picker: a swipe or the back key would leave the editor without a way out.
-  const closing = useRef(false);
   const leave = (save: boolean) => {
-    closing.current = true;
     editor.hidePicker();
     const back = editor.returnScreen;
     if (save) void app.router.fire(editor.screenId, 'saveReadingCommand', back);
@@ -63,10 +60,8 @@ export function ReadingEditor({
         handle={false}
         backdropDismiss={false}
         showBackdrop={false}
-        canDismiss={async () => closing.current}
-        onWillPresent={() => {
-          closing.current = false;
-        }}
+        // Only the two buttons close the picker: a swipe or the back key would leave the editor without a way out.
+        canDismiss={async () => !editor.pickerOpen}
       >
         {/* One block: the modal's page would push the wheels to the bottom of the full-height sheet. */}
         <div className="reading-picker-body">
