@@ -126,7 +126,16 @@ test('an appointment added from the folder with the time picker: listed, on the 
   await expect(item.locator('.visit-item-line')).toHaveCount(1);
   await shot(page, 'tab');
 
-  await tab.getByRole('button', { name: 'Back' }).click();
+  // The save only beeps; the next start raises the appointment's dialog, the description as plain text.
+  await expect(page.locator('ion-alert.pelinor-alert')).toHaveCount(0);
+  await page.reload();
+  const dialog = page.locator('ion-alert.pelinor-alert:not(.overlay-hidden)');
+  await expect(dialog.locator('.alert-title')).toHaveText('01:15 PM ΠΑΡΑΣΚΕΥΗ 17/01');
+  await expect(dialog.locator('.alert-message')).toHaveText('Check-up <b>knee</b>');
+  await shot(page, 'alert');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+
   await goTo(page, 'Notifications', 'homeCalendarView');
   const slot = screen(page, 'homeCalendarList').locator('.home-slot[data-kind="visit"]');
   await expect(slot).toHaveCount(1);
