@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import type { AnalyticsTab } from '../../app/ScreenRegistry';
 import type { Text } from '../../constants/Language';
 import type { FieldList } from '../../model/Model';
@@ -13,8 +13,8 @@ import './analytics.css';
 export interface AddButton {
   icon: string;
   label: Text;
-  /** Fires the tab's new-entry command for the open folder. */
-  onTap: () => void;
+  /** Fires the tab's new-entry command for the open folder; the tap places a pop-up beside the button. */
+  onTap: (tap: MouseEvent) => void;
 }
 
 export interface AnalyticsTabScreenProps<F extends FieldList> {

@@ -15,7 +15,7 @@ export function PlainScreen({ title, children, dark }: { title?: Text; children?
       </IonHeader>
       <IonContent className={dark ? 'pelinor-dark' : undefined}>{children}</IonContent>
       <IonFooter>
-        <IonToolbar />
+        <IonToolbar className={dark ? 'pelinor-dark-bar' : undefined} />
       </IonFooter>
     </>
   );

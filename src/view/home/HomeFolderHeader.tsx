@@ -17,7 +17,7 @@ export function HomeFolderHeader({
 }: {
   folder: IncidentRecord;
   onOpen: () => void;
-  /** Only the medicine dashboard adds to a folder. */
+  /** The dashboards that add entries to a folder show a plus button. */
   onAdd?: () => void;
 }) {
   return (
