@@ -43,7 +43,7 @@ export function TimePickerField({ name, label, text, onChange, ...config }: Time
   const [picked, setPicked] = useState<string | undefined>(undefined);
 
   const show = (target: EventTarget | null) => {
-    // The keyboard must not come up over the wheel; the wheel hands the focus back when it closes.
+    // The keyboard must not come up over the wheel.
     if (target instanceof HTMLElement) target.blur();
     const shown = [text, picker.fallback].find((time) => picker.times.includes(time));
     setPicked(shown);
