@@ -159,3 +159,50 @@ test('a provider: created as a doctor, its overlay and numbers, edited into a cl
   await providers.getByRole('button', { name: 'Back' }).click();
   await expect(screen(page, 'settingsView')).toBeVisible();
 });
+
+test('an appointment whose provider has two numbers: the home calendar offers both', async ({ page }) => {
+  await installed(page);
+  await openSettingsEntry(page, 'Doctors / Clinics', 'providersView');
+  await screen(page, 'providersView').getByRole('button', { name: 'Add' }).click();
+  const providerEditor = screen(page, 'providerEditor');
+  await providerEditor.getByLabel('First Name').fill('Lambda');
+  await providerEditor.getByLabel('Surname').fill('Kappa');
+  await providerEditor.getByLabel('Phone', { exact: true }).fill('+30 210-123 4567');
+  await providerEditor.getByLabel('Mobile').fill('6944 000000');
+  await providerEditor.getByRole('button', { name: 'Save' }).click();
+  await expect(screen(page, 'providersView').locator('.provider-item')).toHaveCount(1);
+
+  // A folder with an appointment at that doctor, two days ahead.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Medical Folders', exact: true }).click();
+  await screen(page, 'incidentsView').getByRole('button', { name: 'Add' }).click();
+  await screen(page, 'incidentEditor_GENERIC').getByLabel('Description').fill('Heart');
+  await screen(page, 'incidentEditor_GENERIC').getByRole('button', { name: 'Save' }).click();
+  const folderRow = screen(page, 'incidentsView').locator('ion-item').filter({ hasText: 'Heart' });
+  await folderRow.getByRole('button', { name: 'Open folder' }).click();
+  await screen(page, 'incidentAnalyticsView').locator('ion-tab-button', { hasText: 'appointments' }).click();
+  await screen(page, 'visitView').getByRole('button', { name: 'Add' }).click();
+  const visitEditor = screen(page, 'visitEditor');
+  await visitEditor.getByLabel('Description').fill('Check-up');
+  await choose(page, 'visitEditor', 'Doctor/Clinic...', 'Doctor');
+  await choose(page, 'visitEditor', 'Provider Name', 'Kappa.L');
+  await visitEditor.locator('#visitEditor_visitDate').click();
+  const calendarModal = page.locator('ion-modal.visit-date-modal');
+  await calendarModal.locator('.calendar-day[data-day="17"][data-month="1"]').click();
+  await calendarModal.getByRole('button', { name: 'Done' }).click();
+  await visitEditor.getByRole('button', { name: 'Save' }).click();
+  await screen(page, 'visitView').getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  const slot = screen(page, 'homeCalendarList').locator('.home-slot[data-kind="visit"]');
+  await expect(slot).toContainText('Kappa.L');
+  await slot.getByRole('button', { name: 'Call' }).click();
+  const overlay = popover(page, 'callprovideroverlay');
+  await expect(overlay.locator('.call-overlay-header')).toHaveText('Lambda Kappa');
+  await expect(overlay.getByRole('button', { name: '+30 210-123 4567' })).toBeVisible();
+  await expect(overlay.getByRole('button', { name: '6944 000000' })).toBeVisible();
+  await shot(page, 'providers-calendar-call');
+  await page.keyboard.press('Escape');
+  await expect(popover(page, 'callprovideroverlay')).toHaveCount(0);
+});
