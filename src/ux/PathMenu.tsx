@@ -26,7 +26,8 @@ export function PathMenu({ menu, icons, labels, menuLabel }: PathMenuProps) {
   const state = useSyncExternalStore(menu.subscribe, menu.getSnapshot);
   const offScreen = state.menu.bottom < 0;
   return (
-    <div className="path-menu" aria-hidden={offScreen || undefined}>
+    // Parked 50 px below the edge, the buttons are taller than that: hide what would still peek in.
+    <div className={offScreen ? 'path-menu path-menu-off' : 'path-menu'} aria-hidden={offScreen || undefined}>
       {menu.items.map((item, index) => {
         const marked = state.marked === index;
         // Closed, the unmarked items lie under the menu button: out of reach until the fan opens.
