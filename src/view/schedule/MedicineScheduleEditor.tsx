@@ -2,26 +2,23 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonFooter,
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
   IonList,
   IonListHeader,
-  IonModal,
   IonSelect,
   IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { format } from 'date-fns';
-import { calendarOutline, checkmark, chevronBack } from 'ionicons/icons';
-import { useState, useSyncExternalStore } from 'react';
+import { checkmark, chevronBack } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
 import { type Language, type Texts, t } from '../../constants/Language';
 import { DAYS_SEPARATOR, type ToggleRow } from '../../util/Helper';
 import { useApp } from '../common/AppContext';
+import { DateField } from '../common/DateField';
 import { ICONS } from '../common/icons';
 import './MedicineScheduleEditor.css';
 
@@ -35,70 +32,9 @@ const T = {
   times: { EL: 'Ώρες Λήψης', EN: 'Uptake Time' },
   back: { EL: 'Πίσω', EN: 'Back' },
   save: { EL: 'Αποθήκευση', EN: 'Save' },
-  done: { EL: 'OK', EN: 'Done' },
-  cancel: { EL: 'Άκυρο', EN: 'Cancel' },
 } satisfies Texts;
 
 const SCREEN = 'medicineScheduleEditor';
-const YEAR_MIN = '2010-01-01';
-const YEAR_MAX = '2030-12-31';
-
-/** The picker's "YYYY-MM-DD…" as that calendar day at 00:00 local time. */
-function pickedDay(value: string | string[] | null | undefined): Date | undefined {
-  const text = Array.isArray(value) ? value[0] : value;
-  const match = text?.match(/^(\d{4})-(\d{2})-(\d{2})/);
-  if (!match) return undefined;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-}
-
-/** A date shown as a field; the calendar opens over the form, years 2010 to 2030. */
-function DateField({
-  id,
-  label,
-  value,
-  language,
-  onPick,
-}: {
-  id: string;
-  label: string;
-  value: Date | undefined;
-  language: Language;
-  onPick: (date: Date) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  return (
-    <>
-      <IonItem button detail={false} id={id} onClick={() => setOpen(true)}>
-        <IonLabel position="stacked">{label}</IonLabel>
-        <div className="schedule-date-value">
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
-          <span>{value ? format(value, 'dd/MM/yyyy') : ' - '}</span>
-        </div>
-      </IonItem>
-      <IonModal className="schedule-date-modal" isOpen={open} onDidDismiss={() => setOpen(false)}>
-        {open && (
-          <IonDatetime
-            presentation="date"
-            min={YEAR_MIN}
-            max={YEAR_MAX}
-            firstDayOfWeek={1}
-            locale={language === 'EL' ? 'el-GR' : 'en-GB'}
-            value={value ? format(value, 'yyyy-MM-dd') : undefined}
-            showDefaultButtons
-            doneText={T.done[language]}
-            cancelText={T.cancel[language]}
-            onIonChange={(event) => {
-              const day = pickedDay(event.detail.value);
-              if (day) onPick(day);
-              setOpen(false);
-            }}
-            onIonCancel={() => setOpen(false)}
-          />
-        )}
-      </IonModal>
-    </>
-  );
-}
 
 /** A row of toggle buttons; any number may be pressed, a second tap releases. */
 function ToggleButtons({
@@ -181,6 +117,7 @@ export function MedicineScheduleEditor() {
             label={T.startDate[language]}
             value={values.startDate}
             language={language}
+            modalClassName="schedule-date-modal"
             onPick={(date) => editor.pickStartDate(date)}
           />
           <IonItem>
@@ -203,6 +140,7 @@ export function MedicineScheduleEditor() {
             label={T.endDate[language]}
             value={values.endDate}
             language={language}
+            modalClassName="schedule-date-modal"
             onPick={(date) => editor.pickEndDate(date)}
           />
         </IonList>

@@ -3,30 +3,27 @@ import {
   IonButtons,
   IonCheckbox,
   IonContent,
-  IonDatetime,
   IonFooter,
   IonHeader,
   IonIcon,
   IonInput,
   IonItem,
-  IonLabel,
   IonList,
   IonListHeader,
-  IonModal,
   IonSelect,
   IonSelectOption,
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
-import { format } from 'date-fns';
-import { calendarOutline, checkmark, close } from 'ionicons/icons';
-import { useState, useSyncExternalStore } from 'react';
+import { checkmark, close } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
 import { type Language, type Text, type Texts, t } from '../../constants/Language';
 import type { ChoiceEntry } from '../../controller/IncidentEditorState';
 import { SYMPTOM_EDITOR } from '../../controller/SymptomController';
 import type { TextChoiceField } from '../../controller/SymptomEditorState';
 import { SYMPTOM_NAMES, type ToggleRow } from '../../util/Helper';
 import { useApp } from '../common/AppContext';
+import { DateField } from '../common/DateField';
 import './symptom.css';
 
 const T = {
@@ -49,7 +46,6 @@ const T = {
   symInstancesDailyFrequencyCount: { EL: 'Καθημερινά Επεισόδια Συμπτώματος', EN: 'Daily Occurences' },
   symUniqueDuration: { EL: 'Διάρκεια Μοναδικού Συμπτώματος', EN: 'Unique Symptom Duration' },
   occurrence: { EL: 'Ημερ. Εμφάνιση Συμπτ.', EN: 'Symptom Occurence' },
-  done: { EL: 'OK', EN: 'Done' },
   cancel: { EL: 'Άκυρο', EN: 'Cancel' },
 } satisfies Texts;
 
@@ -60,17 +56,6 @@ const TEXT_CHOICES: readonly TextChoiceField[] = [
   'symInstancesDailyFrequencyCount',
   'symUniqueDuration',
 ];
-
-const YEAR_MIN = '2010-01-01';
-const YEAR_MAX = '2030-12-31';
-
-/** The picker's "YYYY-MM-DD…" as that calendar day at 00:00 local time. */
-function pickedDay(value: string | string[] | null | undefined): Date | undefined {
-  const text = Array.isArray(value) ? value[0] : value;
-  const match = text?.match(/^(\d{4})-(\d{2})-(\d{2})/);
-  if (!match) return undefined;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-}
 
 function ChoiceField({
   label,
@@ -106,55 +91,6 @@ function ChoiceField({
 }
 
 const asEntries = (texts: readonly string[]): ChoiceEntry[] => texts.map((text) => ({ value: text, text }));
-
-/** A date shown as a field; the calendar opens over the form, years 2010 to 2030. */
-function DateField({
-  id,
-  label,
-  value,
-  language,
-  onPick,
-}: {
-  id: string;
-  label: string;
-  value: Date | undefined;
-  language: Language;
-  onPick: (date: Date) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  return (
-    <>
-      <IonItem button detail={false} id={id} onClick={() => setOpen(true)}>
-        <IonLabel position="stacked">{label}</IonLabel>
-        <div className="symptom-date-value">
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
-          <span>{value ? format(value, 'dd/MM/yyyy') : ' - '}</span>
-        </div>
-      </IonItem>
-      <IonModal className="symptom-date-modal" isOpen={open} onDidDismiss={() => setOpen(false)}>
-        {open && (
-          <IonDatetime
-            presentation="date"
-            min={YEAR_MIN}
-            max={YEAR_MAX}
-            firstDayOfWeek={1}
-            locale={language === 'EL' ? 'el-GR' : 'en-GB'}
-            value={value ? format(value, 'yyyy-MM-dd') : undefined}
-            showDefaultButtons
-            doneText={T.done[language]}
-            cancelText={T.cancel[language]}
-            onIonChange={(event) => {
-              const day = pickedDay(event.detail.value);
-              if (day) onPick(day);
-              setOpen(false);
-            }}
-            onIonCancel={() => setOpen(false)}
-          />
-        )}
-      </IonModal>
-    </>
-  );
-}
 
 /** The four times of day; any number may be pressed, a second tap releases. */
 function TimeButtons({
@@ -258,6 +194,7 @@ export function SymptomEditor() {
             label={text(T.startDate)}
             value={values.startDate}
             language={language}
+            modalClassName="symptom-date-modal"
             onPick={(date) => editor.pickStartDate(date)}
           />
           <ChoiceField
@@ -272,6 +209,7 @@ export function SymptomEditor() {
             label={text(T.endDate)}
             value={values.endDate}
             language={language}
+            modalClassName="symptom-date-modal"
             onPick={(date) => editor.pickEndDate(date)}
           />
         </IonList>

@@ -2,31 +2,28 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonFooter,
   IonHeader,
   IonIcon,
   IonInput,
   IonItem,
-  IonLabel,
   IonList,
   IonListHeader,
-  IonModal,
   IonSelect,
   IonSelectOption,
   IonTextarea,
   IonToolbar,
 } from '@ionic/react';
-import { format } from 'date-fns';
-import { calendarOutline, checkmark, close } from 'ionicons/icons';
-import { useState, useSyncExternalStore } from 'react';
-import type { Language, Text, Texts } from '../../constants/Language';
+import { checkmark, close } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
+import type { Text, Texts } from '../../constants/Language';
 import type { ChoiceEntry } from '../../controller/IncidentEditorState';
 import { VISIT_EDITOR } from '../../controller/VisitController';
 import type { VisitFormValues } from '../../controller/VisitEditorState';
 import { textOf } from '../../model/Model';
 import { TimePickerField } from '../../ux/TimePickerField';
 import { useApp, useStoreRecords } from '../common/AppContext';
+import { DateField } from '../common/DateField';
 import './visits.css';
 
 const T = {
@@ -43,16 +40,11 @@ const T = {
   visitTime: { EL: 'Ώρα Επίσκεψης', EN: 'Appointment Time' },
   duration: { EL: 'Διάρκεια Επίσκεψης σε Ώρες', EN: 'Duration' },
   comments: { EL: 'Παρατηρήσεις', EN: 'Comments' },
-  done: { EL: 'OK', EN: 'Done' },
   cancel: { EL: 'Άκυρο', EN: 'Cancel' },
 } satisfies Texts;
 
 /** The chosen calendar day, keeping the time of day the visit had. */
-function withDay(previous: Date | undefined, picked: unknown): Date | undefined {
-  const text = Array.isArray(picked) ? picked[0] : picked;
-  const match = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
-  if (!match) return previous;
-  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+function withDay(previous: Date | undefined, day: Date): Date {
   if (previous) day.setHours(previous.getHours(), previous.getMinutes(), previous.getSeconds());
   return day;
 }
@@ -97,51 +89,6 @@ function ChoiceField({
         ))}
       </IonSelect>
     </IonItem>
-  );
-}
-
-function DateField({
-  label,
-  value,
-  language,
-  onPick,
-}: {
-  label: string;
-  value: Date | undefined;
-  language: Language;
-  onPick: (picked: unknown) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  return (
-    <>
-      <IonItem button detail={false} id="visitEditor_visitDate" onClick={() => setOpen(true)}>
-        <IonLabel position="stacked">{label}</IonLabel>
-        <div className="visit-date-value">
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
-          <span>{value ? format(value, 'dd/MM/yyyy') : ' - '}</span>
-        </div>
-      </IonItem>
-      <IonModal className="visit-date-modal" isOpen={open} onDidDismiss={() => setOpen(false)}>
-        {open && (
-          <IonDatetime
-            presentation="date"
-            min="2010-01-01"
-            max="2030-12-31"
-            firstDayOfWeek={1}
-            locale={language === 'EL' ? 'el-GR' : 'en-GB'}
-            value={value ? format(value, 'yyyy-MM-dd') : undefined}
-            showDefaultButtons
-            doneText={T.done[language]}
-            cancelText={T.cancel[language]}
-            onIonChange={(event) => {
-              onPick(event.detail.value);
-              setOpen(false);
-            }}
-            onIonCancel={() => setOpen(false)}
-          />
-        )}
-      </IonModal>
-    </>
   );
 }
 
@@ -237,10 +184,12 @@ export function VisitEditor() {
         <IonList inset>
           <IonListHeader>{text(T.dateTime)}</IonListHeader>
           <DateField
+            id="visitEditor_visitDate"
             label={text(T.visitDate)}
             value={values.visitDate}
             language={language}
-            onPick={(picked) => editor.setValue('visitDate', withDay(editor.values.visitDate, picked))}
+            modalClassName="visit-date-modal"
+            onPick={(day) => editor.setValue('visitDate', withDay(editor.values.visitDate, day))}
           />
           <TimePickerField
             name="visitTime"
