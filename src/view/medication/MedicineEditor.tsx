@@ -9,8 +9,6 @@ import {
   IonItem,
   IonList,
   IonListHeader,
-  IonSelect,
-  IonSelectOption,
   IonTextarea,
   IonToggle,
   IonToolbar,
@@ -20,6 +18,7 @@ import { useSyncExternalStore } from 'react';
 import { type Text, type Texts, t } from '../../constants/Language';
 import type { MedicineFormValues } from '../../controller/MedicineEditorState';
 import { useApp } from '../common/AppContext';
+import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import './MedicineEditor.css';
 
 const T = {
@@ -38,44 +37,6 @@ const T = {
 } satisfies Texts;
 
 const SCREEN = 'medicineEditor';
-
-/** The list's entries, with a stored value the list lacks (another language's type) kept choosable. */
-function choices(list: readonly string[], value: string): readonly string[] {
-  return value === '' || list.includes(value) ? list : [...list, value];
-}
-
-function ChoiceField({
-  label,
-  value,
-  options,
-  cancel,
-  onChoose,
-}: {
-  label: string;
-  value: string;
-  options: readonly string[];
-  cancel: string;
-  onChoose: (value: string) => void;
-}) {
-  return (
-    <IonItem>
-      <IonSelect
-        label={label}
-        labelPlacement="stacked"
-        interface="popover"
-        cancelText={cancel}
-        value={value === '' ? undefined : value}
-        onIonChange={(event) => onChoose(String(event.detail.value ?? ''))}
-      >
-        {choices(options, value).map((option) => (
-          <IonSelectOption key={option} value={option}>
-            {option}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-    </IonItem>
-  );
-}
 
 /** What the medicine is and how much is taken; the schedule has its own editor. */
 export function MedicineEditor() {
@@ -134,14 +95,14 @@ export function MedicineEditor() {
           <ChoiceField
             label={text(T.drugType)}
             value={values.drugType}
-            options={editor.drugTypes}
+            entries={withStored(asEntries(editor.drugTypes), values.drugType)}
             cancel={text(T.cancel)}
             onChoose={set('drugType')}
           />
           <ChoiceField
             label={text(T.drugConcentration)}
             value={values.drugConcentration}
-            options={editor.numbers}
+            entries={withStored(asEntries(editor.numbers), values.drugConcentration)}
             cancel={text(T.cancel)}
             onChoose={set('drugConcentration')}
           />
@@ -151,7 +112,7 @@ export function MedicineEditor() {
           <ChoiceField
             label={text(T.drugUnitsPerDose)}
             value={values.drugUnitsPerDose}
-            options={editor.numbers}
+            entries={withStored(asEntries(editor.numbers), values.drugUnitsPerDose)}
             cancel={text(T.cancel)}
             onChoose={set('drugUnitsPerDose')}
           />

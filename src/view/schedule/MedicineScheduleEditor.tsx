@@ -8,8 +8,6 @@ import {
   IonItem,
   IonList,
   IonListHeader,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -18,6 +16,7 @@ import { useSyncExternalStore } from 'react';
 import { type Language, type Texts, t } from '../../constants/Language';
 import { DAYS_SEPARATOR, type ToggleRow } from '../../util/Helper';
 import { useApp } from '../common/AppContext';
+import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { DateField } from '../common/DateField';
 import { ICONS } from '../common/icons';
 import './MedicineScheduleEditor.css';
@@ -80,8 +79,6 @@ export function MedicineScheduleEditor() {
   const language = editor.language;
   const fire = app.router.fire.bind(app.router);
   const duration = values.durationDays;
-  const durations =
-    duration === '' || editor.numbers.includes(duration) ? editor.numbers : [...editor.numbers, duration];
 
   return (
     <>
@@ -120,21 +117,12 @@ export function MedicineScheduleEditor() {
             modalClassName="schedule-date-modal"
             onPick={(date) => editor.pickStartDate(date)}
           />
-          <IonItem>
-            <IonSelect
-              label={T.durationDays[language]}
-              labelPlacement="stacked"
-              interface="popover"
-              value={duration === '' ? undefined : duration}
-              onIonChange={(event) => editor.pickDuration(String(event.detail.value ?? ''))}
-            >
-              {durations.map((option) => (
-                <IonSelectOption key={option} value={option}>
-                  {option}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-          </IonItem>
+          <ChoiceField
+            label={T.durationDays[language]}
+            value={duration}
+            entries={withStored(asEntries(editor.numbers), duration)}
+            onChoose={(value) => editor.pickDuration(value)}
+          />
           <DateField
             id="medicineScheduleEditor_endDate"
             label={T.endDate[language]}

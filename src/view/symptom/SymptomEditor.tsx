@@ -10,19 +10,17 @@ import {
   IonItem,
   IonList,
   IonListHeader,
-  IonSelect,
-  IonSelectOption,
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { type Language, type Text, type Texts, t } from '../../constants/Language';
-import type { ChoiceEntry } from '../../controller/IncidentEditorState';
 import { SYMPTOM_EDITOR } from '../../controller/SymptomController';
 import type { TextChoiceField } from '../../controller/SymptomEditorState';
 import { SYMPTOM_NAMES, type ToggleRow } from '../../util/Helper';
 import { useApp } from '../common/AppContext';
+import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { DateField } from '../common/DateField';
 import './symptom.css';
 
@@ -56,41 +54,6 @@ const TEXT_CHOICES: readonly TextChoiceField[] = [
   'symInstancesDailyFrequencyCount',
   'symUniqueDuration',
 ];
-
-function ChoiceField({
-  label,
-  value,
-  entries,
-  cancel,
-  onChoose,
-}: {
-  label: string;
-  value: string;
-  entries: readonly ChoiceEntry[];
-  cancel: string;
-  onChoose: (value: string) => void;
-}) {
-  return (
-    <IonItem>
-      <IonSelect
-        label={label}
-        labelPlacement="stacked"
-        interface="popover"
-        cancelText={cancel}
-        value={value === '' ? undefined : value}
-        onIonChange={(event) => onChoose(String(event.detail.value ?? ''))}
-      >
-        {entries.map((entry) => (
-          <IonSelectOption key={entry.value} value={entry.value}>
-            {entry.text}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-    </IonItem>
-  );
-}
-
-const asEntries = (texts: readonly string[]): ChoiceEntry[] => texts.map((text) => ({ value: text, text }));
 
 /** The four times of day; any number may be pressed, a second tap releases. */
 function TimeButtons({
@@ -135,7 +98,6 @@ export function SymptomEditor() {
   const fire = app.router.fire.bind(app.router);
   const { lists } = editor;
   const duration = values.durationDays;
-  const durations = duration === '' || lists.numbers.includes(duration) ? lists.numbers : [...lists.numbers, duration];
 
   return (
     <>
@@ -200,7 +162,7 @@ export function SymptomEditor() {
           <ChoiceField
             label={text(T.durationDays)}
             value={duration}
-            entries={asEntries(durations)}
+            entries={withStored(asEntries(lists.numbers), duration)}
             cancel={text(T.cancel)}
             onChoose={(value) => editor.pickDuration(value)}
           />

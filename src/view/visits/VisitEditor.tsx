@@ -9,8 +9,6 @@ import {
   IonItem,
   IonList,
   IonListHeader,
-  IonSelect,
-  IonSelectOption,
   IonTextarea,
   IonToolbar,
 } from '@ionic/react';
@@ -23,6 +21,7 @@ import type { VisitFormValues } from '../../controller/VisitEditorState';
 import { textOf } from '../../model/Model';
 import { TimePickerField } from '../../ux/TimePickerField';
 import { useApp, useStoreRecords } from '../common/AppContext';
+import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { DateField } from '../common/DateField';
 import './visits.css';
 
@@ -47,49 +46,6 @@ const T = {
 function withDay(previous: Date | undefined, day: Date): Date {
   if (previous) day.setHours(previous.getHours(), previous.getMinutes(), previous.getSeconds());
   return day;
-}
-
-/** The list's entries, with a stored value the list lacks (another language's text) kept choosable. */
-function withStored(entries: readonly ChoiceEntry[], value: string): readonly ChoiceEntry[] {
-  return value === '' || entries.some((entry) => entry.value === value)
-    ? entries
-    : [...entries, { value, text: value }];
-}
-
-function ChoiceField({
-  name,
-  label,
-  value,
-  entries,
-  cancel,
-  onChoose,
-}: {
-  name: string;
-  label: string;
-  value: string;
-  entries: readonly ChoiceEntry[];
-  cancel: string;
-  onChoose: (value: string) => void;
-}) {
-  return (
-    <IonItem>
-      <IonSelect
-        label={label}
-        labelPlacement="stacked"
-        interface="popover"
-        name={name}
-        cancelText={cancel}
-        value={value === '' ? undefined : value}
-        onIonChange={(event) => onChoose(String(event.detail.value ?? ''))}
-      >
-        {entries.map((entry) => (
-          <IonSelectOption key={entry.value} value={entry.value}>
-            {entry.text}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-    </IonItem>
-  );
 }
 
 /** The visit form; it renders and edits the visit controller's editor state. */
@@ -201,10 +157,7 @@ export function VisitEditor() {
             name="visitDuration"
             label={text(T.duration)}
             value={values.visitDuration}
-            entries={withStored(
-              editor.durations.map((number) => ({ value: number, text: number })),
-              values.visitDuration,
-            )}
+            entries={withStored(asEntries(editor.durations), values.visitDuration)}
             cancel={text(T.cancel)}
             onChoose={set('visitDuration')}
           />
