@@ -1,8 +1,6 @@
-import { IonButton, IonIcon, IonPopover } from '@ionic/react';
-import { create, trash } from 'ionicons/icons';
-import type { CommandName } from '../../app/Commands';
 import { type Texts, t } from '../../constants/Language';
 import { useApp } from '../common/AppContext';
+import { EditDeleteOverlay } from '../common/EditDeleteOverlay';
 
 const T = {
   edit: { EL: 'επεξεργασία', EN: 'edit' },
@@ -18,44 +16,23 @@ export interface MedicineOverlayTarget {
   readonly event: Event;
 }
 
-type OverlayCommand = Extract<CommandName, 'editMedicineCommand' | 'deleteMedicineCommand'>;
-
 /** Edit or delete one medicine, next to the tapped item; a tap outside hides it and changes nothing. */
 export function MedicineOverlay({ target, onHide }: { target: MedicineOverlayTarget; onHide: () => void }) {
   const app = useApp();
-  const act = (command: OverlayCommand) => {
-    void app.router.fire(MEDICINE_OVERLAY, command, target.medicineKey, target.returnScreen);
-    onHide();
-  };
   return (
-    <IonPopover
+    <EditDeleteOverlay
       id={MEDICINE_OVERLAY}
-      className="medicine-overlay"
-      isOpen
+      classPrefix="medicine-overlay"
       event={target.event}
-      side="bottom"
-      alignment="center"
-      onDidDismiss={onHide}
-    >
-      <div className="medicine-overlay-buttons">
-        <IonButton fill="clear" expand="full" onClick={() => act('editMedicineCommand')}>
-          <span className="medicine-overlay-button">
-            <IonIcon icon={create} aria-hidden="true" />
-            <span>{t(T.edit)}</span>
-          </span>
-        </IonButton>
-        <IonButton
-          fill="clear"
-          expand="full"
-          className="medicine-overlay-delete"
-          onClick={() => act('deleteMedicineCommand')}
-        >
-          <span className="medicine-overlay-button">
-            <IonIcon icon={trash} aria-hidden="true" />
-            <span>{t(T.delete)}</span>
-          </span>
-        </IonButton>
-      </div>
-    </IonPopover>
+      editText={t(T.edit)}
+      deleteText={t(T.delete)}
+      onEdit={() =>
+        void app.router.fire(MEDICINE_OVERLAY, 'editMedicineCommand', target.medicineKey, target.returnScreen)
+      }
+      onDelete={() =>
+        void app.router.fire(MEDICINE_OVERLAY, 'deleteMedicineCommand', target.medicineKey, target.returnScreen)
+      }
+      onHide={onHide}
+    />
   );
 }

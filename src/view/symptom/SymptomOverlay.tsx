@@ -1,9 +1,7 @@
-import { IonButton, IonIcon, IonPopover } from '@ionic/react';
-import { create, trash } from 'ionicons/icons';
-import type { CommandName } from '../../app/Commands';
 import { type Texts, t } from '../../constants/Language';
 import { SYMPTOM_OVERLAY } from '../../controller/SymptomController';
 import { useApp } from '../common/AppContext';
+import { EditDeleteOverlay } from '../common/EditDeleteOverlay';
 
 const T = {
   edit: { EL: 'επεξεργασία', EN: 'edit' },
@@ -17,44 +15,21 @@ export interface SymptomOverlayTarget {
   readonly event: Event;
 }
 
-type OverlayCommand = Extract<CommandName, 'editSymptomCommand' | 'deleteSymptomCommand'>;
-
 /** Edit or delete one symptom, next to the tapped item; a tap outside hides it and changes nothing. */
 export function SymptomOverlay({ target, onHide }: { target: SymptomOverlayTarget; onHide: () => void }) {
   const app = useApp();
-  const act = (command: OverlayCommand) => {
-    void app.router.fire(SYMPTOM_OVERLAY, command, target.symptomID, target.returnScreen);
-    onHide();
-  };
   return (
-    <IonPopover
+    <EditDeleteOverlay
       id={SYMPTOM_OVERLAY}
-      className="symptom-overlay"
-      isOpen
+      classPrefix="symptom-overlay"
       event={target.event}
-      side="bottom"
-      alignment="center"
-      onDidDismiss={onHide}
-    >
-      <div className="symptom-overlay-buttons">
-        <IonButton fill="clear" expand="full" onClick={() => act('editSymptomCommand')}>
-          <span className="symptom-overlay-button">
-            <IonIcon icon={create} aria-hidden="true" />
-            <span>{t(T.edit)}</span>
-          </span>
-        </IonButton>
-        <IonButton
-          fill="clear"
-          expand="full"
-          className="symptom-overlay-delete"
-          onClick={() => act('deleteSymptomCommand')}
-        >
-          <span className="symptom-overlay-button">
-            <IonIcon icon={trash} aria-hidden="true" />
-            <span>{t(T.delete)}</span>
-          </span>
-        </IonButton>
-      </div>
-    </IonPopover>
+      editText={t(T.edit)}
+      deleteText={t(T.delete)}
+      onEdit={() => void app.router.fire(SYMPTOM_OVERLAY, 'editSymptomCommand', target.symptomID, target.returnScreen)}
+      onDelete={() =>
+        void app.router.fire(SYMPTOM_OVERLAY, 'deleteSymptomCommand', target.symptomID, target.returnScreen)
+      }
+      onHide={onHide}
+    />
   );
 }

@@ -1,0 +1,57 @@
+import { IonButton, IonIcon, IonPopover } from '@ionic/react';
+import { create, trash } from 'ionicons/icons';
+
+/**
+ * Edit or delete one entry, next to the tapped item; a tap outside hides it and changes nothing.
+ * The classes are named from `classPrefix`, since each subject sizes its pop-up in its own stylesheet.
+ */
+export function EditDeleteOverlay({
+  id,
+  classPrefix,
+  event,
+  editText,
+  deleteText,
+  onEdit,
+  onDelete,
+  onHide,
+}: {
+  id: string;
+  classPrefix: string;
+  event: Event;
+  editText: string;
+  deleteText: string;
+  onEdit: () => void;
+  onDelete: () => void;
+  onHide: () => void;
+}) {
+  const act = (action: () => void) => {
+    action();
+    onHide();
+  };
+  return (
+    <IonPopover
+      id={id}
+      className={classPrefix}
+      isOpen
+      event={event}
+      side="bottom"
+      alignment="center"
+      onDidDismiss={onHide}
+    >
+      <div className={`${classPrefix}-buttons`}>
+        <IonButton fill="clear" expand="full" onClick={() => act(onEdit)}>
+          <span className={`${classPrefix}-button`}>
+            <IonIcon icon={create} aria-hidden="true" />
+            <span>{editText}</span>
+          </span>
+        </IonButton>
+        <IonButton fill="clear" expand="full" className={`${classPrefix}-delete`} onClick={() => act(onDelete)}>
+          <span className={`${classPrefix}-button`}>
+            <IonIcon icon={trash} aria-hidden="true" />
+            <span>{deleteText}</span>
+          </span>
+        </IonButton>
+      </div>
+    </IonPopover>
+  );
+}
