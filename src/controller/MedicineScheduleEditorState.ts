@@ -1,7 +1,8 @@
-import { addDays, startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns';
 import type { Language } from '../constants/Language';
 import { textOf } from '../model/Model';
 import type { ScheduleRecord } from '../model/ScheduleModel';
+import { durationEnd } from '../util/DurationEnd';
 import { DAYS_ROW, type Helper, SCHEDULE_TIMES_ROW, type ToggleRow } from '../util/Helper';
 
 /** What the schedule form holds; the day and time rows live in the shared Helper. */
@@ -14,14 +15,6 @@ export interface ScheduleFormValues {
 }
 
 const EMPTY: ScheduleFormValues = { IDkeySC: '', startDate: undefined, durationDays: '', endDate: undefined };
-
-const DIGITS = /^\d+$/;
-
-/** Calendar days, so a summer-time change in between keeps the end at 00:00. */
-function endOf(start: Date | undefined, duration: string): Date | undefined {
-  if (!start || !DIGITS.test(duration)) return undefined;
-  return startOfDay(addDays(start, Number.parseInt(duration, 10)));
-}
 
 /**
  * The schedule editor as application state: the schedule it works on, the screen it returns to,
@@ -63,7 +56,7 @@ export class MedicineScheduleEditorState {
     this.update({
       ...this.current,
       startDate,
-      endDate: endOf(startDate, this.current.durationDays) ?? this.current.endDate,
+      endDate: durationEnd(startDate, this.current.durationDays) ?? this.current.endDate,
     });
   }
 
@@ -72,7 +65,7 @@ export class MedicineScheduleEditorState {
     this.update({
       ...this.current,
       durationDays,
-      endDate: endOf(this.current.startDate, durationDays) ?? this.current.endDate,
+      endDate: durationEnd(this.current.startDate, durationDays) ?? this.current.endDate,
     });
   }
 

@@ -1,7 +1,8 @@
-import { addDays, startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns';
 import type { Language } from '../constants/Language';
 import { textOf } from '../model/Model';
 import type { SymptomRecord } from '../model/SymptomModel';
+import { durationEnd } from '../util/DurationEnd';
 import { type Helper, SYMPTOM_NAMES, SYMPTOM_TIMES_ROW, type SymptomFlag, type ToggleRow } from '../util/Helper';
 import type { ChoiceEntry } from './IncidentEditorState';
 
@@ -65,14 +66,6 @@ const EMPTY: SymptomFormValues = {
   symInstancesDailyFrequencyCount: '',
   symUniqueDuration: '',
 };
-
-const DIGITS = /^\d+$/;
-
-/** Calendar days, so a summer-time change in between keeps the end at 00:00. */
-function endOf(start: Date | undefined, duration: string): Date | undefined {
-  if (!start || !DIGITS.test(duration)) return undefined;
-  return startOfDay(addDays(start, Number.parseInt(duration, 10)));
-}
 
 /** The value of the entry whose value, or failing that whose shown text, equals the given one. */
 function choose(entries: readonly ChoiceEntry[], given: unknown): string | undefined {
@@ -153,7 +146,7 @@ export class SymptomEditorState {
     this.update({
       ...this.current,
       startDate,
-      endDate: endOf(startDate, this.current.durationDays) ?? this.current.endDate,
+      endDate: durationEnd(startDate, this.current.durationDays) ?? this.current.endDate,
     });
   }
 
@@ -162,7 +155,7 @@ export class SymptomEditorState {
     this.update({
       ...this.current,
       durationDays,
-      endDate: endOf(this.current.startDate, durationDays) ?? this.current.endDate,
+      endDate: durationEnd(this.current.startDate, durationDays) ?? this.current.endDate,
     });
   }
 
