@@ -80,7 +80,7 @@ export function MedicineEditor() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="medicine-editor">
+      <IonContent className="medicine-editor entry-editor">
         <input type="hidden" name="IDkeyMD" value={values.IDkeyMD} />
         <IonList inset>
           <IonListHeader>{text(T.medicine)}</IonListHeader>

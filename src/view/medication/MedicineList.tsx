@@ -23,14 +23,14 @@ export function MedicineList({ onTap }: { onTap: (medicine: MedicineRecord, even
 
   if (medicines.length === 0) {
     return (
-      <div id={MEDICINE_LIST} className="empty-notice medicine-list-empty">
+      <div id={MEDICINE_LIST} className="empty-notice entry-list-empty medicine-list-empty">
         <IonIcon icon={ICONS.pill} aria-hidden="true" />
         <div>{t(T.empty)}</div>
       </div>
     );
   }
   return (
-    <IonList id={MEDICINE_LIST} lines="full" className="medicine-list">
+    <IonList id={MEDICINE_LIST} lines="full" className="medicine-list entry-list">
       {medicines.map((medicine) => (
         <IonItem key={medicine.id} button detail={false} onClick={(event) => onTap(medicine, event)}>
           <HomeMedicineItem

@@ -94,7 +94,7 @@ export function ProviderEditor() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="people-editor">
+      <IonContent className="people-editor entry-editor">
         <input type="hidden" name="IDkeyPV" value={values.IDkeyPV} />
         <IonList lines="full">
           {header('provider')}

@@ -62,7 +62,7 @@ export function ProviderList({ onTap }: { onTap: (provider: ProviderRecord, even
     );
   }
   return (
-    <IonList id={PROVIDER_LIST} lines="full" className="people-list">
+    <IonList id={PROVIDER_LIST} lines="full" className="people-list entry-list">
       {groups.map((group) => (
         <IonItemGroup key={group.key}>
           <IonItemDivider sticky className="people-initial">

@@ -76,7 +76,7 @@ export function ReadingList({ onTap }: { onTap: (reading: ReadingRecord, event: 
     );
   }
   return (
-    <IonList id={READING_LIST} lines="full" className="reading-list">
+    <IonList id={READING_LIST} lines="full" className="reading-list entry-list">
       {readings.map((reading) => (
         <IonItem key={reading.id} button detail={false} onClick={(event) => onTap(reading, event)}>
           <ReadingItem reading={reading} />

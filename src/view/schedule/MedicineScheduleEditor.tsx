@@ -105,7 +105,7 @@ export function MedicineScheduleEditor() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="schedule-editor">
+      <IonContent className="schedule-editor entry-editor">
         <input type="hidden" name="IDkeySC" value={values.IDkeySC} />
         <IonList inset>
           <IonListHeader>{T.duration[language]}</IonListHeader>

@@ -121,7 +121,7 @@ export function SymptomEditor() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="symptom-editor">
+      <IonContent className="symptom-editor entry-editor">
         <input type="hidden" name="IDkeySM" value={values.IDkeySM} />
         <IonList inset>
           <IonListHeader>{text(T.symptomsDiseases)}</IonListHeader>

@@ -19,14 +19,14 @@ export function SymptomList({ onTap }: { onTap: (symptom: SymptomRecord, event: 
 
   if (symptoms.length === 0) {
     return (
-      <div id={SYMPTOM_LIST} className="empty-notice symptom-list-empty">
+      <div id={SYMPTOM_LIST} className="empty-notice entry-list-empty symptom-list-empty">
         <IonIcon icon={ICONS.symptom} aria-hidden="true" />
         <div>{t(T.empty)}</div>
       </div>
     );
   }
   return (
-    <IonList id={SYMPTOM_LIST} lines="full" className="symptom-list">
+    <IonList id={SYMPTOM_LIST} lines="full" className="symptom-list entry-list">
       {symptoms.map((symptom) => (
         <IonItem key={symptom.id} button detail={false} onClick={(event) => onTap(symptom, event)}>
           <SymptomItem symptom={symptom} />

@@ -56,7 +56,7 @@ export function UserEditor() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="people-editor">
+      <IonContent className="people-editor entry-editor">
         <input type="hidden" name="IDkeyUS" value={values.IDkeyUS} />
         <IonList lines="full">
           <IonListHeader>

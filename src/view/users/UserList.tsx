@@ -31,7 +31,7 @@ export function UserList({ onTap }: { onTap: (userKey: bigint, event: Event) => 
     );
   }
   return (
-    <IonList id="userList" lines="full" className="people-list">
+    <IonList id="userList" lines="full" className="people-list entry-list">
       {groups.map((group) => (
         <IonItemGroup key={group.key}>
           <IonItemDivider sticky className="people-initial">

@@ -91,7 +91,7 @@ export function VisitEditor() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="visit-editor">
+      <IonContent className="visit-editor entry-editor">
         <input type="hidden" name="IDkeyVI" value={values.IDkeyVI} />
         <IonList inset>
           <IonListHeader>{text(T.appointment)}</IonListHeader>

@@ -62,14 +62,14 @@ export function VisitList({
 
   if (visits.length === 0) {
     return (
-      <div id={VISIT_LIST} className="empty-notice visit-list-empty">
+      <div id={VISIT_LIST} className="empty-notice entry-list-empty visit-list-empty">
         <IonIcon icon={ICONS.building} aria-hidden="true" />
         <div>{t(T.empty)}</div>
       </div>
     );
   }
   return (
-    <IonList id={VISIT_LIST} lines="full" className="visit-list">
+    <IonList id={VISIT_LIST} lines="full" className="visit-list entry-list">
       {visits.map((visit) => {
         const provider = ProviderStore.findFirst('IDkeyPV', visit.get('IDkeyPV'));
         return (
