@@ -21,6 +21,13 @@ export function pickedDay(value: unknown): Date | undefined {
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
+/** The picked day at the time of day the entry had, or at 00:00 when it had none. */
+export function withDay(previous: Date | undefined, day: Date): Date {
+  const kept = new Date(day.getTime());
+  if (previous) kept.setHours(previous.getHours(), previous.getMinutes(), previous.getSeconds());
+  return kept;
+}
+
 /** A date shown as a field; the calendar opens over the form, years 2010 to 2030. */
 export function DateField({
   id,

@@ -25,6 +25,7 @@ import { checkmark, close } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { textOf } from '../../model/Model';
 import { useApp, useStoreRecords } from '../common/AppContext';
+import { pickedDay, withDay } from '../common/DateField';
 import { useTexts } from '../common/useTexts';
 
 const T = {
@@ -41,15 +42,6 @@ const T = {
 
 const SCREEN = 'incidentEditor_GENERIC';
 const DATE_ID = 'incidentEditorStartDate';
-
-/** The chosen calendar day, keeping the time of day the folder had. */
-function withDay(previous: Date | undefined, picked: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(picked);
-  if (!match) return previous;
-  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  if (previous) day.setHours(previous.getHours(), previous.getMinutes(), previous.getSeconds());
-  return day;
-}
 
 /** The folder editor; it renders and edits the editor state of the folder controller. */
 export function IncidentEditor_Generic() {
@@ -143,8 +135,8 @@ export function IncidentEditor_Generic() {
             showDefaultButtons
             value={values.incDate ? format(values.incDate, 'yyyy-MM-dd') : undefined}
             onIonChange={(event) => {
-              const picked = event.detail.value;
-              if (typeof picked === 'string') editor.setValue('incDate', withDay(editor.values.incDate, picked));
+              const day = pickedDay(event.detail.value);
+              if (day) editor.setValue('incDate', withDay(editor.values.incDate, day));
             }}
           />
         </IonModal>

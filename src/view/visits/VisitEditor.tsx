@@ -22,7 +22,7 @@ import { textOf } from '../../model/Model';
 import { TimePickerField } from '../../ux/TimePickerField';
 import { useApp, useStoreRecords } from '../common/AppContext';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
-import { DateField } from '../common/DateField';
+import { DateField, withDay } from '../common/DateField';
 import './visits.css';
 
 const T = {
@@ -41,12 +41,6 @@ const T = {
   comments: { EL: 'Παρατηρήσεις', EN: 'Comments' },
   cancel: { EL: 'Άκυρο', EN: 'Cancel' },
 } satisfies Texts;
-
-/** The chosen calendar day, keeping the time of day the visit had. */
-function withDay(previous: Date | undefined, day: Date): Date {
-  if (previous) day.setHours(previous.getHours(), previous.getMinutes(), previous.getSeconds());
-  return day;
-}
 
 /** The visit form; it renders and edits the visit controller's editor state. */
 export function VisitEditor() {
