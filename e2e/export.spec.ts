@@ -64,7 +64,7 @@ function folderFile(page: Page) {
   });
 }
 
-test('a folder exported, erased and imported comes back exactly, 18-digit key and dates included', async ({ page }) => {
+test('a folder exported, erased and imported comes back exactly, its key and dates included', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2025, 0, 15, 9, 0, 0));
   await page.goto('/');
   await page.getByRole('button', { name: 'ENGLISH' }).click();
@@ -76,7 +76,9 @@ test('a folder exported, erased and imported comes back exactly, 18-digit key an
   const row = folderList(page).locator('.incident-row').filter({ hasText: 'Πυρετός "Spring" flu' });
   await expect(row).toBeVisible();
   const before = await folderRows(page);
-  expect(before.join('\n')).toMatch(/IDkeyHD=\d{17,18}n/);
+  // A key is the millisecond and a random part of one to five digits: 14 to 18 digits, written as stored.
+  const key = before.join('\n').match(/IDkeyHD=(\d{14,18})n/)?.[1];
+  expect(key).toBeDefined();
 
   await openSettings(page);
   await runDataRow(page, 'DATA_EXPORT', "Export Data to Folder 'sd/Pelinor'?", 'Data Export Success!');
@@ -85,7 +87,7 @@ test('a folder exported, erased and imported comes back exactly, 18-digit key an
   expect(lines).toHaveLength(before.length + 1);
   expect(lines.at(-1)).toBe('');
   expect(file).toContain('"incidentDescr":"Πυρετός \\"Spring\\" flu"');
-  expect(file).toMatch(/"IDkeyHD":\d{17,18},/);
+  expect(file).toContain(`"IDkeyHD":${key},`);
 
   await runDataRow(page, 'DATA_DELETE', 'All Pelinor Data Will be Erased!. Are you Sure?', 'Data Erased');
   await page.reload();
