@@ -1,12 +1,8 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonDatetime,
   IonDatetimeButton,
   IonFooter,
-  IonHeader,
-  IonIcon,
   IonInput,
   IonItem,
   IonLabel,
@@ -21,16 +17,14 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { format } from 'date-fns';
-import { checkmark, close } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { textOf } from '../../model/Model';
 import { useApp, useStoreRecords } from '../common/AppContext';
 import { pickedDay, withDay } from '../common/DateField';
+import { EditorToolbar } from '../common/EditorToolbar';
 import { useTexts } from '../common/useTexts';
 
 const T = {
-  close: { EL: 'Κλείσιμο', EN: 'Close' },
-  save: { EL: 'Αποθήκευση', EN: 'Save' },
   folder: { EL: 'Ιατρικός Φάκελος', EN: 'Medical Folder' },
   descr: { EL: 'Περιγραφή', EN: 'Description' },
   user: { EL: 'Χρήστης', EN: 'User' },
@@ -53,26 +47,10 @@ export function IncidentEditor_Generic() {
   const fire = app.router.fire.bind(app.router);
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={texts.close}
-              onClick={() => void fire(SCREEN, 'showBackViewCommand', editor.returnScreen)}
-            >
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={texts.save}
-              onClick={() => void fire(SCREEN, 'saveIncidentCommand', editor.returnScreen)}
-            >
-              <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <EditorToolbar
+        onClose={() => void fire(SCREEN, 'showBackViewCommand', editor.returnScreen)}
+        onSave={() => void fire(SCREEN, 'saveIncidentCommand', editor.returnScreen)}
+      />
       <IonContent>
         <input type="hidden" name="IDkeyHD" value={values.IDkeyHD} />
         <input type="hidden" name="IDkeyDD" value={values.IDkeyDD} />

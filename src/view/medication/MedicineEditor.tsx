@@ -1,9 +1,7 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
@@ -13,12 +11,13 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
-import { calendarOutline, checkmark, chevronForward, close } from 'ionicons/icons';
+import { calendarOutline, chevronForward } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { type Text, type Texts, t } from '../../constants/Language';
 import type { MedicineFormValues } from '../../controller/MedicineEditorState';
 import { useApp } from '../common/AppContext';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
+import { EditorToolbar } from '../common/EditorToolbar';
 import './MedicineEditor.css';
 
 const T = {
@@ -30,8 +29,6 @@ const T = {
   drugUnitsPerDose: { EL: 'Μέγεθος Δόσης (π.χ 2 χάπια)', EN: 'Units Per Uptake (e.g 2 pills)' },
   food: { EL: 'Πρίν το Φαγητό / Μετά το Φαγητό', EN: 'Before Food / After Food' },
   comments: { EL: 'Σχόλια', EN: 'Comments' },
-  close: { EL: 'Κλείσιμο', EN: 'Close' },
-  save: { EL: 'Αποθήκευση', EN: 'Save' },
   schedule: { EL: 'Δοσολόγιο', EN: 'Schedule' },
   cancel: { EL: 'Άκυρο', EN: 'Cancel' },
 } satisfies Texts;
@@ -52,34 +49,19 @@ export function MedicineEditor() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={t(T.close)}
-              onClick={() => void fire(SCREEN, 'showBackViewCommand', editor.returnScreen)}
-            >
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={t(T.save)}
-              onClick={() => void fire(SCREEN, 'saveMedicineCommand', editor.returnScreen)}
-            >
-              <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
-            </IonButton>
-            <IonButton
-              className="medicine-editor-forward"
-              aria-label={t(T.schedule)}
-              onClick={() => void fire(SCREEN, 'showScheduleEditorCommand')}
-            >
-              <IonIcon icon={calendarOutline} aria-hidden="true" />
-              <IonIcon icon={chevronForward} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <EditorToolbar
+        onClose={() => void fire(SCREEN, 'showBackViewCommand', editor.returnScreen)}
+        onSave={() => void fire(SCREEN, 'saveMedicineCommand', editor.returnScreen)}
+      >
+        <IonButton
+          className="medicine-editor-forward"
+          aria-label={t(T.schedule)}
+          onClick={() => void fire(SCREEN, 'showScheduleEditorCommand')}
+        >
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </IonButton>
+      </EditorToolbar>
       <IonContent className="medicine-editor entry-editor">
         <input type="hidden" name="IDkeyMD" value={values.IDkeyMD} />
         <IonList inset>

@@ -1,10 +1,6 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
-  IonIcon,
   IonInput,
   IonItem,
   IonLabel,
@@ -15,17 +11,15 @@ import {
   IonTextarea,
   IonToolbar,
 } from '@ionic/react';
-import { checkmark, close } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { PROVIDER_EDITOR } from '../../controller/ProviderController';
 import type { ProviderTextField } from '../../controller/ProviderEditorState';
 import { useApp } from '../common/AppContext';
+import { EditorToolbar } from '../common/EditorToolbar';
 import { useTexts } from '../common/useTexts';
 import '../users/users.css';
 
 const T = {
-  close: { EL: 'Κλείσιμο', EN: 'Close' },
-  save: { EL: 'Αποθήκευση', EN: 'Save' },
   provider: { EL: 'Πάροχος Υγείας', EN: 'Medical Provider' },
   type: { EL: 'Τύπος Παρόχου', EN: 'Provider Type' },
   person: { EL: 'Ιδιώτης', EN: 'Doctor' },
@@ -77,23 +71,10 @@ export function ProviderEditor() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={texts.close}
-              onClick={() => void fire(PROVIDER_EDITOR, 'showBackViewCommand', editor.returnScreen)}
-            >
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonButtons slot="end">
-            <IonButton aria-label={texts.save} onClick={() => void fire(PROVIDER_EDITOR, 'saveProviderCommand')}>
-              <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <EditorToolbar
+        onClose={() => void fire(PROVIDER_EDITOR, 'showBackViewCommand', editor.returnScreen)}
+        onSave={() => void fire(PROVIDER_EDITOR, 'saveProviderCommand')}
+      />
       <IonContent className="people-editor entry-editor">
         <input type="hidden" name="IDkeyPV" value={values.IDkeyPV} />
         <IonList lines="full">

@@ -1,11 +1,8 @@
 import {
   IonButton,
-  IonButtons,
   IonCheckbox,
   IonContent,
   IonFooter,
-  IonHeader,
-  IonIcon,
   IonInput,
   IonItem,
   IonList,
@@ -13,20 +10,18 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
-import { checkmark, close } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
-import { type Language, type Text, type Texts, t } from '../../constants/Language';
+import type { Language, Text, Texts } from '../../constants/Language';
 import { SYMPTOM_EDITOR } from '../../controller/SymptomController';
 import type { TextChoiceField } from '../../controller/SymptomEditorState';
 import { SYMPTOM_NAMES, type ToggleRow } from '../../util/Helper';
 import { useApp } from '../common/AppContext';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { DateField } from '../common/DateField';
+import { EditorToolbar } from '../common/EditorToolbar';
 import './symptom.css';
 
 const T = {
-  close: { EL: 'Κλείσιμο', EN: 'Close' },
-  save: { EL: 'Αποθήκευση', EN: 'Save' },
   symptomsDiseases: { EL: 'Συμπτώματα / Νοσήματα', EN: 'Symptoms / Diseases' },
   type: { EL: 'Τύπος', EN: 'Type' },
   details: { EL: 'Στοιχεία', EN: 'Details' },
@@ -101,26 +96,10 @@ export function SymptomEditor() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={t(T.close)}
-              onClick={() => void fire(SYMPTOM_EDITOR, 'showBackViewCommand', editor.returnScreen)}
-            >
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={t(T.save)}
-              onClick={() => void fire(SYMPTOM_EDITOR, 'saveSymptomCommand', editor.returnScreen)}
-            >
-              <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <EditorToolbar
+        onClose={() => void fire(SYMPTOM_EDITOR, 'showBackViewCommand', editor.returnScreen)}
+        onSave={() => void fire(SYMPTOM_EDITOR, 'saveSymptomCommand', editor.returnScreen)}
+      />
       <IonContent className="symptom-editor entry-editor">
         <input type="hidden" name="IDkeySM" value={values.IDkeySM} />
         <IonList inset>

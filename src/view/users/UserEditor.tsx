@@ -1,10 +1,6 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
-  IonIcon,
   IonInput,
   IonItem,
   IonLabel,
@@ -14,16 +10,14 @@ import {
   IonSelectOption,
   IonToolbar,
 } from '@ionic/react';
-import { checkmark, close } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { USER_EDITOR } from '../../controller/UserController';
 import { useApp } from '../common/AppContext';
+import { EditorToolbar } from '../common/EditorToolbar';
 import { useTexts } from '../common/useTexts';
 import './users.css';
 
 const T = {
-  close: { EL: 'Κλείσιμο', EN: 'Close' },
-  save: { EL: 'Αποθήκευση', EN: 'Save' },
   user: { EL: 'Χρήστης', EN: 'User' },
   name: { EL: 'Όνομα', EN: 'Name' },
   gender: { EL: 'Φύλο', EN: 'Gender' },
@@ -39,23 +33,10 @@ export function UserEditor() {
   const fire = app.router.fire.bind(app.router);
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={texts.close}
-              onClick={() => void fire(USER_EDITOR, 'showBackViewCommand', editor.returnScreen)}
-            >
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonButtons slot="end">
-            <IonButton aria-label={texts.save} onClick={() => void fire(USER_EDITOR, 'saveUserCommand')}>
-              <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <EditorToolbar
+        onClose={() => void fire(USER_EDITOR, 'showBackViewCommand', editor.returnScreen)}
+        onSave={() => void fire(USER_EDITOR, 'saveUserCommand')}
+      />
       <IonContent className="people-editor entry-editor">
         <input type="hidden" name="IDkeyUS" value={values.IDkeyUS} />
         <IonList lines="full">

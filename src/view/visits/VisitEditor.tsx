@@ -1,10 +1,6 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
-  IonIcon,
   IonInput,
   IonItem,
   IonList,
@@ -12,7 +8,6 @@ import {
   IonTextarea,
   IonToolbar,
 } from '@ionic/react';
-import { checkmark, close } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import type { Text, Texts } from '../../constants/Language';
 import type { ChoiceEntry } from '../../controller/IncidentEditorState';
@@ -23,11 +18,10 @@ import { TimePickerField } from '../../ux/TimePickerField';
 import { useApp, useStoreRecords } from '../common/AppContext';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { DateField, withDay } from '../common/DateField';
+import { EditorToolbar } from '../common/EditorToolbar';
 import './visits.css';
 
 const T = {
-  close: { EL: 'Κλείσιμο', EN: 'Close' },
-  save: { EL: 'Αποθήκευση', EN: 'Save' },
   appointment: { EL: 'Ιατρική Επίσκεψη', EN: 'Medical Appointment' },
   visitDescr: { EL: 'Περιγραφή', EN: 'Description' },
   visitType: { EL: 'Τύπος', EN: 'Appointment Type' },
@@ -65,26 +59,10 @@ export function VisitEditor() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={text(T.close)}
-              onClick={() => void fire(VISIT_EDITOR, 'showBackViewCommand', editor.returnScreen)}
-            >
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={text(T.save)}
-              onClick={() => void fire(VISIT_EDITOR, 'saveVisitCommand', editor.returnScreen)}
-            >
-              <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <EditorToolbar
+        onClose={() => void fire(VISIT_EDITOR, 'showBackViewCommand', editor.returnScreen)}
+        onSave={() => void fire(VISIT_EDITOR, 'saveVisitCommand', editor.returnScreen)}
+      />
       <IonContent className="visit-editor entry-editor">
         <input type="hidden" name="IDkeyVI" value={values.IDkeyVI} />
         <IonList inset>
