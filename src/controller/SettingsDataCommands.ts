@@ -4,9 +4,6 @@ import { TRANSFER_NAMES } from '../util/DeviceFileHelper';
 
 const SETTINGS_VIEW = 'settingsView';
 
-/** The medical stores the erase empties; users, configuration and settings stay. */
-const ERASED = TRANSFER_NAMES.filter((name) => name !== 'Config');
-
 const T = {
   yes: { EL: 'Ναι', EN: 'Yes' },
   no: { EL: 'Όχι', EN: 'No' },
@@ -54,14 +51,7 @@ export class SettingsDataCommands {
   }
 
   private async erase(): Promise<void> {
-    // Delete_Database does not tell whether the device cleared every store: ask the device before saying so.
-    await this.app.deleteStoreHelper.Delete_Database().catch(() => {});
-    const left: string[] = [];
-    for (const name of ERASED) {
-      const persistence = this.app.stores[`${name}Store`].persistenceName as string;
-      const rows = await this.app.registry.storage.loadAll(persistence).catch(() => undefined);
-      if (rows === undefined || rows.length > 0) left.push(name);
-    }
+    const left = await this.app.deleteStoreHelper.Delete_Database().catch(() => ['the data']);
     const dialogs = this.app.platform.dialogs;
     if (left.length > 0) {
       void dialogs.alert({

@@ -91,8 +91,13 @@ export class DeleteStoreHelper {
   }
 
   /** The erase of all medical data. */
-  async Delete_Database(): Promise<void> {
-    for (const storeId of ERASED_STORES) await this.stores[storeId].cleanAll();
+  /** Erases the medical stores; gives the kinds the device did not clear, so the erase is never misreported. */
+  async Delete_Database(): Promise<string[]> {
+    const refused: string[] = [];
+    for (const storeId of ERASED_STORES) {
+      if (!(await this.stores[storeId].cleanAll())) refused.push(storeId.replace(/Store$/, ''));
+    }
+    return refused;
   }
 
   /**
