@@ -13,12 +13,13 @@ import {
 } from '@ionic/react';
 import { checkmark, chevronBack } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
-import { type Language, type Texts, t } from '../../constants/Language';
-import { DAYS_SEPARATOR, type ToggleRow } from '../../util/Helper';
+import { type Texts, t } from '../../constants/Language';
+import { DAYS_SEPARATOR } from '../../util/Helper';
 import { useApp } from '../common/AppContext';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { DateField } from '../common/DateField';
 import { ICONS } from '../common/icons';
+import { ToggleButtonRow } from '../common/ToggleButtonRow';
 import './MedicineScheduleEditor.css';
 
 const T = {
@@ -35,39 +36,7 @@ const T = {
 
 const SCREEN = 'medicineScheduleEditor';
 
-/** A row of toggle buttons; any number may be pressed, a second tap releases. */
-function ToggleButtons({
-  row,
-  language,
-  onToggle,
-}: {
-  row: ToggleRow;
-  language: Language;
-  onToggle: (buttonId: string) => void;
-}) {
-  return (
-    <div className="schedule-toggle-row" id={row.id}>
-      {row.buttons.map((button) => {
-        const pressed = row.pressed.includes(button.id);
-        const separator = button.id === DAYS_SEPARATOR;
-        return (
-          <IonButton
-            // Ionic copies aria attributes to its inner button only once: a new button shows the new state.
-            key={`${button.id}-${pressed}`}
-            id={button.id}
-            className={separator ? 'schedule-toggle schedule-separator' : 'schedule-toggle'}
-            color={separator ? 'danger' : 'primary'}
-            fill={pressed ? 'solid' : 'outline'}
-            aria-pressed={pressed ? 'true' : 'false'}
-            onClick={() => onToggle(button.id)}
-          >
-            {button.text[language]}
-          </IonButton>
-        );
-      })}
-    </div>
-  );
-}
+const isSeparator = (buttonId: string) => buttonId === DAYS_SEPARATOR;
 
 /** When the medicine is taken: the dates, the weekdays and the dose windows. */
 export function MedicineScheduleEditor() {
@@ -135,13 +104,27 @@ export function MedicineScheduleEditor() {
         <IonList inset>
           <IonListHeader>{T.days[language]}</IonListHeader>
           <IonItem lines="none">
-            <ToggleButtons row={days} language={language} onToggle={(id) => editor.toggleDay(id)} />
+            <ToggleButtonRow
+              row={days}
+              language={language}
+              onToggle={(id) => editor.toggleDay(id)}
+              rowClassName="schedule-toggle-row"
+              buttonClassName={(id) => (isSeparator(id) ? 'schedule-toggle schedule-separator' : 'schedule-toggle')}
+              colorOf={(id) => (isSeparator(id) ? 'danger' : 'primary')}
+            />
           </IonItem>
         </IonList>
         <IonList inset>
           <IonListHeader>{T.times[language]}</IonListHeader>
           <IonItem lines="none">
-            <ToggleButtons row={times} language={language} onToggle={(id) => editor.toggleTime(id)} />
+            <ToggleButtonRow
+              row={times}
+              language={language}
+              onToggle={(id) => editor.toggleTime(id)}
+              rowClassName="schedule-toggle-row"
+              buttonClassName={(id) => (isSeparator(id) ? 'schedule-toggle schedule-separator' : 'schedule-toggle')}
+              colorOf={(id) => (isSeparator(id) ? 'danger' : 'primary')}
+            />
           </IonItem>
         </IonList>
       </IonContent>

@@ -1,5 +1,4 @@
 import {
-  IonButton,
   IonCheckbox,
   IonContent,
   IonFooter,
@@ -11,14 +10,15 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
-import type { Language, Text, Texts } from '../../constants/Language';
+import type { Text, Texts } from '../../constants/Language';
 import { SYMPTOM_EDITOR } from '../../controller/SymptomController';
 import type { TextChoiceField } from '../../controller/SymptomEditorState';
-import { SYMPTOM_NAMES, type ToggleRow } from '../../util/Helper';
+import { SYMPTOM_NAMES } from '../../util/Helper';
 import { useApp } from '../common/AppContext';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { DateField } from '../common/DateField';
 import { EditorToolbar } from '../common/EditorToolbar';
+import { ToggleButtonRow } from '../common/ToggleButtonRow';
 import './symptom.css';
 
 const T = {
@@ -49,38 +49,6 @@ const TEXT_CHOICES: readonly TextChoiceField[] = [
   'symInstancesDailyFrequencyCount',
   'symUniqueDuration',
 ];
-
-/** The four times of day; any number may be pressed, a second tap releases. */
-function TimeButtons({
-  row,
-  language,
-  onToggle,
-}: {
-  row: ToggleRow;
-  language: Language;
-  onToggle: (buttonId: string) => void;
-}) {
-  return (
-    <div className="symptom-times-row" id={row.id}>
-      {row.buttons.map((button) => {
-        const pressed = row.pressed.includes(button.id);
-        return (
-          <IonButton
-            // Ionic copies aria attributes to its inner button only once: a new button shows the new state.
-            key={`${button.id}-${pressed}`}
-            id={button.id}
-            className="symptom-time"
-            fill={pressed ? 'solid' : 'outline'}
-            aria-pressed={pressed ? 'true' : 'false'}
-            onClick={() => onToggle(button.id)}
-          >
-            {button.text[language]}
-          </IonButton>
-        );
-      })}
-    </div>
-  );
-}
 
 /** What a symptom is, when and how it shows; it renders and edits the symptom controller's editor state. */
 export function SymptomEditor() {
@@ -199,7 +167,13 @@ export function SymptomEditor() {
         <IonList inset>
           <IonListHeader>{text(T.occurrence)}</IonListHeader>
           <IonItem lines="none">
-            <TimeButtons row={times} language={language} onToggle={(id) => editor.toggleTime(id)} />
+            <ToggleButtonRow
+              row={times}
+              language={language}
+              onToggle={(id) => editor.toggleTime(id)}
+              rowClassName="symptom-times-row"
+              buttonClassName={() => 'symptom-time'}
+            />
           </IonItem>
         </IonList>
       </IonContent>
