@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { acceptFirstRun } from './steps';
 
 const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const folderList = (page: Page) => page.locator('#incidentsView');
@@ -66,9 +67,7 @@ function folderFile(page: Page) {
 
 test('a folder exported, erased and imported comes back exactly, its key and dates included', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2025, 0, 15, 9, 0, 0));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'ENGLISH' }).click();
-  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await acceptFirstRun(page);
   await folderList(page).getByRole('button', { name: 'Add' }).click();
   const editor = page.locator('#incidentEditor_GENERIC');
   await editor.getByLabel('Description').fill('Πυρετός "Spring" flu');

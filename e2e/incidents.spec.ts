@@ -1,11 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import { acceptFirstRun } from './steps';
 
 /** A fresh device through the first run, on the folder list. */
 async function installed(page: Page) {
   await page.clock.setFixedTime(new Date(2025, 0, 15, 9, 0, 0));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'ENGLISH' }).click();
-  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await acceptFirstRun(page);
   await expect(page.getByText('Medical Folders', { exact: true })).toBeVisible();
 }
 

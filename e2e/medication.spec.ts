@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { acceptFirstRun } from './steps';
 
 /** Wednesday 15 January 2025, 09:00: the morning window is open. */
 const MORNING = new Date(2025, 0, 15, 9, 0, 0);
@@ -25,9 +26,7 @@ test('a medicine from the dashboard: listed while its window is open, muted, tak
   page,
 }) => {
   await page.clock.setFixedTime(MORNING);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'ENGLISH' }).click();
-  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await acceptFirstRun(page);
   await expect(screen(page, 'incidentsView')).toBeVisible();
 
   // A folder, through the folder editor.
@@ -237,9 +236,7 @@ test('appointments of the next days on the home calendar, the nearer first, each
   page,
 }) => {
   await page.clock.setFixedTime(MORNING);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'ENGLISH' }).click();
-  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await acceptFirstRun(page);
   await expect(screen(page, 'incidentsView')).toBeVisible();
   await seedVisits(page);
   await page.reload();

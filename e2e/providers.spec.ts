@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { acceptFirstRun } from './steps';
 
 const screen = (page: Page, id: string) => page.locator(`#${id}`);
 const popover = (page: Page, id?: string) => page.locator(`ion-popover${id ? `#${id}` : ''}:not(.overlay-hidden)`);
@@ -14,9 +15,7 @@ async function choose(page: Page, editorId: string, label: string, option: strin
 
 async function installed(page: Page) {
   await page.clock.setFixedTime(new Date(2025, 0, 15, 9, 0, 0));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'ENGLISH' }).click();
-  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await acceptFirstRun(page);
   await expect(screen(page, 'incidentsView')).toBeVisible();
 }
 

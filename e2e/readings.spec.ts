@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { acceptFirstRun } from './steps';
 
 /** Wednesday 15 January 2025, 09:00. */
 const MORNING = new Date(2025, 0, 15, 9, 0, 0);
@@ -36,9 +37,7 @@ test('readings of three kinds added from the folder tab, narrowed by kind, shown
   page,
 }) => {
   await page.clock.setFixedTime(MORNING);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'ENGLISH' }).click();
-  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await acceptFirstRun(page);
   await expect(screen(page, 'incidentsView')).toBeVisible();
 
   await screen(page, 'incidentsView').getByRole('button', { name: 'Add' }).click();
@@ -153,9 +152,7 @@ test('readings of three kinds added from the folder tab, narrowed by kind, shown
 
 test('a dashboard folder without readings says so with the three kinds’ icons', async ({ page }) => {
   await page.clock.setFixedTime(MORNING);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'ENGLISH' }).click();
-  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await acceptFirstRun(page);
   await screen(page, 'incidentsView').getByRole('button', { name: 'Add' }).click();
   await screen(page, 'incidentEditor_GENERIC').getByLabel('Description').fill('Asthma');
   await screen(page, 'incidentEditor_GENERIC').getByRole('button', { name: 'Save' }).click();

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { acceptFirstRun } from './steps';
 
 const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const row = (page: Page, key: string) => page.locator(`#settings-${key}`);
@@ -17,9 +18,7 @@ async function openSettings(page: Page, menu = 'Menu', item = 'Settings') {
 
 test('the lock with a new password, the start screen, a lead time and the language', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2025, 0, 15, 9, 0, 0));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'ENGLISH' }).click();
-  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await acceptFirstRun(page);
   await expect(page.getByText('Medical Folders', { exact: true })).toBeVisible();
 
   await openSettings(page);
@@ -127,9 +126,7 @@ test('the lock with a new password, the start screen, a lead time and the langua
 });
 
 test('the users and providers rows open their screens', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'ENGLISH' }).click();
-  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await acceptFirstRun(page);
   await openSettings(page);
   for (const [key, screen] of [
     ['PEOPLE_USERS', 'userView'],

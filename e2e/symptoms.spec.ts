@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { acceptFirstRun } from './steps';
 
 /** Wednesday 15 January 2025, 09:00. */
 const NOW = new Date(2025, 0, 15, 9, 0, 0);
@@ -27,9 +28,7 @@ async function choose(page: Page, editorId: string, label: string, option: strin
 
 test('a symptom added in the folder’s tab: listed there and on the dashboard, edited and deleted', async ({ page }) => {
   await page.clock.setFixedTime(NOW);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'ENGLISH' }).click();
-  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await acceptFirstRun(page);
   await expect(screen(page, 'incidentsView')).toBeVisible();
 
   // A folder, through the folder editor.

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { acceptFirstRun } from './steps';
 
 /** Wednesday 15 January 2025, 09:00. */
 const NOW = new Date(2025, 0, 15, 9, 0, 0);
@@ -62,9 +63,7 @@ test('an appointment added from the folder with the time picker: listed, on the 
   page,
 }) => {
   await page.clock.setFixedTime(NOW);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'ENGLISH' }).click();
-  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await acceptFirstRun(page);
   await expect(screen(page, 'incidentsView')).toBeVisible();
   await seedProviders(page);
   await page.reload();
