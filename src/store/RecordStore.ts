@@ -81,6 +81,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private pendingDelete = new Set<string>();
   private filters: Condition<F>[] = [];
   private ordered: Rec<F>[] | undefined;
+  private indexes = new Map<string, Map<string, Rec<F>>>();
   private visibleList: Rec<F>[] | undefined;
   private listeners = new Set<() => void>();
   private version = 0;
@@ -202,7 +203,18 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   findFirst(field: FieldName<F>, value: unknown): Rec<F> | undefined {
     const wanted = textOf(value);
     if (wanted === undefined) return undefined;
-    return this.all().find((record) => textOf(record.get(field)) === wanted);
+    // Look-ups by key come in runs (a slot refresh asks for every medicine and visit): one index per
+    // field, built in store order and dropped at the next change, answers them without a scan each.
+    let index = this.indexes.get(field);
+    if (!index) {
+      index = new Map();
+      for (const record of this.all()) {
+        const text = textOf(record.get(field));
+        if (text !== undefined && !index.has(text)) index.set(text, record);
+      }
+      this.indexes.set(field, index);
+    }
+    return index.get(wanted);
   }
 
   /** A new list of every record, visible or not, that satisfies the condition, in the store's order. */
@@ -319,6 +331,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
 
   private changed(): void {
     this.ordered = undefined;
+    this.indexes.clear();
     this.visibleList = undefined;
     this.emit();
   }

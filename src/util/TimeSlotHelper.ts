@@ -1,11 +1,10 @@
 import { addDays, startOfDay } from 'date-fns';
 import { currentLanguage, type Language, type Texts } from '../constants/Language';
-import { type AnyRec, type FieldList, type FieldName, type Rec, textOf, type Writable } from '../model/Model';
+import type { AnyRec, FieldList, Rec, Writable } from '../model/Model';
 import type { ScheduleRecord } from '../model/ScheduleModel';
 import type { TimeSlotRecord } from '../model/TimeSlotModel';
 import type { VisitRecord } from '../model/VisitModel';
 import type { Clock } from '../platform/types';
-import type { RecordStore } from '../store/RecordStore';
 import type { Stores } from '../store/StoreList';
 import type { DateHelper } from './DateHelper';
 import type { DeviceHelper } from './DeviceHelper';
@@ -53,7 +52,6 @@ function shortDateText(date: Date): string {
 /** Computes the dose windows and appointment days of the time slots, and raises their alerts. */
 export class TimeSlotHelper {
   /** Per store and key field: the first record of each key in store order, as of a store version. */
-  private indexes = new WeakMap<RecordStore, Map<string, { version: number; records: Map<string, AnyRec> }>>();
 
   constructor(
     readonly stores: Stores,
@@ -122,8 +120,8 @@ export class TimeSlotHelper {
   }
 
   private async calculateMedicine(slot: TimeSlotRecord, notify: boolean): Promise<void> {
-    const schedule = this.byKey(this.stores.ScheduleStore, 'IDkeySC', slot.get('IDkeySC'));
-    const medicine = this.byKey(this.stores.MedicineStore, 'IDkeyMD', slot.get('IDkeyMD'));
+    const schedule = this.stores.ScheduleStore.findFirst('IDkeySC', slot.get('IDkeySC'));
+    const medicine = this.stores.MedicineStore.findFirst('IDkeyMD', slot.get('IDkeyMD'));
     if (!schedule || !medicine) return;
 
     // The window the slot stood for when its dose was confirmed, before it moves on.
@@ -163,7 +161,7 @@ export class TimeSlotHelper {
   }
 
   private async calculateVisit(slot: TimeSlotRecord, notify: boolean): Promise<void> {
-    const visit = this.byKey(this.stores.VisitStore, 'IDkeyVI', slot.get('IDkeyVI'));
+    const visit = this.stores.VisitStore.findFirst('IDkeyVI', slot.get('IDkeyVI'));
     // Without a date there is no appointment day to reason about.
     if (!visit || visit.get('visitDate') === undefined) return;
 
@@ -175,7 +173,7 @@ export class TimeSlotHelper {
     const isPassed = this.dates.COMPAREDates_GREATERTHAN(now, day);
     const isActive = !isPassed && days <= VISIT_REACH_DAYS;
     if (isActive && slot.get('isDismiss') !== true) {
-      const provider = this.byKey(this.stores.ProviderStore, 'IDkeyPV', visit.get('IDkeyPV'));
+      const provider = this.stores.ProviderStore.findFirst('IDkeyPV', visit.get('IDkeyPV'));
       this.device.beep();
       this.device.vibrate();
       if (notify) this.device.notifyVisit_TimeSlotActivated(visit, provider, slot);
@@ -184,32 +182,6 @@ export class TimeSlotHelper {
     assign(slot, { isDone: false, isActive, isPassed });
     assign(visit, { isRecordActive: !isPassed });
     await this.stores.VisitStore.sync();
-  }
-
-  /**
-   * The store's findFirst by a key field: every record, whatever the filters, the first in store order.
-   * Indexed, since a refresh looks up the records of every slot; any change to the store rebuilds it.
-   */
-  private byKey<F extends FieldList>(store: RecordStore<F>, field: FieldName<F>, key: unknown): Rec<F> | undefined {
-    const wanted = textOf(key);
-    if (wanted === undefined) return undefined;
-    const own = store as unknown as RecordStore;
-    let fields = this.indexes.get(own);
-    if (!fields) {
-      fields = new Map();
-      this.indexes.set(own, fields);
-    }
-    let index = fields.get(field);
-    if (!index || index.version !== store.getVersion()) {
-      const records = new Map<string, AnyRec>();
-      for (const record of own.all()) {
-        const text = textOf(record.get(field));
-        if (text !== undefined && !records.has(text)) records.set(text, record);
-      }
-      index = { version: store.getVersion(), records };
-      fields.set(field, index);
-    }
-    return index.records.get(wanted) as Rec<F> | undefined;
   }
 
   /** The day at 00:00 with its short date text and its label, in the language of this run. */
