@@ -15,7 +15,8 @@ function chromiumPath(): string {
   throw new Error('No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-const PORT = 4173;
+// Another checkout's browser tests may hold the usual port; PELINOR_PORT moves them.
+const PORT = Number(process.env.PELINOR_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,6 +1,14 @@
 /** A stored record: field name to value (text, number, bigint, boolean or Date). Only written fields appear. */
 export type StoredRow = { id: string } & Record<string, unknown>;
 
+/** What one commit does to one object store: cleared first when asked, then the puts and deletes. */
+export interface StoreChange {
+  name: string;
+  clear?: boolean;
+  puts: readonly StoredRow[];
+  deletes: readonly string[];
+}
+
 /** Persistent storage: one database, one object store per persistence name, keyed by `id`. */
 export interface PersistentStorage {
   /** Opens the database with an object store for each name; must run before any other call. */
@@ -9,6 +17,8 @@ export interface PersistentStorage {
   /** Writes the rows and deletes the ids in one transaction; resolves once it has committed. */
   write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void>;
   clear(name: string): Promise<void>;
+  /** Applies every change in one transaction over the stores named: all of them land, or none. */
+  commit(changes: readonly StoreChange[]): Promise<void>;
 }
 
 export interface Clock {

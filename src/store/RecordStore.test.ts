@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { convert, defineModel, type FieldType } from '../model/Model';
-import type { PersistentStorage, StoredRow } from '../platform/types';
+import type { PersistentStorage, StoreChange, StoredRow } from '../platform/types';
 import { IndexedDBStorage } from '../platform/web/IndexedDBStorage';
 import { RecordStore, type StoreConfig } from './RecordStore';
 import { StoreRegistry } from './StoreRegistry';
@@ -46,6 +46,14 @@ class SpyStorage implements PersistentStorage {
   }
   clear(name: string) {
     return this.inner.clear(name);
+  }
+  async commit(changes: readonly StoreChange[]) {
+    if (this.failures > 0) {
+      this.failures--;
+      throw new Error('QuotaExceededError');
+    }
+    for (const change of changes) this.writes.push({ puts: [...change.puts], deletes: [...change.deletes] });
+    return this.inner.commit(changes);
   }
 }
 

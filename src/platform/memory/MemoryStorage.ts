@@ -1,4 +1,4 @@
-import type { PersistentStorage, StoredRow } from '../types';
+import type { PersistentStorage, StoreChange, StoredRow } from '../types';
 
 export interface WriteRecord {
   name: string;
@@ -26,21 +26,26 @@ export class MemoryStorage implements PersistentStorage {
     return [...this.table(name).values()].map((row) => structuredClone(row));
   }
 
-  async write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void> {
-    const table = this.table(name);
-    this.failIfAsked();
-    // Cloned before anything is applied, so a row that cannot be stored leaves the table as it was.
-    const copies = puts.map((row) => structuredClone(row));
-    for (const row of copies) table.set(row.id, row);
-    for (const id of deletes) table.delete(id);
-    this.writes.push({ name, puts: copies.map((row) => row.id), deletes: [...deletes] });
+  write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void> {
+    return this.commit([{ name, puts, deletes }]);
   }
 
-  async clear(name: string): Promise<void> {
-    const table = this.table(name);
+  clear(name: string): Promise<void> {
+    return this.commit([{ name, clear: true, puts: [], deletes: [] }]);
+  }
+
+  async commit(changes: readonly StoreChange[]): Promise<void> {
+    const tables = changes.map((change) => this.table(change.name));
     this.failIfAsked();
-    table.clear();
-    this.writes.push({ name, puts: [], deletes: [] });
+    // Cloned before anything is applied, so a row that cannot be stored leaves every table as it was.
+    const copies = changes.map((change) => change.puts.map((row) => structuredClone(row)));
+    changes.forEach((change, at) => {
+      const table = tables[at];
+      if (change.clear) table.clear();
+      for (const row of copies[at]) table.set(row.id, row);
+      for (const id of change.deletes) table.delete(id);
+      this.writes.push({ name: change.name, puts: copies[at].map((row) => row.id), deletes: [...change.deletes] });
+    });
   }
 
   /** Makes the next `count` writes or clears reject with the error, changing nothing. */

@@ -1,5 +1,5 @@
 import { type IDBPDatabase, openDB, unwrap } from 'idb';
-import type { PersistentStorage, StoredRow } from '../types';
+import type { PersistentStorage, StoreChange, StoredRow } from '../types';
 
 const STRICT: IDBTransactionOptions = { durability: 'strict' };
 
@@ -25,26 +25,32 @@ export class IndexedDBStorage implements PersistentStorage {
     return (await db.getAll(name)) as StoredRow[];
   }
 
-  async write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void> {
+  write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void> {
+    return this.commit([{ name, puts, deletes }]);
+  }
+
+  clear(name: string): Promise<void> {
+    return this.commit([{ name, clear: true, puts: [], deletes: [] }]);
+  }
+
+  async commit(changes: readonly StoreChange[]): Promise<void> {
+    if (changes.length === 0) return;
     const db = await this.database();
-    const tx = db.transaction(name, 'readwrite', STRICT);
-    // The native store skips idb's promise per request; errors surface once, through tx.done.
-    const store = unwrap(tx.objectStore(name));
+    const names = [...new Set(changes.map((change) => change.name))];
+    const tx = db.transaction(names, 'readwrite', STRICT);
     try {
-      for (const row of puts) store.put(row);
-      for (const id of deletes) store.delete(id);
+      for (const change of changes) {
+        // The native store skips idb's promise per request; errors surface once, through tx.done.
+        const store = unwrap(tx.objectStore(change.name));
+        if (change.clear) store.clear();
+        for (const row of change.puts) store.put(row);
+        for (const id of change.deletes) store.delete(id);
+      }
     } catch (error) {
       tx.done.catch(() => {});
       tx.abort();
       throw error;
     }
-    await tx.done;
-  }
-
-  async clear(name: string): Promise<void> {
-    const db = await this.database();
-    const tx = db.transaction(name, 'readwrite', STRICT);
-    unwrap(tx.objectStore(name)).clear();
     await tx.done;
   }
 
