@@ -145,7 +145,12 @@ export class Application {
       this.deviceHelper,
       this.platform.clock,
     );
-    this.deviceFileHelper = new DeviceFileHelper(this.stores, this.platform.files, this.platform.dialogs);
+    this.deviceFileHelper = new DeviceFileHelper(
+      this.stores,
+      this.platform.files,
+      this.platform.dialogs,
+      this.platform.storage,
+    );
     this.deleteStoreHelper = new DeleteStoreHelper(this.stores, this.storeHelper);
   }
 

@@ -36,7 +36,7 @@ export class SettingsDataCommands {
 
   onDataExportCommand(): Promise<void> {
     return this.afterYes(T.exportTitle, T.exportText, async () => {
-      await this.app.deviceFileHelper.truncateFilesDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length);
+      await this.app.deviceFileHelper.exportOrvaneDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length);
     });
   }
 

@@ -108,10 +108,8 @@ export interface DeviceFiles {
   folder(folder: string): Promise<void>;
   /** Creates the file, empty, when missing; an existing file keeps its content. */
   file(folder: string, name: string): Promise<void>;
-  /** Empties the file. */
-  truncate(folder: string, name: string): Promise<void>;
-  /** Writes the text at the end of the file. */
-  append(folder: string, name: string, text: string): Promise<void>;
-  /** The whole file as text. */
-  read(folder: string, name: string): Promise<string>;
+  /** Makes the file hold exactly the text, creating it when missing. */
+  write(folder: string, name: string, text: string): Promise<void>;
+  /** The whole file as text; undefined when there is no such file. */
+  read(folder: string, name: string): Promise<string | undefined>;
 }

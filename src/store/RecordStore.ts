@@ -7,7 +7,7 @@ import {
   textOf,
   type Writable,
 } from '../model/Model';
-import type { PersistentStorage, StoredRow } from '../platform/types';
+import type { PersistentStorage, StoreChange, StoredRow } from '../platform/types';
 
 export interface Sorter {
   field: string;
@@ -37,6 +37,14 @@ export type Condition<F extends FieldList> = (record: Rec<F>) => boolean;
 export interface RecordGroup<F extends FieldList> {
   key: string;
   records: Rec<F>[];
+}
+
+/** Records to add to a store once their change has committed, possibly together with other stores' changes. */
+export interface StagedAdd {
+  /** Writes the records; a record with a held id replaces the stored row. */
+  readonly change: StoreChange;
+  /** Puts the records in memory, a held id replaced, with one change event. Call only after the commit. */
+  apply(): void;
 }
 
 /** Told when a write to storage fails; the changes stay pending for the next sync. */
@@ -128,6 +136,41 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
       this.pendingPut.set(record.id, record);
     }
     this.changed();
+  }
+
+  /**
+   * `add` in two steps, for many records written with other stores in one commit: nothing changes in
+   * memory until that commit has landed, so a failed or cut commit leaves the store as it was.
+   */
+  stageAdd(records: readonly Rec<F>[]): StagedAdd {
+    const change: StoreChange = {
+      name: this.persistenceName ?? this.storeId,
+      puts: records.map((record) => record.getData() as StoredRow),
+      deletes: [],
+    };
+    const apply = () => {
+      if (records.length === 0) return;
+      const incoming = new Set(records.map((record) => record.id));
+      // One filter over the store, not a splice per replaced record.
+      this.records = this.records.filter((held) => {
+        if (!incoming.has(held.id)) return true;
+        held.owner = undefined;
+        this.entry.delete(held);
+        this.byId.delete(held.id);
+        return false;
+      });
+      for (const record of records) {
+        // Only an id given twice in the records is still held here.
+        const held = this.byId.get(record.id);
+        if (held && held !== record) this.detach(held);
+        this.insert(record);
+        // The committed row is the newer one: what waited for that id is moot.
+        this.pendingPut.delete(record.id);
+        this.pendingDelete.delete(record.id);
+      }
+      this.changed();
+    };
+    return { change, apply };
   }
 
   remove(record: Rec<F>): void {

@@ -30,10 +30,12 @@ class JsonNumber {
 
 type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | Map<string, JsonValue>;
 
-export type LineResult = { values: Record<string, unknown> } | { problem: string };
+/** The values of a line, or why it was refused and, when one field was at fault, which. */
+export type LineResult = { values: Record<string, unknown> } | { problem: string; field?: string };
 
-const INTEGER = /^-?\d+$/;
 const DIGITS = /^[+-]?\d+$/;
+/** A key as the stores make them: 1 to 18 digits, no sign, no exponent, so it fits a signed 64-bit integer. */
+const KEY = /^\d{1,18}$/;
 
 /**
  * The record's values from one line, by the model's declared fields only, or why the line cannot be
@@ -51,7 +53,7 @@ export function readLine(model: ModelType, line: string): LineResult {
   for (const [field, type] of model.fields) {
     if (!parsed.has(field)) continue;
     const value = fieldValue(type, parsed.get(field) as JsonValue);
-    if (value === REFUSED) return { problem: `the value of "${field}" is not ${TYPE_NAMES[type]}` };
+    if (value === REFUSED) return { problem: `the value of "${field}" is not ${TYPE_NAMES[type]}`, field };
     if (value !== undefined) values[field] = value;
   }
   return { values };
@@ -63,7 +65,7 @@ const TYPE_NAMES: Record<FieldType, string> = {
   id: 'a record id',
   text: 'text',
   int: 'a whole number',
-  key: 'a whole number',
+  key: 'a whole number of 1 to 18 digits',
   bool: 'true or false',
   date: 'a date',
 };
@@ -84,12 +86,8 @@ function fieldValue(type: FieldType, value: JsonValue): unknown {
     }
     case 'key': {
       if (value === '') return undefined;
-      if (value instanceof JsonNumber) {
-        if (INTEGER.test(value.source)) return BigInt(value.source);
-        const number = Number(value.source);
-        return Number.isInteger(number) ? BigInt(number) : REFUSED;
-      }
-      return typeof value === 'string' && DIGITS.test(value.trim()) ? value : REFUSED;
+      if (value instanceof JsonNumber) return KEY.test(value.source) ? BigInt(value.source) : REFUSED;
+      return typeof value === 'string' && KEY.test(value) ? value : REFUSED;
     }
     case 'bool':
       if (typeof value === 'boolean') return value;
