@@ -43,6 +43,21 @@ describe('export lines', () => {
     ['null and empty text as no value', '{"count":null,"IDkeyHD":"","when":""}', {}],
     ['members that are no field dropped', '{"extra":1,"__proto__":{"polluted":true},"constructor":2}', {}],
     ['white space and a carriage return', ' { "count" : 7 }\r', { count: 7 }],
+    [
+      'a key beside a text that looks like it',
+      '{"note":"\\"IDkeyHD\\":5 \\\\","\\"IDkeyHD":6,"IDkeyHD" : 123456789012345678}',
+      { note: '"IDkeyHD":5 \\', IDkeyHD: 123456789012345678n },
+    ],
+    [
+      'a key beside a nested one of the same rounded value',
+      '{"IDkeyHD":123456789012345678,"x":{"IDkeyHD":123456789012345679}}',
+      { IDkeyHD: 123456789012345678n },
+    ],
+    [
+      'the last of a key given twice',
+      '{"IDkeyHD":123456789012345679,"IDkeyHD":123456789012345678}',
+      { IDkeyHD: 123456789012345678n },
+    ],
   ])('read %s', (_case, line, values) => {
     expect(read(line)).toEqual({ values });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();

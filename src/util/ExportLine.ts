@@ -7,18 +7,31 @@ import type { FieldType, ModelType } from '../model/Model';
  * milliseconds, which `new Date` reads back to the same instant.
  */
 export function writeLine(model: ModelType, data: Record<string, unknown>): string {
-  const members: string[] = [];
-  for (const [field, type] of model.fields) {
+  const names = memberNames(model);
+  let line = '';
+  model.fields.forEach(([field, type], at) => {
     const value = data[field];
-    if (value === undefined) continue;
-    members.push(`${JSON.stringify(field)}:${writeValue(type, value)}`);
+    if (value === undefined) return;
+    line += `${line === '' ? '{' : ','}${names[at]}${writeValue(type, value)}`;
+  });
+  return line === '' ? '{}' : `${line}}`;
+}
+
+const MEMBER_NAMES = new WeakMap<ModelType, string[]>();
+
+/** Each field's `"name":`, made once per record type: an export writes it for every record. */
+function memberNames(model: ModelType): string[] {
+  let names = MEMBER_NAMES.get(model);
+  if (!names) {
+    names = model.fields.map(([field]) => `${JSON.stringify(field)}:`);
+    MEMBER_NAMES.set(model, names);
   }
-  return `{${members.join(',')}}`;
+  return names;
 }
 
 function writeValue(type: FieldType, value: unknown): string {
   if (typeof value === 'bigint') return value.toString();
-  if (value instanceof Date) return JSON.stringify(value.toISOString());
+  if (value instanceof Date) return `"${value.toISOString()}"`;
   if (type === 'key' || type === 'int') return String(value);
   return JSON.stringify(value);
 }
@@ -42,6 +55,31 @@ const KEY = /^\d{1,18}$/;
  * taken as it stands. A line is refused whole rather than imported with a field quietly lost.
  */
 export function readLine(model: ModelType, line: string): LineResult {
+  return nativeRead(model, line) ?? readerRead(model, line);
+}
+
+const REFUSED = Symbol('refused');
+const ABSENT = Symbol('absent');
+const UNSURE = Symbol('unsure');
+
+type Member = (name: string, type: FieldType) => JsonValue | typeof ABSENT | typeof UNSURE;
+
+/** The declared fields' values from the line's members; undefined when a member's value is not certain. */
+function valuesOf(model: ModelType, member: Member): LineResult | undefined {
+  // Only declared field names are ever set, so a plain object cannot be polluted.
+  const values: Record<string, unknown> = {};
+  for (const [field, type] of model.fields) {
+    const found = member(field, type);
+    if (found === ABSENT) continue;
+    if (found === UNSURE) return undefined;
+    const value = fieldValue(type, found);
+    if (value === REFUSED) return { problem: `the value of "${field}" is not ${TYPE_NAMES[type]}`, field };
+    if (value !== undefined) values[field] = value;
+  }
+  return { values };
+}
+
+function readerRead(model: ModelType, line: string): LineResult {
   let parsed: JsonValue;
   try {
     parsed = new JsonReader(line).document();
@@ -49,17 +87,69 @@ export function readLine(model: ModelType, line: string): LineResult {
     return { problem: `not JSON text (${(error as Error).message})` };
   }
   if (!(parsed instanceof Map)) return { problem: 'not a JSON object' };
-  const values: Record<string, unknown> = Object.create(null);
-  for (const [field, type] of model.fields) {
-    if (!parsed.has(field)) continue;
-    const value = fieldValue(type, parsed.get(field) as JsonValue);
-    if (value === REFUSED) return { problem: `the value of "${field}" is not ${TYPE_NAMES[type]}`, field };
-    if (value !== undefined) values[field] = value;
-  }
-  return { values };
+  const object = parsed;
+  return valuesOf(model, (name) => (object.has(name) ? (object.get(name) as JsonValue) : ABSENT)) as LineResult;
 }
 
-const REFUSED = Symbol('refused');
+/**
+ * The engine's own parser, several times faster than the reader over a long file; it rounds long
+ * numbers, so where digits matter they are taken from the line itself. Anything it refuses, or
+ * cannot be sure of, goes to the reader, which also says why a line is refused.
+ */
+function nativeRead(model: ModelType, line: string): LineResult | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(line);
+  } catch {
+    return undefined;
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+  const object = parsed as Record<string, JsonValue>;
+  return valuesOf(model, (name, type) => {
+    if (!Object.hasOwn(object, name)) return ABSENT;
+    const value = object[name] as unknown;
+    if (typeof value !== 'number') return value as JsonValue;
+    if (type === 'int' || type === 'date') return new JsonNumber(String(value));
+    const source = numberSource(line, name, value);
+    return source === undefined ? UNSURE : new JsonNumber(source);
+  });
+}
+
+/**
+ * The text of the number that the member has in the line, found by the member's name. In a valid line
+ * an unescaped `"name"` followed by a colon is a member name, at some depth: one nested elsewhere
+ * with a different number of the same value leaves the answer unsure.
+ */
+function numberSource(line: string, name: string, value: number): string | undefined {
+  const needle = JSON.stringify(name);
+  let source: string | undefined;
+  for (let at = line.indexOf(needle); at >= 0; at = line.indexOf(needle, at + 1)) {
+    let slashes = 0;
+    while (line.charCodeAt(at - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 1) continue;
+    let next = skipSpace(line, at + needle.length);
+    if (line.charCodeAt(next) !== COLON) continue;
+    next = skipSpace(line, next + 1);
+    let end = next;
+    while (end < line.length && NUMBER_CHARS.has(line.charCodeAt(end))) end++;
+    const number = line.slice(next, end);
+    if (number === '' || Number(number) !== value) continue;
+    if (source !== undefined && source !== number) return undefined;
+    source = number;
+  }
+  return source;
+}
+
+const BACKSLASH = 0x5c;
+const COLON = 0x3a;
+const NUMBER_CHARS = new Set([...'0123456789+-.eE'].map((char) => char.charCodeAt(0)));
+
+function skipSpace(line: string, from: number): number {
+  let at = from;
+  for (let code = line.charCodeAt(at); code === 32 || code === 9 || code === 10 || code === 13; )
+    code = line.charCodeAt(++at);
+  return at;
+}
 
 const TYPE_NAMES: Record<FieldType, string> = {
   id: 'a record id',
@@ -72,7 +162,7 @@ const TYPE_NAMES: Record<FieldType, string> = {
 
 function fieldValue(type: FieldType, value: JsonValue): unknown {
   if (value === null) return type === 'id' ? REFUSED : undefined;
-  if (value instanceof Map || Array.isArray(value)) return REFUSED;
+  if (typeof value === 'object' && !(value instanceof JsonNumber)) return REFUSED;
   switch (type) {
     case 'id':
       return typeof value === 'string' && value !== '' ? value : REFUSED;
@@ -105,6 +195,11 @@ function fieldValue(type: FieldType, value: JsonValue): unknown {
 }
 
 const MAX_DEPTH = 32;
+const WORDS = [
+  ['true', true],
+  ['false', false],
+  ['null', null],
+] as const;
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const WHITESPACE = /[ \t\n\r]*/y;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: JSON text may not hold raw control characters.
@@ -133,14 +228,12 @@ class JsonReader {
     if (char === '{') return this.object(depth);
     if (char === '[') return this.array(depth);
     if (char === '"') return this.string();
-    for (const [word, value] of [
-      ['true', true],
-      ['false', false],
-      ['null', null],
-    ] as const) {
-      if (this.text.startsWith(word, this.at)) {
-        this.at += word.length;
-        return value;
+    if (char === 't' || char === 'f' || char === 'n') {
+      for (const [word, value] of WORDS) {
+        if (this.text.startsWith(word, this.at)) {
+          this.at += word.length;
+          return value;
+        }
       }
     }
     NUMBER.lastIndex = this.at;
@@ -211,6 +304,9 @@ class JsonReader {
   }
 
   private space(): void {
+    const code = this.text.charCodeAt(this.at);
+    // Most members follow one another without white space: no need to run the pattern.
+    if (code !== 32 && code !== 9 && code !== 10 && code !== 13) return;
     WHITESPACE.lastIndex = this.at;
     this.at += (WHITESPACE.exec(this.text) as RegExpExecArray)[0].length;
   }
