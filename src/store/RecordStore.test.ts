@@ -294,3 +294,46 @@ describe('persistence', () => {
     expect(await storage.loadAll('ThingStoreProxyv5')).toEqual([]);
   });
 });
+
+describe('staged adds', () => {
+  it('change nothing until applied; applied after the commit, they replace held ids with one change event', async () => {
+    const storage = freshStorage();
+    const store = await openStore(storage);
+    const kept = Thing.create({ IDkeyTH: 1, name: 'kept' });
+    const replaced = Thing.create({ IDkeyTH: 2, name: 'old' });
+    store.add(kept, replaced);
+    await store.sync();
+    replaced.set('name', 'edit the import overrides');
+    kept.set('count', 5);
+
+    const staged = store.stageAdd([
+      Thing.restore({ id: replaced.id, IDkeyTH: 2, name: 'imported' }),
+      Thing.restore({ id: 'new', IDkeyTH: KEY18, name: 'new' }),
+    ]);
+    expect(staged.change).toEqual({
+      name: 'ThingStoreProxyv5',
+      puts: [
+        { id: replaced.id, IDkeyTH: 2n, name: 'imported' },
+        { id: 'new', IDkeyTH: KEY18, name: 'new' },
+      ],
+      deletes: [],
+    });
+    expect(store.all().map((r) => r.get('name'))).toEqual(['edit the import overrides', 'kept']);
+
+    let events = 0;
+    store.subscribe(() => events++);
+    await storage.commit([staged.change]);
+    staged.apply();
+    expect(events).toBe(1);
+    expect(store.all().map((r) => r.get('name'))).toEqual(['new', 'imported', 'kept']);
+    expect(replaced.owner).toBeUndefined();
+    // What waited for a replaced id is moot; the rest still waits for its sync.
+    expect(await store.sync()).toBe(true);
+    const again = await openStore(new IndexedDBStorage(storage.databaseName));
+    expect(again.all().map((r) => [r.get('name'), r.get('count')])).toEqual([
+      ['new', undefined],
+      ['imported', undefined],
+      ['kept', 5],
+    ]);
+  });
+});
