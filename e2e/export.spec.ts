@@ -203,3 +203,24 @@ test('an import cut off as soon as a write has landed leaves all of the backup, 
   expect(after[1]).toHaveLength(1);
   expect(after[2]).toEqual(before[2]);
 });
+
+test('an import before any export names the nine files it did not find and adds nothing', async ({ page }) => {
+  await acceptFirstRun(page);
+  await addFolder(page, 'Kept cold');
+  const before = await medicalRows(page);
+  await openSettings(page);
+  await page.locator('#settings-DATA_IMPORT').click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(dialog(page)).toContainText('Data Import Incomplete');
+  await expect(dialog(page)).toContainText(
+    'Files missing: ABG34KDJ19ED.qz (Incident), QKL5KV3L7KD1.qz (Medicine), WTI5HB3V9Z71.qz (Symptom)',
+  );
+  await expect(dialog(page)).toContainText('YU4HJK5FGS1B.qz (Config)');
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  expect(await medicalRows(page)).toEqual(before);
+  // The files are there now, empty, as the export would leave them for empty stores.
+  await page.locator('#settings-DATA_IMPORT').click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(dialog(page)).toContainText('Data Import Success!');
+  await expect(dialog(page)).toContainText('Files empty: ABG34KDJ19ED.qz (Incident)');
+});
