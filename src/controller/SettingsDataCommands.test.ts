@@ -476,7 +476,7 @@ describe('an import', () => {
       const message = device.platform.dialogs.latest('alert')?.message.split('\n');
       expect(message).toContain('QIU5O81J8L3N.qz line 2: left out, it has no "id"');
       expect(message).toContain('QIU5O81J8L3N.qz line 3: left out, the value of "id" is not a record id');
-      expect(message).toContain('Γραμμές που παραλείφθηκαν: 2 (χωρίς id: 1)');
+      expect(message).toContain('Γραμμές που παραλείφθηκαν: 2 (χωρίς id: 2)');
       device.platform.dialogs.dismissAllAlerts();
     }
   });

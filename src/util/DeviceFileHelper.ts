@@ -237,13 +237,21 @@ export class DeviceFileHelper {
       if (line.trim() === '') return;
       const result = readLine(store.model, line);
       const where = `${TRANSFER_FILES[name]} line ${number}`;
-      if ('problem' in result || typeof result.values.id !== 'string') {
+      const leaveOut = (problem: string) => {
         report.leftOut++;
-        // A line without its id would be a new record at every import of the same files.
-        const problem = 'problem' in result ? result.problem : 'it has no "id"';
-        if ('problem' in result && store.model.types.get(result.field ?? '') === 'key') report.badKey++;
-        if (!('problem' in result)) report.withoutId++;
         report.problems.push(`${where}: left out, ${problem}`);
+      };
+      if ('problem' in result) {
+        const type = result.field === undefined ? undefined : store.model.types.get(result.field);
+        if (type === 'key') report.badKey++;
+        if (type === 'id') report.withoutId++;
+        leaveOut(result.problem);
+        return;
+      }
+      if (typeof result.values.id !== 'string') {
+        // Without its id the line would be a new record at every import of the same files.
+        report.withoutId++;
+        leaveOut('it has no "id"');
         return;
       }
       const record = store.model.restore(result.values);

@@ -2,8 +2,8 @@ import type { FieldType, ModelType } from '../model/Model';
 
 /**
  * One record as one line of JSON text. Keys are written as JSON numbers with every digit, so the files
- * keep the shape other devices write; the reader below keeps a number's digits as written, since
- * JSON.parse would round an 18-digit key to the nearest double. Dates are ISO texts in UTC with
+ * keep the shape other devices write; the reading below keeps a number's digits as written, where
+ * JSON.parse alone would round an 18-digit key to the nearest double. Dates are ISO texts in UTC with
  * milliseconds, which `new Date` reads back to the same instant.
  */
 export function writeLine(model: ModelType, data: Record<string, unknown>): string {
