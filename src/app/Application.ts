@@ -79,7 +79,10 @@ export class Application {
   constructor(readonly platform: Platform) {
     this.registry = new StoreRegistry(platform.storage);
     this.stores = createStores(this.registry);
-    this.screens = new ScreenRegistry(() => platform.random.next());
+    this.screens = new ScreenRegistry(
+      () => platform.random.next(),
+      () => this.language,
+    );
     this.registry.writeErrorHandler = (_storeId, error) => this.showSaveFailed(error);
     this.configController = new ConfigController(this);
     this.settingsController = new SettingsController(this);

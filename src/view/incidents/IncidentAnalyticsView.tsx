@@ -1,7 +1,7 @@
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { ANALYTICS_TAB_PANEL } from '../../app/ScreenRegistry';
-import { useApp, useScreens } from '../common/AppContext';
+import { useApp, useScreenValue } from '../common/AppContext';
 import { ICONS } from '../common/icons';
 import { useTexts } from '../common/useTexts';
 import { MedicineView } from '../medication/MedicineView';
@@ -16,36 +16,54 @@ const T = {
   readings: { EL: 'μετρήσεις', EN: 'readings' },
 };
 
-type TabsElement = HTMLElement & { select(tab: string): Promise<boolean>; componentOnReady?(): Promise<unknown> };
+type TabsElement = HTMLElement & {
+  select(tab: string): Promise<boolean>;
+  getSelected(): Promise<string | undefined>;
+  componentOnReady?(): Promise<unknown>;
+};
 
-/** One folder's entries in four tabs; the application layer chooses the tab on every entry. */
+/**
+ * One folder's entries in four tabs; the application layer chooses the tab on every entry. Only the
+ * chosen tab draws its entries: the others are empty until chosen.
+ */
 export function IncidentAnalyticsView() {
   const app = useApp();
   const texts = useTexts(T);
-  const chosen = useScreens().tabs[ANALYTICS_TAB_PANEL] ?? 'symptomView';
+  const chosen = useScreenValue((state) => state.tabs[ANALYTICS_TAB_PANEL]) ?? 'symptomView';
   const frame = useRef<HTMLDivElement>(null);
+  // The tabs element picks its first tab as it loads; that is not the user's choice and must not
+  // overwrite the tab the application chose.
+  const synced = useRef(false);
 
   useEffect(() => {
     const tabs = frame.current?.querySelector('ion-tabs') as TabsElement | null;
     if (!tabs) return;
-    void (tabs.componentOnReady?.() ?? Promise.resolve()).then(() => tabs.select(chosen));
+    let stopped = false;
+    const sync = async () => {
+      await tabs.componentOnReady?.();
+      // A select while the element still switches to its first tab is refused: try again next frame.
+      for (let tries = 0; !stopped && tries < 30 && (await tabs.getSelected()) !== chosen; tries++) {
+        if (!(await tabs.select(chosen))) await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      synced.current = true;
+    };
+    void sync();
+    return () => {
+      stopped = true;
+    };
   }, [chosen]);
 
   return (
     <div ref={frame} id={ANALYTICS_TAB_PANEL} className="analytics-tabs">
-      <IonTabs onIonTabsDidChange={(event) => app.screens.selectTab(ANALYTICS_TAB_PANEL, event.detail.tab)}>
-        <IonTab tab="symptomView">
-          <SymptomView />
-        </IonTab>
-        <IonTab tab="medicineView">
-          <MedicineView />
-        </IonTab>
-        <IonTab tab="visitView">
-          <VisitView />
-        </IonTab>
-        <IonTab tab="readingView">
-          <ReadingView />
-        </IonTab>
+      <IonTabs
+        onIonTabsDidChange={(event) => {
+          if (synced.current) app.screens.selectTab(ANALYTICS_TAB_PANEL, event.detail.tab);
+        }}
+      >
+        <IonTab tab="symptomView">{chosen === 'symptomView' && <SymptomView />}</IonTab>
+        <IonTab tab="medicineView">{chosen === 'medicineView' && <MedicineView />}</IonTab>
+        <IonTab tab="visitView">{chosen === 'visitView' && <VisitView />}</IonTab>
+        <IonTab tab="readingView">{chosen === 'readingView' && <ReadingView />}</IonTab>
         <IonTabBar slot="bottom" color="dark">
           <IonTabButton tab="symptomView">
             <IonIcon icon={ICONS.symptom} aria-hidden="true" />
