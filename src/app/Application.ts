@@ -23,6 +23,7 @@ import { Helper } from '../util/Helper';
 import { StoreHelper } from '../util/StoreHelper';
 import { TimeSlotHelper } from '../util/TimeSlotHelper';
 import { CommandRouter } from './CommandRouter';
+import { HomeDashboards } from './HomeDashboards';
 import { CONFIG_PROPERTIES, SETTINGS_PROPERTIES } from './Properties';
 import { ScreenRegistry } from './ScreenRegistry';
 
@@ -41,6 +42,8 @@ export class Application {
   readonly stores: Stores;
   readonly screens: ScreenRegistry;
   readonly router = new CommandRouter();
+  /** What the four home dashboards show, computed once per change of the stores they read. */
+  readonly dashboards: HomeDashboards = new HomeDashboards(this);
 
   // Global application state; none of it is persisted.
   language: Language = 'EN';

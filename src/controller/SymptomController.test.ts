@@ -278,7 +278,7 @@ describe('the symptom item and the dashboard', () => {
   });
 
   it('lists every marked folder with all its symptoms, the latest start first, whatever the analytics show', async () => {
-    const { app, folder, editor, controller, fromDashboard, save, saved, fire } = await installed();
+    const { app, folder, editor, fromDashboard, save, saved, fire } = await installed();
     const hidden = await saveNewFolder(app, { incidentDescr: 'Old knee' });
     const other = await saveNewFolder(app, { incidentDescr: 'Teeth' });
     await saved('Knee pain', [], hidden);
@@ -295,8 +295,8 @@ describe('the symptom item and the dashboard', () => {
 
     await fire('incidentsView', 'showIncidentAnalyticsView', other.get('IDkeyHD')!, 'GRPSYMPTOM');
     expect(app.stores.SymptomStore.visible()).toHaveLength(0);
-    const blocks = controller
-      .homeSymptomBlocks()
+    const blocks = app.dashboards
+      .symptomBlocks()
       .map((block) => [block.folder.get('incidentDescr'), block.symptoms.map((symptom) => symptom.get('symDescr'))]);
     expect(blocks).toEqual(
       expect.arrayContaining([
