@@ -12,6 +12,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { Application } from './app/Application';
 import { createNativePlatform, isNativePlatform } from './platform/native/NativePlatform';
+import { prefetchDialogs } from './platform/web/IonicDialogs';
 import { createWebPlatform } from './platform/web/WebPlatform';
 import { AppContext } from './view/common/AppContext';
 import { ScreenHost } from './view/common/ScreenHost';
@@ -39,7 +40,10 @@ if (import.meta.env.PROD && !isNativePlatform() && 'serviceWorker' in navigator)
 
 app
   .start()
-  .then(() => prefetchScreens(app.screens.visible))
+  .then(() => {
+    prefetchScreens(app.screens.visible);
+    prefetchDialogs();
+  })
   .catch((error: unknown) => {
     const reason = error instanceof Error ? error.message : String(error);
     void platform.dialogs.alert({ title: 'Pelinor', message: reason, button: 'OK' });
