@@ -26,6 +26,9 @@ export default defineConfig({
     rolldownOptions: {
       // Ionic declares no sideEffects; its component modules are safe to drop when unused.
       treeshake: {
+        // Ionic makes some of its React components without a pure mark; unused, they would still
+        // pull their elements (the nav, for one) into the first load.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createForwardRef$1'],
         moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
       },
     },
