@@ -23,6 +23,7 @@ import { Helper } from '../util/Helper';
 import { StoreHelper } from '../util/StoreHelper';
 import { TimeSlotHelper } from '../util/TimeSlotHelper';
 import { CommandRouter } from './CommandRouter';
+import type { ControllerHost } from './ControllerHost';
 import { HomeDashboards } from './HomeDashboards';
 import { CONFIG_PROPERTIES, SETTINGS_PROPERTIES } from './Properties';
 import { ScreenRegistry } from './ScreenRegistry';
@@ -37,7 +38,7 @@ const T = {
 };
 
 /** The one application object: stores, helpers, controllers, screens and the global state. */
-export class Application {
+export class Application implements ControllerHost {
   readonly registry: StoreRegistry;
   readonly stores: Stores;
   readonly screens: ScreenRegistry;

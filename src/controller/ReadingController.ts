@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { Application } from '../app/Application';
+import type { ControllerHost } from '../app/ControllerHost';
 import { currentLanguage } from '../constants/Language';
 import type { IncidentRecord } from '../model/IncidentModel';
 import { textOf } from '../model/Model';
@@ -27,7 +27,7 @@ function isReadingKind(kind: unknown): kind is ReadingKind {
 export class ReadingController {
   private editors = new Map<ReadingKind, ReadingEditorState>();
 
-  constructor(readonly app: Application) {
+  constructor(readonly app: ControllerHost) {
     const on = app.router.on.bind(app.router);
     on('ReadingController', [READING_VIEW], 'newReadingCommand', (id, kind, back) =>
       this.onNewReadingCommand(String(id), kind, back),

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { Application } from '../app/Application';
+import type { ControllerHost } from '../app/ControllerHost';
 import { currentLanguage, type Texts, t } from '../constants/Language';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { SymptomRecord } from '../model/SymptomModel';
@@ -78,7 +78,7 @@ export function symptomItemLines(symptom: SymptomRecord): SymptomItemLines {
 export class SymptomController {
   private editor: SymptomEditorState | undefined;
 
-  constructor(private readonly app: Application) {
+  constructor(private readonly app: ControllerHost) {
     const on = app.router.on.bind(app.router);
     on('SymptomController', ['symptomView'], 'newSymptomCommand', (id, back) =>
       this.onNewSymptomCommand(String(id), back),

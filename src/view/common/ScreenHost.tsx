@@ -1,4 +1,4 @@
-import { type ComponentType, memo, Suspense, useLayoutEffect } from 'react';
+import { type ComponentType, memo, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { ScreenContext, useApp, useScreenValue } from './AppContext';
 import { AppPathMenu } from './AppPathMenu';
 
@@ -31,9 +31,10 @@ export function ScreenHost({ components }: { components: Readonly<Record<string,
 
 /** One screen; drawn again only by what it reads itself, never by the host. */
 const ScreenFrame = memo(function ScreenFrame({ screenId, Screen }: { screenId: string; Screen: ComponentType }) {
+  const frame = useKeptScroll(screenId);
   return (
     <ScreenContext.Provider value={screenId}>
-      <div id={screenId} className="ion-page pelinor-screen">
+      <div ref={frame} id={screenId} className="ion-page pelinor-screen">
         <Suspense fallback={null}>
           <Screen />
         </Suspense>
@@ -41,3 +42,42 @@ const ScreenFrame = memo(function ScreenFrame({ screenId, Screen }: { screenId: 
     </ScreenContext.Provider>
   );
 });
+
+type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+
+/** The screen's content comes back scrolled where it was left; the position is kept by the registry. */
+function useKeptScroll(screenId: string) {
+  const app = useApp();
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let stopped = false;
+    let scroller: HTMLElement | undefined;
+    const remember = () => {
+      if (scroller) app.screens.rememberScroll(screenId, scroller.scrollTop);
+    };
+    // The content mounts with the screen's chunk, which may arrive after this frame.
+    const attach = async (): Promise<boolean> => {
+      const host = frame.current?.querySelector('ion-content') as ScrollHost | null;
+      if (!host?.getScrollElement) return false;
+      const element = await host.getScrollElement();
+      if (stopped) return true;
+      scroller = element;
+      const top = app.screens.scrollOf(screenId);
+      if (top > 0) element.scrollTop = top;
+      element.addEventListener('scroll', remember, { passive: true });
+      return true;
+    };
+    let tries = 0;
+    const tryAttach = () => {
+      void attach().then((done) => {
+        if (!done && !stopped && tries++ < 20) requestAnimationFrame(tryAttach);
+      });
+    };
+    tryAttach();
+    return () => {
+      stopped = true;
+      scroller?.removeEventListener('scroll', remember);
+    };
+  }, [app, screenId]);
+  return frame;
+}
