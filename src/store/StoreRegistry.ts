@@ -160,9 +160,9 @@ export class StoreRegistry implements StoreWriter {
 
   // Writing.
 
+  /** Writes the failed changes along, so what one unit wrote together still lands together. */
   write(stores: readonly RecordStore[]): Promise<boolean> {
-    const list = [...new Set(stores)];
-    const run = this.queue.then(() => this.commit(list));
+    const run = this.queue.then(() => this.commit([...new Set([...stores, ...this.unsaved])]));
     this.queue = run.catch(() => false);
     return run;
   }
@@ -186,7 +186,7 @@ export class StoreRegistry implements StoreWriter {
     if (this.unsaved.size === 0) return Promise.resolve(true);
     this.cancelRetry?.();
     this.cancelRetry = undefined;
-    return this.write([...this.unsaved]);
+    return this.write([]);
   }
 
   private async commit(stores: readonly RecordStore[]): Promise<boolean> {
@@ -230,7 +230,7 @@ export class StoreRegistry implements StoreWriter {
     this.attempt++;
     this.cancelRetry = scheduler.after(delay, () => {
       this.cancelRetry = undefined;
-      if (this.unsaved.size > 0) void this.write([...this.unsaved]);
+      if (this.unsaved.size > 0) void this.write([]);
     });
   }
 

@@ -1,6 +1,7 @@
 import { type ComponentType, useLayoutEffect } from 'react';
 import { useApp, useScreens } from './AppContext';
 import { AppPathMenu } from './AppPathMenu';
+import { SaveStatusBanner } from './SaveStatusBanner';
 
 /**
  * Renders every created screen; only the visible one shows. Hidden screens stay mounted so that an
@@ -37,6 +38,7 @@ export function ScreenHost({ components }: { components: Readonly<Record<string,
         );
       })}
       {pathMenu && <AppPathMenu menu={pathMenu} />}
+      <SaveStatusBanner />
     </>
   );
 }
