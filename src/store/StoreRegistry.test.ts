@@ -157,6 +157,8 @@ describe('a failed write', () => {
     const { registry, things, clock } = await open(storage);
     const status: boolean[] = [];
     registry.subscribeStatus(() => status.push(registry.getUnsaved()));
+    let told = 0;
+    registry.writeErrorHandler = () => told++;
     things.add(Thing.create({ name: 'entry' }));
     storage.failNextWrites(3);
     expect(await things.sync()).toBe(false);
@@ -175,6 +177,8 @@ describe('a failed write', () => {
       expect(registry.hasUnsavedChanges).toBe(!landed);
     }
     expect(status).toEqual([true, false]);
+    // The user hears of it once, not at every failed try.
+    expect(told).toBe(1);
     expect(clock.pendingTimers).toBe(0);
   });
 

@@ -199,6 +199,7 @@ export class StoreRegistry implements StoreWriter {
     try {
       await this.storage.commit(taken.map(([, changes]) => changes.change));
     } catch (error) {
+      const wasSaved = this.unsaved.size === 0;
       for (const [store, changes] of taken) {
         store.restoreChanges(changes);
         this.unsaved.add(store);
@@ -206,7 +207,8 @@ export class StoreRegistry implements StoreWriter {
       this.keepInJournal();
       this.scheduleRetry();
       this.statusChanged();
-      this.writeErrorHandler?.(taken[0][0].storeId, error);
+      // Told once, when the data stop being saved; the retries that fail after it keep quiet.
+      if (wasSaved) this.writeErrorHandler?.(taken[0][0].storeId, error);
       return false;
     }
     for (const [store] of taken) {
