@@ -145,28 +145,44 @@ test('a medicine save stores its four rows together or none; a failed one shows 
   await expect(screen(page, 'homeMedicineList').locator('.medicine-item')).toHaveCount(2);
 });
 
-test('a save shown on screen survives the browser being killed right after', async ({ playwright }, testInfo) => {
+test('a save shown on screen survives the browser being killed, and a save killed mid-way leaves all or nothing', async ({
+  playwright,
+}, testInfo) => {
   const { baseURL, launchOptions, viewport } = testInfo.project.use;
   const profile = mkdtempSync(join(tmpdir(), 'pelinor-kill-'));
   const launch = () => playwright.chromium.launchPersistentContext(profile, { ...launchOptions, baseURL, viewport });
+  /** Crashes the browser process itself: nothing gets the chance to finish or flush. */
+  const kill = async (context: BrowserContext, page: Page) => {
+    const cdp = await context.newCDPSession(page);
+    const closed = new Promise((resolve) => context.once('close', resolve));
+    await cdp.send('Browser.crash').catch(() => {});
+    await closed;
+  };
   let context: BrowserContext | undefined;
   try {
     context = await launch();
     const page = context.pages()[0] ?? (await context.newPage());
     await page.clock.setFixedTime(NOW);
     await acceptFirstRun(page);
+    // The row is on screen: the save has been confirmed.
     await addFolder(page, 'Survivor');
-    // The row is on screen: the save has been confirmed. Now the browser dies at once.
-    const cdp = await context.newCDPSession(page);
-    const closed = new Promise((resolve) => context?.once('close', resolve));
-    await cdp.send('Browser.crash').catch(() => {});
-    await closed;
+    await goTo(page, 'Medication', 'homeMedicineView');
+    const block = screen(page, 'homeMedicineList').locator('.home-folder').filter({ hasText: 'Survivor' });
+    await block.getByRole('button', { name: 'Add' }).click();
+    await screen(page, 'medicineEditor').getByLabel('Drug Name').fill('Amoxil');
+    // Killed the moment the save is tapped.
+    await screen(page, 'medicineEditor').getByRole('button', { name: 'Save' }).click();
+    await kill(context, page);
 
     context = await launch();
     const again = context.pages()[0] ?? (await context.newPage());
     await again.clock.setFixedTime(NOW);
     await again.goto('/');
     await expect(screen(again, 'incidentsView').locator('ion-item').filter({ hasText: 'Survivor' })).toBeVisible();
+    expect([
+      [0, 0, 0, 1],
+      [1, 1, 1, 2],
+    ]).toContainEqual(await storedRows(again, MEDICINE_STORES));
   } finally {
     await context?.close().catch(() => {});
     rmSync(profile, { recursive: true, force: true });
