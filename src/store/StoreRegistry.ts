@@ -50,6 +50,8 @@ export class StoreRegistry implements StoreWriter {
   private cancelRetry: (() => void) | undefined;
   private statusListeners = new Set<() => void>();
   private unsavedSnapshot = false;
+  /** Whether the journal may hold something, so a save that lands does not touch it for nothing. */
+  private journaled = false;
 
   constructor(
     readonly storage: PersistentStorage,
@@ -149,12 +151,16 @@ export class StoreRegistry implements StoreWriter {
       if (stores.length > 0) await this.write(stores);
     } finally {
       this.finishing--;
-      if (this.depth === 0 && this.finishing === 0) {
-        const held = [...this.heldEvents];
-        this.heldEvents.clear();
-        for (const store of held) store.releaseEvent();
+      try {
+        if (this.depth === 0 && this.finishing === 0) {
+          const held = [...this.heldEvents];
+          this.heldEvents.clear();
+          for (const store of held) store.releaseEvent();
+        }
+      } finally {
+        // A listener that throws must not leave the screens held for good.
+        for (const holder of this.holders) holder.release();
       }
-      for (const holder of this.holders) holder.release();
     }
   }
 
@@ -254,8 +260,13 @@ export class StoreRegistry implements StoreWriter {
       if (change) changes.push(change);
     }
     try {
-      if (changes.length === 0) journal.clear();
-      else journal.write(encodeChanges(changes));
+      if (changes.length > 0) {
+        this.journaled = true;
+        journal.write(encodeChanges(changes));
+      } else if (this.journaled) {
+        journal.clear();
+        this.journaled = false;
+      }
     } catch {
       // A full journal loses only the reload; the changes are still pending here and tried again.
     }
@@ -264,6 +275,7 @@ export class StoreRegistry implements StoreWriter {
   private replayJournal(): void {
     const text = this.options.journal?.read();
     if (!text) return;
+    this.journaled = true;
     const byName = new Map(this.persisted.map((store) => [store.persistenceName, store]));
     for (const change of decodeChanges(text)) {
       const store = byName.get(change.name);
@@ -271,6 +283,8 @@ export class StoreRegistry implements StoreWriter {
       store.replay(change);
       this.unsaved.add(store);
     }
+    // A journal this version cannot read would otherwise stay for good.
+    if (this.unsaved.size === 0) this.keepInJournal();
     this.statusChanged();
   }
 }
