@@ -282,21 +282,34 @@ describe('one command, one unit of work', () => {
     expect(app.registry.getUnsaved()).toBe(false);
   });
 
-  it('the erase answers only after its one transaction has landed', async () => {
-    const { app, platform, saveMedicine, stored } = await withFolder();
+  it.each([
+    ['the erase', 'settingsView', 'dataDeleteCommand', [] as never[], 'Data Erased'],
+    [
+      'a language change',
+      'settingsUILanguageView',
+      'selectUILanguageCommand',
+      ['EL'] as never[],
+      'Επιτυχής Αλλαγή Γλώσσας',
+    ],
+  ] as const)('%s reports success only once it has landed', async (_case, screenId, command, args, title) => {
+    const { app, platform, saveMedicine } = await withFolder();
     await saveMedicine('Amoxil');
-    let storedAtAlert: number[] | undefined;
+    const landed = () => [
+      platform.storage.rows('MedicineStoreProxyv5').length,
+      platform.storage.rows('SettingsStoreProxyv5').find((row) => row.propertyKey === 'UI_LANGUAGE')?.propertyValue,
+    ];
+    let atAlert: unknown[] | undefined;
     const alert = platform.dialogs.alert.bind(platform.dialogs);
     platform.dialogs.alert = (options) => {
-      storedAtAlert = stored();
+      atAlert = landed();
       return alert(options);
     };
-    const erased = app.router.fire('settingsView', 'dataDeleteCommand');
+    const done = app.router.fire(screenId, command, ...(args as []));
     await settle();
-    platform.dialogs.confirmYes();
-    await erased;
-    expect(platform.dialogs.latest('alert')?.options.title).toBe('Data Erased');
-    expect(storedAtAlert).toEqual([0, 0, 0, 0]);
+    if (command === 'dataDeleteCommand') platform.dialogs.confirmYes();
+    await done;
+    expect(platform.dialogs.latest('alert')?.options.title).toBe(title);
+    expect(atAlert).toEqual(landed());
   });
 
   it('at start, a medicine an older version left without schedule or slot gets them, as a save gives them', async () => {
