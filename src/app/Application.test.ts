@@ -248,6 +248,19 @@ describe('one command, one unit of work', () => {
     expect(app.registry.getUnsaved()).toBe(false);
   });
 
+  it('a delete with its cascade leaves every row or none', async () => {
+    const { app, platform, saveMedicine, stored } = await withFolder();
+    await saveMedicine('Amoxil');
+    const key = app.stores.MedicineStore.findFirst('drugDescr', 'Amoxil')!.get('IDkeyMD')!;
+    platform.storage.failNextWrites(1);
+    await app.router.fire('medicineoverlay', 'deleteMedicineCommand', key, 'homeMedicineView');
+    expect(stored()).toEqual([1, 1, 1, 2]);
+    platform.clock.advance(1_000);
+    await settle();
+    // The schedule stays, as every delete leaves it; the emptied group row goes with the medicine.
+    expect(stored()).toEqual([0, 1, 0, 1]);
+  });
+
   it('a screen switch waits for the commit of its command', async () => {
     const { app, platform, saveMedicine } = await withFolder();
     let storedWhenShown: number | undefined;

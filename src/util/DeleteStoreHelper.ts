@@ -24,8 +24,9 @@ const ERASED_STORES = [
 ] as const;
 
 /**
- * Every delete of the system: removes a record with everything that hangs on its key, each store
- * synced before the next is touched. Schedules are left to the erase.
+ * Every delete of the system: removes a record with everything that hangs on its key. Inside a command
+ * the stores it syncs commit together, so a cascade lands whole or not at all. Schedules are left to
+ * the erase.
  */
 export class DeleteStoreHelper {
   constructor(
