@@ -41,9 +41,7 @@ test('a medicine from the dashboard: listed while its window is open, muted, tak
   // The medicine dashboard, before and after a medicine is added to the folder.
   await goTo(page, 'Medication', 'homeMedicineView');
   const medicines = screen(page, 'homeMedicineList');
-  // The dashboard's rows are windowed, not nested under their folder: this folder is the only one.
-  const folderBlock = medicines;
-  await expect(folderBlock.locator('.home-folder-header')).toHaveText([/Grandma <b>Eleni<\/b>/]);
+  const folderBlock = medicines.locator('.home-folder').filter({ hasText: 'Grandma <b>Eleni</b>' });
   await expect(folderBlock).toContainText('Diseases / Symptoms / Cardiology');
   await expect(folderBlock).toContainText('No medication exists in this folder');
   await shot(page, 'dashboard-empty');

@@ -118,10 +118,9 @@ test('readings of three kinds added from the folder tab, narrowed by kind, shown
 
   // The dashboard: newest first whatever the kind; its add button opens the temperature editor.
   await goTo(page, 'Readings', 'homeReadingView');
-  // The rows of the dashboard are windowed, not nested under their folder: this folder is the only one.
-  const block = screen(page, 'homeReadingList');
-  await expect(block.locator('.home-folder-header')).toHaveCount(1);
-  await expect(block.locator('.home-folder-header')).toContainText('Grandpa <i>Kostas</i>');
+  const block = screen(page, 'homeReadingList')
+    .locator('.home-reading-folder')
+    .filter({ hasText: 'Grandpa <i>Kostas</i>' });
   await expect(block.locator('.home-reading-value')).toHaveText(['100 mg/dL', '130 / 85 mmHg', '38.5 C']);
   await expect(block.locator('.home-reading-time')).toHaveText(['09:20', '09:10', '09:04']);
   await shot(page, 'dashboard');

@@ -96,9 +96,7 @@ test('a symptom added in the folder’s tab: listed there and on the dashboard, 
   // On the dashboard; a new symptom from there starts blank and its close stores nothing.
   await tab.getByRole('button', { name: 'Back' }).click();
   await goTo(page, 'Symptoms', 'homeSymptomView');
-  // The dashboard's rows are windowed, not nested under their folder: this folder is the only one.
-  const block = screen(page, 'homeSymptomList');
-  await expect(block.locator('.home-folder-header')).toHaveText([new RegExp(FOLDER.replace(/[<>/]/g, '.'))]);
+  const block = screen(page, 'homeSymptomList').locator('.home-folder').filter({ hasText: FOLDER });
   await expect(block.locator('.symptom-item')).toHaveCount(1);
   await expect(block).toContainText('Frequency: Daily, Twice, Up to 5 minutes PER DAY FOR 10 DAYS');
   await shot(page, 'dashboard');

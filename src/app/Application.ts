@@ -25,14 +25,15 @@ import { TimeSlotHelper } from '../util/TimeSlotHelper';
 import { CommandRouter } from './CommandRouter';
 import type { ControllerHost } from './ControllerHost';
 import { HomeDashboards } from './HomeDashboards';
+import { repairMedicines } from './MedicineRepair';
 import { CONFIG_PROPERTIES, SETTINGS_PROPERTIES } from './Properties';
 import { ScreenRegistry } from './ScreenRegistry';
 
 const T = {
   saveFailedTitle: { EL: 'Δεν ήταν δυνατή η αποθήκευση των δεδομένων σας', EN: 'Could not save your data' },
   saveFailedRetry: {
-    EL: 'Οι αλλαγές κρατήθηκαν και θα γραφτούν ξανά στην επόμενη αποθήκευση.',
-    EN: 'Your changes are kept and will be written again at the next save.',
+    EL: 'Οι αλλαγές σας δεν έχουν αποθηκευτεί ακόμη. Κρατήθηκαν και θα γραφτούν ξανά αυτόματα.',
+    EN: 'Your changes are not saved yet. They are kept and will be written again by themselves.',
   },
   ok: { EL: 'OK', EN: 'OK' },
 };
@@ -42,7 +43,7 @@ export class Application implements ControllerHost {
   readonly registry: StoreRegistry;
   readonly stores: Stores;
   readonly screens: ScreenRegistry;
-  readonly router = new CommandRouter();
+  readonly router: CommandRouter;
   /** What the four home dashboards show, computed once per change of the stores they read. */
   readonly dashboards: HomeDashboards = new HomeDashboards(this);
 
@@ -81,12 +82,15 @@ export class Application implements ControllerHost {
   private saveAlertOpen = false;
 
   constructor(readonly platform: Platform) {
-    this.registry = new StoreRegistry(platform.storage);
+    this.registry = new StoreRegistry(platform.storage, { scheduler: platform.scheduler, journal: platform.journal });
     this.stores = createStores(this.registry);
     this.screens = new ScreenRegistry(
       () => platform.random.next(),
       () => this.language,
     );
+    // A command's screen switch shows once its writes have landed, with its lists, drawn once.
+    this.registry.addHolder(this.screens);
+    this.router = new CommandRouter((work) => this.registry.unit(work));
     this.registry.writeErrorHandler = (_storeId, error) => this.showSaveFailed(error);
     this.configController = new ConfigController(this);
     this.settingsController = new SettingsController(this);
@@ -110,14 +114,23 @@ export class Application implements ControllerHost {
     this.platform.resume.onResume(() => {
       void this.onDeviceResume();
     });
-    await this.initialize();
-    await this.applicationController.launch();
+    // The last moment a failed write can still go out before the app may be stopped.
+    this.platform.hide.onHide(() => {
+      void this.registry.retryNow();
+    });
+    await this.registry.unit(async () => {
+      await this.initialize();
+      await this.applicationController.launch();
+    });
   }
 
   async initialize(): Promise<void> {
     this.incidentListFilters = [];
     this.createHelpers();
     await this.seedProperties();
+    // What an earlier run could not write (kept in the journal) and what an older version left undone.
+    await this.registry.syncPending();
+    await repairMedicines(this);
     const language = this.storeHelper.SettingsStore_getPropertyValue('UI_LANGUAGE');
     this.setLanguage(isLanguage(language) ? language : 'EN');
     // Behind the lock, dose and appointment dialogs would show medicine names before the password.
@@ -130,7 +143,7 @@ export class Application implements ControllerHost {
   /** The return to the foreground: slots are recomputed and may alert; the visible screen stays. */
   async onDeviceResume(): Promise<void> {
     if (!this.initialized) return;
-    await this.refreshAllTimeSlots();
+    await this.registry.unit(() => this.refreshAllTimeSlots());
   }
 
   setLanguage(language: Language): void {

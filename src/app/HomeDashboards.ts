@@ -52,6 +52,7 @@ export interface ReadingBlock {
 
 /** What the dashboards need of the application: its stores, its screens, the dialler and the call overlay. */
 export interface DashboardHost {
+  readonly registry: { unit<T>(work: () => T | Promise<T>): Promise<T> };
   readonly stores: Stores;
   readonly screens: ScreenRegistry;
   readonly deviceHelper: { callPhone(number: string): void };
@@ -204,11 +205,14 @@ export class HomeDashboards {
 
   /** The mute switch: the engine is not run, so only the next alert is affected. */
   async onDismissAlarm(slotKey: bigint | string): Promise<void> {
-    const slot = this.stores.TimeSlotStore.findFirst('IDkeyTM', slotKey);
-    if (!slot) return;
-    slot.set('isDismiss', slot.get('isDismiss') !== true);
-    await this.stores.TimeSlotStore.sync();
-    this.app.screens.refresh(HOME_CALENDAR_LIST);
+    // Tapped on the list itself, not fired as a command: a unit of its own.
+    await this.app.registry.unit(async () => {
+      const slot = this.stores.TimeSlotStore.findFirst('IDkeyTM', slotKey);
+      if (!slot) return;
+      slot.set('isDismiss', slot.get('isDismiss') !== true);
+      await this.stores.TimeSlotStore.sync();
+      this.app.screens.refresh(HOME_CALENDAR_LIST);
+    });
   }
 
   /** One number is dialled at once; with two, the call overlay opens beside the tap to choose. */

@@ -86,6 +86,9 @@ export class ScreenRegistry {
   };
   /** Where each screen's content was scrolled when it last showed; no one draws from it, so not in the snapshot. */
   private scrollTops = new Map<string, number>();
+  /** What the host draws: held back while a command runs, so a switch never shows before its save landed. */
+  private published: ScreenState = this.state;
+  private holds = 0;
   private listeners = new Set<() => void>();
   private counter = 0;
 
@@ -200,10 +203,26 @@ export class ScreenRegistry {
     };
   };
 
-  getSnapshot = (): ScreenState => this.state;
+  getSnapshot = (): ScreenState => this.published;
+
+  /** Holds what the host draws until the matching release; the state itself changes at once. */
+  hold(): void {
+    this.holds++;
+  }
+
+  release(): void {
+    if (this.holds > 0) this.holds--;
+    if (this.holds === 0) this.publish();
+  }
 
   private update(change: Partial<ScreenState>): void {
     this.state = { ...this.state, ...change };
+    if (this.holds === 0) this.publish();
+  }
+
+  private publish(): void {
+    if (this.published === this.state) return;
+    this.published = this.state;
     for (const listener of this.listeners) listener();
   }
 }

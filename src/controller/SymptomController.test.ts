@@ -79,9 +79,10 @@ describe('a new symptom', () => {
       // A double tap: the second save finds the symptom stored by the first.
       await Promise.all([save(), save()]);
 
-      expect(platform.storage.writes.slice(writes, writes + 2).map((w) => w.name)).toEqual([
+      // Both taps join one unit of work: the symptom and its group row, written once.
+      expect(platform.storage.writes.slice(writes).map((w) => w.name)).toEqual([
         'SymptomStoreProxyv5',
-        'SymptomStoreProxyv5',
+        'IncidentStoreProxyv5',
       ]);
       expect(app.stores.SymptomStore.all()).toHaveLength(1);
       expect(app.stores.SymptomStore.all()[0].getData()).toMatchObject({

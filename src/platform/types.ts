@@ -31,6 +31,27 @@ export interface RandomSource {
   next(): number;
 }
 
+export interface Scheduler {
+  /** Runs the task once after the delay; returns the cancel. */
+  after(milliseconds: number, task: () => void): () => void;
+}
+
+export interface HideSource {
+  /** Calls the handler each time the app goes to the background or the page is being left. */
+  onHide(handler: () => void): () => void;
+}
+
+/**
+ * A second, small place beside the record storage for the changes that could not be written yet, so
+ * they outlive a reload. Synchronous: it must work while the page is being left.
+ */
+export interface PendingJournal {
+  read(): string | undefined;
+  /** Throws when the place is full or refused. */
+  write(text: string): void;
+  clear(): void;
+}
+
 export interface ResumeSource {
   /** Calls the handler each time the app returns to the foreground; returns the unsubscribe. */
   onResume(handler: () => void): () => void;
@@ -92,6 +113,9 @@ export interface Platform {
   readonly clock: Clock;
   readonly random: RandomSource;
   readonly resume: ResumeSource;
+  readonly hide: HideSource;
+  readonly scheduler: Scheduler;
+  readonly journal: PendingJournal;
   readonly dialogs: Dialogs;
   readonly device: Device;
   readonly files: DeviceFiles;

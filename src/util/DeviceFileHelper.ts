@@ -142,7 +142,8 @@ export class DeviceFileHelper {
         const store = this.storeOf(name);
         const records = this.recordsOf(store, name, text, problems);
         store.add(...records);
-        if (!(await store.sync()))
+        // The end message must not run ahead of the write: commit now, not at the end of the command.
+        if (!(await store.syncNow()))
           throw new StepFailure('ERROR', `The records of ${pathOf(name)} could not be saved on the device.`);
         added.push(`${name} ${records.length}`);
       } catch (error) {

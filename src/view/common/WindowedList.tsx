@@ -7,6 +7,8 @@ export interface WindowRow {
   /** A guess of the row's height in pixels; the drawn row is measured. */
   readonly estimate: number;
   readonly render: () => ReactNode;
+  /** Rows of one group (a folder's header and entries) share it; their drawn rows share one element. */
+  readonly group?: string;
 }
 
 type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
@@ -18,7 +20,7 @@ const OVERSCAN = 8;
  * Rows of any length inside Ionic's content: only the rows near the viewport are in the DOM; the
  * content's own scroller scrolls them, so pop-ups placed at a tapped row and the toolbars keep working.
  */
-export function WindowedList({ rows }: { rows: readonly WindowRow[] }) {
+export function WindowedList({ rows, groupClassName }: { rows: readonly WindowRow[]; groupClassName?: string }) {
   const anchor = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -56,23 +58,35 @@ export function WindowedList({ rows }: { rows: readonly WindowRow[] }) {
   });
 
   const items = virtualizer.getVirtualItems();
+  // The rows near the viewport of one group are contiguous: they are drawn inside one element of
+  // the group, so a folder's header and entries stay one block while the rest of it is not drawn.
+  const runs: { group: string | undefined; items: typeof items }[] = [];
+  for (const item of items) {
+    const group = rows[item.index]?.group;
+    const last = runs[runs.length - 1];
+    if (last && group !== undefined && last.group === group) last.items.push(item);
+    else runs.push({ group, items: [item] });
+  }
   return (
     <div ref={anchor} className="windowed-list" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {items.map((item) => (
+      {runs.map((run) => (
         <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          className="windowed-row"
+          key={run.group ?? run.items[0].key}
+          className={run.group === undefined ? undefined : groupClassName}
+          data-group={run.group}
           style={{
             position: 'absolute',
             top: 0,
             left: 0,
             width: '100%',
-            transform: `translateY(${item.start - margin}px)`,
+            transform: `translateY(${run.items[0].start - margin}px)`,
           }}
         >
-          {rows[item.index]?.render()}
+          {run.items.map((item) => (
+            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="windowed-row">
+              {rows[item.index]?.render()}
+            </div>
+          ))}
         </div>
       ))}
     </div>

@@ -136,6 +136,7 @@ export function HomeCalendarList() {
   for (const { folder, entries } of blocks) {
     const key = folder.get('IDkeyHD')!;
     rows.push({
+      group: folder.id,
       key: `${folder.id}-head`,
       estimate: 96,
       render: () => (
@@ -147,6 +148,7 @@ export function HomeCalendarList() {
     });
     if (entries.length === 0) {
       rows.push({
+        group: folder.id,
         key: `${folder.id}-empty`,
         estimate: 48,
         render: () => (
@@ -161,14 +163,24 @@ export function HomeCalendarList() {
       });
     }
     entries.forEach((entry, at) => {
-      rows.push({ key: entry.slot.id, estimate: 88, render: () => slotRow(entry, at + 1) });
+      rows.push({
+        group: folder.id,
+        key: entry.slot.id,
+        estimate: 88,
+        render: () => slotRow(entry, at + 1),
+      });
     });
-    rows.push({ key: `${folder.id}-end`, estimate: 6, render: () => <div className="home-folder-end" /> });
+    rows.push({
+      group: folder.id,
+      key: `${folder.id}-end`,
+      estimate: 6,
+      render: () => <div className="home-folder-end" />,
+    });
   }
 
   return (
     <div id={HOME_CALENDAR_LIST} className="home-list">
-      <WindowedList rows={rows} />
+      <WindowedList rows={rows} groupClassName="home-folder" />
       <CallProviderOverlay returnScreen="homeCalendarView" />
     </div>
   );

@@ -29,6 +29,7 @@ export function HomeMedicineList() {
   for (const { folder, medicines } of blocks) {
     const key = folder.get('IDkeyHD')!;
     rows.push({
+      group: folder.id,
       key: `${folder.id}-head`,
       estimate: 96,
       render: () => (
@@ -41,6 +42,7 @@ export function HomeMedicineList() {
     });
     if (medicines.length === 0) {
       rows.push({
+        group: folder.id,
         key: `${folder.id}-empty`,
         estimate: 48,
         render: () => (
@@ -54,6 +56,7 @@ export function HomeMedicineList() {
     }
     for (const { medicine, schedule } of medicines) {
       rows.push({
+        group: folder.id,
         key: medicine.id,
         estimate: 110,
         render: () => (
@@ -63,12 +66,17 @@ export function HomeMedicineList() {
         ),
       });
     }
-    rows.push({ key: `${folder.id}-end`, estimate: 6, render: () => <div className="home-folder-end" /> });
+    rows.push({
+      group: folder.id,
+      key: `${folder.id}-end`,
+      estimate: 6,
+      render: () => <div className="home-folder-end" />,
+    });
   }
 
   return (
     <div id={HOME_MEDICINE_LIST} className="home-list">
-      <WindowedList rows={rows} />
+      <WindowedList rows={rows} groupClassName="home-folder" />
     </div>
   );
 }

@@ -64,6 +64,7 @@ export function HomeReadingList() {
   for (const { folder, readings } of blocks) {
     const key = folder.get('IDkeyHD')!;
     rows.push({
+      group: folder.id,
       key: `${folder.id}-head`,
       estimate: 96,
       render: () => (
@@ -76,6 +77,7 @@ export function HomeReadingList() {
     });
     if (readings.length === 0) {
       rows.push({
+        group: folder.id,
         key: `${folder.id}-empty`,
         estimate: 48,
         render: () => (
@@ -92,14 +94,24 @@ export function HomeReadingList() {
       });
     }
     for (const reading of readings) {
-      rows.push({ key: reading.id, estimate: 56, render: () => <HomeReadingRow reading={reading} /> });
+      rows.push({
+        group: folder.id,
+        key: reading.id,
+        estimate: 56,
+        render: () => <HomeReadingRow reading={reading} />,
+      });
     }
-    rows.push({ key: `${folder.id}-end`, estimate: 6, render: () => <div className="home-reading-separator" /> });
+    rows.push({
+      group: folder.id,
+      key: `${folder.id}-end`,
+      estimate: 6,
+      render: () => <div className="home-reading-separator" />,
+    });
   }
 
   return (
     <div id={HOME_READING_LIST} className="home-list home-reading-list">
-      <WindowedList rows={rows} />
+      <WindowedList rows={rows} groupClassName="home-reading-folder" />
     </div>
   );
 }

@@ -26,6 +26,7 @@ export function HomeSymptomList() {
   for (const { folder, symptoms } of blocks) {
     const key = folder.get('IDkeyHD')!;
     rows.push({
+      group: folder.id,
       key: `${folder.id}-head`,
       estimate: 96,
       render: () => (
@@ -38,6 +39,7 @@ export function HomeSymptomList() {
     });
     if (symptoms.length === 0) {
       rows.push({
+        group: folder.id,
         key: `${folder.id}-empty`,
         estimate: 48,
         render: () => (
@@ -51,6 +53,7 @@ export function HomeSymptomList() {
     }
     for (const symptom of symptoms) {
       rows.push({
+        group: folder.id,
         key: symptom.id,
         estimate: 96,
         render: () => (
@@ -60,12 +63,17 @@ export function HomeSymptomList() {
         ),
       });
     }
-    rows.push({ key: `${folder.id}-end`, estimate: 6, render: () => <div className="home-folder-end" /> });
+    rows.push({
+      group: folder.id,
+      key: `${folder.id}-end`,
+      estimate: 6,
+      render: () => <div className="home-folder-end" />,
+    });
   }
 
   return (
     <div id={HOME_SYMPTOM_LIST} className="home-list home-symptom-list">
-      <WindowedList rows={rows} />
+      <WindowedList rows={rows} groupClassName="home-folder" />
     </div>
   );
 }
