@@ -4,6 +4,7 @@ import { ManualResume } from './ManualResume';
 import { MemoryDevice } from './MemoryDevice';
 import { MemoryDialogs } from './MemoryDialogs';
 import { MemoryFiles } from './MemoryFiles';
+import { MemoryNotifications } from './MemoryNotifications';
 import { MemoryStorage } from './MemoryStorage';
 import { ScriptedRandom } from './ScriptedRandom';
 
@@ -27,17 +28,20 @@ export interface MemoryPlatform extends Platform {
   readonly dialogs: MemoryDialogs;
   readonly device: MemoryDevice;
   readonly files: MemoryFiles;
+  readonly notifications: MemoryNotifications;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const clock = new ManualClock(options.now ?? new Date(2025, 0, 15, 9, 0, 0));
   return {
     kind: 'memory',
     storage: options.storage ?? new MemoryStorage(),
-    clock: new ManualClock(options.now ?? new Date(2025, 0, 15, 9, 0, 0)),
+    clock,
     random: new ScriptedRandom(options.seed),
     resume: new ManualResume(),
     dialogs: new MemoryDialogs(),
     device: new MemoryDevice(),
     files: options.files ?? new MemoryFiles(),
+    notifications: new MemoryNotifications(clock),
   };
 }

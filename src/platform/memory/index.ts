@@ -9,6 +9,7 @@ export {
   type PromptRecord,
 } from './MemoryDialogs';
 export { type FileOperation, MemoryFiles } from './MemoryFiles';
+export { MemoryNotifications, type NotificationCall } from './MemoryNotifications';
 export { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from './MemoryPlatform';
 export { MemoryStorage, type WriteRecord } from './MemoryStorage';
 export { ScriptedRandom } from './ScriptedRandom';

@@ -9,6 +9,7 @@ import { IonicDialogs } from '../web/IonicDialogs';
 import { SystemClock } from '../web/SystemClock';
 import { CapacitorResume } from './CapacitorResume';
 import { NativeDevice } from './NativeDevice';
+import { NativeNotifications } from './NativeNotifications';
 
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
@@ -30,5 +31,6 @@ export function createNativePlatform(): Platform {
     // The public Documents folder: shared storage that Android 11 and later still lets an app write, and
     // on iOS the app's Documents, which the Files app shows.
     files: new CapacitorFiles(Directory.Documents),
+    notifications: new NativeNotifications(),
   };
 }

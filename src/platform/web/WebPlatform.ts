@@ -6,6 +6,7 @@ import { IonicDialogs } from './IonicDialogs';
 import { SystemClock } from './SystemClock';
 import { VisibilityResume } from './VisibilityResume';
 import { WebDevice } from './WebDevice';
+import { WebNotifications } from './WebNotifications';
 
 export function createWebPlatform(): Platform {
   return {
@@ -17,5 +18,6 @@ export function createWebPlatform(): Platform {
     dialogs: new IonicDialogs(),
     device: new WebDevice(),
     files: new CapacitorFiles(),
+    notifications: new WebNotifications(new SystemClock()),
   };
 }

@@ -6,4 +6,5 @@ export { DIALOG_CLASS, IonicDialogs } from './IonicDialogs';
 export { SystemClock } from './SystemClock';
 export { VisibilityResume } from './VisibilityResume';
 export { WebDevice } from './WebDevice';
+export { REMINDER_TAP_MESSAGE, REMINDER_TAP_PARAM, WebNotifications } from './WebNotifications';
 export { createWebPlatform } from './WebPlatform';
