@@ -1,6 +1,6 @@
 import type { ScreenRegistry } from '../app/ScreenRegistry';
 import { currentLanguage, isLanguage } from '../constants/Language';
-import type { Clock, Notifications, ReminderPermission } from '../platform/types';
+import type { Clock, Notifications, Reminder, ReminderPermission } from '../platform/types';
 import type { Stores } from '../store/StoreList';
 import {
   type MedicineReminderSource,
@@ -116,7 +116,7 @@ export class ReminderHelper {
   private async sync(): Promise<void> {
     try {
       const granted = (await this.checkPermission()) === 'granted';
-      const wanted = granted ? this.plan() : [];
+      const wanted = granted ? this.reminderPlan() : [];
       const wantedIds = new Set(wanted.map((reminder) => reminder.id));
       const held = await this.notifications.pending();
       const heldIds = new Set(held);
@@ -129,7 +129,8 @@ export class ReminderHelper {
     }
   }
 
-  private plan() {
+  /** The reminders that should be on the device now, with their device ids. */
+  reminderPlan(): Reminder[] {
     const { stores } = this;
     const medicines: MedicineReminderSource[] = [];
     const visits: VisitReminderSource[] = [];

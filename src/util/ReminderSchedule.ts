@@ -63,7 +63,16 @@ export function reminderSchedule(input: ReminderScheduleInput): PlannedReminder[
   const dates = new DateHelper({ now: () => now });
   const horizon = addDays(now, REMINDER_DAYS);
   const coming = (at: Date) => at > now && at < horizon;
-  const out: PlannedReminder[] = [];
+  // Texts are made only for the reminders that make the cut: a household's medicines give thousands of windows.
+  const out: { at: Date; make: () => PlannedReminder }[] = [];
+  // Calendar days, so a summer-time change keeps every window at its hour; the same for every medicine.
+  const days = Array.from({ length: REMINDER_DAYS + 1 }, (_, offset) => {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+    const starts = DOSE_WINDOWS.map(
+      (window) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), window.startHour),
+    );
+    return { day, starts };
+  });
 
   for (const { medicine, schedule, slot } of input.medicines) {
     if (slot.get('isPassed') === true || slot.get('isDismiss') === true) continue;
@@ -72,24 +81,24 @@ export function reminderSchedule(input: ReminderScheduleInput): PlannedReminder[
     const end = schedule.get('endDate');
     const doneDay = slot.get('isDone') === true ? slot.get('slotDate') : undefined;
     const doneHour = slot.get('slotHour');
-    for (let offset = 0; offset <= REMINDER_DAYS; offset++) {
-      // Calendar days, so a summer-time change keeps every window at its hour.
-      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+    for (const { day, starts } of days) {
       if (start && dates.COMPAREDates_LESSTHAN(day, start)) continue;
       if (end && dates.COMPAREDates_GREATERTHAN(day, end)) break;
       if (!isDoseWeekday(schedule, day)) continue;
-      for (const window of DOSE_WINDOWS) {
-        if (schedule.get(window.flag) !== true) continue;
-        if (doneDay && dates.COMPAREDates_EQUAL(doneDay, day) && doneHour === window.startHour) continue;
-        const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), window.startHour);
-        if (!coming(at)) continue;
+      DOSE_WINDOWS.forEach((window, index) => {
+        const at = starts[index];
+        if (schedule.get(window.flag) !== true || !coming(at)) return;
+        if (doneDay && dates.COMPAREDates_EQUAL(doneDay, day) && doneHour === window.startHour) return;
         out.push({
-          key: `MEDICINE ${medicine.get('IDkeyMD')} ${at.toISOString()}`,
           at,
-          title: locked ? T.doseLocked[language] : (medicine.get('drugDescr') ?? ''),
-          body: locked ? '' : doseMessage(medicine),
+          make: () => ({
+            key: `MEDICINE ${medicine.get('IDkeyMD')} ${at.toISOString()}`,
+            at,
+            title: locked ? T.doseLocked[language] : (medicine.get('drugDescr') ?? ''),
+            body: locked ? '' : doseMessage(medicine),
+          }),
         });
-      }
+      });
     }
   }
 
@@ -109,15 +118,21 @@ export function reminderSchedule(input: ReminderScheduleInput): PlannedReminder[
     const at = new Date(appointment.getTime() - leadMs);
     if (!coming(at)) continue;
     out.push({
-      key: `VISIT ${visit.get('IDkeyVI')} ${at.toISOString()}`,
       at,
-      title: locked ? T.visitLocked[language] : visitTitle(dates, visit, appointment, at, language),
-      body: locked ? '' : visitMessage(visit, provider),
+      make: () => ({
+        key: `VISIT ${visit.get('IDkeyVI')} ${at.toISOString()}`,
+        at,
+        title: locked ? T.visitLocked[language] : visitTitle(dates, visit, appointment, at, language),
+        body: locked ? '' : visitMessage(visit, provider),
+      }),
     });
   }
 
   // A stable sort: reminders of one moment keep the order of the stores.
-  return out.sort((a, b) => a.at.getTime() - b.at.getTime()).slice(0, MOST_REMINDERS);
+  return out
+    .sort((a, b) => a.at.getTime() - b.at.getTime())
+    .slice(0, MOST_REMINDERS)
+    .map((candidate) => candidate.make());
 }
 
 /** Every day when no weekday is chosen, as the dose day rule has it. */
