@@ -64,6 +64,21 @@ test('a reminder is shown at the start of a dose window, and its tap opens the h
   await page.clock.fastForward('11:00');
   await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'Amoxil', body: '1 x 50mg' }]);
 
+  // A tap, as the system hands it to the worker: the open window comes forward on its home calendar.
+  await expect(screen(page, 'settingsView')).toBeVisible();
+  const worker = page.context().serviceWorkers()[0] ?? (await page.context().waitForEvent('serviceworker'));
+  await worker.evaluate(async () => {
+    const scope = self as unknown as {
+      registration: { getNotifications(): Promise<Notification[]> };
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+      dispatchEvent(event: Event): boolean;
+    };
+    const [notification] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+  });
+  await expect(screen(page, 'homeCalendarView')).toBeVisible();
+  await expect.poll(() => shownNotifications(page)).toEqual([]);
+
   // With no window open, the worker opens the app at this address.
   await page.goto('/?reminder=1');
   await expect(screen(page, 'homeCalendarView')).toBeVisible();
