@@ -39,7 +39,8 @@ test('a reminder is shown at the start of a dose window, and its tap opens the h
   await folderEditor.getByRole('button', { name: 'Save' }).click();
 
   await goTo(page, 'Medication', 'homeMedicineView');
-  await screen(page, 'homeMedicineList').locator('.home-folder').getByRole('button', { name: 'Add' }).click();
+  // The only folder's add button.
+  await screen(page, 'homeMedicineList').getByRole('button', { name: 'Add' }).click();
   const editor = screen(page, 'medicineEditor');
   await editor.getByLabel('Drug Name').fill('Amoxil');
   await choose(page, 'medicineEditor', 'Concentration (mg)', '50');
