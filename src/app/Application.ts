@@ -20,6 +20,7 @@ import { DeviceFileHelper } from '../util/DeviceFileHelper';
 import { DeviceHelper } from '../util/DeviceHelper';
 import { FilterStoreHelper } from '../util/FilterStoreHelper';
 import { Helper } from '../util/Helper';
+import { ReminderHelper } from '../util/ReminderHelper';
 import { StoreHelper } from '../util/StoreHelper';
 import { TimeSlotHelper } from '../util/TimeSlotHelper';
 import { CommandRouter } from './CommandRouter';
@@ -65,6 +66,7 @@ export class Application implements ControllerHost {
   timeSlotHelper!: TimeSlotHelper;
   deviceFileHelper!: DeviceFileHelper;
   deleteStoreHelper!: DeleteStoreHelper;
+  reminderHelper!: ReminderHelper;
 
   // Controllers, in the order in which they run for one command.
   readonly configController: ConfigController;
@@ -167,6 +169,13 @@ export class Application implements ControllerHost {
     );
     this.deviceFileHelper = new DeviceFileHelper(this.stores, this.platform.files, this.platform.dialogs);
     this.deleteStoreHelper = new DeleteStoreHelper(this.stores, this.storeHelper);
+    this.reminderHelper = new ReminderHelper(
+      this.stores,
+      this.platform.notifications,
+      this.platform.clock,
+      this.screens,
+      () => this.applicationController.showHomeCalendarView(),
+    );
   }
 
   private async seedProperties(): Promise<void> {
@@ -187,6 +196,8 @@ export class Application implements ControllerHost {
   private async refreshAllTimeSlots(): Promise<void> {
     await this.timeSlotHelper.REFRESH_AllTimeSlots('MEDICINE', true);
     await this.timeSlotHelper.REFRESH_AllTimeSlots('VISIT', true);
+    // Time has moved on even when no slot changed: the reminders are made again from now.
+    this.reminderHelper.SYNC_Reminders();
   }
 
   /** A failed write keeps its changes pending; the user is told once until the alert is closed. */

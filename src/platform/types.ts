@@ -119,6 +119,7 @@ export interface Platform {
   readonly dialogs: Dialogs;
   readonly device: Device;
   readonly files: DeviceFiles;
+  readonly notifications: Notifications;
 }
 
 /**
@@ -138,4 +139,29 @@ export interface DeviceFiles {
   append(folder: string, name: string, text: string): Promise<void>;
   /** The whole file as text. */
   read(folder: string, name: string): Promise<string>;
+}
+
+/** Whether the device lets the app show notifications; 'prompt' until the user has been asked. */
+export type ReminderPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
+/** One notification to show at a moment, whether or not the app is in the foreground. */
+export interface Reminder {
+  /** A whole number below 2^31, as the phones want; the same reminder always gets the same id. */
+  id: number;
+  at: Date;
+  title: string;
+  body: string;
+}
+
+/** The device's own notifications: scheduled ahead, shown by the phone or the browser at their moment. */
+export interface Notifications {
+  permission(): Promise<ReminderPermission>;
+  /** Asks the user; only ever on a tap of theirs. */
+  requestPermission(): Promise<ReminderPermission>;
+  schedule(reminders: readonly Reminder[]): Promise<void>;
+  cancel(ids: readonly number[]): Promise<void>;
+  /** The ids scheduled and not yet shown. */
+  pending(): Promise<number[]>;
+  /** Calls the handler when the user taps one of the app's notifications; returns the unsubscribe. */
+  onTap(handler: () => void): () => void;
 }

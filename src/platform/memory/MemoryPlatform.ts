@@ -6,6 +6,7 @@ import { MemoryDevice } from './MemoryDevice';
 import { MemoryDialogs } from './MemoryDialogs';
 import { MemoryFiles } from './MemoryFiles';
 import { MemoryJournal } from './MemoryJournal';
+import { MemoryNotifications } from './MemoryNotifications';
 import { MemoryStorage } from './MemoryStorage';
 import { ScriptedRandom } from './ScriptedRandom';
 
@@ -35,6 +36,7 @@ export interface MemoryPlatform extends Platform {
   readonly dialogs: MemoryDialogs;
   readonly device: MemoryDevice;
   readonly files: MemoryFiles;
+  readonly notifications: MemoryNotifications;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -51,5 +53,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     dialogs: new MemoryDialogs(),
     device: new MemoryDevice(),
     files: options.files ?? new MemoryFiles(),
+    notifications: new MemoryNotifications(clock),
   };
 }

@@ -11,6 +11,7 @@ export {
 } from './MemoryDialogs';
 export { type FileOperation, MemoryFiles } from './MemoryFiles';
 export { MemoryJournal } from './MemoryJournal';
+export { MemoryNotifications, type NotificationCall } from './MemoryNotifications';
 export { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from './MemoryPlatform';
 export { MemoryStorage, type WriteRecord } from './MemoryStorage';
 export { ScriptedRandom } from './ScriptedRandom';

@@ -12,6 +12,7 @@ import { TimerScheduler } from '../web/TimerScheduler';
 import { CapacitorHide } from './CapacitorHide';
 import { CapacitorResume } from './CapacitorResume';
 import { NativeDevice } from './NativeDevice';
+import { NativeNotifications } from './NativeNotifications';
 
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
@@ -37,5 +38,6 @@ export function createNativePlatform(): Platform {
     // The public Documents folder: shared storage that Android 11 and later still lets an app write, and
     // on iOS the app's Documents, which the Files app shows.
     files: new CapacitorFiles(Directory.Documents),
+    notifications: new NativeNotifications(),
   };
 }

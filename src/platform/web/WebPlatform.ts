@@ -9,6 +9,7 @@ import { SystemClock } from './SystemClock';
 import { TimerScheduler } from './TimerScheduler';
 import { VisibilityResume } from './VisibilityResume';
 import { WebDevice } from './WebDevice';
+import { WebNotifications } from './WebNotifications';
 
 export function createWebPlatform(): Platform {
   return {
@@ -23,5 +24,6 @@ export function createWebPlatform(): Platform {
     dialogs: new IonicDialogs(),
     device: new WebDevice(),
     files: new CapacitorFiles(),
+    notifications: new WebNotifications(new SystemClock()),
   };
 }

@@ -7,4 +7,5 @@ export { SystemClock } from './SystemClock';
 export { TimerScheduler } from './TimerScheduler';
 export { VisibilityResume } from './VisibilityResume';
 export { WebDevice } from './WebDevice';
+export { REMINDER_TAP_MESSAGE, REMINDER_TAP_PARAM, WebNotifications } from './WebNotifications';
 export { createWebPlatform } from './WebPlatform';
