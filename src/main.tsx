@@ -12,10 +12,11 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { Application } from './app/Application';
 import { createNativePlatform, isNativePlatform } from './platform/native/NativePlatform';
+import { prefetchDialogs } from './platform/web/IonicDialogs';
 import { createWebPlatform } from './platform/web/WebPlatform';
 import { AppContext } from './view/common/AppContext';
 import { ScreenHost } from './view/common/ScreenHost';
-import { SCREEN_COMPONENTS } from './view/screens';
+import { prefetchScreens, SCREEN_COMPONENTS } from './view/screens';
 
 setupIonicReact({ animated: false });
 
@@ -37,7 +38,13 @@ if (import.meta.env.PROD && !isNativePlatform() && 'serviceWorker' in navigator)
   navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
 }
 
-app.start().catch((error: unknown) => {
-  const reason = error instanceof Error ? error.message : String(error);
-  void platform.dialogs.alert({ title: 'Pelinor', message: reason, button: 'OK' });
-});
+app
+  .start()
+  .then(() => {
+    prefetchScreens(app.screens.visible);
+    prefetchDialogs();
+  })
+  .catch((error: unknown) => {
+    const reason = error instanceof Error ? error.message : String(error);
+    void platform.dialogs.alert({ title: 'Pelinor', message: reason, button: 'OK' });
+  });

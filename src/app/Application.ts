@@ -20,27 +20,33 @@ import { DeviceFileHelper } from '../util/DeviceFileHelper';
 import { DeviceHelper } from '../util/DeviceHelper';
 import { FilterStoreHelper } from '../util/FilterStoreHelper';
 import { Helper } from '../util/Helper';
+import { ReminderHelper } from '../util/ReminderHelper';
 import { StoreHelper } from '../util/StoreHelper';
 import { TimeSlotHelper } from '../util/TimeSlotHelper';
 import { CommandRouter } from './CommandRouter';
+import type { ControllerHost } from './ControllerHost';
+import { HomeDashboards } from './HomeDashboards';
+import { repairMedicines } from './MedicineRepair';
 import { CONFIG_PROPERTIES, SETTINGS_PROPERTIES } from './Properties';
 import { ScreenRegistry } from './ScreenRegistry';
 
 const T = {
   saveFailedTitle: { EL: 'Δεν ήταν δυνατή η αποθήκευση των δεδομένων σας', EN: 'Could not save your data' },
   saveFailedRetry: {
-    EL: 'Οι αλλαγές κρατήθηκαν και θα γραφτούν ξανά στην επόμενη αποθήκευση.',
-    EN: 'Your changes are kept and will be written again at the next save.',
+    EL: 'Οι αλλαγές σας δεν έχουν αποθηκευτεί ακόμη. Κρατήθηκαν και θα γραφτούν ξανά αυτόματα.',
+    EN: 'Your changes are not saved yet. They are kept and will be written again by themselves.',
   },
   ok: { EL: 'OK', EN: 'OK' },
 };
 
 /** The one application object: stores, helpers, controllers, screens and the global state. */
-export class Application {
+export class Application implements ControllerHost {
   readonly registry: StoreRegistry;
   readonly stores: Stores;
   readonly screens: ScreenRegistry;
-  readonly router = new CommandRouter();
+  readonly router: CommandRouter;
+  /** What the four home dashboards show, computed once per change of the stores they read. */
+  readonly dashboards: HomeDashboards = new HomeDashboards(this);
 
   // Global application state; none of it is persisted.
   language: Language = 'EN';
@@ -60,6 +66,7 @@ export class Application {
   timeSlotHelper!: TimeSlotHelper;
   deviceFileHelper!: DeviceFileHelper;
   deleteStoreHelper!: DeleteStoreHelper;
+  reminderHelper!: ReminderHelper;
 
   // Controllers, in the order in which they run for one command.
   readonly configController: ConfigController;
@@ -77,9 +84,15 @@ export class Application {
   private saveAlertOpen = false;
 
   constructor(readonly platform: Platform) {
-    this.registry = new StoreRegistry(platform.storage);
+    this.registry = new StoreRegistry(platform.storage, { scheduler: platform.scheduler, journal: platform.journal });
     this.stores = createStores(this.registry);
-    this.screens = new ScreenRegistry(() => platform.random.next());
+    this.screens = new ScreenRegistry(
+      () => platform.random.next(),
+      () => this.language,
+    );
+    // A command's screen switch shows once its writes have landed, with its lists, drawn once.
+    this.registry.addHolder(this.screens);
+    this.router = new CommandRouter((work) => this.registry.unit(work));
     this.registry.writeErrorHandler = (_storeId, error) => this.showSaveFailed(error);
     this.configController = new ConfigController(this);
     this.settingsController = new SettingsController(this);
@@ -103,14 +116,23 @@ export class Application {
     this.platform.resume.onResume(() => {
       void this.onDeviceResume();
     });
-    await this.initialize();
-    await this.applicationController.launch();
+    // The last moment a failed write can still go out before the app may be stopped.
+    this.platform.hide.onHide(() => {
+      void this.registry.retryNow();
+    });
+    await this.registry.unit(async () => {
+      await this.initialize();
+      await this.applicationController.launch();
+    });
   }
 
   async initialize(): Promise<void> {
     this.incidentListFilters = [];
     this.createHelpers();
     await this.seedProperties();
+    // What an earlier run could not write (kept in the journal) and what an older version left undone.
+    await this.registry.syncPending();
+    await repairMedicines(this);
     const language = this.storeHelper.SettingsStore_getPropertyValue('UI_LANGUAGE');
     this.setLanguage(isLanguage(language) ? language : 'EN');
     // Behind the lock, dose and appointment dialogs would show medicine names before the password.
@@ -123,7 +145,7 @@ export class Application {
   /** The return to the foreground: slots are recomputed and may alert; the visible screen stays. */
   async onDeviceResume(): Promise<void> {
     if (!this.initialized) return;
-    await this.refreshAllTimeSlots();
+    await this.registry.unit(() => this.refreshAllTimeSlots());
   }
 
   setLanguage(language: Language): void {
@@ -152,6 +174,13 @@ export class Application {
       this.platform.storage,
     );
     this.deleteStoreHelper = new DeleteStoreHelper(this.stores, this.storeHelper);
+    this.reminderHelper = new ReminderHelper(
+      this.stores,
+      this.platform.notifications,
+      this.platform.clock,
+      this.screens,
+      () => this.applicationController.showHomeCalendarView(),
+    );
   }
 
   private async seedProperties(): Promise<void> {
@@ -172,6 +201,8 @@ export class Application {
   private async refreshAllTimeSlots(): Promise<void> {
     await this.timeSlotHelper.REFRESH_AllTimeSlots('MEDICINE', true);
     await this.timeSlotHelper.REFRESH_AllTimeSlots('VISIT', true);
+    // Time has moved on even when no slot changed: the reminders are made again from now.
+    this.reminderHelper.SYNC_Reminders();
   }
 
   /** A failed write keeps its changes pending; the user is told once until the alert is closed. */

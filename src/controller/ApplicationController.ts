@@ -1,4 +1,4 @@
-import type { Application } from '../app/Application';
+import type { ControllerHost } from '../app/ControllerHost';
 import { type PathMenuItem, PathMenuState } from '../app/PathMenuState';
 import { ANALYTICS_TAB_PANEL, ANALYTICS_TABS, type AnalyticsTab, MAIN_SCREENS } from '../app/ScreenRegistry';
 import { type Language, t } from '../constants/Language';
@@ -64,7 +64,7 @@ const ENTRY_EDITORS = [
 
 /** The way in (first run, lock, start screen) and every move between the main screens. */
 export class ApplicationController {
-  constructor(private readonly app: Application) {
+  constructor(private readonly app: ControllerHost) {
     const router = app.router;
     router.on('ApplicationController', ['selectLanguageView'], 'startLanguageSelectCommand', (language) =>
       this.onStartLanguageSelectCommand(language),

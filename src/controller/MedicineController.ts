@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { Application } from '../app/Application';
+import type { ControllerHost } from '../app/ControllerHost';
 import { currentLanguage, type Texts } from '../constants/Language';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { MedicineRecord } from '../model/MedicineModel';
@@ -76,7 +76,7 @@ export class MedicineController {
   /** Saves run one after the other: two at once would each make a slot for one new medicine. */
   private saving: Promise<void> = Promise.resolve();
 
-  constructor(private readonly app: Application) {
+  constructor(private readonly app: ControllerHost) {
     const on = app.router.on.bind(app.router);
     on('MedicineController', ['medicineView'], 'newMedicineCommand', (id, back) =>
       this.onNewMedicineCommand(String(id), back),

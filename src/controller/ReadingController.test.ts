@@ -310,7 +310,7 @@ describe('the home reading dashboard', () => {
     await openAnalytics(knee);
     await app.router.fire('incoverlay', 'setHomeDashboardCommand', knee.id, 'incidentsView');
 
-    const blocks = app.readingController.dashboardBlocks();
+    const blocks = app.dashboards.readingBlocks();
     expect(blocks.map((b) => b.folder.get('incidentDescr'))).toEqual(['Flu']);
     expect(blocks[0].readings.map((r) => r.get('readingType'))).toEqual(['DIABITIS', 'TEMPERATURE', 'PRESSURE']);
   });

@@ -83,7 +83,11 @@ function snapshot(app: Application, platform: Started['platform'], names: readon
         .all()
         .map((r) => r.getData())
         .sort(byId),
-      device: platform.storage.rows(store.persistenceName as string).sort(byId),
+      // The place in the order of entry is the device's own, not part of the record.
+      device: platform.storage
+        .rows(store.persistenceName as string)
+        .map(({ _entry, ...row }) => row)
+        .sort(byId),
     };
   });
 }
@@ -284,7 +288,9 @@ describe('a failing step', () => {
     const titles = alerts(device.platform);
     expect(titles).toContain('ERROR');
     expect(titles).not.toContain('Data Erased');
-    expect(device.platform.dialogs.history.find((d) => d.title === 'ERROR')?.message).toMatch(/Incident may still/);
+    expect(device.platform.dialogs.history.find((d) => d.title === 'ERROR')?.message).toMatch(
+      /Incident, Symptom, Medicine, Reading, Visit, TimeSlot, Provider, Schedule may still/,
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Application } from '../app/Application';
+import type { ControllerHost } from '../app/ControllerHost';
 import { type Text, t } from '../constants/Language';
 import { TRANSFER_NAMES } from '../util/DeviceFileHelper';
 
@@ -32,7 +32,7 @@ export class SettingsDataCommands {
   /** From the confirmation to the end message; the mask alone would not stop a second tap on every screen. */
   private busy = false;
 
-  constructor(private readonly app: Application) {}
+  constructor(private readonly app: ControllerHost) {}
 
   onDataExportCommand(): Promise<void> {
     return this.afterYes(T.exportTitle, T.exportText, async () => {
@@ -82,7 +82,7 @@ export class SettingsDataCommands {
 }
 
 /** Registers the three data rows' commands with the settings controller's name. */
-export function registerSettingsDataCommands(app: Application): SettingsDataCommands {
+export function registerSettingsDataCommands(app: ControllerHost): SettingsDataCommands {
   const commands = new SettingsDataCommands(app);
   const on = app.router.on.bind(app.router);
   on('SettingsController', [SETTINGS_VIEW], 'dataExportCommand', () => commands.onDataExportCommand());

@@ -76,7 +76,8 @@ export class StoreHelper {
     const record = this.stores.ConfigStore.findFirst('propertyKey', key);
     if (!record) return;
     record.set('propertyValue', value);
-    await this.stores.ConfigStore.sync();
+    // Stored at once, even inside a command: what follows (the next screen, a "restart" message) relies on it.
+    await this.stores.ConfigStore.syncNow();
   }
 
   SettingsStore_hasProperty(key: string): boolean {
@@ -91,7 +92,7 @@ export class StoreHelper {
     const record = this.stores.SettingsStore.findFirst('propertyKey', key);
     if (!record) return;
     record.set('propertyValue', value);
-    await this.stores.SettingsStore.sync();
+    await this.stores.SettingsStore.syncNow();
   }
 
   MODEL_ConfigModel(number: number, key: string, value: string): ConfigRecord {

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { useMemo } from 'react';
-import { HOME_MEDICINE_LIST, HomeDashboards } from '../../app/HomeDashboards';
+import { HOME_MEDICINE_LIST } from '../../app/HomeDashboards';
 import { type Texts, t } from '../../constants/Language';
 import { useApp } from '../common/AppContext';
 import { ICONS } from '../common/icons';
+import { WindowedList, type WindowRow } from '../common/WindowedList';
 import { HomeFolderHeader } from './HomeFolderHeader';
 import { HomeMedicineItem } from './HomeMedicineItem';
 import { useDashboard } from './useDashboard';
@@ -17,7 +17,7 @@ const T = {
 /** Every medicine of each dashboard folder, active or not, with the folder's plus button. */
 export function HomeMedicineList() {
   const app = useApp();
-  const dashboards = useMemo(() => new HomeDashboards(app), [app]);
+  const { dashboards } = app;
   const { stores } = app;
   const blocks = useDashboard(
     HOME_MEDICINE_LIST,
@@ -25,33 +25,58 @@ export function HomeMedicineList() {
     () => dashboards.medicineBlocks(),
   );
   const fire = app.router.fire.bind(app.router);
+  const rows: WindowRow[] = [];
+  for (const { folder, medicines } of blocks) {
+    const key = folder.get('IDkeyHD')!;
+    rows.push({
+      group: folder.id,
+      key: `${folder.id}-head`,
+      estimate: 96,
+      render: () => (
+        <HomeFolderHeader
+          folder={folder}
+          onOpen={() => void fire(HOME_MEDICINE_LIST, 'showIncidentAnalyticsView', key, 'GRPMEDICINE', true)}
+          onAdd={() => void fire(HOME_MEDICINE_LIST, 'newMedicineCommand', key, 'homeMedicineView')}
+        />
+      ),
+    });
+    if (medicines.length === 0) {
+      rows.push({
+        group: folder.id,
+        key: `${folder.id}-empty`,
+        estimate: 48,
+        render: () => (
+          <div className="home-empty-line">
+            <span>{t(T.emptyBefore)}</span>
+            <IonIcon icon={ICONS.pill} aria-hidden="true" />
+            <span>{t(T.emptyAfter)}</span>
+          </div>
+        ),
+      });
+    }
+    for (const { medicine, schedule } of medicines) {
+      rows.push({
+        group: folder.id,
+        key: medicine.id,
+        estimate: 110,
+        render: () => (
+          <div className="home-row">
+            <HomeMedicineItem medicine={medicine} schedule={schedule} />
+          </div>
+        ),
+      });
+    }
+    rows.push({
+      group: folder.id,
+      key: `${folder.id}-end`,
+      estimate: 6,
+      render: () => <div className="home-folder-end" />,
+    });
+  }
+
   return (
     <div id={HOME_MEDICINE_LIST} className="home-list">
-      {blocks.map(({ folder, medicines }) => {
-        const key = folder.get('IDkeyHD')!;
-        return (
-          <section key={folder.id} className="home-folder">
-            <HomeFolderHeader
-              folder={folder}
-              onOpen={() => void fire(HOME_MEDICINE_LIST, 'showIncidentAnalyticsView', key, 'GRPMEDICINE', true)}
-              onAdd={() => void fire(HOME_MEDICINE_LIST, 'newMedicineCommand', key, 'homeMedicineView')}
-            />
-            {medicines.length === 0 ? (
-              <div className="home-empty-line">
-                <span>{t(T.emptyBefore)}</span>
-                <IonIcon icon={ICONS.pill} aria-hidden="true" />
-                <span>{t(T.emptyAfter)}</span>
-              </div>
-            ) : (
-              medicines.map(({ medicine, schedule }) => (
-                <div key={medicine.id} className="home-row">
-                  <HomeMedicineItem medicine={medicine} schedule={schedule} />
-                </div>
-              ))
-            )}
-          </section>
-        );
-      })}
+      <WindowedList rows={rows} groupClassName="home-folder" />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { type Texts, t } from '../../constants/Language';
 import { HOME_SYMPTOM_LIST } from '../../controller/SymptomController';
 import { useApp } from '../common/AppContext';
 import { ICONS } from '../common/icons';
+import { WindowedList, type WindowRow } from '../common/WindowedList';
 import { SymptomItem } from '../symptom/SymptomItem';
 import { HomeFolderHeader } from './HomeFolderHeader';
 import { useDashboard } from './useDashboard';
@@ -18,36 +19,61 @@ export function HomeSymptomList() {
   const app = useApp();
   const { stores } = app;
   const blocks = useDashboard(HOME_SYMPTOM_LIST, [stores.IncidentStore, stores.SymptomStore], () =>
-    app.symptomController.homeSymptomBlocks(),
+    app.dashboards.symptomBlocks(),
   );
   const fire = app.router.fire.bind(app.router);
+  const rows: WindowRow[] = [];
+  for (const { folder, symptoms } of blocks) {
+    const key = folder.get('IDkeyHD')!;
+    rows.push({
+      group: folder.id,
+      key: `${folder.id}-head`,
+      estimate: 96,
+      render: () => (
+        <HomeFolderHeader
+          folder={folder}
+          onOpen={() => void fire(HOME_SYMPTOM_LIST, 'showIncidentAnalyticsView', key, 'GRPSYMPTOM')}
+          onAdd={() => void fire(HOME_SYMPTOM_LIST, 'newSymptomCommand', key, 'homeSymptomView')}
+        />
+      ),
+    });
+    if (symptoms.length === 0) {
+      rows.push({
+        group: folder.id,
+        key: `${folder.id}-empty`,
+        estimate: 48,
+        render: () => (
+          <div className="home-empty-line">
+            <span>{`${t(T.emptyBefore)} `}</span>
+            <IonIcon icon={ICONS.symptom} aria-hidden="true" />
+            <span>{` ${t(T.emptyAfter)}`}</span>
+          </div>
+        ),
+      });
+    }
+    for (const symptom of symptoms) {
+      rows.push({
+        group: folder.id,
+        key: symptom.id,
+        estimate: 96,
+        render: () => (
+          <div className="home-row">
+            <SymptomItem symptom={symptom} />
+          </div>
+        ),
+      });
+    }
+    rows.push({
+      group: folder.id,
+      key: `${folder.id}-end`,
+      estimate: 6,
+      render: () => <div className="home-folder-end" />,
+    });
+  }
+
   return (
     <div id={HOME_SYMPTOM_LIST} className="home-list home-symptom-list">
-      {blocks.map(({ folder, symptoms }) => {
-        const key = folder.get('IDkeyHD')!;
-        return (
-          <section key={folder.id} className="home-folder">
-            <HomeFolderHeader
-              folder={folder}
-              onOpen={() => void fire(HOME_SYMPTOM_LIST, 'showIncidentAnalyticsView', key, 'GRPSYMPTOM')}
-              onAdd={() => void fire(HOME_SYMPTOM_LIST, 'newSymptomCommand', key, 'homeSymptomView')}
-            />
-            {symptoms.length === 0 ? (
-              <div className="home-empty-line">
-                <span>{`${t(T.emptyBefore)} `}</span>
-                <IonIcon icon={ICONS.symptom} aria-hidden="true" />
-                <span>{` ${t(T.emptyAfter)}`}</span>
-              </div>
-            ) : (
-              symptoms.map((symptom) => (
-                <div key={symptom.id} className="home-row">
-                  <SymptomItem symptom={symptom} />
-                </div>
-              ))
-            )}
-          </section>
-        );
-      })}
+      <WindowedList rows={rows} groupClassName="home-folder" />
     </div>
   );
 }

@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonLabel, IonPopover, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel, IonPopover } from '@ionic/react';
 import { call, create, phonePortrait, trash } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 import type { CommandName } from '../../app/Commands';
 import { type Texts, t } from '../../constants/Language';
 import { VISIT_OVERLAY } from '../../controller/VisitController';
 import { useApp } from '../common/AppContext';
+import { IonSegment, IonSegmentButton } from '../common/IonicForm';
 
 const T = {
   actions: { EL: 'ενέργειες', EN: 'actions' },
