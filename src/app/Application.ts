@@ -171,7 +171,7 @@ export class Application implements ControllerHost {
       this.stores,
       this.platform.files,
       this.platform.dialogs,
-      this.platform.storage,
+      this.registry,
     );
     this.deleteStoreHelper = new DeleteStoreHelper(this.stores, this.storeHelper);
     this.reminderHelper = new ReminderHelper(

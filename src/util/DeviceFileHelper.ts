@@ -1,8 +1,9 @@
 import { t } from '../constants/Language';
 import { type AnyRec, textOf } from '../model/Model';
-import type { DeviceFiles, Dialogs, PersistentStorage } from '../platform/types';
+import type { DeviceFiles, Dialogs } from '../platform/types';
 import type { RecordStore, StagedAdd } from '../store/RecordStore';
 import type { Stores } from '../store/StoreList';
+import type { StoreRegistry } from '../store/StoreRegistry';
 import { readLine, writeLine } from './ExportLine';
 
 /** The transferred stores in their fixed order, with the file each goes to; files move between devices. */
@@ -114,7 +115,7 @@ export class DeviceFileHelper {
     private readonly stores: Stores,
     private readonly files: DeviceFiles,
     private readonly dialogs: Dialogs,
-    private readonly storage: PersistentStorage,
+    private readonly registry: Pick<StoreRegistry, 'commitInTurn'>,
   ) {}
 
   /**
@@ -220,7 +221,7 @@ export class DeviceFileHelper {
 
   private async commit(adds: readonly StagedAdd[]): Promise<void> {
     const changes = adds.map((add) => add.change).filter((change) => change.puts.length > 0);
-    if (changes.length > 0) await this.storage.commit(changes);
+    if (changes.length > 0) await this.registry.commitInTurn(changes);
   }
 
   /**
