@@ -213,7 +213,11 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     });
     const change: StoreChange = {
       name: this.persistenceName ?? this.storeId,
-      puts: records.map((record, at) => ({ ...record.getData(), [ENTRY_FIELD]: entries[at] }) as StoredRow),
+      puts: records.map((record, at) => {
+        const row = record.getData() as StoredRow;
+        row[ENTRY_FIELD] = entries[at];
+        return row;
+      }),
       deletes: [],
     };
     const apply = () => {

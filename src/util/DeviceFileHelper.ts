@@ -4,7 +4,7 @@ import type { DeviceFiles, Dialogs } from '../platform/types';
 import type { RecordStore, StagedAdd } from '../store/RecordStore';
 import type { Stores } from '../store/StoreList';
 import type { StoreRegistry } from '../store/StoreRegistry';
-import { readLine, writeLine } from './ExportLine';
+import { readLine, writeRecord } from './ExportLine';
 
 /** The transferred stores in their fixed order, with the file each goes to; files move between devices. */
 export const TRANSFER_FILES = {
@@ -131,7 +131,7 @@ export class DeviceFileHelper {
         this.showMask(p);
         const store = this.storeOf(name);
         let text = '';
-        for (const record of store.all()) text += `${writeLine(store.model, record.getData())}\n`;
+        for (const record of store.all()) text += `${writeRecord(record)}\n`;
         await this.step('ERROR', `The file writer could not write ${pathOf(name)}.`, () =>
           this.files.write(EXPORT_FOLDER, TRANSFER_FILES[name], text),
         );

@@ -1,4 +1,4 @@
-import type { FieldType, ModelType } from '../model/Model';
+import type { AnyRec, FieldType, ModelType } from '../model/Model';
 
 /**
  * One record as one line of JSON text. Keys are written as JSON numbers with every digit, so the files
@@ -7,13 +7,24 @@ import type { FieldType, ModelType } from '../model/Model';
  * milliseconds, which `new Date` reads back to the same instant.
  */
 export function writeLine(model: ModelType, data: Record<string, unknown>): string {
+  return writeMembers(model, (field) => data[field]);
+}
+
+/** The record's line, read from the record itself: an export writes thousands, with no copy of each. */
+export function writeRecord(record: AnyRec): string {
+  return writeMembers(record.model, (field) => record.get(field));
+}
+
+function writeMembers(model: ModelType, read: (field: string) => unknown): string {
   const names = memberNames(model);
+  const fields = model.fields;
   let line = '';
-  model.fields.forEach(([field, type], at) => {
-    const value = data[field];
-    if (value === undefined) return;
+  for (let at = 0; at < fields.length; at++) {
+    const [field, type] = fields[at];
+    const value = read(field);
+    if (value === undefined) continue;
     line += `${line === '' ? '{' : ','}${names[at]}${writeValue(type, value)}`;
-  });
+  }
   return line === '' ? '{}' : `${line}}`;
 }
 
@@ -30,10 +41,18 @@ function memberNames(model: ModelType): string[] {
 }
 
 function writeValue(type: FieldType, value: unknown): string {
-  if (typeof value === 'bigint') return value.toString();
-  if (value instanceof Date) return `"${value.toISOString()}"`;
-  if (type === 'key' || type === 'int') return String(value);
-  return JSON.stringify(value);
+  switch (type) {
+    case 'key':
+    case 'int':
+      return String(value);
+    case 'bool':
+      if (typeof value === 'boolean') return value ? 'true' : 'false';
+      break;
+    case 'date':
+      if (value instanceof Date) return `"${value.toISOString()}"`;
+      break;
+  }
+  return typeof value === 'bigint' ? String(value) : JSON.stringify(value);
 }
 
 /** A JSON number as its source text. */
@@ -121,7 +140,11 @@ function nativeRead(model: ModelType, line: string): LineResult | undefined {
  * with a different number of the same value leaves the answer unsure.
  */
 function numberSource(line: string, name: string, value: number): string | undefined {
-  const needle = JSON.stringify(name);
+  let needle = NEEDLES.get(name);
+  if (needle === undefined) {
+    needle = JSON.stringify(name);
+    NEEDLES.set(name, needle);
+  }
   let source: string | undefined;
   for (let at = line.indexOf(needle); at >= 0; at = line.indexOf(needle, at + 1)) {
     let slashes = 0;
@@ -140,6 +163,7 @@ function numberSource(line: string, name: string, value: number): string | undef
   return source;
 }
 
+const NEEDLES = new Map<string, string>();
 const BACKSLASH = 0x5c;
 const COLON = 0x3a;
 const NUMBER_CHARS = new Set([...'0123456789+-.eE'].map((char) => char.charCodeAt(0)));
