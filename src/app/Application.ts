@@ -29,6 +29,7 @@ import { HomeDashboards } from './HomeDashboards';
 import { repairMedicines } from './MedicineRepair';
 import { CONFIG_PROPERTIES, SETTINGS_PROPERTIES } from './Properties';
 import { ScreenRegistry } from './ScreenRegistry';
+import { ScreenSettling } from './ScreenSettling';
 
 const T = {
   saveFailedTitle: { EL: 'Δεν ήταν δυνατή η αποθήκευση των δεδομένων σας', EN: 'Could not save your data' },
@@ -44,6 +45,8 @@ export class Application implements ControllerHost {
   readonly registry: StoreRegistry;
   readonly stores: Stores;
   readonly screens: ScreenRegistry;
+  /** Whether the screen just shown still ignores taps. */
+  readonly screenSettling: ScreenSettling;
   readonly router: CommandRouter;
   /** What the four home dashboards show, computed once per change of the stores they read. */
   readonly dashboards: HomeDashboards = new HomeDashboards(this);
@@ -90,6 +93,7 @@ export class Application implements ControllerHost {
       () => platform.random.next(),
       () => this.language,
     );
+    this.screenSettling = new ScreenSettling(this.screens);
     // A command's screen switch shows once its writes have landed, with its lists, drawn once.
     this.registry.addHolder(this.screens);
     this.router = new CommandRouter((work) => this.registry.unit(work));

@@ -134,6 +134,23 @@ describe('order and look-ups', () => {
     expect(s.visible().map((r) => r.get('kind'))).toEqual(['3', '2', '4', '5', '1']);
   });
 
+  it('keeps the order right as records are changed, removed, added and replaced after it was read', () => {
+    const sorters = [{ field: 'count', direction: 'ASC' }] as const;
+    const s = store(
+      [1, 5, 3, 5, 2].map((count, at) => ({ count, kind: `k${at}` })),
+      { sorters },
+    );
+    expect(s.all().map((r) => r.get('kind'))).toEqual(['k0', 'k4', 'k2', 'k1', 'k3']);
+    const [k0, k2] = s.queryAll((r) => ['k0', 'k2'].includes(r.get('kind') ?? ''));
+    k0.set('count', 9);
+    s.remove(k2);
+    s.add(Thing.create({ count: 5, kind: 'k5' }), Thing.create({ count: 0, kind: 'k6' }));
+    const k1 = s.findFirst('kind', 'k1')!;
+    s.add(Thing.restore({ ...k1.getData(), id: k1.id, count: 4, kind: 'k1b' }));
+    // Ties keep the order of entry: the replacement entered last.
+    expect(s.all().map((r) => r.get('kind'))).toEqual(['k6', 'k4', 'k1b', 'k3', 'k5', 'k0']);
+  });
+
   it('compares big keys exactly and texts by character code', () => {
     const s = store([{ IDkeyTH: KEY18 - 1n }, { IDkeyTH: '99' }, { IDkeyTH: KEY18 }], {
       sorters: [{ field: 'IDkeyTH', direction: 'DESC' }],

@@ -118,6 +118,9 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private pendingClear = false;
   private filters: Condition<F>[] = [];
   private ordered: Rec<F>[] | undefined;
+  /** The last order built, and what entered since: a change re-sorts a nearly sorted list, not all of it anew. */
+  private lastOrder: Rec<F>[] | undefined;
+  private enteredSince: Rec<F>[] = [];
   private indexes = new Map<string, Map<string, Rec<F>>>();
   private visibleList: Rec<F>[] | undefined;
   private listeners = new Set<() => void>();
@@ -404,9 +407,19 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   /** Every record in the store's order. The array is shared: do not change it. */
   all(): readonly Rec<F>[] {
     if (!this.ordered) {
-      const copy = this.records.slice();
+      let copy: Rec<F>[];
+      if (this.lastOrder) {
+        const held = (record: Rec<F>) => this.entry.has(record);
+        copy = this.lastOrder.filter(held);
+        for (const record of this.enteredSince) if (held(record)) copy.push(record);
+      } else {
+        copy = this.records.slice();
+      }
+      // The sort finds the runs already in order, so a save among 5,000 readings costs a pass, not a sort.
       copy.sort((a, b) => this.compare(a, b));
       this.ordered = copy;
+      this.lastOrder = copy;
+      this.enteredSince = [];
     }
     return this.ordered;
   }
@@ -463,6 +476,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private insert(record: Rec<F>, entry?: number): void {
     record.owner = this;
     this.records.push(record);
+    if (this.lastOrder) this.enteredSince.push(record);
     const at = entry ?? this.nextEntry;
     this.nextEntry = Math.max(this.nextEntry, at + 1);
     this.entry.set(record, at);
@@ -472,6 +486,8 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private forgetAll(): void {
     for (const record of this.records) record.owner = undefined;
     this.records = [];
+    this.lastOrder = undefined;
+    this.enteredSince = [];
     this.entry.clear();
     this.byId.clear();
     this.pendingPut.clear();

@@ -2,6 +2,7 @@ import { type ComponentType, memo, Suspense, useEffect, useLayoutEffect, useRef 
 import { ScreenContext, useApp, useScreenValue } from './AppContext';
 import { AppPathMenu } from './AppPathMenu';
 import { SaveStatusBanner } from './SaveStatusBanner';
+import { SettlingShield } from './SettlingShield';
 
 /**
  * Mounts only the visible screen. What a screen keeps while another shows (editor entries, filters,
@@ -25,6 +26,7 @@ export function ScreenHost({ components }: { components: Readonly<Record<string,
   return (
     <>
       {visible !== undefined && Screen && <ScreenFrame key={visible} screenId={visible} Screen={Screen} />}
+      <SettlingShield />
       {pathMenu && <AppPathMenu menu={pathMenu} />}
       <SaveStatusBanner />
     </>

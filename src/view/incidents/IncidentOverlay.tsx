@@ -3,6 +3,7 @@ import { create, trash } from 'ionicons/icons';
 import type { CommandName } from '../../app/Commands';
 import { useApp } from '../common/AppContext';
 import { ICONS } from '../common/icons';
+import { useRowTapThrough } from '../common/useRowTapThrough';
 import { useTexts } from '../common/useTexts';
 
 const T = {
@@ -24,6 +25,7 @@ export interface OverlayTarget {
 export function IncidentOverlay({ target, onHide }: { target: OverlayTarget | undefined; onHide: () => void }) {
   const app = useApp();
   const texts = useTexts(T);
+  const onDidDismiss = useRowTapThrough('incoverlay', target?.event, onHide);
   const act = (command: OverlayCommand) => {
     if (!target) return;
     void app.router.fire('incoverlay', command, target.rawRecordID, target.returnScreen);
@@ -42,7 +44,7 @@ export function IncidentOverlay({ target, onHide }: { target: OverlayTarget | un
       event={target?.event}
       side="left"
       alignment="start"
-      onDidDismiss={onHide}
+      onDidDismiss={onDidDismiss}
     >
       <div className="incident-overlay-buttons">
         {buttons.map((button) => (
