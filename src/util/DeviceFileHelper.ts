@@ -123,21 +123,26 @@ export class DeviceFileHelper {
    * text built once and written whole in one call. Resolves true when all went well.
    */
   async exportOrvaneDatabase(names: readonly TransferName[], position: number, count: number): Promise<boolean> {
-    let p = position;
+    let failed = position;
+    let writing: Promise<void> = Promise.resolve();
     try {
       await this.openFolder('FILEDIRECTORY ERROR');
-      for (; p < count; p++) {
+      for (let p = position; p < count; p++) {
         const name = names[p];
         this.showMask(p);
+        // Built while the device still writes the file before.
         const store = this.storeOf(name);
         let text = '';
         for (const record of store.all()) text += `${writeRecord(record)}\n`;
-        await this.step('ERROR', `The file writer could not write ${pathOf(name)}.`, () =>
+        await writing;
+        failed = p;
+        writing = this.step('ERROR', `The file writer could not write ${pathOf(name)}.`, () =>
           this.files.write(EXPORT_FOLDER, TRANSFER_FILES[name], text),
         );
       }
+      await writing;
     } catch (error) {
-      return this.stop(error, await this.afterFailedExport(names, position, p, count));
+      return this.stop(error, await this.afterFailedExport(names, position, failed, count));
     }
     this.dialogs.hideMask();
     void this.dialogs.alert({ title: t(T.exportTitle), message: t(T.exportMessage), button: t(T.ok) });
