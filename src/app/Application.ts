@@ -16,7 +16,7 @@ import { StoreRegistry } from '../store/StoreRegistry';
 import { CloneObjectHelper } from '../util/CloneObjectHelper';
 import { DateHelper } from '../util/DateHelper';
 import { DeleteStoreHelper } from '../util/DeleteStoreHelper';
-import { DeviceFileHelper } from '../util/DeviceFileHelper';
+import type { DeviceFileHelper } from '../util/DeviceFileHelper';
 import { DeviceHelper } from '../util/DeviceHelper';
 import { FilterStoreHelper } from '../util/FilterStoreHelper';
 import { Helper } from '../util/Helper';
@@ -67,7 +67,7 @@ export class Application implements ControllerHost {
   deviceHelper!: DeviceHelper;
   storeHelper!: StoreHelper;
   timeSlotHelper!: TimeSlotHelper;
-  deviceFileHelper!: DeviceFileHelper;
+  private deviceFileHelper: Promise<DeviceFileHelper> | undefined;
   deleteStoreHelper!: DeleteStoreHelper;
   reminderHelper!: ReminderHelper;
 
@@ -152,6 +152,20 @@ export class Application implements ControllerHost {
     await this.registry.unit(() => this.refreshAllTimeSlots());
   }
 
+  /** Made on first use: the export and import code is fetched only when the user exports or imports. */
+  loadDeviceFileHelper(): Promise<DeviceFileHelper> {
+    if (!this.deviceFileHelper) {
+      this.deviceFileHelper = import('../util/DeviceFileHelper').then(
+        ({ DeviceFileHelper }) =>
+          new DeviceFileHelper(this.stores, this.platform.files, this.platform.dialogs, this.registry),
+      );
+      this.deviceFileHelper.catch(() => {
+        this.deviceFileHelper = undefined;
+      });
+    }
+    return this.deviceFileHelper;
+  }
+
   setLanguage(language: Language): void {
     this.language = language;
     setCurrentLanguage(language);
@@ -170,12 +184,6 @@ export class Application implements ControllerHost {
       this.dateHelper,
       this.deviceHelper,
       this.platform.clock,
-    );
-    this.deviceFileHelper = new DeviceFileHelper(
-      this.stores,
-      this.platform.files,
-      this.platform.dialogs,
-      this.registry,
     );
     this.deleteStoreHelper = new DeleteStoreHelper(this.stores, this.storeHelper);
     this.reminderHelper = new ReminderHelper(
