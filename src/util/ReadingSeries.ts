@@ -1,10 +1,9 @@
 import type { Language, Text } from '../constants/Language';
 import type { ReadingRecord } from '../model/ReadingModel';
+import type { ReadingSpan } from './ReadingSpan';
 import type { ReadingKind } from './StoreHelper';
 
-/** How far back a chart or a report looks. */
-export type ReadingSpan = '7d' | '30d' | '1y' | 'all';
-export const READING_SPANS: readonly ReadingSpan[] = ['7d', '30d', '1y', 'all'];
+export { isReadingSpan, READING_SPANS, type ReadingSpan } from './ReadingSpan';
 
 export const SPAN_TEXTS: Readonly<Record<ReadingSpan, Text>> = {
   '7d': { EL: '7 ημέρες', EN: '7 days' },
@@ -269,4 +268,23 @@ function seriesSummary(series: ReadingSeries, language: Language): string {
   const counted = `${series.count} ${s(series.count === 1 ? SUMMARY_TEXTS.one : SUMMARY_TEXTS.many)}`;
   const latest = `${s(SUMMARY_TEXTS.latest)} ${series.latest.text} ${s(SUMMARY_TEXTS.on)} ${dateTimeText(series.latest.at, language)}`;
   return `${head}: ${counted}; ${latest}; ${s(SUMMARY_TEXTS.lowest)} ${series.lowest}; ${s(SUMMARY_TEXTS.highest)} ${series.highest}.`;
+}
+
+/** A date on the chart's time axis, finer as the shown range is shorter. */
+export function axisDateText(date: Date, rangeMs: number, language: Language): string {
+  const locale = localeOf(language);
+  if (rangeMs <= 2 * DAY) {
+    return new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hour12: false }).format(date);
+  }
+  if (rangeMs <= 400 * DAY) return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' }).format(date);
+  return new Intl.DateTimeFormat(locale, { month: 'short', year: 'numeric' }).format(date);
+}
+
+/** The time range a chart shows: the whole span up to now, or from the first reading for all. */
+export function chartRange(series: ReadingSeries, now: Date): [number, number] {
+  const end = Math.floor(now.getTime() / 1000);
+  const start = spanStart(series.span, now);
+  const from = start ? Math.floor(start.getTime() / 1000) : (series.times[0] ?? end);
+  // One reading taken just now would give an empty range.
+  return from < end ? [from, end] : [end - DAY / 1000, end];
 }

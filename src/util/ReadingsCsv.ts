@@ -79,9 +79,13 @@ export function readingsCsv(readings: readonly ReadingRecord[], language: Langua
   return `\uFEFF${lines.join('\r\n')}\r\n`;
 }
 
-/** A file name without characters that phones and file systems refuse. */
-export function csvFileName(folderDescr: string, now: Date): string {
+/** A file name of the folder and the day, without characters that phones and file systems refuse. */
+export function reportFileName(folderDescr: string, now: Date, extension: 'csv' | 'pdf'): string {
   const printable = [...folderDescr].map((char) => (char.charCodeAt(0) < 32 ? ' ' : char)).join('');
-  const safe = printable.replace(/[\\/:*?"<>|]+/g, ' ').trim() || 'readings';
-  return `${safe} ${isoLocal(now).substring(0, 10)}.csv`;
+  const safe =
+    printable
+      .replace(/[\\/:*?"<>|]+/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim() || 'readings';
+  return `${safe} ${isoLocal(now).substring(0, 10)}.${extension}`;
 }
