@@ -10,8 +10,11 @@ const shot = (page: Page, name: string) =>
 async function pick(page: Page, wheelId: string, text: string) {
   const exact = new RegExp(`^${text.replace(/[.]/g, '\\.')}$`);
   const option = picker(page).locator(`#${wheelId} ion-picker-column-option`).filter({ hasText: exact });
-  await option.click();
-  await expect(option).toHaveClass(/option-active/);
+  // A tap while the wheel still glides from the last pick may be taken by the glide: tap again.
+  await expect(async () => {
+    await option.click();
+    await expect(option).toHaveClass(/option-active/, { timeout: 1000 });
+  }).toPass();
 }
 
 /** A temperature saved from the folder's readings tab at the moment given. */
