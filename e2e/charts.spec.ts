@@ -56,28 +56,52 @@ test('a fever drawn over the chosen span, then the folder report with its chart,
   );
   await shot(page, 'temperature');
 
+  // Pressure as two lines, once the list is narrowed to it.
+  for (const [day, systolic, diastolic] of [
+    [13, '142', '91'],
+    [14, '128', '84'],
+  ] as const) {
+    await page.clock.setFixedTime(new Date(2025, 0, day, 9, 30, 0));
+    await screen(page, 'readingView').getByRole('button', { name: 'New blood pressure' }).click();
+    await pick(page, 'pressureReadingEditor-systolicReading', systolic);
+    await pick(page, 'pressureReadingEditor-diastolicReading', diastolic);
+    await picker(page).getByRole('button', { name: 'Save' }).click();
+    await expect(screen(page, 'readingView')).toBeVisible();
+  }
+  await page.clock.setFixedTime(new Date(2025, 0, 15, 9, 0, 0));
+  await screen(page, 'readingView').getByRole('button', { name: 'Filter' }).click();
+  await popover(page, 'readingfilteroverlay').getByRole('button', { name: 'heart pressure' }).click();
+  await expect(chart.locator('.reading-chart-title')).toHaveText('Blood pressure (mmHg)');
+  await expect(chart.locator('.reading-chart-summary')).toHaveText(
+    'Blood pressure (mmHg), last 7 days: 2 readings; latest 128/84 on 14 Jan 2025 09:30; lowest 128/84; highest 142/91.',
+  );
+  await shot(page, 'pressure');
+
   // The report from the folder's pop-up, over the span chosen there.
   await screen(page, 'readingView').getByRole('button', { name: 'Back' }).click();
   await row.getByRole('button', { name: 'Edit' }).click();
   await popover(page, 'incoverlay').getByRole('button', { name: 'Report' }).click();
   const report = screen(page, 'incidentReportView');
   await expect(report.getByRole('heading', { level: 1 })).toHaveText('Medical report: Flu <b>Anna</b>');
-  await expect(report.locator('.report-chart-summary')).toHaveText(
+  await expect(report.locator('.report-chart-summary')).toHaveText([
     'Temperature (°C), last 30 days: 4 readings; latest 37.2 on 14 Jan 2025 08:00; lowest 37.0; highest 39.4.',
-  );
+    'Blood pressure (mmHg), last 30 days: 2 readings; latest 128/84 on 14 Jan 2025 09:30; lowest 128/84; highest 142/91.',
+  ]);
   const readings = report.locator('section', { has: page.locator('#report-readings') }).locator('tbody tr');
   await expect(readings).toHaveText([
     '01 Jan 2025 08:00Temperature37.0°C',
     '12 Jan 2025 20:30Temperature38.9°C',
     '13 Jan 2025 08:15Temperature39.4°C',
+    '13 Jan 2025 09:30Blood pressure142/91mmHg',
     '14 Jan 2025 08:00Temperature37.2°C',
+    '14 Jan 2025 09:30Blood pressure128/84mmHg',
   ]);
-  await expect(report.locator('.report-chart canvas')).toBeVisible();
+  await expect(report.locator('.report-chart canvas')).toHaveCount(2);
   await expect(report.getByText('Nothing entered')).toHaveCount(3);
   await shot(page, 'report');
 
   await report.locator('ion-segment-button', { hasText: '7 days' }).click();
-  await expect(readings).toHaveCount(3);
+  await expect(readings).toHaveCount(5);
 
   const download = page.waitForEvent('download');
   await report.getByRole('button', { name: 'Readings (CSV)' }).click();
@@ -86,7 +110,7 @@ test('a fever drawn over the chosen span, then the folder report with its chart,
   const bytes = await (await file.createReadStream()).toArray();
   const text = Buffer.concat(bytes).toString('utf8');
   expect(text.startsWith('\uFEFFdate,folder,kind')).toBe(true);
-  expect(text.trimEnd().split('\r\n')).toHaveLength(5);
+  expect(text.trimEnd().split('\r\n')).toHaveLength(7);
 
   // Printing shows only the report, its full length.
   await page.emulateMedia({ media: 'print' });

@@ -8,6 +8,10 @@ const GLUCOSE_COLOUR = '#6a1b9a';
 const BAND_COLOURS = ['rgba(46, 125, 50, 0.13)', 'rgba(21, 101, 192, 0.10)'];
 const FEVER_COLOUR = '#ef6c00';
 
+function lineColour(series: ReadingSeries, index: number): string {
+  return series.kind === 'DIABITIS' ? GLUCOSE_COLOUR : LINE_COLOURS[index % LINE_COLOURS.length];
+}
+
 type UPlotClass = typeof uPlot;
 let library: Promise<UPlotClass> | undefined;
 
@@ -100,7 +104,7 @@ export function chartOptions(series: ReadingSeries, now: Date, language: Languag
       {},
       ...series.lines.map((line, i) => ({
         label: line.label,
-        stroke: series.kind === 'DIABITIS' ? GLUCOSE_COLOUR : LINE_COLOURS[i % LINE_COLOURS.length],
+        stroke: lineColour(series, i),
         width: 2,
         spanGaps: true,
         points: { show: few, size: 6 },
@@ -148,5 +152,34 @@ export function ReadingChartCanvas({
       plot?.destroy();
     };
   }, [series, now, language, height]);
-  return <div ref={host} className="reading-chart-canvas" style={{ minHeight: height }} aria-hidden="true" />;
+  return (
+    <>
+      <div ref={host} className="reading-chart-canvas" style={{ minHeight: height }} aria-hidden="true" />
+      <ChartLegend series={series} />
+    </>
+  );
+}
+
+/** Which colour is which line and what the shaded bands and the dashed line mean. */
+function ChartLegend({ series }: { series: ReadingSeries }) {
+  return (
+    <ul className="reading-chart-legend" aria-hidden="true">
+      {series.lines.map((line, i) => (
+        <li key={line.label}>
+          <span className="reading-chart-key line" style={{ background: lineColour(series, i) }} />
+          {line.label}
+        </li>
+      ))}
+      {series.guides.map((guide, i) => (
+        <li key={guide.label}>
+          {guide.type === 'band' ? (
+            <span className="reading-chart-key band" style={{ background: BAND_COLOURS[i % BAND_COLOURS.length] }} />
+          ) : (
+            <span className="reading-chart-key dashed" style={{ borderColor: FEVER_COLOUR }} />
+          )}
+          {guide.label}
+        </li>
+      ))}
+    </ul>
+  );
 }
