@@ -80,6 +80,8 @@ test('a fever drawn over the chosen span, then the folder report with its chart,
   // The report from the folder's pop-up, over the span chosen there.
   await screen(page, 'readingView').getByRole('button', { name: 'Back' }).click();
   await row.getByRole('button', { name: 'Edit' }).click();
+  await expect(popover(page, 'incoverlay').getByRole('button', { name: 'Report' })).toBeInViewport();
+  await shot(page, 'folder-popup');
   await popover(page, 'incoverlay').getByRole('button', { name: 'Report' }).click();
   const report = screen(page, 'incidentReportView');
   await expect(report.getByRole('heading', { level: 1 })).toHaveText('Medical report: Flu <b>Anna</b>');

@@ -267,7 +267,14 @@ function seriesSummary(series: ReadingSeries, language: Language): string {
   if (series.count === 0 || !series.latest) return `${head}: ${s(SUMMARY_TEXTS.none)}.`;
   const counted = `${series.count} ${s(series.count === 1 ? SUMMARY_TEXTS.one : SUMMARY_TEXTS.many)}`;
   const latest = `${s(SUMMARY_TEXTS.latest)} ${series.latest.text} ${s(SUMMARY_TEXTS.on)} ${dateTimeText(series.latest.at, language)}`;
-  return `${head}: ${counted}; ${latest}; ${s(SUMMARY_TEXTS.lowest)} ${series.lowest}; ${s(SUMMARY_TEXTS.highest)} ${series.highest}.`;
+  // Greek reads a semicolon as a question mark; its own pause is the raised dot.
+  const pause = language === 'EL' ? ' ·' : ';';
+  return [
+    `${head}: ${counted}`,
+    latest,
+    `${s(SUMMARY_TEXTS.lowest)} ${series.lowest}`,
+    `${s(SUMMARY_TEXTS.highest)} ${series.highest}.`,
+  ].join(`${pause} `);
 }
 
 /** A date on the chart's time axis, finer as the shown range is shorter. */

@@ -57,6 +57,8 @@ export function IncidentReportView() {
   const makePdf = async () => {
     const { reportPdf } = await import('./ReportPdf');
     if (!report) throw new Error('no report');
+    // A chart drawn for a span chosen a moment ago lands on its canvas with the next frame.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     const charts = Array.from(page.current?.querySelectorAll<HTMLCanvasElement>('.report-chart canvas') ?? []);
     return reportPdf(report, charts, texts);
   };
