@@ -38,8 +38,8 @@ export function IncidentOverlay({ target, onHide }: { target: OverlayTarget | un
   const buttons = [
     { command: 'editIncidentCommand', icon: create, text: texts.edit, className: undefined },
     { command: 'setHomeDashboardCommand', icon: ICONS.folder, text: texts.dashboard, className: undefined },
-    { command: 'deleteIncidentCommand', icon: trash, text: texts.delete, className: 'incident-overlay-delete' },
     { command: 'showIncidentReportCommand', icon: documentAttach, text: texts.report, className: undefined },
+    { command: 'deleteIncidentCommand', icon: trash, text: texts.delete, className: 'incident-overlay-delete' },
   ] as const;
   return (
     <IonPopover
