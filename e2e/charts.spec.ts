@@ -124,3 +124,37 @@ test('a fever drawn over the chosen span, then the folder report with its chart,
   await report.getByRole('button', { name: 'Back' }).click();
   await expect(screen(page, 'incidentsView')).toBeVisible();
 });
+
+test('in Greek the chart and the report speak Greek: axis dates, decimal commas, texts', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2025, 0, 14, 21, 5, 0));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'ΕΛΛΗΝΙΚΑ' }).click();
+  await page.getByRole('button', { name: 'ΑΠΟΔΟΧΗ' }).click();
+  await screen(page, 'incidentsView').getByRole('button', { name: 'Προσθήκη' }).click();
+  await screen(page, 'incidentEditor_GENERIC').getByLabel('Περιγραφή').fill('Πυρετός Νίκου');
+  await screen(page, 'incidentEditor_GENERIC').getByRole('button', { name: 'Αποθήκευση' }).click();
+  const row = screen(page, 'incidentsList').locator('.incident-row').filter({ hasText: 'Πυρετός Νίκου' });
+  await row.getByRole('button', { name: 'Άνοιγμα φακέλου' }).click();
+  await screen(page, 'incidentAnalyticsView').locator('ion-tab-button', { hasText: 'μετρήσεις' }).click();
+  await screen(page, 'readingView').getByRole('button', { name: 'Νέα θερμοκρασία' }).click();
+  await pick(page, 'tempReadingEditor-tempnumber', '38');
+  await pick(page, 'tempReadingEditor-tempdecimal', '.6');
+  await picker(page).getByRole('button', { name: 'Αποθήκευση' }).click();
+
+  const chart = screen(page, 'readingChart');
+  await expect(chart.locator('.reading-chart-title')).toHaveText('Θερμοκρασία (°C)');
+  await expect(chart.locator('.reading-chart-summary')).toHaveText(
+    'Θερμοκρασία (°C), τελευταίες 30 ημέρες: 1 μέτρηση · τελευταία 38,6 στις 14 Ιαν 2025 21:05 · ελάχιστη 38,6 · μέγιστη 38,6.',
+  );
+  await expect(chart.locator('canvas')).toBeVisible();
+  await shot(page, 'greek-chart');
+
+  await screen(page, 'readingView').getByRole('button', { name: 'Πίσω' }).click();
+  await row.getByRole('button', { name: 'Επεξεργασία' }).click();
+  await popover(page, 'incoverlay').getByRole('button', { name: 'Αναφορά' }).click();
+  const report = screen(page, 'incidentReportView');
+  await expect(report.getByRole('heading', { level: 1 })).toHaveText('Ιατρική αναφορά: Πυρετός Νίκου');
+  await expect(report.locator('tbody tr')).toHaveText(['14 Ιαν 2025 21:05Θερμοκρασία38,6°C']);
+  await expect(report.getByRole('button', { name: 'Μετρήσεις (CSV)' })).toBeVisible();
+  await shot(page, 'greek-report');
+});

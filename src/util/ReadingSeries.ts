@@ -290,8 +290,10 @@ export function axisDateText(date: Date, rangeMs: number, language: Language): s
 /** The time range a chart shows: the whole span up to now, or from the first reading for all. */
 export function chartRange(series: ReadingSeries, now: Date): [number, number] {
   const end = Math.floor(now.getTime() / 1000);
-  const start = spanStart(series.span, now);
-  const from = start ? Math.floor(start.getTime() / 1000) : (series.times[0] ?? end);
+  const spanFrom = spanStart(series.span, now);
+  const from = spanFrom ? Math.floor(spanFrom.getTime() / 1000) : (series.times[0] ?? end);
   // One reading taken just now would give an empty range.
-  return from < end ? [from, end] : [end - DAY / 1000, end];
+  const start = from < end ? from : end - DAY / 1000;
+  // A little room after now, so the newest point is not cut by the edge.
+  return [start, end + Math.ceil((end - start) * 0.02)];
 }
