@@ -5,6 +5,7 @@ import { IncidentController } from '../controller/IncidentController';
 import { MedicineController } from '../controller/MedicineController';
 import { ProviderController } from '../controller/ProviderController';
 import { ReadingController } from '../controller/ReadingController';
+import { ReportController } from '../controller/ReportController';
 import { SettingsController } from '../controller/SettingsController';
 import { SymptomController } from '../controller/SymptomController';
 import { UserController } from '../controller/UserController';
@@ -82,6 +83,7 @@ export class Application implements ControllerHost {
   readonly readingController: ReadingController;
   readonly userController: UserController;
   readonly providerController: ProviderController;
+  readonly reportController: ReportController;
 
   private initialized = false;
   private saveAlertOpen = false;
@@ -108,6 +110,7 @@ export class Application implements ControllerHost {
     this.readingController = new ReadingController(this);
     this.userController = new UserController(this);
     this.providerController = new ProviderController(this);
+    this.reportController = new ReportController(this);
   }
 
   /** Loads every persisted store in full, then launches. */

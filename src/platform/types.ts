@@ -120,6 +120,7 @@ export interface Platform {
   readonly device: Device;
   readonly files: DeviceFiles;
   readonly notifications: Notifications;
+  readonly documents: DocumentOutput;
 }
 
 /**
@@ -162,4 +163,19 @@ export interface Notifications {
   pending(): Promise<number[]>;
   /** Calls the handler when the user taps one of the app's notifications; returns the unsubscribe. */
   onTap(handler: () => void): () => void;
+}
+
+/**
+ * Hands a finished document to the person. In a browser the system print makes the PDF from the page
+ * itself; on the phone the app makes the PDF and the share sheet takes it.
+ */
+export interface DocumentOutput {
+  /** True where `printPage` prints the page shown; false where a made PDF is shared instead. */
+  readonly printsPage: boolean;
+  /** The system's print dialog over the page as it is shown, with its print stylesheet. */
+  printPage(): Promise<void>;
+  /** Offers a made PDF through the system's share sheet. */
+  sharePdf(name: string, pdf: Uint8Array): Promise<void>;
+  /** Saves a text file where the person finds it: a download in a browser, the share sheet on the phone. */
+  saveText(name: string, mimeType: string, text: string): Promise<void>;
 }
