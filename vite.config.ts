@@ -6,7 +6,8 @@ import { defineConfig } from 'vitest/config';
 /**
  * Ionic's React classes extend `React.Component`, a property read the bundler must keep, so every class
  * (the tab bar, the back button, the router outlet) and the elements it names stayed in the first load
- * even unused. Extending the imported binding instead lets unused classes go.
+ * even unused. Extending the imported binding instead lets unused classes go. The module is one piece,
+ * so the modal and the popover that later screens use would come with the first screen too.
  */
 function ionicReactClasses(): Plugin {
   return {
@@ -14,6 +15,11 @@ function ionicReactClasses(): Plugin {
     transform(code, id) {
       if (!/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
       const rewritten = code
+        // The pop-up elements are defined by the screens that have pop-ups (src/view/common/IonicOverlays.ts).
+        .replace(
+          /import \{ defineCustomElement as (\S+) \} from '@ionic\/core\/components\/ion-(modal|popover)\.js';/g,
+          'const $1 = () => {};',
+        )
         .replace(/extends React\.PureComponent\b/g, 'extends ReactPureComponent$')
         .replace(/extends React\.Component\b/g, 'extends ReactComponent$');
       return {
