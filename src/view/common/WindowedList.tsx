@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement as measuredSize, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 /** One row of a windowed list: drawn only while it is near the viewport. */
@@ -55,6 +55,12 @@ export function WindowedList({ rows, groupClassName }: { rows: readonly WindowRo
     scrollMargin: margin,
     // Until Ionic hands over its scroller, the first screenful is drawn as if at the top.
     initialRect: { width: typeof window === 'undefined' ? 360 : window.innerWidth, height: viewportHeight() },
+    // A row measured before its screen is laid out reads 0 px; taken as its height, every row
+    // would seem to fit in the viewport and all of them would be drawn.
+    measureElement: (element, entry, instance) => {
+      const size = measuredSize(element, entry, instance);
+      return size > 0 ? size : (rows[instance.indexFromElement(element)]?.estimate ?? 48);
+    },
   });
 
   const items = virtualizer.getVirtualItems();
