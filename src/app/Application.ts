@@ -160,7 +160,11 @@ export class Application implements ControllerHost {
     if (!this.deviceFileHelper) {
       this.deviceFileHelper = import('../util/DeviceFileHelper').then(
         ({ DeviceFileHelper }) =>
-          new DeviceFileHelper(this.stores, this.platform.files, this.platform.dialogs, this.registry),
+          new DeviceFileHelper(this.stores, this.platform.files, this.platform.dialogs, this.registry, {
+            transfer: this.platform.backup,
+            dialogs: this.platform.dialogs,
+            clock: this.platform.clock,
+          }),
       );
       this.deviceFileHelper.catch(() => {
         this.deviceFileHelper = undefined;

@@ -11,8 +11,16 @@ const FOLDER = EXPORT_FOLDER;
 const fileOf = (name: TransferName) => TRANSFER_FILES[name];
 const pathOf = (name: TransferName) => `${FOLDER}/${fileOf(name)}`;
 
-async function start(options: { storage?: MemoryStorage; files?: MemoryFiles; language?: Language } = {}) {
-  const platform = createMemoryPlatform(options);
+interface StartOptions {
+  storage?: MemoryStorage;
+  files?: MemoryFiles;
+  language?: Language;
+  /** The phone's share sheet unless told: the folder 'sd/Pelinor' is the person's own there. */
+  keeps?: 'downloads' | 'share';
+}
+
+async function start(options: StartOptions = {}) {
+  const platform = createMemoryPlatform({ keeps: 'share', ...options });
   const app = new Application(platform);
   await app.start();
   await settle();
@@ -25,12 +33,17 @@ async function start(options: { storage?: MemoryStorage; files?: MemoryFiles; la
 
 type Started = Awaited<ReturnType<typeof start>>;
 
-/** Fires a data row's command and answers its confirmation; resolves when the work has ended. */
-async function tap({ app, platform }: Started, command: CommandName, yes = true): Promise<void> {
+/**
+ * Fires a data row's command and answers its box: yes, or for the import its folder, unless told;
+ * resolves when the work has ended.
+ */
+async function tap({ app, platform }: Started, command: CommandName, answer?: 'no' | 'file'): Promise<void> {
   const done = app.router.fire('settingsView', command as 'dataExportCommand');
   await settle();
-  if (yes) platform.dialogs.confirmYes();
-  else platform.dialogs.confirmNo();
+  const box = platform.dialogs.open.at(-1);
+  if (box?.kind === 'choose') platform.dialogs.chooseKey(answer === 'no' ? undefined : (answer ?? 'folder'));
+  else if (answer === 'no') platform.dialogs.confirmNo();
+  else platform.dialogs.confirmYes();
   await done;
 }
 
@@ -110,7 +123,8 @@ describe('export, erase and import', () => {
     expect(platform.dialogs.mask).toBeUndefined();
     expect(platform.dialogs.latest('alert')).toMatchObject({
       title: 'Data Export Success!',
-      message: "Data Exported to folder 'Pelinor'",
+      message:
+        "Data Exported to folder 'Pelinor'\nThe backup file 'pelinor-backup-2025-01-15.zip' went to the share sheet: keep it outside the phone as well.",
     });
     expect(app.stores.IncidentStore.countVisible()).toBe(visibleFolders);
     const incidents = platform.files.text(FOLDER, fileOf('Incident')) as string;
@@ -316,8 +330,9 @@ describe('the confirmations', () => {
     void device.app.router.fire('settingsView', command as 'dataExportCommand');
     await settle();
     const { dialogs } = device.platform;
-    expect(dialogs.open).toEqual([expect.objectContaining({ kind: 'confirm', title, message })]);
-    dialogs.confirmNo();
+    expect(dialogs.open).toEqual([expect.objectContaining({ title, message })]);
+    if (dialogs.open[0].kind === 'choose') dialogs.chooseKey(undefined);
+    else dialogs.confirmNo();
     await done;
 
     expect(dialogs.history).toHaveLength(1);
@@ -329,7 +344,7 @@ describe('the confirmations', () => {
 });
 
 describe('files from another device', () => {
-  it('imports every readable line, leaves out and names the others, and keeps a second config record behind the first', async () => {
+  it('imports every line that is an object with an id, leaves out and names the others, and takes the config record in the place of the device\'s own', async () => {
     const files = new MemoryFiles();
     const good =
       '{"id":"m-1","IDkeyMD":123456789012345678,"drugDescr":"Depon","medStartDate":"2025-03-30T00:04:05.678Z"}';
@@ -361,6 +376,7 @@ describe('files from another device', () => {
     expect(medicines).toEqual([
       { id: 'm-1', drugDescr: 'Depon 1000' },
       { id: 'm-3', drugDescr: '<img src=x onerror=alert(1)>', isRecordActive: true },
+      { id: 'm-4' },
       { id: 'm-5', drugUnitsPerDose: 2 },
     ]);
     const alert = device.platform.dialogs.latest('alert');
@@ -368,16 +384,21 @@ describe('files from another device', () => {
     expect(alert?.message.split('\n')).toEqual([
       "Application Data Updated from folder 'Pelinor', except for these lines:",
       expect.stringMatching(/^QKL5KV3L7KD1\.qz line 2: left out, not JSON text/),
-      'QKL5KV3L7KD1.qz line 5: left out, the value of "medStartDate" is not a date',
+      'QKL5KV3L7KD1.qz line 5: "medStartDate" left empty, its value is not a date',
       'QKL5KV3L7KD1.qz line 6: same record id as line 1, which it replaced',
-      'Lines left out: 2',
+      'Lines left out: 1',
+      'Values that could not be read, left empty: 1',
       `Files missing: ${TRANSFER_NAMES.filter((n) => n !== 'Medicine' && n !== 'Config')
         .map((n) => `${fileOf(n)} (${n})`)
         .join(', ')}`,
     ]);
     expect(device.platform.dialogs.mask).toBeUndefined();
-    expect(device.app.stores.ConfigStore.all().map((r) => r.get('propertyValue'))).toEqual(['1', '0']);
-    expect(device.app.storeHelper.ConfigStore_getPropertyValue('ACCEPT_TERMSOFUSE')).toBe('1');
+    expect(device.app.stores.ConfigStore.all().map((r) => r.getData())).toEqual([
+      { id: 'c-1', IDkeyCF: 10n, propertyKey: 'ACCEPT_TERMSOFUSE', propertyValue: '0' },
+    ]);
+    expect(device.platform.storage.rows('ConfigStoreProxyv5')).toEqual([
+      expect.objectContaining({ id: 'c-1', propertyValue: '0' }),
+    ]);
   });
 });
 
@@ -411,8 +432,9 @@ describe('an import', () => {
     ]);
     expect(platform.dialogs.mask).toBeUndefined();
     expect(Object.fromEntries(events)).toEqual(Object.fromEntries(TRANSFER_NAMES.map((name) => [name, 1])));
+    // The backup's terms acceptance takes the place of the device's own: four config records, not five.
     expect(TRANSFER_NAMES.map((name) => storeOf(app, name).all().length)).toEqual(
-      TRANSFER_NAMES.map((name) => (name === 'Config' ? 5 : 3)),
+      TRANSFER_NAMES.map((name) => (name === 'Config' ? 4 : 3)),
     );
   });
 
@@ -421,7 +443,7 @@ describe('an import', () => {
     ['123456789012345678', 123456789012345678n],
     ['"999999999999999999"', 999999999999999999n],
   ];
-  const KEYS_REFUSED = [
+  const KEYS_UNREAD = [
     '1234567890123456789',
     '1234567890123456789012345678901234567890',
     '-5',
@@ -438,9 +460,9 @@ describe('an import', () => {
     ['Symptom', 'IDkeyHD'],
     ['TimeSlot', 'IDkeyVI'],
     ['Config', 'IDkeyCF'],
-  ])('of %s takes a key %s of 1 to 18 digits exactly and refuses, counts and names any other', async (name, field) => {
+  ])('of %s takes a key %s of 1 to 18 digits exactly, and keeps a line with any other without it, named', async (name, field) => {
     const files = new MemoryFiles();
-    const lines = [...KEYS_TAKEN.map(([key]) => key), ...KEYS_REFUSED].map(
+    const lines = [...KEYS_TAKEN.map(([key]) => key), ...KEYS_UNREAD].map(
       (key, n) => `{"id":"r-${n}","${field}":${key}}`,
     );
     files.put(FOLDER, fileOf(name as TransferName), `${lines.join('\n')}\n`);
@@ -449,18 +471,23 @@ describe('an import', () => {
 
     await tap(device, 'dataImportCommand');
     const store = storeOf(device.app, name);
-    expect(store.all().length - held).toBe(KEYS_TAKEN.length);
+    expect(store.all().length - held).toBe(lines.length);
     for (const [n, [, key]] of KEYS_TAKEN.entries()) expect(store.findFirst('id', `r-${n}`)?.get(field)).toBe(key);
+    for (const n of KEYS_UNREAD.keys()) {
+      const record = store.findFirst('id', `r-${KEYS_TAKEN.length + n}`);
+      expect(record?.get(field)).toBeUndefined();
+    }
     const message = device.platform.dialogs.latest('alert')?.message.split('\n') ?? [];
     expect(message).toEqual(
       expect.arrayContaining([
-        ...KEYS_REFUSED.map(
+        ...KEYS_UNREAD.map(
           (_, n) =>
-            `${fileOf(name as TransferName)} line ${KEYS_TAKEN.length + n + 1}: left out, the value of "${field}" is not a whole number of 1 to 18 digits`,
+            `${fileOf(name as TransferName)} line ${KEYS_TAKEN.length + n + 1}: "${field}" left empty, its value is not a whole number of 1 to 18 digits`,
         ),
-        `Lines left out: ${KEYS_REFUSED.length} (with a key that is not a whole number of 1 to 18 digits: ${KEYS_REFUSED.length})`,
+        `Values that could not be read, left empty: ${KEYS_UNREAD.length}`,
       ]),
     );
+    expect(message.join('\n')).not.toContain('Lines left out');
   });
 
   it('leaves out and counts a line without an id, so importing the same files again adds nothing', async () => {
