@@ -344,7 +344,7 @@ describe('the confirmations', () => {
 });
 
 describe('files from another device', () => {
-  it('imports every line that is an object with an id, leaves out and names the others, and takes the config record in the place of the device\'s own', async () => {
+  it("imports every line that is an object with an id, leaves out and names the others, and takes the config record in the place of the device's own", async () => {
     const files = new MemoryFiles();
     const good =
       '{"id":"m-1","IDkeyMD":123456789012345678,"drugDescr":"Depon","medStartDate":"2025-03-30T00:04:05.678Z"}';
@@ -460,35 +460,38 @@ describe('an import', () => {
     ['Symptom', 'IDkeyHD'],
     ['TimeSlot', 'IDkeyVI'],
     ['Config', 'IDkeyCF'],
-  ])('of %s takes a key %s of 1 to 18 digits exactly, and keeps a line with any other without it, named', async (name, field) => {
-    const files = new MemoryFiles();
-    const lines = [...KEYS_TAKEN.map(([key]) => key), ...KEYS_UNREAD].map(
-      (key, n) => `{"id":"r-${n}","${field}":${key}}`,
-    );
-    files.put(FOLDER, fileOf(name as TransferName), `${lines.join('\n')}\n`);
-    const device = await start({ files });
-    const held = storeOf(device.app, name).all().length;
+  ])(
+    'of %s takes a key %s of 1 to 18 digits exactly, and keeps a line with any other without it, named',
+    async (name, field) => {
+      const files = new MemoryFiles();
+      const lines = [...KEYS_TAKEN.map(([key]) => key), ...KEYS_UNREAD].map(
+        (key, n) => `{"id":"r-${n}","${field}":${key}}`,
+      );
+      files.put(FOLDER, fileOf(name as TransferName), `${lines.join('\n')}\n`);
+      const device = await start({ files });
+      const held = storeOf(device.app, name).all().length;
 
-    await tap(device, 'dataImportCommand');
-    const store = storeOf(device.app, name);
-    expect(store.all().length - held).toBe(lines.length);
-    for (const [n, [, key]] of KEYS_TAKEN.entries()) expect(store.findFirst('id', `r-${n}`)?.get(field)).toBe(key);
-    for (const n of KEYS_UNREAD.keys()) {
-      const record = store.findFirst('id', `r-${KEYS_TAKEN.length + n}`);
-      expect(record?.get(field)).toBeUndefined();
-    }
-    const message = device.platform.dialogs.latest('alert')?.message.split('\n') ?? [];
-    expect(message).toEqual(
-      expect.arrayContaining([
-        ...KEYS_UNREAD.map(
-          (_, n) =>
-            `${fileOf(name as TransferName)} line ${KEYS_TAKEN.length + n + 1}: "${field}" left empty, its value is not a whole number of 1 to 18 digits`,
-        ),
-        `Values that could not be read, left empty: ${KEYS_UNREAD.length}`,
-      ]),
-    );
-    expect(message.join('\n')).not.toContain('Lines left out');
-  });
+      await tap(device, 'dataImportCommand');
+      const store = storeOf(device.app, name);
+      expect(store.all().length - held).toBe(lines.length);
+      for (const [n, [, key]] of KEYS_TAKEN.entries()) expect(store.findFirst('id', `r-${n}`)?.get(field)).toBe(key);
+      for (const n of KEYS_UNREAD.keys()) {
+        const record = store.findFirst('id', `r-${KEYS_TAKEN.length + n}`);
+        expect(record?.get(field)).toBeUndefined();
+      }
+      const message = device.platform.dialogs.latest('alert')?.message.split('\n') ?? [];
+      expect(message).toEqual(
+        expect.arrayContaining([
+          ...KEYS_UNREAD.map(
+            (_, n) =>
+              `${fileOf(name as TransferName)} line ${KEYS_TAKEN.length + n + 1}: "${field}" left empty, its value is not a whole number of 1 to 18 digits`,
+          ),
+          `Values that could not be read, left empty: ${KEYS_UNREAD.length}`,
+        ]),
+      );
+      expect(message.join('\n')).not.toContain('Lines left out');
+    },
+  );
 
   it('leaves out and counts a line without an id, so importing the same files again adds nothing', async () => {
     const files = new MemoryFiles();
