@@ -1,9 +1,11 @@
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { Application } from '../app/Application';
 import type { CommandName } from '../app/Commands';
 import type { Language } from '../constants/Language';
 import type { AnyRec, ModelType } from '../model/Model';
 import { createMemoryPlatform, type FileOperation, MemoryFiles, type MemoryStorage, settle } from '../platform/memory';
+import type { TransferFile } from '../platform/types';
 import type { RecordStore } from '../store/RecordStore';
 import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from '../util/DeviceFileHelper';
 
@@ -569,5 +571,183 @@ describe('an import', () => {
         .map((n) => `${fileOf(n)} (${n})`)
         .join(', ')}`,
     ]);
+  });
+});
+
+describe('the backup file', () => {
+  const texts = (files: MemoryFiles) => TRANSFER_NAMES.map((name) => files.text(FOLDER, fileOf(name)));
+  const entriesOf = (bytes: Uint8Array) =>
+    Object.fromEntries(Object.entries(unzipSync(bytes)).map(([name, data]) => [name, strFromU8(data)]));
+
+  it('in a browser is one archive of the nine files in the downloads, named by the day, and the end message says so', async () => {
+    const device = await start({ keeps: 'downloads' });
+    await fill(device.app);
+    await tap(device, 'dataExportCommand');
+    const { backup, dialogs, files } = device.platform;
+    const [archive] = backup.handed;
+    expect(backup.calls.map((call) => call.call)).toEqual(['keep']);
+    expect(archive.name).toBe('pelinor-backup-2025-01-15.zip');
+    const entries = entriesOf(archive.bytes);
+    expect(Object.keys(entries).sort()).toEqual(['pelinor-backup.json', ...TRANSFER_NAMES.map(fileOf)].sort());
+    expect(TRANSFER_NAMES.map((name) => entries[fileOf(name)])).toEqual(texts(files));
+    expect(JSON.parse(entries['pelinor-backup.json'])).toEqual({
+      app: 'Pelinor',
+      format: 1,
+      made: new Date(2025, 0, 15, 9, 0, 0).toISOString(),
+    });
+    expect(dialogs.mask).toBeUndefined();
+    expect(dialogs.latest('alert')).toMatchObject({
+      title: 'Data Export Success!',
+      message: expect.stringMatching(/^The browser saves your backup as the file 'pelinor-backup-2025-01-15\.zip'/),
+    });
+    expect(dialogs.latest('alert')?.message).not.toContain('sd/');
+  });
+
+  it('in a browser that shares files is offered to the share sheet from the end message, on a tap', async () => {
+    const device = await start({ keeps: 'downloads', language: 'EL' });
+    device.platform.backup.sharing.available = true;
+    await tap(device, 'dataExportCommand');
+    const { backup, dialogs } = device.platform;
+    const box = dialogs.latest('choose');
+    expect(box?.title).toBe('Επιτυχής Εξαγωγή Δεδομένων!');
+    expect(box?.options.choices).toEqual([{ key: 'share', text: 'Κοινοποίηση' }]);
+    expect(backup.calls.map((call) => call.call)).toEqual(['keep']);
+    dialogs.chooseKey('share');
+    await settle();
+    expect(backup.calls.map((call) => call.call)).toEqual(['keep', 'share']);
+    expect(backup.handed[1]).toBe(backup.handed[0]);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['sent', true, "The backup file 'pelinor-backup-2025-01-15.zip' went to the share sheet"],
+    ['closed', false, 'The share sheet was closed without sending the backup file'],
+  ])(
+    'on the phone goes to the share sheet after the folder; a sheet %s is told as it is',
+    async (_case, taken, said) => {
+      const device = await start({ keeps: 'share' });
+      device.platform.backup.sharing.taken = taken;
+      await tap(device, 'dataExportCommand');
+      const alert = device.platform.dialogs.latest('alert');
+      expect(alert?.title).toBe('Data Export Success!');
+      expect(alert?.message.split('\n')).toEqual(["Data Exported to folder 'Pelinor'", expect.stringContaining(said)]);
+      expect(entriesOf(device.platform.backup.handed[0].bytes)[fileOf('Config')]).toBe(
+        device.platform.files.text(FOLDER, fileOf('Config')),
+      );
+    },
+  );
+
+  /** A device with its own data and a picked backup of another's: the source's records, and the files picked. */
+  async function sourceAndDevice(keeps: 'downloads' | 'share' = 'downloads') {
+    const source = await start({ keeps });
+    await fill(source.app);
+    await tap(source, 'dataExportCommand');
+    const before = snapshot(source.app, source.platform, TRANSFER_NAMES);
+    const device = await start({ keeps });
+    return { source, before, archive: source.platform.backup.handed[0], device };
+  }
+
+  it.each<[string, 'downloads' | 'share', (archive: TransferFile) => TransferFile[]]>([
+    ['the archive, in a browser', 'downloads', (archive) => [archive]],
+    ['the archive, on the phone', 'share', (archive) => [archive]],
+    [
+      'the nine files picked together',
+      'downloads',
+      (archive) =>
+        Object.entries(unzipSync(archive.bytes))
+          .filter(([name]) => name.endsWith('.qz'))
+          .map(([name, bytes]) => ({ name, bytes })),
+    ],
+  ])('picked as %s brings a fresh install every record exactly, with one config record', async (_case, keeps, pick) => {
+    const { before, archive, device } = await sourceAndDevice(keeps);
+    const kept = snapshot(device.app, device.platform, ['User', 'Settings']);
+    device.platform.backup.picks = pick(archive);
+
+    await tap(device, 'dataImportCommand', 'file');
+    const alert = device.platform.dialogs.latest('alert');
+    expect(alert?.title).toBe('Data Import Success!');
+    expect(alert?.message).toMatch(
+      /^Application Data Updated from (file 'pelinor-backup-2025-01-15\.zip'|the files picked)$/,
+    );
+    expect(snapshot(device.app, device.platform, TRANSFER_NAMES)).toEqual(before);
+    expect(device.platform.storage.rows('ConfigStoreProxyv5')).toHaveLength(before[8].memory.length);
+    expect(snapshot(device.app, device.platform, ['User', 'Settings'])).toEqual(kept);
+    // The picked import does not touch the device's folder.
+    expect(device.platform.files.paths()).toEqual([]);
+  });
+
+  const zip = (entries: Record<string, string>) =>
+    zipSync(Object.fromEntries(Object.entries(entries).map(([name, text]) => [name, strToU8(text)])));
+  const file = (name: string, bytes: Uint8Array | string) => ({
+    name,
+    bytes: typeof bytes === 'string' ? strToU8(bytes) : bytes,
+  });
+  const folderLine = '{"id":"i-1","IDkeyHD":123456789012345678,"recordType":"INCIDENT"}\n';
+
+  it.each<[string, TransferFile[], string, RegExp]>([
+    ['an empty file', [file('pelinor-backup.zip', '')], 'Not a Backup', /^'pelinor-backup\.zip' is empty/],
+    ['another file', [file('scan.pdf', '%PDF-1.7 ...')], 'Not a Backup', /^'scan\.pdf' is not a Pelinor backup/],
+    [
+      'an archive of other files',
+      [file('photos.zip', zip({ 'a.jpg': 'x', 'Pelinor/notes.txt': folderLine }))],
+      'Not a Backup',
+      /^'photos\.zip' is not a Pelinor backup\. Choose the \.zip file that Export to File made/,
+    ],
+    [
+      'an archive cut short',
+      [file('pelinor-backup-2025-01-15.zip', zip({ [fileOf('Incident')]: folderLine }).subarray(0, 60))],
+      'Not a Backup',
+      /could not be read as a Pelinor backup archive/,
+    ],
+    [
+      'a file given twice',
+      [file('a.zip', zip({ [fileOf('Incident')]: folderLine })), file(fileOf('Incident'), folderLine)],
+      'Not a Backup',
+      /holds ABG34KDJ19ED\.qz more than once/,
+    ],
+    [
+      'an archive of a newer format',
+      [
+        file(
+          'pelinor-backup-2031-02-03.zip',
+          zip({
+            'pelinor-backup.json': '{"app":"Pelinor","format":2,"made":"2031-02-03T10:00:00.000Z"}',
+            [fileOf('Incident')]: folderLine,
+          }),
+        ),
+      ],
+      'Backup from a Newer Version',
+      /^'pelinor-backup-2031-02-03\.zip' was made by a newer version of Pelinor \(backup format 2; this version reads up to format 1\)\. Update Pelinor, then import it again\. Nothing was changed\.$/,
+    ],
+  ])('picked as %s is refused with a clear message, and nothing changes', async (_case, picked, title, message) => {
+    const device = await start({ keeps: 'downloads' });
+    await fill(device.app);
+    const before = snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User', 'Settings']);
+    const writes = device.platform.storage.writes.length;
+    device.platform.backup.picks = picked;
+
+    await tap(device, 'dataImportCommand', 'file');
+    const alert = device.platform.dialogs.latest('alert');
+    expect(alert?.title).toBe(title);
+    expect(alert?.message).toMatch(message);
+    expect(alert?.message).toMatch(/Nothing was changed\.$/);
+    expect(device.platform.dialogs.maskHistory).toEqual([]);
+    expect(device.platform.storage.writes.length).toBe(writes);
+    expect(snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User', 'Settings'])).toEqual(before);
+  });
+
+  it('picked with files that are no part of it imports the backup and names the others; a cancelled pick does nothing', async () => {
+    const device = await start({ keeps: 'downloads' });
+    device.platform.backup.picks = [file(fileOf('Incident'), folderLine), file('notes.txt', 'hello')];
+    await tap(device, 'dataImportCommand', 'file');
+    expect(device.app.stores.IncidentStore.findFirst('id', 'i-1')?.get('IDkeyHD')).toBe(123456789012345678n);
+    expect(device.platform.dialogs.latest('alert')?.message.split('\n')).toEqual(
+      expect.arrayContaining(['Files left alone, not part of a backup: notes.txt']),
+    );
+    device.platform.dialogs.dismissAllAlerts();
+
+    const history = device.platform.dialogs.history.length;
+    await tap(device, 'dataImportCommand', 'file');
+    expect(device.platform.dialogs.history.length).toBe(history + 1);
+    expect(device.platform.backup.calls.filter((call) => call.call === 'pick')).toHaveLength(2);
   });
 });
