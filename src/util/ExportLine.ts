@@ -199,6 +199,8 @@ export const TYPE_NAMES: Record<FieldType, string> = {
 function fieldValue(type: FieldType, value: JsonValue): unknown {
   if (type === 'id') return typeof value === 'string' && value !== '' ? value : REFUSED;
   if (value === null) return undefined;
+  if (type === 'bool')
+    return value === true || value === 'true' || (value instanceof JsonNumber && Number(value.source) === 1);
   if (typeof value === 'object' && !(value instanceof JsonNumber)) return UNREAD;
   switch (type) {
     case 'text':
@@ -218,8 +220,6 @@ function fieldValue(type: FieldType, value: JsonValue): unknown {
       const text = value instanceof JsonNumber ? value.source : typeof value === 'string' ? value.trim() : '';
       return KEY.test(text) ? BigInt(text) : UNREAD;
     }
-    case 'bool':
-      return value === true || value === 'true' || (value instanceof JsonNumber && Number(value.source) === 1);
     case 'date': {
       if (value === '') return undefined;
       const from = value instanceof JsonNumber ? Number(value.source) : value;
