@@ -2,6 +2,8 @@ import type { TransferFile } from '../types';
 
 /** What the chooser offers first: backup archives and the export's own files; any file can still be picked. */
 const ACCEPT = '.zip,.qz,application/zip';
+/** How long after the page has its focus back a pick may still come in, where the chooser tells no cancel. */
+const LATE_CHANGE_MS = 1_500;
 
 /**
  * The system's file chooser through a file input, in a browser and in the phone's web view alike.
@@ -14,18 +16,21 @@ export function pickFiles(): Promise<TransferFile[]> {
     input.multiple = true;
     input.accept = ACCEPT;
     input.hidden = true;
-    const done = () => input.remove();
-    input.addEventListener('cancel', () => {
-      done();
-      resolve([]);
-    });
-    input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])];
-      done();
+    let settled = false;
+    const settle = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      window.removeEventListener('focus', onFocus);
       Promise.all(
         files.map(async (file) => ({ name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) })),
       ).then(resolve, reject);
-    });
+    };
+    // Browsers without the input's cancel event: the page's focus comes back with no pick.
+    const onFocus = () => setTimeout(() => settle([]), LATE_CHANGE_MS);
+    input.addEventListener('cancel', () => settle([]));
+    input.addEventListener('change', () => settle([...(input.files ?? [])]));
+    window.addEventListener('focus', onFocus, { once: true });
     document.body.append(input);
     input.click();
   });
