@@ -1,9 +1,10 @@
-import { IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { format } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Language, Texts } from '../../constants/Language';
 import { IonDatetime } from './IonicForm';
+import { IonModal } from './IonicOverlays';
 import './DateField.css';
 
 const T = {
