@@ -27,7 +27,7 @@ const T = {
     EN: "Import Data from a backup file (the .zip of an export, or its nine .qz files), or from this browser's folder 'Pelinor'?",
   },
   chooseFile: { EL: 'Επιλογή Αρχείου', EN: 'Choose File' },
-  browserFolder: { EL: 'Φάκελος Pelinor', EN: "Folder 'Pelinor'" },
+  browserFolder: { EL: "Φάκελος 'Pelinor'", EN: "Folder 'Pelinor'" },
   eraseTitle: { EL: 'Διαγραφή Δεδομένων', EN: 'Erase Data' },
   eraseText: {
     EL: 'Όλα τα Δεδομένα θα Διαγραφούν!. Είστε σίγουροι?',

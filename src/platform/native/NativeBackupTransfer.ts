@@ -34,6 +34,7 @@ export class NativeBackupTransfer implements BackupTransfer {
   }
 
   pick(): Promise<TransferFile[]> {
+    // The phone's chooser knows kinds by media type, and none is ours for the export's .qz files: all are offered.
     return pickFiles();
   }
 }

@@ -34,6 +34,7 @@ export class WebBackupTransfer implements BackupTransfer {
   }
 
   pick(): Promise<TransferFile[]> {
-    return pickFiles();
+    // Backup archives and the export's own files first; any file can still be picked.
+    return pickFiles('.zip,.qz,application/zip');
   }
 }

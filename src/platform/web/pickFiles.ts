@@ -1,20 +1,19 @@
 import type { TransferFile } from '../types';
 
-/** What the chooser offers first: backup archives and the export's own files; any file can still be picked. */
-const ACCEPT = '.zip,.qz,application/zip';
 /** How long after the page has its focus back a pick may still come in, where the chooser tells no cancel. */
 const LATE_CHANGE_MS = 1_500;
 
 /**
- * The system's file chooser through a file input, in a browser and in the phone's web view alike.
- * Resolves with no file when the person cancels.
+ * The system's file chooser through a file input, in a browser and in the phone's web view alike,
+ * offering first the files of the kinds accepted, when given. Resolves with no file when the person
+ * cancels.
  */
-export function pickFiles(): Promise<TransferFile[]> {
+export function pickFiles(accept?: string): Promise<TransferFile[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.multiple = true;
-    input.accept = ACCEPT;
+    if (accept) input.accept = accept;
     input.hidden = true;
     let settled = false;
     const settle = (files: File[]) => {
