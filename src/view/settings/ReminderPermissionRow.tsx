@@ -61,7 +61,7 @@ export function ReminderPermissionRow({ language }: { language: Language }) {
         >
           <IonIcon icon={notifications} className="settings-entry-icon" aria-hidden="true" />
           <span className="settings-row-text">
-            <span className="settings-label-reminders">{T.label[language]}</span>
+            <span className="settings-label-device">{T.label[language]}</span>
             {value && <span className={`settings-value ${state === 'granted' ? 'on' : ''}`}>{value}</span>}
           </span>
           <IonRippleEffect />

@@ -6,6 +6,7 @@ import { SETTINGS_VIEW } from '../../controller/SettingsController';
 import type { SettingsRecord } from '../../model/SettingsModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
 import { ReminderPermissionRow } from './ReminderPermissionRow';
+import { StorageKeepingRow } from './StorageKeepingRow';
 import { OWN_LANGUAGE_NAMES, START_SCREEN_NAMES } from './settingsTexts';
 
 const T = {
@@ -155,12 +156,14 @@ export function SettingsList({ language }: { language: Language }) {
 
   return (
     <IonList id="settingsList" className="settings-list" lines="full">
-      {records.map((record) =>
-        // The device's notifications belong with the alert lead times, after the last of them.
-        record.get('propertyKey') === 'ALARM_VISIT'
-          ? [row(record), <ReminderPermissionRow key="reminders" language={language} />]
-          : row(record),
-      )}
+      {records.map((record) => {
+        const key = record.get('propertyKey');
+        // The device's notifications belong with the alert lead times, after the last of them; the
+        // keeping of the storage with the data rows, after the erase.
+        if (key === 'ALARM_VISIT') return [row(record), <ReminderPermissionRow key="reminders" language={language} />];
+        if (key === 'DATA_DELETE') return [row(record), <StorageKeepingRow key="storage" language={language} />];
+        return row(record);
+      })}
     </IonList>
   );
 }
