@@ -18,7 +18,12 @@ export default defineConfig({
         display: 'standalone',
         icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
       },
-      workbox: { globPatterns: ['**/*.{js,css,html,svg,woff2}'], maximumFileSizeToCacheInBytes: 4 * 1024 * 1024 },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,woff2}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // A tap on a reminder is answered by the worker (public/reminder-worker.js).
+        importScripts: ['reminder-worker.js'],
+      },
     }),
   ],
   build: {
@@ -26,6 +31,9 @@ export default defineConfig({
     rolldownOptions: {
       // Ionic declares no sideEffects; its component modules are safe to drop when unused.
       treeshake: {
+        // Ionic makes some of its React components without a pure mark; unused, they would still
+        // pull their elements (the nav, for one) into the first load.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createForwardRef$1'],
         moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
       },
     },

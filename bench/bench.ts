@@ -67,4 +67,5 @@ export function rowBytes(): number {
   return JSON.stringify(data, (_key, value) => (typeof value === 'bigint' ? value.toString() : value)).length;
 }
 
+export { planReminders } from './reminders';
 export { refreshSlots } from './timeslots';

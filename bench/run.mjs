@@ -67,6 +67,7 @@ async function measure(session) {
   for (let run = 0; run < COLD_RUNS; run++) cold.push(await session('coldLoad', COLD_SIZE));
   for (let run = 0; run < COLD_RUNS; run++) read.push(await session('readRows', COLD_SIZE));
   const slots = median(await session('refreshSlots', SLOT_MEDICINES, SLOT_VISITS, SLOT_WARMUP, SLOT_RUNS));
+  const reminders = median(await session('planReminders', SLOT_MEDICINES, SLOT_VISITS, SLOT_WARMUP, SLOT_RUNS));
 
   for (const size of SIZES) print(`sync one change in ${size} records`, ms(sync[size]), 'ms');
   print('sync ratio 10000/10', (sync[10000] / sync[10]).toFixed(2));
@@ -75,6 +76,7 @@ async function measure(session) {
   print(`sync ${COLD_SIZE} new records at once`, ms(fills[COLD_SIZE]), 'ms');
   print('stored row as JSON', await session('rowBytes'), 'bytes');
   print(`refresh ${SLOT_MEDICINES} medicines + ${SLOT_VISITS} visits`, ms(slots), 'ms');
+  print(`plan reminders of ${SLOT_MEDICINES} medicines + ${SLOT_VISITS} visits`, ms(reminders), 'ms');
 }
 
 const TYPES = {

@@ -8,36 +8,54 @@ import '@ionic/react/css/display.css';
 import './theme.css';
 import './view/common/entries.css';
 
+import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { Application } from './app/Application';
-import { createNativePlatform, isNativePlatform } from './platform/native/NativePlatform';
+import type { Platform } from './platform/types';
+import { prefetchDialogs } from './platform/web/IonicDialogs';
 import { createWebPlatform } from './platform/web/WebPlatform';
 import { AppContext } from './view/common/AppContext';
 import { ScreenHost } from './view/common/ScreenHost';
-import { SCREEN_COMPONENTS } from './view/screens';
+import { prefetchScreens, SCREEN_COMPONENTS } from './view/screens';
 
 setupIonicReact({ animated: false });
 
-const platform = isNativePlatform() ? createNativePlatform() : createWebPlatform();
-const app = new Application(platform);
+const native = Capacitor.isNativePlatform();
 
-const root = document.getElementById('root');
-if (!root) throw new Error('no root element');
-createRoot(root).render(
-  <IonApp>
-    <AppContext.Provider value={app}>
-      <ScreenHost components={SCREEN_COMPONENTS} />
-    </AppContext.Provider>
-  </IonApp>,
-);
+/** Starts on the platform given; the phone's plugins are fetched only on the phone. */
+function run(platform: Platform): void {
+  const app = new Application(platform);
 
-// The web build works offline once loaded; the native app carries its files and needs no worker.
-if (import.meta.env.PROD && !isNativePlatform() && 'serviceWorker' in navigator) {
-  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no root element');
+  createRoot(root).render(
+    <IonApp>
+      <AppContext.Provider value={app}>
+        <ScreenHost components={SCREEN_COMPONENTS} />
+      </AppContext.Provider>
+    </IonApp>,
+  );
+
+  app
+    .start()
+    .then(() => {
+      prefetchScreens(app.screens.visible);
+      prefetchDialogs();
+    })
+    .catch((error: unknown) => {
+      const reason = error instanceof Error ? error.message : String(error);
+      void platform.dialogs.alert({ title: 'Pelinor', message: reason, button: 'OK' });
+    });
 }
 
-app.start().catch((error: unknown) => {
-  const reason = error instanceof Error ? error.message : String(error);
-  void platform.dialogs.alert({ title: 'Pelinor', message: reason, button: 'OK' });
-});
+if (native) {
+  void import('./platform/native/NativePlatform').then(({ createNativePlatform }) => run(createNativePlatform()));
+} else {
+  run(createWebPlatform());
+}
+
+// The web build works offline once loaded; the native app carries its files and needs no worker.
+if (import.meta.env.PROD && !native && 'serviceWorker' in navigator) {
+  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
+}

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { currentLanguage } from '../constants/Language';
-import { createMemoryPlatform, type MemoryStorage, settle } from '../platform/memory';
+import { createMemoryPlatform, type MemoryJournal, type MemoryStorage, settle } from '../platform/memory';
 import { hashPassword } from '../util/PasswordHash';
 import { Application } from './Application';
 import { SETTINGS_PROPERTIES } from './Properties';
 
-async function start(storage?: MemoryStorage) {
-  const platform = createMemoryPlatform({ storage });
+async function start(storage?: MemoryStorage, now?: Date) {
+  const platform = createMemoryPlatform({ storage, now });
   const app = new Application(platform);
   await app.start();
   await settle();
@@ -144,6 +144,69 @@ describe('the ways in', () => {
     expect(dialogs.open).toEqual([]);
   });
 
+  it('the lock: after five wrong passwords each try waits, 30 s doubling up to 15 min, over a restart too', async () => {
+    const storage = await installed({ SECURITY_ACTIVATE: '1', SECURITY_PASSWORD: await hashPassword('1234', 1000) });
+    let { app, platform } = await start(storage);
+    const answer = async (password: string) => {
+      platform.dialogs.promptOk(password);
+      await vi.waitFor(() => expect(platform.dialogs.open).toHaveLength(1));
+      return platform.dialogs.latest('prompt')?.options.message;
+    };
+
+    for (let miss = 1; miss < 5; miss++) expect(await answer('wrong')).toBe('Enter Password');
+    expect(await answer('wrong')).toBe('Try again in 30 s');
+    // During the wait even the right password is not looked at.
+    expect(await answer('1234')).toBe('Try again in 30 s');
+    platform.clock.advance(29_500);
+    expect(await answer('1234')).toBe('Try again in 1 s');
+    expect(app.screens.snapshot.screens).toEqual([]);
+
+    const waits = [];
+    for (let miss = 6; miss <= 11; miss++) {
+      platform.clock.advance(15 * 60_000);
+      waits.push(await answer('wrong'));
+    }
+    expect(waits).toEqual([
+      'Try again in 1 min',
+      'Try again in 2 min',
+      'Try again in 4 min',
+      'Try again in 8 min',
+      'Try again in 15 min',
+      'Try again in 15 min',
+    ]);
+
+    // A reload 5 min 20 s later keeps the wait; a clock set back a day waits no longer than 15 min.
+    const later = new Date(platform.clock.now().getTime() + 320_000);
+    ({ app, platform } = await start(storage, later));
+    expect(platform.dialogs.latest('prompt')?.options).toMatchObject({
+      title: 'Locked',
+      message: 'Try again in 9 min 40 s',
+    });
+    platform.clock.advance(-24 * 3600_000);
+    expect(await answer('1234')).toBe('Try again in 15 min');
+    platform.clock.advance(15 * 60_000);
+    platform.dialogs.promptOk('1234');
+    await vi.waitFor(() => expect(app.screens.visible).toBe('incidentsView'));
+
+    // The right password starts the count again: five more misses before the first wait.
+    ({ app, platform } = await start(storage, platform.clock.now()));
+    for (let miss = 1; miss < 5; miss++) expect(await answer('wrong')).toBe('Enter Password');
+    expect(await answer('wrong')).toBe('Try again in 30 s');
+  });
+
+  it('the lock says how long is left in Greek as well', async () => {
+    const storage = await installed({ SECURITY_ACTIVATE: '1', UI_LANGUAGE: 'EL' });
+    const { platform } = await start(storage);
+    for (let miss = 1; miss <= 5; miss++) {
+      platform.dialogs.promptOk('λάθος');
+      await vi.waitFor(() => expect(platform.dialogs.open).toHaveLength(1));
+    }
+    expect(platform.dialogs.latest('prompt')?.options).toMatchObject({
+      title: 'Λάθος Κωδικός',
+      message: 'Δοκιμάστε ξανά σε 30 δευτ.',
+    });
+  });
+
   it('the lock prompt speaks the stored language', async () => {
     const storage = await installed({ SECURITY_ACTIVATE: '1', UI_LANGUAGE: 'EL' });
     const { platform } = await start(storage);
@@ -192,5 +255,172 @@ describe('running', () => {
     expect(made.get('IDkeySY')).toBe(52n);
     expect(app.stores.SettingsStore.queryAll((r) => r === made)).toEqual([]);
     expect(app.storeHelper.SettingsStore_hasProperty('NEVER_SEEDED')).toBe(false);
+  });
+});
+
+describe('one command, one unit of work', () => {
+  /** A device past the first run with one dashboard folder, and the medicine editor's save at hand. */
+  async function withFolder(options: { storage?: MemoryStorage; journal?: MemoryJournal } = {}) {
+    const platform = createMemoryPlatform(options);
+    const app = new Application(platform);
+    await app.start();
+    if (app.screens.visible === 'selectLanguageView') {
+      await app.router.fire('selectLanguageView', 'startLanguageSelectCommand', 'EN');
+      await app.router.fire('termsUseView', 'acceptTermsCommand');
+    }
+    let folder = app.storeHelper.getIncidentRecord(app.stores.IncidentStore.all()[0]?.get('IDkeyHD') ?? 0n);
+    if (!folder) {
+      folder = app.storeHelper.MODEL_IncidentModel('GENERIC');
+      folder.set({ recordType: 'INCIDENT', incidentDescr: 'Flu', isHomeDashboard: true });
+      app.stores.IncidentStore.add(folder);
+      await app.stores.IncidentStore.sync();
+    }
+    const folderKey = folder.get('IDkeyHD')!;
+    const saveMedicine = async (name: string) => {
+      await app.router.fire('homeMedicineList', 'newMedicineCommand', folderKey, 'homeMedicineView');
+      app.medicineController.getMedicineEditor().setValue('drugDescr', name);
+      await app.router.fire('medicineEditor', 'saveMedicineCommand', 'homeMedicineView');
+    };
+    const stored = () =>
+      ['MedicineStoreProxyv5', 'ScheduleStoreProxyv5', 'TimeSlotStoreProxyv5', 'IncidentStoreProxyv5'].map(
+        (name) => platform.storage.rows(name).length,
+      );
+    return { app, platform, folderKey, saveMedicine, stored };
+  }
+
+  it('a medicine save stores its four rows together or none, draws once, and shows its screen after the commit', async () => {
+    const { app, platform, saveMedicine, stored } = await withFolder();
+    expect(stored()).toEqual([0, 0, 0, 1]);
+    const events: string[] = [];
+    for (const id of ['MedicineStore', 'ScheduleStore', 'TimeSlotStore', 'IncidentStore'] as const)
+      app.stores[id].subscribe(() => events.push(id));
+    const shown: (string | undefined)[] = [];
+    app.screens.subscribe(() => shown.push(app.screens.getSnapshot().visible));
+
+    platform.storage.failNextWrites(1);
+    await saveMedicine('Amoxil');
+    expect(stored()).toEqual([0, 0, 0, 1]);
+    expect(app.registry.getUnsaved()).toBe(true);
+    // Each store it changed tells its lists once, after the commit, and the screens switch once.
+    expect(events.sort()).toEqual(['IncidentStore', 'MedicineStore', 'ScheduleStore', 'TimeSlotStore']);
+    expect(shown).toEqual(['medicineEditor', 'homeMedicineView']);
+
+    platform.clock.advance(1_000);
+    await settle();
+    expect(stored()).toEqual([1, 1, 1, 2]);
+    expect(app.registry.getUnsaved()).toBe(false);
+  });
+
+  it('a delete with its cascade leaves every row or none', async () => {
+    const { app, platform, saveMedicine, stored } = await withFolder();
+    await saveMedicine('Amoxil');
+    const key = app.stores.MedicineStore.findFirst('drugDescr', 'Amoxil')!.get('IDkeyMD')!;
+    platform.storage.failNextWrites(1);
+    await app.router.fire('medicineoverlay', 'deleteMedicineCommand', key, 'homeMedicineView');
+    expect(stored()).toEqual([1, 1, 1, 2]);
+    platform.clock.advance(1_000);
+    await settle();
+    // The schedule stays, as every delete leaves it; the emptied group row goes with the medicine.
+    expect(stored()).toEqual([0, 1, 0, 1]);
+  });
+
+  it('a screen switch waits for the commit of its command', async () => {
+    const { app, platform, saveMedicine } = await withFolder();
+    let storedWhenShown: number | undefined;
+    app.screens.subscribe(() => {
+      if (app.screens.getSnapshot().visible === 'homeMedicineView')
+        storedWhenShown = platform.storage.rows('MedicineStoreProxyv5').length;
+    });
+    await saveMedicine('Amoxil');
+    expect(storedWhenShown).toBe(1);
+  });
+
+  it('a save that could not be written survives a reload and is written at the next start', async () => {
+    const first = await withFolder();
+    first.platform.storage.failNextWrites(1);
+    await first.saveMedicine('Amoxil');
+    expect(first.stored()).toEqual([0, 0, 0, 1]);
+
+    const again = await withFolder({ storage: first.platform.storage, journal: first.platform.journal });
+    expect(again.stored()).toEqual([1, 1, 1, 2]);
+    expect(again.app.stores.MedicineStore.findFirst('drugDescr', 'Amoxil')).toBeDefined();
+    expect(again.app.registry.getUnsaved()).toBe(false);
+    expect(first.platform.journal.read()).toBeUndefined();
+  });
+
+  it('a failed write is tried again when the app is hidden', async () => {
+    const { app, platform, saveMedicine, stored } = await withFolder();
+    platform.storage.failNextWrites(1);
+    await saveMedicine('Amoxil');
+    platform.hide.fire();
+    await settle();
+    expect(stored()).toEqual([1, 1, 1, 2]);
+    expect(app.registry.getUnsaved()).toBe(false);
+  });
+
+  it.each([
+    ['the erase', 'settingsView', 'dataDeleteCommand', [] as never[], 'Data Erased'],
+    [
+      'a language change',
+      'settingsUILanguageView',
+      'selectUILanguageCommand',
+      ['EL'] as never[],
+      'Επιτυχής Αλλαγή Γλώσσας',
+    ],
+  ] as const)('%s reports success only once it has landed', async (_case, screenId, command, args, title) => {
+    const { app, platform, saveMedicine } = await withFolder();
+    await saveMedicine('Amoxil');
+    const landed = () => [
+      platform.storage.rows('MedicineStoreProxyv5').length,
+      platform.storage.rows('SettingsStoreProxyv5').find((row) => row.propertyKey === 'UI_LANGUAGE')?.propertyValue,
+    ];
+    let atAlert: unknown[] | undefined;
+    const alert = platform.dialogs.alert.bind(platform.dialogs);
+    platform.dialogs.alert = (options) => {
+      atAlert = landed();
+      return alert(options);
+    };
+    const done = app.router.fire(screenId, command, ...(args as []));
+    await settle();
+    if (command === 'dataDeleteCommand') platform.dialogs.confirmYes();
+    await done;
+    expect(platform.dialogs.latest('alert')?.options.title).toBe(title);
+    expect(atAlert).toEqual(landed());
+  });
+
+  it('at start, a medicine an older version left without schedule or slot gets them, as a save gives them', async () => {
+    const first = await withFolder();
+    await first.saveMedicine('Amoxil');
+    const medicine = first.app.stores.MedicineStore.findFirst('drugDescr', 'Amoxil')!;
+    const storage = first.platform.storage;
+    for (const name of ['ScheduleStoreProxyv5', 'TimeSlotStoreProxyv5'])
+      await storage.write(
+        name,
+        [],
+        storage.rows(name).map((row) => row.id),
+      );
+
+    const { app } = await withFolder({ storage });
+    const key = medicine.get('IDkeyMD');
+    const schedule = app.stores.ScheduleStore.findFirst('IDkeyMD', key);
+    const slot = app.stores.TimeSlotStore.findFirst('IDkeyMD', key);
+    expect(schedule?.getData()).toMatchObject({
+      IDkeyHD: medicine.get('IDkeyHD'),
+      recordType: 'MEDSCHEDULE',
+      durationDays: 7,
+      scheduleMonday: true,
+      daysScheduleString: 'M',
+      startDateString: '15  Jan, 2025',
+    });
+    expect(slot?.getData()).toMatchObject({
+      IDkeySC: schedule?.get('IDkeySC'),
+      IDkeyHD: medicine.get('IDkeyHD'),
+      recordType: 'MEDICINE',
+      isHomeDashboard: true,
+    });
+    // Computed by the start-up refresh (next Monday) and stored.
+    expect(slot?.get('slotDate')).toEqual(new Date(2025, 0, 20));
+    expect(storage.rows('TimeSlotStoreProxyv5')).toHaveLength(1);
+    expect(storage.rows('ScheduleStoreProxyv5')).toHaveLength(1);
   });
 });

@@ -5,6 +5,7 @@ import { IncidentController } from '../controller/IncidentController';
 import { MedicineController } from '../controller/MedicineController';
 import { ProviderController } from '../controller/ProviderController';
 import { ReadingController } from '../controller/ReadingController';
+import { ReportController } from '../controller/ReportController';
 import { SettingsController } from '../controller/SettingsController';
 import { SymptomController } from '../controller/SymptomController';
 import { UserController } from '../controller/UserController';
@@ -16,31 +17,40 @@ import { StoreRegistry } from '../store/StoreRegistry';
 import { CloneObjectHelper } from '../util/CloneObjectHelper';
 import { DateHelper } from '../util/DateHelper';
 import { DeleteStoreHelper } from '../util/DeleteStoreHelper';
-import { DeviceFileHelper } from '../util/DeviceFileHelper';
+import type { DeviceFileHelper } from '../util/DeviceFileHelper';
 import { DeviceHelper } from '../util/DeviceHelper';
 import { FilterStoreHelper } from '../util/FilterStoreHelper';
 import { Helper } from '../util/Helper';
+import { ReminderHelper } from '../util/ReminderHelper';
 import { StoreHelper } from '../util/StoreHelper';
 import { TimeSlotHelper } from '../util/TimeSlotHelper';
 import { CommandRouter } from './CommandRouter';
+import type { ControllerHost } from './ControllerHost';
+import { HomeDashboards } from './HomeDashboards';
+import { repairMedicines } from './MedicineRepair';
 import { CONFIG_PROPERTIES, SETTINGS_PROPERTIES } from './Properties';
 import { ScreenRegistry } from './ScreenRegistry';
+import { ScreenSettling } from './ScreenSettling';
 
 const T = {
   saveFailedTitle: { EL: 'Δεν ήταν δυνατή η αποθήκευση των δεδομένων σας', EN: 'Could not save your data' },
   saveFailedRetry: {
-    EL: 'Οι αλλαγές κρατήθηκαν και θα γραφτούν ξανά στην επόμενη αποθήκευση.',
-    EN: 'Your changes are kept and will be written again at the next save.',
+    EL: 'Οι αλλαγές σας δεν έχουν αποθηκευτεί ακόμη. Κρατήθηκαν και θα γραφτούν ξανά αυτόματα.',
+    EN: 'Your changes are not saved yet. They are kept and will be written again by themselves.',
   },
   ok: { EL: 'OK', EN: 'OK' },
 };
 
 /** The one application object: stores, helpers, controllers, screens and the global state. */
-export class Application {
+export class Application implements ControllerHost {
   readonly registry: StoreRegistry;
   readonly stores: Stores;
   readonly screens: ScreenRegistry;
-  readonly router = new CommandRouter();
+  /** Whether the screen just shown still ignores taps. */
+  readonly screenSettling: ScreenSettling;
+  readonly router: CommandRouter;
+  /** What the four home dashboards show, computed once per change of the stores they read. */
+  readonly dashboards: HomeDashboards = new HomeDashboards(this);
 
   // Global application state; none of it is persisted.
   language: Language = 'EN';
@@ -58,8 +68,9 @@ export class Application {
   deviceHelper!: DeviceHelper;
   storeHelper!: StoreHelper;
   timeSlotHelper!: TimeSlotHelper;
-  deviceFileHelper!: DeviceFileHelper;
+  private deviceFileHelper: Promise<DeviceFileHelper> | undefined;
   deleteStoreHelper!: DeleteStoreHelper;
+  reminderHelper!: ReminderHelper;
 
   // Controllers, in the order in which they run for one command.
   readonly configController: ConfigController;
@@ -72,14 +83,22 @@ export class Application {
   readonly readingController: ReadingController;
   readonly userController: UserController;
   readonly providerController: ProviderController;
+  readonly reportController: ReportController;
 
   private initialized = false;
   private saveAlertOpen = false;
 
   constructor(readonly platform: Platform) {
-    this.registry = new StoreRegistry(platform.storage);
+    this.registry = new StoreRegistry(platform.storage, { scheduler: platform.scheduler, journal: platform.journal });
     this.stores = createStores(this.registry);
-    this.screens = new ScreenRegistry(() => platform.random.next());
+    this.screens = new ScreenRegistry(
+      () => platform.random.next(),
+      () => this.language,
+    );
+    this.screenSettling = new ScreenSettling(this.screens);
+    // A command's screen switch shows once its writes have landed, with its lists, drawn once.
+    this.registry.addHolder(this.screens);
+    this.router = new CommandRouter((work) => this.registry.unit(work));
     this.registry.writeErrorHandler = (_storeId, error) => this.showSaveFailed(error);
     this.configController = new ConfigController(this);
     this.settingsController = new SettingsController(this);
@@ -91,6 +110,7 @@ export class Application {
     this.readingController = new ReadingController(this);
     this.userController = new UserController(this);
     this.providerController = new ProviderController(this);
+    this.reportController = new ReportController(this);
   }
 
   /** Loads every persisted store in full, then launches. */
@@ -103,14 +123,23 @@ export class Application {
     this.platform.resume.onResume(() => {
       void this.onDeviceResume();
     });
-    await this.initialize();
-    await this.applicationController.launch();
+    // The last moment a failed write can still go out before the app may be stopped.
+    this.platform.hide.onHide(() => {
+      void this.registry.retryNow();
+    });
+    await this.registry.unit(async () => {
+      await this.initialize();
+      await this.applicationController.launch();
+    });
   }
 
   async initialize(): Promise<void> {
     this.incidentListFilters = [];
     this.createHelpers();
     await this.seedProperties();
+    // What an earlier run could not write (kept in the journal) and what an older version left undone.
+    await this.registry.syncPending();
+    await repairMedicines(this);
     const language = this.storeHelper.SettingsStore_getPropertyValue('UI_LANGUAGE');
     this.setLanguage(isLanguage(language) ? language : 'EN');
     // Behind the lock, dose and appointment dialogs would show medicine names before the password.
@@ -123,7 +152,21 @@ export class Application {
   /** The return to the foreground: slots are recomputed and may alert; the visible screen stays. */
   async onDeviceResume(): Promise<void> {
     if (!this.initialized) return;
-    await this.refreshAllTimeSlots();
+    await this.registry.unit(() => this.refreshAllTimeSlots());
+  }
+
+  /** Made on first use: the export and import code is fetched only when the user exports or imports. */
+  loadDeviceFileHelper(): Promise<DeviceFileHelper> {
+    if (!this.deviceFileHelper) {
+      this.deviceFileHelper = import('../util/DeviceFileHelper').then(
+        ({ DeviceFileHelper }) =>
+          new DeviceFileHelper(this.stores, this.platform.files, this.platform.dialogs, this.registry),
+      );
+      this.deviceFileHelper.catch(() => {
+        this.deviceFileHelper = undefined;
+      });
+    }
+    return this.deviceFileHelper;
   }
 
   setLanguage(language: Language): void {
@@ -145,8 +188,14 @@ export class Application {
       this.deviceHelper,
       this.platform.clock,
     );
-    this.deviceFileHelper = new DeviceFileHelper(this.stores, this.platform.files, this.platform.dialogs);
     this.deleteStoreHelper = new DeleteStoreHelper(this.stores, this.storeHelper);
+    this.reminderHelper = new ReminderHelper(
+      this.stores,
+      this.platform.notifications,
+      this.platform.clock,
+      this.screens,
+      () => this.applicationController.showHomeCalendarView(),
+    );
   }
 
   private async seedProperties(): Promise<void> {
@@ -167,6 +216,8 @@ export class Application {
   private async refreshAllTimeSlots(): Promise<void> {
     await this.timeSlotHelper.REFRESH_AllTimeSlots('MEDICINE', true);
     await this.timeSlotHelper.REFRESH_AllTimeSlots('VISIT', true);
+    // Time has moved on even when no slot changed: the reminders are made again from now.
+    this.reminderHelper.SYNC_Reminders();
   }
 
   /** A failed write keeps its changes pending; the user is told once until the alert is closed. */

@@ -7,9 +7,19 @@ interface Route {
   handler: (...args: never[]) => unknown;
 }
 
-/** Routes a command fired by a screen to its handlers, in the fixed controller order. */
+/** Runs work as one unit: its writes commit together, and it resolves after the commit. */
+export type UnitRunner = <T>(work: () => Promise<T>) => Promise<T>;
+
+const NO_UNIT: UnitRunner = (work) => work();
+
+/**
+ * Routes a command fired by a screen to its handlers, in the fixed controller order. One command is
+ * one unit of work; a command fired while another runs joins its unit.
+ */
 export class CommandRouter {
   private routes = new Map<string, Route[]>();
+
+  constructor(private readonly unit: UnitRunner = NO_UNIT) {}
 
   on<C extends CommandName>(controller: ControllerName, screenIds: readonly string[], command: C, handler: Handler<C>) {
     for (const screenId of screenIds) {
@@ -21,10 +31,12 @@ export class CommandRouter {
     }
   }
 
-  /** Runs every handler of the command for that screen, one after the other; resolves when all are done. */
-  async fire<C extends CommandName>(screenId: string, command: C, ...args: CommandArgs[C]): Promise<void> {
+  /** Runs every handler of the command for that screen, one after the other; resolves once their writes committed. */
+  fire<C extends CommandName>(screenId: string, command: C, ...args: CommandArgs[C]): Promise<void> {
     const list = this.routes.get(`${screenId}\u0000${command}`) ?? [];
-    for (const route of list) await (route.handler as Handler<C>)(...args);
+    return this.unit(async () => {
+      for (const route of list) await (route.handler as Handler<C>)(...args);
+    });
   }
 
   handles(screenId: string, command: CommandName): boolean {

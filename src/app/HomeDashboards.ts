@@ -1,12 +1,15 @@
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { MedicineRecord } from '../model/MedicineModel';
-import { textOf } from '../model/Model';
 import type { ProviderRecord } from '../model/ProviderModel';
+import type { ReadingRecord } from '../model/ReadingModel';
 import type { ScheduleRecord } from '../model/ScheduleModel';
+import type { SymptomRecord } from '../model/SymptomModel';
 import type { TimeSlotRecord } from '../model/TimeSlotModel';
 import type { VisitRecord } from '../model/VisitModel';
 import { compareValues } from '../store/RecordStore';
-import type { Application } from './Application';
+import { recordsWith } from '../store/StoreIndex';
+import type { Stores } from '../store/StoreList';
+import type { ScreenRegistry } from './ScreenRegistry';
 
 export const HOME_CALENDAR_LIST = 'homeCalendarList';
 export const HOME_MEDICINE_LIST = 'homeMedicineList';
@@ -35,15 +38,31 @@ export interface MedicineBlock {
   readonly medicines: readonly MedicineEntry[];
 }
 
+/** One dashboard folder with its symptoms, the latest start first. */
+export interface SymptomBlock {
+  readonly folder: IncidentRecord;
+  readonly symptoms: readonly SymptomRecord[];
+}
+
+export interface ReadingBlock {
+  readonly folder: IncidentRecord;
+  /** Newest first, whatever their kinds. */
+  readonly readings: readonly ReadingRecord[];
+}
+
+/** What the dashboards need of the application: its stores, its screens, the dialler and the call overlay. */
+export interface DashboardHost {
+  readonly registry: { unit<T>(work: () => T | Promise<T>): Promise<T> };
+  readonly stores: Stores;
+  readonly screens: ScreenRegistry;
+  readonly deviceHelper: { callPhone(number: string): void };
+  readonly providerController: { showCallProviderOverlay(providerKey: bigint | string, anchor?: unknown): void };
+}
+
 /** What a provider's phone button does with the numbers it has. */
 export type ProviderCall = { readonly dial: string } | { readonly choose: readonly [fixed: string, mobile: string] };
 
 const KIND_RANK: Readonly<Record<string, number>> = { MEDICINE: 0, VISIT: 1 };
-
-function sameKey(a: unknown, b: unknown): boolean {
-  const wanted = textOf(b);
-  return wanted !== undefined && textOf(a) === wanted;
-}
 
 /**
  * Slots not done first: medicines before visits, each by day, hour and minute, since a visit two
@@ -79,11 +98,14 @@ export function providerCall(provider: ProviderRecord | undefined): ProviderCall
 }
 
 /**
- * The content of the home calendar and the home medicine dashboard, read from the stores at each
- * drawing, and the calendar's own taps (mute and call), which no controller handles.
+ * The content of the four home dashboards, and the calendar's own taps (mute and call), which no
+ * controller handles. Each folder's entries come from an index of their store by folder key, and a
+ * dashboard's content is computed once per change of the stores it reads, not at every drawing.
  */
 export class HomeDashboards {
-  constructor(private readonly app: Application) {}
+  private memo = new Map<string, { key: readonly unknown[]; value: unknown }>();
+
+  constructor(private readonly app: DashboardHost) {}
 
   private get stores() {
     return this.app.stores;
@@ -91,17 +113,58 @@ export class HomeDashboards {
 
   /** Every folder row marked for the dashboards, whatever the folder list's filter, in store order. */
   dashboardFolders(): IncidentRecord[] {
-    return this.stores.IncidentStore.queryAll(
-      (row) => row.get('recordType') === 'INCIDENT' && row.get('isHomeDashboard') === true,
+    return this.cached('folders', [this.stores.IncidentStore.all()], () =>
+      this.stores.IncidentStore.queryAll(
+        (row) => row.get('recordType') === 'INCIDENT' && row.get('isHomeDashboard') === true,
+      ),
+    );
+  }
+
+  /** Every dashboard folder with all its symptoms, whatever the tab's filter, the latest start first. */
+  symptomBlocks(): SymptomBlock[] {
+    const store = this.stores.SymptomStore;
+    return this.cached('symptoms', [this.stores.IncidentStore.all(), store.all()], () =>
+      this.dashboardFolders().map((folder) => {
+        const symptoms = recordsWith(store, 'IDkeyHD', folder.get('IDkeyHD')).slice();
+        symptoms.sort((a, b) => -compareValues(a.get('startDate'), b.get('startDate')));
+        return { folder, symptoms };
+      }),
+    );
+  }
+
+  /** Every dashboard folder with all its readings, whatever the filters, newest first. */
+  readingBlocks(): ReadingBlock[] {
+    const store = this.stores.ReadingStore;
+    return this.cached('readings', [this.stores.IncidentStore.all(), store.all()], () =>
+      this.dashboardFolders().map((folder) => {
+        const readings = recordsWith(store, 'IDkeyHD', folder.get('IDkeyHD')).slice();
+        readings.sort((a, b) => -compareValues(a.get('readingDate'), b.get('readingDate')));
+        return { folder, readings };
+      }),
     );
   }
 
   calendarBlocks(): CalendarBlock[] {
-    const slots = this.stores.TimeSlotStore.queryAll(
-      (slot) => slot.get('isHomeDashboard') === true && slot.get('isPassed') !== true && slot.get('isActive') === true,
+    const { stores } = this;
+    const read = [
+      stores.IncidentStore,
+      stores.TimeSlotStore,
+      stores.MedicineStore,
+      stores.VisitStore,
+      stores.ProviderStore,
+    ];
+    return this.cached(
+      'calendar',
+      read.map((store) => store.all()),
+      () => this.computeCalendarBlocks(),
     );
+  }
+
+  private computeCalendarBlocks(): CalendarBlock[] {
+    const open = (slot: TimeSlotRecord) =>
+      slot.get('isHomeDashboard') === true && slot.get('isPassed') !== true && slot.get('isActive') === true;
     return this.dashboardFolders().map((folder) => {
-      const own = slots.filter((slot) => sameKey(slot.get('IDkeyHD'), folder.get('IDkeyHD')));
+      const own = recordsWith(this.stores.TimeSlotStore, 'IDkeyHD', folder.get('IDkeyHD')).filter(open);
       const entries: CalendarEntry[] = [];
       for (const slot of orderCalendarSlots(own)) {
         const entry = this.entryOf(slot);
@@ -115,26 +178,41 @@ export class HomeDashboards {
   medicineBlocks(): MedicineBlock[] {
     const medicines = this.stores.MedicineStore;
     const schedules = this.stores.ScheduleStore;
-    return this.dashboardFolders().map((folder) => {
-      const own = medicines.queryAll((medicine) => sameKey(medicine.get('IDkeyHD'), folder.get('IDkeyHD')));
-      own.sort((a, b) => -compareValues(a.get('dateCreated'), b.get('dateCreated')));
-      return {
-        folder,
-        medicines: own.map((medicine) => ({
-          medicine,
-          schedule: schedules.findFirst('IDkeyMD', medicine.get('IDkeyMD')),
-        })),
-      };
-    });
+    return this.cached('medicines', [this.stores.IncidentStore.all(), medicines.all(), schedules.all()], () =>
+      this.dashboardFolders().map((folder) => {
+        const own = recordsWith(medicines, 'IDkeyHD', folder.get('IDkeyHD')).slice();
+        own.sort((a, b) => -compareValues(a.get('dateCreated'), b.get('dateCreated')));
+        return {
+          folder,
+          medicines: own.map((medicine) => ({
+            medicine,
+            schedule: schedules.findFirst('IDkeyMD', medicine.get('IDkeyMD')),
+          })),
+        };
+      }),
+    );
+  }
+
+  /** The last value computed from the same store states; the stores make a new ordered array at each change. */
+  private cached<T>(name: string, key: readonly unknown[], compute: () => T): T {
+    const last = this.memo.get(name);
+    if (last && last.key.length === key.length && last.key.every((part, at) => part === key[at]))
+      return last.value as T;
+    const value = compute();
+    this.memo.set(name, { key, value });
+    return value;
   }
 
   /** The mute switch: the engine is not run, so only the next alert is affected. */
   async onDismissAlarm(slotKey: bigint | string): Promise<void> {
-    const slot = this.stores.TimeSlotStore.findFirst('IDkeyTM', slotKey);
-    if (!slot) return;
-    slot.set('isDismiss', slot.get('isDismiss') !== true);
-    await this.stores.TimeSlotStore.sync();
-    this.app.screens.refresh(HOME_CALENDAR_LIST);
+    // Tapped on the list itself, not fired as a command: a unit of its own.
+    await this.app.registry.unit(async () => {
+      const slot = this.stores.TimeSlotStore.findFirst('IDkeyTM', slotKey);
+      if (!slot) return;
+      slot.set('isDismiss', slot.get('isDismiss') !== true);
+      await this.stores.TimeSlotStore.sync();
+      this.app.screens.refresh(HOME_CALENDAR_LIST);
+    });
   }
 
   /** One number is dialled at once; with two, the call overlay opens beside the tap to choose. */

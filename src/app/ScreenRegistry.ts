@@ -33,6 +33,7 @@ export const ON_DEMAND_SCREENS = [
   'settingsUILanguageView',
   'settingsUIStartScreenView',
   'selectNumberView',
+  'incidentReportView',
 ] as const;
 
 export type ScreenId =
@@ -50,7 +51,8 @@ const DEFAULT_WINDOW_WIDTH = 360;
 
 /**
  * Which screens exist, which one is visible, and the refresh tokens of the template panels. The
- * screen host renders what it says; created screens stay mounted and hidden.
+ * screen host mounts only the visible screen; what a screen keeps while hidden lives here or in its
+ * editor state, so mounting it again shows it as it was.
  */
 export interface ScreenState {
   /** Screen ids in the order they were added. */
@@ -67,6 +69,8 @@ export interface ScreenState {
   /** Floats above every screen once the main screens exist. */
   readonly pathMenu: PathMenuState | undefined;
   readonly windowWidth: number;
+  /** The language each screen was built in: it keeps its texts until the next start, though unmounted meanwhile. */
+  readonly languages: Readonly<Record<string, string>>;
 }
 
 export class ScreenRegistry {
@@ -79,11 +83,20 @@ export class ScreenRegistry {
     data: {},
     pathMenu: undefined,
     windowWidth: DEFAULT_WINDOW_WIDTH,
+    languages: {},
   };
+  /** Where each screen's content was scrolled when it last showed; no one draws from it, so not in the snapshot. */
+  private scrollTops = new Map<string, number>();
+  /** What the host draws: held back while a command runs, so a switch never shows before its save landed. */
+  private published: ScreenState = this.state;
+  private holds = 0;
   private listeners = new Set<() => void>();
   private counter = 0;
 
-  constructor(private readonly random: () => number = Math.random) {}
+  constructor(
+    private readonly random: () => number = Math.random,
+    private readonly language: () => string = () => 'EN',
+  ) {}
 
   get snapshot(): ScreenState {
     return this.state;
@@ -101,7 +114,8 @@ export class ScreenRegistry {
   add(screenId: string): void {
     if (this.has(screenId)) return;
     const screens = [...this.state.screens, screenId];
-    this.update({ screens, visible: this.state.visible ?? screenId });
+    const languages = { ...this.state.languages, [screenId]: this.language() };
+    this.update({ screens, visible: this.state.visible ?? screenId, languages });
   }
 
   /** Makes a created screen the visible one (adding it first when needed). */
@@ -151,6 +165,18 @@ export class ScreenRegistry {
     return this.state.data[panelId];
   }
 
+  languageOf(screenId: string): string | undefined {
+    return this.state.languages[screenId];
+  }
+
+  rememberScroll(screenId: string, top: number): void {
+    this.scrollTops.set(screenId, top);
+  }
+
+  scrollOf(screenId: string): number {
+    return this.scrollTops.get(screenId) ?? 0;
+  }
+
   get pathMenu(): PathMenuState | undefined {
     return this.state.pathMenu;
   }
@@ -178,10 +204,26 @@ export class ScreenRegistry {
     };
   };
 
-  getSnapshot = (): ScreenState => this.state;
+  getSnapshot = (): ScreenState => this.published;
+
+  /** Holds what the host draws until the matching release; the state itself changes at once. */
+  hold(): void {
+    this.holds++;
+  }
+
+  release(): void {
+    if (this.holds > 0) this.holds--;
+    if (this.holds === 0) this.publish();
+  }
 
   private update(change: Partial<ScreenState>): void {
     this.state = { ...this.state, ...change };
+    if (this.holds === 0) this.publish();
+  }
+
+  private publish(): void {
+    if (this.published === this.state) return;
+    this.published = this.state;
     for (const listener of this.listeners) listener();
   }
 }

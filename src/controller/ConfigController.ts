@@ -1,6 +1,6 @@
-import type { Application } from '../app/Application';
+import type { ControllerHost } from '../app/ControllerHost';
 
 /** Owns the configuration store; it handles no command of its own. */
 export class ConfigController {
-  constructor(readonly app: Application) {}
+  constructor(readonly app: ControllerHost) {}
 }

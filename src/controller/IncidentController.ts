@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { Application } from '../app/Application';
+import type { ControllerHost } from '../app/ControllerHost';
 import type { IncidentRecord } from '../model/IncidentModel';
 import { textOf } from '../model/Model';
 import type { RecordStore } from '../store/RecordStore';
@@ -30,7 +30,7 @@ function shortDateText(date: Date | undefined): string | undefined {
 export class IncidentController {
   private editors = new Map<string, IncidentEditorState>();
 
-  constructor(private readonly app: Application) {
+  constructor(private readonly app: ControllerHost) {
     const router = app.router;
     const on = router.on.bind(router);
     on('IncidentController', [INCIDENTS_VIEW], 'newIncidentCommand', (type, back) =>

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { Application } from '../app/Application';
+import type { ControllerHost } from '../app/ControllerHost';
 import { currentLanguage, type Texts } from '../constants/Language';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { MedicineRecord } from '../model/MedicineModel';
@@ -76,7 +76,7 @@ export class MedicineController {
   /** Saves run one after the other: two at once would each make a slot for one new medicine. */
   private saving: Promise<void> = Promise.resolve();
 
-  constructor(private readonly app: Application) {
+  constructor(private readonly app: ControllerHost) {
     const on = app.router.on.bind(app.router);
     on('MedicineController', ['medicineView'], 'newMedicineCommand', (id, back) =>
       this.onNewMedicineCommand(String(id), back),
@@ -337,11 +337,12 @@ export class MedicineController {
     const slotIsNew = slot === undefined;
     slot ??= this.storeHelper.MODEL_TimeSlotModel(folderKey, isHomeDashboard);
     slot.set({ IDkeySC: schedule.get('IDkeySC'), IDkeyMD: medicine.get('IDkeyMD') });
+    // isDone stays: the engine keeps a confirmed dose while the slot stands for the same day and
+    // window, so saving again (a comment, say) never offers a dose that was already taken.
     slot.set({
       IDkeyHD: folderKey,
       ...(folder ? { isHomeDashboard } : {}),
       isPassed: false,
-      isDone: false,
       isDismiss: false,
       recordType: 'MEDICINE',
     });

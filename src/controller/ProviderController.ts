@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { Application } from '../app/Application';
+import type { ControllerHost } from '../app/ControllerHost';
 import { currentLanguage } from '../constants/Language';
 import type { ProviderRecord } from '../model/ProviderModel';
 import { constantList } from '../store/StoreList';
@@ -40,7 +40,7 @@ export class ProviderController {
   private editor: ProviderEditorState | undefined;
   private callOverlaySerial = 0;
 
-  constructor(private readonly app: Application) {
+  constructor(private readonly app: ControllerHost) {
     const on = app.router.on.bind(app.router);
     on('ProviderController', [PROVIDERS_VIEW], 'newProviderCommand', () => this.onNewProviderCommand_Button());
     on('ProviderController', [PROVIDER_OVERLAY], 'editProviderCommand', (key) => this.onEditProviderCommand(key));

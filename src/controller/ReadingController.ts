@@ -1,11 +1,9 @@
 import { format } from 'date-fns';
-import type { Application } from '../app/Application';
-import { HomeDashboards } from '../app/HomeDashboards';
+import type { ControllerHost } from '../app/ControllerHost';
 import { currentLanguage } from '../constants/Language';
 import type { IncidentRecord } from '../model/IncidentModel';
 import { textOf } from '../model/Model';
 import type { ReadingRecord } from '../model/ReadingModel';
-import { compareValues } from '../store/RecordStore';
 import type { ReadingKind } from '../util/StoreHelper';
 import { READING_KINDS, ReadingEditorState } from './ReadingEditorState';
 
@@ -25,17 +23,11 @@ function isReadingKind(kind: unknown): kind is ReadingKind {
   return (KINDS as unknown[]).includes(kind);
 }
 
-export interface ReadingBlock {
-  readonly folder: IncidentRecord;
-  /** Newest first, whatever their kinds. */
-  readonly readings: readonly ReadingRecord[];
-}
-
 /** Readings: the three editors, save with the group row, delete, and the folder list's kind filter. */
 export class ReadingController {
   private editors = new Map<ReadingKind, ReadingEditorState>();
 
-  constructor(readonly app: Application) {
+  constructor(readonly app: ControllerHost) {
     const on = app.router.on.bind(app.router);
     on('ReadingController', [READING_VIEW], 'newReadingCommand', (id, kind, back) =>
       this.onNewReadingCommand(String(id), kind, back),
@@ -147,17 +139,6 @@ export class ReadingController {
     } else if (returnScreen === ANALYTICS_VIEW) {
       screens.show(ANALYTICS_VIEW);
     }
-  }
-
-  /** The home reading dashboard: every dashboard folder with all its readings, whatever the filters. */
-  dashboardBlocks(): ReadingBlock[] {
-    const readings = this.stores.ReadingStore;
-    return new HomeDashboards(this.app).dashboardFolders().map((folder) => {
-      const key = textOf(folder.get('IDkeyHD'));
-      const own = readings.queryAll((reading) => key !== undefined && textOf(reading.get('IDkeyHD')) === key);
-      own.sort((a, b) => -compareValues(a.get('readingDate'), b.get('readingDate')));
-      return { folder, readings: own };
-    });
   }
 
   private newReading(folder: IncidentRecord, kind: string, returnScreen: string): void {

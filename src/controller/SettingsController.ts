@@ -1,4 +1,4 @@
-import type { Application } from '../app/Application';
+import type { ControllerHost } from '../app/ControllerHost';
 import { type Language, type Text, t } from '../constants/Language';
 import { hashPassword } from '../util/PasswordHash';
 import { registerSettingsDataCommands } from './SettingsDataCommands';
@@ -42,7 +42,7 @@ export class SettingsController {
   /** A second tap while a prompt is open or a choice is being stored would stack a second prompt or alert. */
   private busy = false;
 
-  constructor(readonly app: Application) {
+  constructor(readonly app: ControllerHost) {
     const on = app.router.on.bind(app.router);
     on('SettingsController', [SETTINGS_VIEW], 'showSubSettingsCommand', (key) => this.onShowSubSettingsCommand(key));
     on('SettingsController', [SETTINGS_VIEW], 'passwordChangeCommand', () =>

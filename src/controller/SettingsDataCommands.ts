@@ -1,6 +1,6 @@
-import type { Application } from '../app/Application';
+import type { ControllerHost } from '../app/ControllerHost';
 import { type Text, t } from '../constants/Language';
-import { TRANSFER_NAMES } from '../util/DeviceFileHelper';
+import { TRANSFER_NAMES } from '../util/TransferFiles';
 
 const SETTINGS_VIEW = 'settingsView';
 
@@ -32,17 +32,17 @@ export class SettingsDataCommands {
   /** From the confirmation to the end message; the mask alone would not stop a second tap on every screen. */
   private busy = false;
 
-  constructor(private readonly app: Application) {}
+  constructor(private readonly app: ControllerHost) {}
 
   onDataExportCommand(): Promise<void> {
     return this.afterYes(T.exportTitle, T.exportText, async () => {
-      await this.app.deviceFileHelper.truncateFilesDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length);
+      await (await this.app.loadDeviceFileHelper()).exportOrvaneDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length);
     });
   }
 
   onDataImportCommand(): Promise<void> {
     return this.afterYes(T.importTitle, T.importText, async () => {
-      await this.app.deviceFileHelper.importOrvaneDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length);
+      await (await this.app.loadDeviceFileHelper()).importOrvaneDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length);
     });
   }
 
@@ -82,7 +82,7 @@ export class SettingsDataCommands {
 }
 
 /** Registers the three data rows' commands with the settings controller's name. */
-export function registerSettingsDataCommands(app: Application): SettingsDataCommands {
+export function registerSettingsDataCommands(app: ControllerHost): SettingsDataCommands {
   const commands = new SettingsDataCommands(app);
   const on = app.router.on.bind(app.router);
   on('SettingsController', [SETTINGS_VIEW], 'dataExportCommand', () => commands.onDataExportCommand());

@@ -79,9 +79,10 @@ describe('a new symptom', () => {
       // A double tap: the second save finds the symptom stored by the first.
       await Promise.all([save(), save()]);
 
-      expect(platform.storage.writes.slice(writes, writes + 2).map((w) => w.name)).toEqual([
+      // Both taps join one unit of work: the symptom and its group row, written once.
+      expect(platform.storage.writes.slice(writes).map((w) => w.name)).toEqual([
         'SymptomStoreProxyv5',
-        'SymptomStoreProxyv5',
+        'IncidentStoreProxyv5',
       ]);
       expect(app.stores.SymptomStore.all()).toHaveLength(1);
       expect(app.stores.SymptomStore.all()[0].getData()).toMatchObject({
@@ -158,7 +159,7 @@ describe('the group row', () => {
 });
 
 describe('editing', () => {
-  it('reopens a saved symptom on its choices and times, and an unchanged save changes only the modified time', async () => {
+  it('reopens a saved symptom on its choices and times, and an unchanged save changes only the modified time, keeping an imported comment', async () => {
     const { app, platform, editor, saved, edit, save, fromTab } = await installed();
     await app.router.fire('homeSymptomList', 'newSymptomCommand', 'no such folder', 'homeSymptomView');
     expect(app.screens.visible).not.toBe('symptomEditor');
@@ -166,7 +167,7 @@ describe('editing', () => {
     await saved('Cough', ['sym_zali']);
     const symptom = app.stores.SymptomStore.all()[0];
     app.helper.setPressed(SYMPTOM_TIMES_ROW, 'TimesButton2', true);
-    symptom.set({ simpleDailyMorning: true, simpleDailyEvening: true });
+    symptom.set({ simpleDailyMorning: true, simpleDailyEvening: true, comments: 'since the trip' });
     const before = symptom.getData();
 
     await edit(symptom);
@@ -278,7 +279,7 @@ describe('the symptom item and the dashboard', () => {
   });
 
   it('lists every marked folder with all its symptoms, the latest start first, whatever the analytics show', async () => {
-    const { app, folder, editor, controller, fromDashboard, save, saved, fire } = await installed();
+    const { app, folder, editor, fromDashboard, save, saved, fire } = await installed();
     const hidden = await saveNewFolder(app, { incidentDescr: 'Old knee' });
     const other = await saveNewFolder(app, { incidentDescr: 'Teeth' });
     await saved('Knee pain', [], hidden);
@@ -295,8 +296,8 @@ describe('the symptom item and the dashboard', () => {
 
     await fire('incidentsView', 'showIncidentAnalyticsView', other.get('IDkeyHD')!, 'GRPSYMPTOM');
     expect(app.stores.SymptomStore.visible()).toHaveLength(0);
-    const blocks = controller
-      .homeSymptomBlocks()
+    const blocks = app.dashboards
+      .symptomBlocks()
       .map((block) => [block.folder.get('incidentDescr'), block.symptoms.map((symptom) => symptom.get('symDescr'))]);
     expect(blocks).toEqual(
       expect.arrayContaining([

@@ -1,10 +1,8 @@
 import { format } from 'date-fns';
-import type { Application } from '../app/Application';
+import type { ControllerHost } from '../app/ControllerHost';
 import { currentLanguage, type Texts, t } from '../constants/Language';
 import type { IncidentRecord } from '../model/IncidentModel';
-import { textOf } from '../model/Model';
 import type { SymptomRecord } from '../model/SymptomModel';
-import { compareValues } from '../store/RecordStore';
 import { constantList } from '../store/StoreList';
 import { SYMPTOM_TIMES_ROW } from '../util/Helper';
 import { SymptomEditorState } from './SymptomEditorState';
@@ -35,11 +33,6 @@ function shortDateText(date: Date | undefined): string | undefined {
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-function sameKey(a: unknown, b: unknown): boolean {
-  const wanted = textOf(b);
-  return wanted !== undefined && textOf(a) === wanted;
 }
 
 /** A labelled line of a symptom item. */
@@ -81,17 +74,11 @@ export function symptomItemLines(symptom: SymptomRecord): SymptomItemLines {
   };
 }
 
-/** One dashboard folder with its symptoms, the latest start first. */
-export interface SymptomBlock {
-  readonly folder: IncidentRecord;
-  readonly symptoms: readonly SymptomRecord[];
-}
-
 /** Symptoms: new from a folder's tab or the dashboard, edit, save with the group row, delete, and the dashboard's content. */
 export class SymptomController {
   private editor: SymptomEditorState | undefined;
 
-  constructor(private readonly app: Application) {
+  constructor(private readonly app: ControllerHost) {
     const on = app.router.on.bind(app.router);
     on('SymptomController', ['symptomView'], 'newSymptomCommand', (id, back) =>
       this.onNewSymptomCommand(String(id), back),
@@ -185,6 +172,7 @@ export class SymptomController {
     }
     const category = constantList(this.stores, 'MedicalCategoryStore').findFirst('idq', form.medicalCategory);
     const type = constantList(this.stores, 'SymptomTypesStore').findFirst('idq', form.medicalType);
+    // The form has no comments field: a comment that came with an import stays as it is.
     symptom.set({
       medicalCategoryID: form.medicalCategory || undefined,
       medicalCategory: category?.get('descr'),
@@ -196,8 +184,6 @@ export class SymptomController {
       symInitSeverity: form.symInitSeverity,
       symMaxSeverity: form.symMaxSeverity,
       symUniqueDuration: form.symUniqueDuration,
-      // The form has no comments field.
-      comments: undefined,
       isFrequencyExist: form.isFrequencyExist,
       durationDays: form.durationDays,
       startDate: form.startDate,
@@ -236,20 +222,6 @@ export class SymptomController {
     } else if (returnScreen === ANALYTICS_VIEW) {
       screens.show(ANALYTICS_VIEW);
     }
-  }
-
-  /** Every dashboard folder, whatever the folder list's filter, with all its symptoms whatever the tab's. */
-  homeSymptomBlocks(): SymptomBlock[] {
-    const folders = this.stores.IncidentStore.queryAll(
-      (row) => row.get('recordType') === 'INCIDENT' && row.get('isHomeDashboard') === true,
-    );
-    return folders.map((folder) => {
-      const symptoms = this.stores.SymptomStore.queryAll((symptom) =>
-        sameKey(symptom.get('IDkeyHD'), folder.get('IDkeyHD')),
-      );
-      symptoms.sort((a, b) => -compareValues(a.get('startDate'), b.get('startDate')));
-      return { folder, symptoms };
-    });
   }
 
   private newSymptom(folder: IncidentRecord, returnScreen: string): void {

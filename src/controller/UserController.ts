@@ -1,4 +1,4 @@
-import type { Application } from '../app/Application';
+import type { ControllerHost } from '../app/ControllerHost';
 import { currentLanguage } from '../constants/Language';
 import type { UserRecord } from '../model/UserModel';
 import { constantList } from '../store/StoreList';
@@ -14,7 +14,7 @@ type Key = bigint | string;
 export class UserController {
   private editor: UserEditorState | undefined;
 
-  constructor(private readonly app: Application) {
+  constructor(private readonly app: ControllerHost) {
     const on = app.router.on.bind(app.router);
     on('UserController', [USER_VIEW], 'newUserCommand', () => this.onNewUserCommand());
     on('UserController', [USER_OVERLAY], 'editUserCommand', (key) => this.onEditUserCommand(key));

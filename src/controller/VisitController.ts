@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { Application } from '../app/Application';
+import type { ControllerHost } from '../app/ControllerHost';
 import { currentLanguage } from '../constants/Language';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { VisitRecord } from '../model/VisitModel';
@@ -51,7 +51,7 @@ export class VisitController {
   /** Saves run one after the other: two at once would each make a slot for one new visit. */
   private saving: Promise<void> = Promise.resolve();
 
-  constructor(readonly app: Application) {
+  constructor(readonly app: ControllerHost) {
     const on = app.router.on.bind(app.router);
     on('VisitController', [VISIT_VIEW], 'newVisitCommand', (id, back) => this.onNewVisitCommand(String(id), back));
     on('VisitController', [VISIT_OVERLAY], 'editVisitCommand', (key, back) =>

@@ -31,6 +31,27 @@ export interface RandomSource {
   next(): number;
 }
 
+export interface Scheduler {
+  /** Runs the task once after the delay; returns the cancel. */
+  after(milliseconds: number, task: () => void): () => void;
+}
+
+export interface HideSource {
+  /** Calls the handler each time the app goes to the background or the page is being left. */
+  onHide(handler: () => void): () => void;
+}
+
+/**
+ * A second, small place beside the record storage for the changes that could not be written yet, so
+ * they outlive a reload. Synchronous: it must work while the page is being left.
+ */
+export interface PendingJournal {
+  read(): string | undefined;
+  /** Throws when the place is full or refused. */
+  write(text: string): void;
+  clear(): void;
+}
+
 export interface ResumeSource {
   /** Calls the handler each time the app returns to the foreground; returns the unsubscribe. */
   onResume(handler: () => void): () => void;
@@ -92,9 +113,14 @@ export interface Platform {
   readonly clock: Clock;
   readonly random: RandomSource;
   readonly resume: ResumeSource;
+  readonly hide: HideSource;
+  readonly scheduler: Scheduler;
+  readonly journal: PendingJournal;
   readonly dialogs: Dialogs;
   readonly device: Device;
   readonly files: DeviceFiles;
+  readonly notifications: Notifications;
+  readonly documents: DocumentOutput;
 }
 
 /**
@@ -108,10 +134,48 @@ export interface DeviceFiles {
   folder(folder: string): Promise<void>;
   /** Creates the file, empty, when missing; an existing file keeps its content. */
   file(folder: string, name: string): Promise<void>;
-  /** Empties the file. */
-  truncate(folder: string, name: string): Promise<void>;
-  /** Writes the text at the end of the file. */
-  append(folder: string, name: string, text: string): Promise<void>;
-  /** The whole file as text. */
-  read(folder: string, name: string): Promise<string>;
+  /** Makes the file hold exactly the text, creating it when missing. */
+  write(folder: string, name: string, text: string): Promise<void>;
+  /** The whole file as text; undefined when there is no such file. */
+  read(folder: string, name: string): Promise<string | undefined>;
+}
+
+/** Whether the device lets the app show notifications; 'prompt' until the user has been asked. */
+export type ReminderPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
+/** One notification to show at a moment, whether or not the app is in the foreground. */
+export interface Reminder {
+  /** A whole number below 2^31, as the phones want; the same reminder always gets the same id. */
+  id: number;
+  at: Date;
+  title: string;
+  body: string;
+}
+
+/** The device's own notifications: scheduled ahead, shown by the phone or the browser at their moment. */
+export interface Notifications {
+  permission(): Promise<ReminderPermission>;
+  /** Asks the user; only ever on a tap of theirs. */
+  requestPermission(): Promise<ReminderPermission>;
+  schedule(reminders: readonly Reminder[]): Promise<void>;
+  cancel(ids: readonly number[]): Promise<void>;
+  /** The ids scheduled and not yet shown. */
+  pending(): Promise<number[]>;
+  /** Calls the handler when the user taps one of the app's notifications; returns the unsubscribe. */
+  onTap(handler: () => void): () => void;
+}
+
+/**
+ * Hands a finished document to the person. In a browser the system print makes the PDF from the page
+ * itself; on the phone the app makes the PDF and the share sheet takes it.
+ */
+export interface DocumentOutput {
+  /** True where `printPage` prints the page shown; false where a made PDF is shared instead. */
+  readonly printsPage: boolean;
+  /** The system's print dialog over the page as it is shown, with its print stylesheet. */
+  printPage(): Promise<void>;
+  /** Offers a made PDF through the system's share sheet. */
+  sharePdf(name: string, pdf: Uint8Array): Promise<void>;
+  /** Saves a text file where the person finds it: a download in a browser, the share sheet on the phone. */
+  saveText(name: string, mimeType: string, text: string): Promise<void>;
 }

@@ -7,7 +7,7 @@ import {
   textOf,
   type Writable,
 } from '../model/Model';
-import type { PersistentStorage, StoredRow } from '../platform/types';
+import type { StoreChange, StoredRow } from '../platform/types';
 
 export interface Sorter {
   field: string;
@@ -39,8 +39,44 @@ export interface RecordGroup<F extends FieldList> {
   records: Rec<F>[];
 }
 
-/** Told when a write to storage fails; the changes stay pending for the next sync. */
+/** Records to add to a store once their change has committed, possibly together with other stores' changes. */
+export interface StagedAdd {
+  /** Writes the records; a record with a held id replaces the stored row. */
+  readonly change: StoreChange;
+  /** Puts the records in memory, a held id replaced, with one change event. Call only after the commit. */
+  apply(): void;
+}
+
+/** Told when a write to storage fails; the changes stay pending and are written again. */
 export type WriteErrorHandler = (storeId: string, error: unknown) => void;
+
+/**
+ * The order of entry, stored with each row beside the record's fields (never exported): storage hands
+ * rows back by id, not in the order they came.
+ */
+export const ENTRY_FIELD = '_entry';
+
+/** What a store asks of the registry that writes it and holds its change events during a unit of work. */
+export interface StoreWriter {
+  /** True while a unit of work is open: a sync joins the unit's commit. */
+  readonly inUnit: boolean;
+  /** Marks the store for the open unit's commit. */
+  defer(store: RecordStore): void;
+  /** Writes the stores' pending changes in one transaction once every earlier write is done. */
+  write(stores: readonly RecordStore[]): Promise<boolean>;
+  /** Commits the open unit so far, with this store, and gives the outcome. */
+  commitUnit(store: RecordStore): Promise<boolean>;
+  /** True when the event is held for the end of the unit. */
+  holdEvent(store: RecordStore): boolean;
+}
+
+/** The changes a write took from a store, to hand back when it fails. */
+export interface TakenChanges {
+  change: StoreChange;
+  clear: boolean;
+  puts: readonly Rec[];
+  deletes: readonly string[];
+}
 
 function rank(value: unknown): number | bigint | string | undefined {
   if (value instanceof Date) return value.getTime();
@@ -79,8 +115,12 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private nextEntry = 0;
   private pendingPut = new Map<string, Rec<F>>();
   private pendingDelete = new Set<string>();
+  private pendingClear = false;
   private filters: Condition<F>[] = [];
   private ordered: Rec<F>[] | undefined;
+  /** The last order built, and what entered since: a change re-sorts a nearly sorted list, not all of it anew. */
+  private lastOrder: Rec<F>[] | undefined;
+  private enteredSince: Rec<F>[] = [];
   private indexes = new Map<string, Map<string, Rec<F>>>();
   private visibleList: Rec<F>[] | undefined;
   private listeners = new Set<() => void>();
@@ -88,8 +128,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
 
   constructor(
     config: StoreConfig<F>,
-    private readonly storage?: PersistentStorage,
-    private readonly onWriteError?: WriteErrorHandler,
+    private readonly writer?: StoreWriter,
   ) {
     this.storeId = config.storeId;
     this.model = config.model;
@@ -103,17 +142,51 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     return this.persistenceName !== undefined;
   }
 
-  /** Reads every stored record; replaces what memory held. */
-  async load(): Promise<void> {
-    if (!this.persistenceName || !this.storage) return;
-    const rows = await this.storage.loadAll(this.persistenceName);
-    for (const record of this.records) record.owner = undefined;
-    this.records = [];
-    this.entry.clear();
-    this.byId.clear();
-    this.pendingPut.clear();
-    this.pendingDelete.clear();
-    for (const row of rows) this.insert(this.model.restore(row));
+  /**
+   * Replaces what memory held with the stored rows, in their order of entry. Rows stored before the
+   * order was kept come first, in storage order, and are marked to be written with their place.
+   */
+  load(rows: readonly StoredRow[]): void {
+    this.forgetAll();
+    const entered: [StoredRow, number][] = [];
+    const older: StoredRow[] = [];
+    for (const row of rows) {
+      const entry = row[ENTRY_FIELD];
+      if (typeof entry === 'number' && Number.isFinite(entry)) entered.push([row, entry]);
+      else older.push(row);
+    }
+    entered.sort((a, b) => a[1] - b[1]);
+    const first = entered.length > 0 ? entered[0][1] : 0;
+    older.forEach((row, at) => {
+      const record = this.model.restore(row);
+      this.insert(record, first - older.length + at);
+      this.pendingPut.set(record.id, record);
+    });
+    for (const [row, entry] of entered) this.insert(this.model.restore(row), entry);
+    this.changed();
+  }
+
+  /** Applies changes that were taken for a write and never landed (kept across a reload). */
+  replay(change: StoreChange): void {
+    if (change.clear) {
+      this.forgetAll();
+      this.pendingClear = true;
+    }
+    for (const row of change.puts) {
+      const record = this.model.restore(row);
+      const held = this.byId.get(record.id);
+      if (held) this.detach(held);
+      const entry = row[ENTRY_FIELD];
+      this.insert(record, typeof entry === 'number' ? entry : undefined);
+      this.pendingDelete.delete(record.id);
+      this.pendingPut.set(record.id, record);
+    }
+    for (const id of change.deletes) {
+      const held = this.byId.get(id);
+      if (held) this.detach(held);
+      this.pendingPut.delete(id);
+      this.pendingDelete.add(id);
+    }
     this.changed();
   }
 
@@ -128,6 +201,51 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
       this.pendingPut.set(record.id, record);
     }
     this.changed();
+  }
+
+  /**
+   * `add` in two steps, for many records written with other stores in one commit: nothing changes in
+   * memory until that commit has landed, so a failed or cut commit leaves the store as it was.
+   */
+  stageAdd(records: readonly Rec<F>[]): StagedAdd {
+    // A record that replaces a held one takes its place in the order of entry; the others' places are
+    // taken now, so records added meanwhile come after them.
+    const entries = records.map((record) => {
+      const held = this.byId.get(record.id);
+      return held ? (this.entry.get(held) as number) : this.nextEntry++;
+    });
+    const change: StoreChange = {
+      name: this.persistenceName ?? this.storeId,
+      puts: records.map((record, at) => {
+        const row = record.getData() as StoredRow;
+        row[ENTRY_FIELD] = entries[at];
+        return row;
+      }),
+      deletes: [],
+    };
+    const apply = () => {
+      if (records.length === 0) return;
+      const incoming = new Set(records.map((record) => record.id));
+      // One filter over the store, not a splice per replaced record.
+      this.records = this.records.filter((held) => {
+        if (!incoming.has(held.id)) return true;
+        held.owner = undefined;
+        this.entry.delete(held);
+        this.byId.delete(held.id);
+        return false;
+      });
+      records.forEach((record, at) => {
+        // Only an id given twice in the records is still held here.
+        const held = this.byId.get(record.id);
+        if (held && held !== record) this.detach(held);
+        this.insert(record, entries[at]);
+        // The committed row is the newer one: what waited for that id is moot.
+        this.pendingPut.delete(record.id);
+        this.pendingDelete.delete(record.id);
+      });
+      this.changed();
+    };
+    return { change, apply };
   }
 
   remove(record: Rec<F>): void {
@@ -147,56 +265,84 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
 
   /** True while changes wait for a sync. */
   get hasPendingChanges(): boolean {
-    return this.pendingPut.size > 0 || this.pendingDelete.size > 0;
+    return this.pendingClear || this.pendingPut.size > 0 || this.pendingDelete.size > 0;
   }
 
   /**
-   * Writes the pending changes in one transaction and resolves once it has committed. A failed write
-   * keeps them pending for the next sync, tells the error handler, and resolves false.
+   * Writes the pending changes and resolves once they, and every change written before, have landed
+   * (true) or failed (false). A failed write keeps them pending and is tried again by itself. Inside a
+   * unit of work the changes join the unit's one transaction, written when the unit ends.
    */
   async sync(): Promise<boolean> {
-    if (!this.persistenceName || !this.storage) return true;
-    if (!this.hasPendingChanges) return true;
-    const puts = [...this.pendingPut.values()];
-    const deletes = [...this.pendingDelete];
-    this.pendingPut.clear();
-    this.pendingDelete.clear();
-    try {
-      await this.storage.write(
-        this.persistenceName,
-        puts.map((record) => record.getData() as StoredRow),
-        deletes,
-      );
-      this.emit();
+    if (!this.persistenceName || !this.writer) return true;
+    if (this.writer.inUnit) {
+      this.writer.defer(this as unknown as RecordStore);
       return true;
-    } catch (error) {
-      for (const record of puts) {
-        if (this.byId.get(record.id) === record && !this.pendingPut.has(record.id))
-          this.pendingPut.set(record.id, record);
-      }
-      for (const id of deletes) if (!this.byId.has(id)) this.pendingDelete.add(id);
-      this.onWriteError?.(this.storeId, error);
-      return false;
     }
+    return this.writer.write([this as unknown as RecordStore]);
   }
 
-  /** Erases the store on the device and in memory. */
+  /** Like sync, but inside a unit of work commits the unit so far now: for a step that must know the outcome. */
+  async syncNow(): Promise<boolean> {
+    if (!this.persistenceName || !this.writer) return true;
+    if (this.writer.inUnit) return this.writer.commitUnit(this as unknown as RecordStore);
+    return this.writer.write([this as unknown as RecordStore]);
+  }
+
+  /** Erases the store in memory and, with its sync, on the device. */
   async cleanAll(): Promise<boolean> {
-    for (const record of this.records) record.owner = undefined;
-    this.records = [];
-    this.entry.clear();
-    this.byId.clear();
+    this.forgetAll();
+    this.pendingClear = true;
+    this.changed();
+    return this.sync();
+  }
+
+  /** The pending changes as one storage change, without taking them. */
+  pendingChange(): StoreChange | undefined {
+    if (!this.persistenceName || !this.hasPendingChanges) return undefined;
+    return {
+      name: this.persistenceName,
+      clear: this.pendingClear,
+      puts: [...this.pendingPut.values()].map((record) => this.row(record)),
+      deletes: [...this.pendingDelete],
+    };
+  }
+
+  /** Takes the pending changes for a write; they are no longer pending. */
+  takeChanges(): TakenChanges | undefined {
+    const change = this.pendingChange();
+    if (!change) return undefined;
+    const taken = {
+      change,
+      clear: this.pendingClear,
+      puts: [...this.pendingPut.values()] as Rec[],
+      deletes: [...this.pendingDelete],
+    };
     this.pendingPut.clear();
     this.pendingDelete.clear();
-    this.changed();
-    if (!this.persistenceName || !this.storage) return true;
-    try {
-      await this.storage.clear(this.persistenceName);
-      return true;
-    } catch (error) {
-      this.onWriteError?.(this.storeId, error);
-      return false;
+    this.pendingClear = false;
+    return taken;
+  }
+
+  /** Hands back what a failed write took, except what has been changed again meanwhile. */
+  restoreChanges(taken: TakenChanges): void {
+    if (taken.clear) this.pendingClear = true;
+    for (const record of taken.puts as Rec<F>[]) {
+      if (this.byId.get(record.id) === record && !this.pendingPut.has(record.id))
+        this.pendingPut.set(record.id, record);
     }
+    for (const id of taken.deletes) if (!this.byId.has(id)) this.pendingDelete.add(id);
+  }
+
+  /** A write of this store has landed. */
+  landed(): void {
+    this.emit();
+  }
+
+  /** Sends the change event that the end of a unit of work released. */
+  releaseEvent(): void {
+    this.version++;
+    for (const listener of this.listeners) listener();
   }
 
   /** The first record in the store's order, visible or not, whose field has the value's text. */
@@ -261,9 +407,19 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   /** Every record in the store's order. The array is shared: do not change it. */
   all(): readonly Rec<F>[] {
     if (!this.ordered) {
-      const copy = this.records.slice();
+      let copy: Rec<F>[];
+      if (this.lastOrder) {
+        const held = (record: Rec<F>) => this.entry.has(record);
+        copy = this.lastOrder.filter(held);
+        for (const record of this.enteredSince) if (held(record)) copy.push(record);
+      } else {
+        copy = this.records.slice();
+      }
+      // The sort finds the runs already in order, so a save among 5,000 readings costs a pass, not a sort.
       copy.sort((a, b) => this.compare(a, b));
       this.ordered = copy;
+      this.lastOrder = copy;
+      this.enteredSince = [];
     }
     return this.ordered;
   }
@@ -290,7 +446,10 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     return out;
   }
 
-  /** Subscribes to change events: one per add, remove, write batch, filter change and sync. */
+  /**
+   * Subscribes to change events: one per add, remove, write batch, filter change and sync; inside a
+   * unit of work one for the whole unit, after its commit.
+   */
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
@@ -314,11 +473,30 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     return (this.entry.get(a) ?? 0) - (this.entry.get(b) ?? 0);
   }
 
-  private insert(record: Rec<F>): void {
+  private insert(record: Rec<F>, entry?: number): void {
     record.owner = this;
     this.records.push(record);
-    this.entry.set(record, this.nextEntry++);
+    if (this.lastOrder) this.enteredSince.push(record);
+    const at = entry ?? this.nextEntry;
+    this.nextEntry = Math.max(this.nextEntry, at + 1);
+    this.entry.set(record, at);
     this.byId.set(record.id, record);
+  }
+
+  private forgetAll(): void {
+    for (const record of this.records) record.owner = undefined;
+    this.records = [];
+    this.lastOrder = undefined;
+    this.enteredSince = [];
+    this.entry.clear();
+    this.byId.clear();
+    this.pendingPut.clear();
+    this.pendingDelete.clear();
+    this.pendingClear = false;
+  }
+
+  private row(record: Rec<F>): StoredRow {
+    return { ...record.getData(), [ENTRY_FIELD]: this.entry.get(record) } as StoredRow;
   }
 
   private detach(record: Rec<F>): void {
@@ -337,7 +515,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   }
 
   private emit(): void {
-    this.version++;
-    for (const listener of this.listeners) listener();
+    if (this.writer?.holdEvent(this as unknown as RecordStore)) return;
+    this.releaseEvent();
   }
 }

@@ -24,8 +24,9 @@ const ERASED_STORES = [
 ] as const;
 
 /**
- * Every delete of the system: removes a record with everything that hangs on its key, each store
- * synced before the next is touched. Schedules are left to the erase.
+ * Every delete of the system: removes a record with everything that hangs on its key. Inside a command
+ * the stores it syncs commit together, so a cascade lands whole or not at all. Schedules are left to
+ * the erase.
  */
 export class DeleteStoreHelper {
   constructor(
@@ -90,14 +91,15 @@ export class DeleteStoreHelper {
     await this.Delete_LogStore_PerKey('User', userKey, 'IDkeyUS');
   }
 
-  /** The erase of all medical data. */
-  /** Erases the medical stores; gives the kinds the device did not clear, so the erase is never misreported. */
+  /**
+   * Erases the medical stores in one transaction, committed before it answers; gives the kinds the
+   * device did not clear, so the erase is never misreported.
+   */
   async Delete_Database(): Promise<string[]> {
-    const refused: string[] = [];
-    for (const storeId of ERASED_STORES) {
-      if (!(await this.stores[storeId].cleanAll())) refused.push(storeId.replace(/Store$/, ''));
-    }
-    return refused;
+    for (const storeId of ERASED_STORES) await this.stores[storeId].cleanAll();
+    // Commits the whole command so far, every store above with it.
+    if (await this.stores.IncidentStore.syncNow()) return [];
+    return ERASED_STORES.map((storeId) => storeId.replace(/Store$/, ''));
   }
 
   /**

@@ -18,6 +18,18 @@ function text(record: AlertFields, field: string): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** The dose dialog's message; a reminder of the dose says the same. */
+export function doseMessage(medicine: AlertFields): string {
+  return `${text(medicine, 'drugUnitsPerDose')} x ${text(medicine, 'drugConcentration')}mg`;
+}
+
+/** The appointment dialog's message; a reminder of the appointment says the same. */
+export function visitMessage(visit: AlertFields, provider: AlertFields | undefined): string {
+  return provider
+    ? `${text(visit, 'visitDescr')},${text(provider, 'provDescr')},${text(provider, 'provAddress')}`
+    : text(visit, 'visitDescr');
+}
+
 /** The beeper, the vibration, the dose and appointment dialogs and the dialler. */
 export class DeviceHelper {
   /** Dialogs waiting for the lock to open, in the order they were raised; undefined when not held. */
@@ -40,15 +52,13 @@ export class DeviceHelper {
   notifyMedicine_TimeSlotActivated(medicine: AlertFields, _slot: AlertFields): void {
     this.show({
       title: text(medicine, 'drugDescr'),
-      message: `${text(medicine, 'drugUnitsPerDose')} x ${text(medicine, 'drugConcentration')}mg`,
+      message: doseMessage(medicine),
       button: T.ok[this.language()],
     });
   }
 
   notifyVisit_TimeSlotActivated(visit: AlertFields, provider: AlertFields | undefined, slot: AlertFields): void {
-    const message = provider
-      ? `${text(visit, 'visitDescr')},${text(provider, 'provDescr')},${text(provider, 'provAddress')}`
-      : text(visit, 'visitDescr');
+    const message = visitMessage(visit, provider);
     this.show({
       title: `${text(slot, 'slotTimeCharacter')} ${text(slot, 'slotDayCharacter')}`,
       message,

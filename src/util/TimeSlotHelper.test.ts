@@ -501,7 +501,9 @@ describe('TimeSlotHelper over pinned instants', () => {
           expect([slot.get('slotHour'), slot.get('slotEndHour'), slot.get('slotMin')]).toEqual([...hours, 0]);
         }
         // What was computed is what is stored.
-        expect(platform.storage.rows('TimeSlotStoreProxyv5')).toEqual([slot.getData()]);
+        expect(platform.storage.rows('TimeSlotStoreProxyv5')).toEqual([
+          { ...slot.getData(), _entry: expect.any(Number) },
+        ]);
         expect(platform.storage.rows(ownerStore).find((row) => row.id === owner.id)?.isRecordActive).toBe(
           !state.includes('passed'),
         );

@@ -1,18 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonModal,
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonIcon, IonItem, IonModal, IonToolbar } from '@ionic/react';
 import { checkmark, close, timeOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { type TimePickerConfig, TimePickerTimes } from '../util/TimePickerTimes';
+import { IonInput, IonPicker, IonPickerColumn, IonPickerColumnOption } from '../view/common/IonicForm';
 import { useTexts } from '../view/common/useTexts';
 import './TimePickerField.css';
 

@@ -1,60 +1,84 @@
-import type { ComponentType } from 'react';
-import { HomeCalendarView } from './home/HomeCalendarView';
-import { HomeMedicineView } from './home/HomeMedicineView';
-import { HomeReadingView } from './home/HomeReadingView';
-import { HomeSymptomView } from './home/HomeSymptomView';
-import { IncidentAnalyticsView } from './incidents/IncidentAnalyticsView';
-import { IncidentEditor_Generic } from './incidents/IncidentEditor_Generic';
-import { IncidentsView } from './incidents/IncidentsView';
-import { MedicineEditor } from './medication/MedicineEditor';
-import { TakeMedicineView } from './medication/TakeMedicineView';
-import { ProviderEditor } from './providers/ProviderEditor';
-import { ProvidersView } from './providers/ProvidersView';
-import { DiabitisReadingEditor } from './readings/DiabitisReadingEditor';
-import { PressureReadingEditor } from './readings/PressureReadingEditor';
-import { TempReadingEditor } from './readings/TempReadingEditor';
-import { MedicineScheduleEditor } from './schedule/MedicineScheduleEditor';
-import { SelectNumberView } from './settings/SelectNumberView';
-import { SettingsUILanguageView } from './settings/SettingsUILanguageView';
-import { SettingsUIStartScreenView } from './settings/SettingsUIStartScreenView';
-import { SettingsView } from './settings/SettingsView';
-import { SelectLanguageView } from './start/SelectLanguageView';
-import { TermsUseView } from './start/TermsUseView';
-import { SymptomEditor } from './symptom/SymptomEditor';
-import { UserEditor } from './users/UserEditor';
-import { UserView } from './users/UserView';
-import { VisitEditor } from './visits/VisitEditor';
+import { type ComponentType, lazy } from 'react';
+
+type Loader = () => Promise<ComponentType>;
+
+/**
+ * Each screen's code is its own chunk, loaded when the screen first shows; `prefetchScreens` fetches
+ * them all while the phone is idle, so no tap waits for one.
+ */
+const LOADERS: Readonly<Record<string, Loader>> = {
+  selectLanguageView: () => import('./start/SelectLanguageView').then((m) => m.SelectLanguageView),
+  termsUseView: () => import('./start/TermsUseView').then((m) => m.TermsUseView),
+  settingsView: () => import('./settings/SettingsView').then((m) => m.SettingsView),
+  incidentAnalyticsView: () => import('./incidents/IncidentAnalyticsView').then((m) => m.IncidentAnalyticsView),
+  incidentsView: () => import('./incidents/IncidentsView').then((m) => m.IncidentsView),
+  incidentEditor_GENERIC: () => import('./incidents/IncidentEditor_Generic').then((m) => m.IncidentEditor_Generic),
+  homeReadingView: () => import('./home/HomeReadingView').then((m) => m.HomeReadingView),
+  homeSymptomView: () => import('./home/HomeSymptomView').then((m) => m.HomeSymptomView),
+  homeCalendarView: () => import('./home/HomeCalendarView').then((m) => m.HomeCalendarView),
+  homeMedicineView: () => import('./home/HomeMedicineView').then((m) => m.HomeMedicineView),
+  takeMedicineView: () => import('./medication/TakeMedicineView').then((m) => m.TakeMedicineView),
+  providersView: () => import('./providers/ProvidersView').then((m) => m.ProvidersView),
+  providerEditor: () => import('./providers/ProviderEditor').then((m) => m.ProviderEditor),
+  userView: () => import('./users/UserView').then((m) => m.UserView),
+  userEditor: () => import('./users/UserEditor').then((m) => m.UserEditor),
+  medicineEditor: () => import('./medication/MedicineEditor').then((m) => m.MedicineEditor),
+  medicineScheduleEditor: () => import('./schedule/MedicineScheduleEditor').then((m) => m.MedicineScheduleEditor),
+  tempReadingEditor: () => import('./readings/TempReadingEditor').then((m) => m.TempReadingEditor),
+  pressureReadingEditor: () => import('./readings/PressureReadingEditor').then((m) => m.PressureReadingEditor),
+  diabitisReadingEditor: () => import('./readings/DiabitisReadingEditor').then((m) => m.DiabitisReadingEditor),
+  symptomEditor: () => import('./symptom/SymptomEditor').then((m) => m.SymptomEditor),
+  visitEditor: () => import('./visits/VisitEditor').then((m) => m.VisitEditor),
+  settingsUILanguageView: () => import('./settings/SettingsUILanguageView').then((m) => m.SettingsUILanguageView),
+  settingsUIStartScreenView: () =>
+    import('./settings/SettingsUIStartScreenView').then((m) => m.SettingsUIStartScreenView),
+  selectNumberView: () => import('./settings/SelectNumberView').then((m) => m.SelectNumberView),
+  incidentReportView: () => import('./report/IncidentReportView').then((m) => m.IncidentReportView),
+};
 
 function BlankView() {
   return null;
 }
 
+const loaded = new Map<string, Promise<ComponentType>>();
+
+function load(screenId: string): Promise<ComponentType> {
+  let promise = loaded.get(screenId);
+  if (!promise) {
+    promise = LOADERS[screenId]();
+    // A failed fetch (offline before the worker cached it) may be tried again at the next show.
+    promise.catch(() => loaded.delete(screenId));
+    loaded.set(screenId, promise);
+  }
+  return promise;
+}
+
 /** Every screen by its id. */
 export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
-  selectLanguageView: SelectLanguageView,
-  termsUseView: TermsUseView,
   blankView: BlankView,
-  settingsView: SettingsView,
-  incidentAnalyticsView: IncidentAnalyticsView,
-  incidentsView: IncidentsView,
-  incidentEditor_GENERIC: IncidentEditor_Generic,
-  homeReadingView: HomeReadingView,
-  homeSymptomView: HomeSymptomView,
-  homeCalendarView: HomeCalendarView,
-  homeMedicineView: HomeMedicineView,
-  takeMedicineView: TakeMedicineView,
-  providersView: ProvidersView,
-  providerEditor: ProviderEditor,
-  userView: UserView,
-  userEditor: UserEditor,
-  medicineEditor: MedicineEditor,
-  medicineScheduleEditor: MedicineScheduleEditor,
-  tempReadingEditor: TempReadingEditor,
-  pressureReadingEditor: PressureReadingEditor,
-  diabitisReadingEditor: DiabitisReadingEditor,
-  symptomEditor: SymptomEditor,
-  visitEditor: VisitEditor,
-  settingsUILanguageView: SettingsUILanguageView,
-  settingsUIStartScreenView: SettingsUIStartScreenView,
-  selectNumberView: SelectNumberView,
+  ...Object.fromEntries(
+    Object.keys(LOADERS).map((screenId) => [
+      screenId,
+      lazy(() => load(screenId).then((Screen) => ({ default: Screen }))),
+    ]),
+  ),
 };
+
+/** Fetches the screens' code one at a time while the main thread is idle; the start screen first. */
+export function prefetchScreens(first?: string): void {
+  const queue = Object.keys(LOADERS).filter((screenId) => screenId !== first);
+  if (first && LOADERS[first]) queue.unshift(first);
+  const idle: (callback: () => void) => void =
+    typeof window.requestIdleCallback === 'function'
+      ? (callback) => window.requestIdleCallback(callback, { timeout: 2000 })
+      : (callback) => setTimeout(callback, 200);
+  const next = () => {
+    const screenId = queue.shift();
+    if (screenId === undefined) return;
+    load(screenId).then(
+      () => idle(next),
+      () => idle(next),
+    );
+  };
+  idle(next);
+}

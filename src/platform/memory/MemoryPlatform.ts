@@ -1,9 +1,13 @@
 import type { Platform } from '../types';
 import { ManualClock } from './ManualClock';
+import { ManualHide } from './ManualHide';
 import { ManualResume } from './ManualResume';
 import { MemoryDevice } from './MemoryDevice';
 import { MemoryDialogs } from './MemoryDialogs';
+import { MemoryDocuments } from './MemoryDocuments';
 import { MemoryFiles } from './MemoryFiles';
+import { MemoryJournal } from './MemoryJournal';
+import { MemoryNotifications } from './MemoryNotifications';
 import { MemoryStorage } from './MemoryStorage';
 import { ScriptedRandom } from './ScriptedRandom';
 
@@ -14,6 +18,8 @@ export interface MemoryPlatformOptions {
   storage?: MemoryStorage;
   /** The files of an earlier platform or another device. */
   files?: MemoryFiles;
+  /** The journal of an earlier platform, to simulate a reload with writes still pending. */
+  journal?: MemoryJournal;
   seed?: number;
 }
 
@@ -24,20 +30,32 @@ export interface MemoryPlatform extends Platform {
   readonly clock: ManualClock;
   readonly random: ScriptedRandom;
   readonly resume: ManualResume;
+  readonly hide: ManualHide;
+  /** The clock: its timers run as a test moves it. */
+  readonly scheduler: ManualClock;
+  readonly journal: MemoryJournal;
   readonly dialogs: MemoryDialogs;
   readonly device: MemoryDevice;
   readonly files: MemoryFiles;
+  readonly notifications: MemoryNotifications;
+  readonly documents: MemoryDocuments;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const clock = new ManualClock(options.now ?? new Date(2025, 0, 15, 9, 0, 0));
   return {
     kind: 'memory',
     storage: options.storage ?? new MemoryStorage(),
-    clock: new ManualClock(options.now ?? new Date(2025, 0, 15, 9, 0, 0)),
+    clock,
     random: new ScriptedRandom(options.seed),
     resume: new ManualResume(),
+    hide: new ManualHide(),
+    scheduler: clock,
+    journal: options.journal ?? new MemoryJournal(),
     dialogs: new MemoryDialogs(),
     device: new MemoryDevice(),
     files: options.files ?? new MemoryFiles(),
+    notifications: new MemoryNotifications(clock),
+    documents: new MemoryDocuments(),
   };
 }

@@ -1,4 +1,5 @@
 export { ManualClock } from './ManualClock';
+export { ManualHide } from './ManualHide';
 export { ManualResume } from './ManualResume';
 export { type DeviceCall, MemoryDevice } from './MemoryDevice';
 export {
@@ -8,7 +9,10 @@ export {
   MemoryDialogs,
   type PromptRecord,
 } from './MemoryDialogs';
+export { type DocumentCall, MemoryDocuments } from './MemoryDocuments';
 export { type FileOperation, MemoryFiles } from './MemoryFiles';
+export { MemoryJournal } from './MemoryJournal';
+export { MemoryNotifications, type NotificationCall } from './MemoryNotifications';
 export { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from './MemoryPlatform';
 export { MemoryStorage, type WriteRecord } from './MemoryStorage';
 export { ScriptedRandom } from './ScriptedRandom';

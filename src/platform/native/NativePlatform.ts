@@ -6,9 +6,14 @@ import { CapacitorFiles } from '../web/CapacitorFiles';
 import { CryptoRandom } from '../web/CryptoRandom';
 import { IndexedDBStorage } from '../web/IndexedDBStorage';
 import { IonicDialogs } from '../web/IonicDialogs';
+import { LocalStorageJournal } from '../web/LocalStorageJournal';
 import { SystemClock } from '../web/SystemClock';
+import { TimerScheduler } from '../web/TimerScheduler';
+import { CapacitorHide } from './CapacitorHide';
 import { CapacitorResume } from './CapacitorResume';
 import { NativeDevice } from './NativeDevice';
+import { NativeDocuments } from './NativeDocuments';
+import { NativeNotifications } from './NativeNotifications';
 
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
@@ -25,10 +30,16 @@ export function createNativePlatform(): Platform {
     clock: new SystemClock(),
     random: new CryptoRandom(),
     resume: new CapacitorResume(),
+    hide: new CapacitorHide(),
+    scheduler: new TimerScheduler(),
+    // The web view's localStorage lives in the app's own data, beside IndexedDB.
+    journal: new LocalStorageJournal(),
     dialogs: new IonicDialogs(nativeAlert),
     device: new NativeDevice(),
     // The public Documents folder: shared storage that Android 11 and later still lets an app write, and
     // on iOS the app's Documents, which the Files app shows.
     files: new CapacitorFiles(Directory.Documents),
+    notifications: new NativeNotifications(),
+    documents: new NativeDocuments(),
   };
 }

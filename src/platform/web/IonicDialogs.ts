@@ -1,6 +1,4 @@
 import { alertController, initialize, loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import type { AlertOptions, ConfirmOptions, Dialogs, PromptAnswer, PromptOptions } from '../types';
 import { AlertQueue } from './AlertQueue';
 
@@ -12,16 +10,34 @@ export const DIALOG_CLASS = {
   mask: 'pelinor-mask',
 } as const;
 
-let ready = false;
+let ready: Promise<void> | undefined;
 
-function prepare(): void {
-  if (ready) return;
-  ready = true;
-  // The app normally runs setupIonicReact first; without it Ionic has no mode and draws nothing.
-  const ionic = (window as unknown as { Ionic?: { mode?: string } }).Ionic;
-  if (!ionic?.mode) initialize();
-  defineAlert();
-  defineLoading();
+/** The alert and mask elements load with the first dialog, not with the first screen. */
+function prepare(): Promise<void> {
+  if (!ready) {
+    // The app normally runs setupIonicReact first; without it Ionic has no mode and draws nothing.
+    const ionic = (window as unknown as { Ionic?: { mode?: string } }).Ionic;
+    if (!ionic?.mode) initialize();
+    ready = Promise.all([
+      import('@ionic/core/components/ion-alert.js'),
+      import('@ionic/core/components/ion-loading.js'),
+    ]).then(
+      ([alert, loading]) => {
+        alert.defineCustomElement();
+        loading.defineCustomElement();
+      },
+      (error: unknown) => {
+        ready = undefined;
+        throw error;
+      },
+    );
+  }
+  return ready;
+}
+
+/** Fetches the dialogs' code while the phone is idle, so the first dialog does not wait for it. */
+export function prefetchDialogs(): void {
+  prepare().catch(() => {});
 }
 
 /** In-app message boxes and the load mask with Ionic's overlays; `alert` is the web's stand-in for the native one. */
@@ -38,7 +54,7 @@ export class IonicDialogs implements Dialogs {
   }
 
   async confirm(options: ConfirmOptions): Promise<boolean> {
-    prepare();
+    await prepare();
     const alert = await alertController.create({
       cssClass: DIALOG_CLASS.confirm,
       header: options.title,
@@ -55,7 +71,7 @@ export class IonicDialogs implements Dialogs {
   }
 
   async prompt(options: PromptOptions): Promise<PromptAnswer> {
-    prepare();
+    await prepare();
     const alert = await alertController.create({
       cssClass: DIALOG_CLASS.prompt,
       header: options.title,
@@ -91,11 +107,10 @@ export class IonicDialogs implements Dialogs {
       return;
     }
     if (this.maskOn) return; // still being made; it picks up the newest text
-    prepare();
     this.maskOn = true;
     const turn = ++this.maskTurn;
-    loadingController
-      .create({ cssClass: DIALOG_CLASS.mask, message: text, spinner: 'circular' })
+    prepare()
+      .then(() => loadingController.create({ cssClass: DIALOG_CLASS.mask, message: text, spinner: 'circular' }))
       .then((mask) => {
         if (!this.maskOn || turn !== this.maskTurn) {
           mask.remove();
@@ -122,7 +137,7 @@ export class IonicDialogs implements Dialogs {
   }
 
   private async showIonicAlert(options: AlertOptions): Promise<void> {
-    prepare();
+    await prepare();
     const alert = await alertController.create({
       cssClass: DIALOG_CLASS.alert,
       header: options.title,

@@ -3,9 +3,14 @@ import { CapacitorFiles } from './CapacitorFiles';
 import { CryptoRandom } from './CryptoRandom';
 import { IndexedDBStorage } from './IndexedDBStorage';
 import { IonicDialogs } from './IonicDialogs';
+import { LocalStorageJournal } from './LocalStorageJournal';
+import { PageHide } from './PageHide';
 import { SystemClock } from './SystemClock';
+import { TimerScheduler } from './TimerScheduler';
 import { VisibilityResume } from './VisibilityResume';
 import { WebDevice } from './WebDevice';
+import { WebDocuments } from './WebDocuments';
+import { WebNotifications } from './WebNotifications';
 
 export function createWebPlatform(): Platform {
   return {
@@ -14,8 +19,13 @@ export function createWebPlatform(): Platform {
     clock: new SystemClock(),
     random: new CryptoRandom(),
     resume: new VisibilityResume(),
+    hide: new PageHide(),
+    scheduler: new TimerScheduler(),
+    journal: new LocalStorageJournal(),
     dialogs: new IonicDialogs(),
     device: new WebDevice(),
     files: new CapacitorFiles(),
+    notifications: new WebNotifications(new SystemClock()),
+    documents: new WebDocuments(),
   };
 }

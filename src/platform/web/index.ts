@@ -4,6 +4,8 @@ export { CryptoRandom } from './CryptoRandom';
 export { IndexedDBStorage } from './IndexedDBStorage';
 export { DIALOG_CLASS, IonicDialogs } from './IonicDialogs';
 export { SystemClock } from './SystemClock';
+export { TimerScheduler } from './TimerScheduler';
 export { VisibilityResume } from './VisibilityResume';
 export { WebDevice } from './WebDevice';
+export { REMINDER_TAP_MESSAGE, REMINDER_TAP_PARAM, WebNotifications } from './WebNotifications';
 export { createWebPlatform } from './WebPlatform';

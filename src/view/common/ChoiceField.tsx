@@ -1,5 +1,6 @@
-import { IonItem, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonItem } from '@ionic/react';
 import type { ChoiceEntry } from '../../controller/IncidentEditorState';
+import { IonSelect, IonSelectOption } from './IonicForm';
 
 /** Texts as entries whose value is the text itself. */
 export const asEntries = (texts: readonly string[]): ChoiceEntry[] => texts.map((text) => ({ value: text, text }));

@@ -1,8 +1,9 @@
-import { IonDatetime, IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
 import { format } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Language, Texts } from '../../constants/Language';
+import { IonDatetime } from './IonicForm';
 import './DateField.css';
 
 const T = {

@@ -1,14 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import type { IncidentModel } from '../../model/IncidentModel';
 import type { Values } from '../../model/Model';
-import { useScreens } from './AppContext';
+import { usePanelData } from './AppContext';
 import { ICONS } from './icons';
 
 type FolderFields = Values<typeof IncidentModel.fields>;
 
 /** The open folder, drawn from the fields the analytics entry handed to this header. */
 export function IncidentAnalyticsHeader({ headerId }: { headerId: string }) {
-  const folder = useScreens().data[headerId] as FolderFields | undefined;
+  const folder = usePanelData<FolderFields>(headerId);
   return (
     <div id={headerId} className="analytics-header">
       <IonIcon

@@ -1,11 +1,13 @@
 import { IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { type ReactNode, useState } from 'react';
-import { type Text, t } from '../../constants/Language';
+import type { ReactNode } from 'react';
+import type { Text } from '../../constants/Language';
+import { useBuiltLanguage } from './AppContext';
 
 /** A screen with a titled top bar, its content and an empty bottom bar. */
 export function PlainScreen({ title, children, dark }: { title?: Text; children?: ReactNode; dark?: boolean }) {
-  // Toolbar texts are picked once, when the screen is built.
-  const [titleText] = useState(() => (title ? t(title) : ''));
+  // Toolbar texts stay in the language the screen was built in.
+  const language = useBuiltLanguage();
+  const titleText = title ? title[language] : '';
   return (
     <>
       <IonHeader>

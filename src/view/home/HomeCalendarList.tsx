@@ -1,12 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { call, checkmarkCircle, person } from 'ionicons/icons';
-import { useMemo } from 'react';
-import { type CalendarEntry, HOME_CALENDAR_LIST, HomeDashboards, providerCall } from '../../app/HomeDashboards';
+import { type CalendarEntry, HOME_CALENDAR_LIST, providerCall } from '../../app/HomeDashboards';
 import { type Texts, t } from '../../constants/Language';
 import type { TimeSlotRecord } from '../../model/TimeSlotModel';
 import { useApp } from '../common/AppContext';
 import { ICONS } from '../common/icons';
+import { WindowedList } from '../common/WindowedList';
 import { CallProviderOverlay } from '../providers/CallProviderOverlay';
+import { folderRows } from './folderRows';
 import { HomeFolderHeader } from './HomeFolderHeader';
 import { useDashboard } from './useDashboard';
 import './home.css';
@@ -49,7 +50,7 @@ function MuteButton({ slot, onTap }: { slot: TimeSlotRecord; onTap: () => void }
 /** The slots open now, folder by folder: doses to take, appointments to call about. */
 export function HomeCalendarList() {
   const app = useApp();
-  const dashboards = useMemo(() => new HomeDashboards(app), [app]);
+  const { dashboards } = app;
   const { stores } = app;
   const blocks = useDashboard(
     HOME_CALENDAR_LIST,
@@ -132,30 +133,33 @@ export function HomeCalendarList() {
     );
   };
 
+  const rows = blocks.flatMap(({ folder, entries }) =>
+    folderRows(folder, {
+      header: () => (
+        <HomeFolderHeader
+          folder={folder}
+          onOpen={() => void fire(HOME_CALENDAR_LIST, 'showIncidentAnalyticsView', folder.get('IDkeyHD')!, '', true)}
+        />
+      ),
+      empty: () => (
+        <div className="home-empty-line">
+          <span>{t(T.noAlerts1)}</span>
+          <IonIcon icon={ICONS.pill} aria-hidden="true" />
+          <span>{t(T.noAlerts2)}</span>
+          <IonIcon icon={ICONS.house} aria-hidden="true" />
+          <span>{t(T.noAlerts3)}</span>
+        </div>
+      ),
+      entries,
+      entryKey: (entry) => entry.slot.id,
+      entryHeight: 88,
+      entry: (entry, at) => slotRow(entry, at + 1),
+      endClass: 'home-folder-end',
+    }),
+  );
   return (
     <div id={HOME_CALENDAR_LIST} className="home-list">
-      {blocks.map(({ folder, entries }) => {
-        const key = folder.get('IDkeyHD')!;
-        return (
-          <section key={folder.id} className="home-folder">
-            <HomeFolderHeader
-              folder={folder}
-              onOpen={() => void fire(HOME_CALENDAR_LIST, 'showIncidentAnalyticsView', key, '', true)}
-            />
-            {entries.length === 0 ? (
-              <div className="home-empty-line">
-                <span>{t(T.noAlerts1)}</span>
-                <IonIcon icon={ICONS.pill} aria-hidden="true" />
-                <span>{t(T.noAlerts2)}</span>
-                <IonIcon icon={ICONS.house} aria-hidden="true" />
-                <span>{t(T.noAlerts3)}</span>
-              </div>
-            ) : (
-              entries.map((entry, at) => slotRow(entry, at + 1))
-            )}
-          </section>
-        );
-      })}
+      <WindowedList rows={rows} groupClassName="home-folder" />
       <CallProviderOverlay returnScreen="homeCalendarView" />
     </div>
   );

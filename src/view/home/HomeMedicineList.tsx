@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { useMemo } from 'react';
-import { HOME_MEDICINE_LIST, HomeDashboards } from '../../app/HomeDashboards';
+import { HOME_MEDICINE_LIST } from '../../app/HomeDashboards';
 import { type Texts, t } from '../../constants/Language';
 import { useApp } from '../common/AppContext';
 import { ICONS } from '../common/icons';
+import { WindowedList } from '../common/WindowedList';
+import { folderRows } from './folderRows';
 import { HomeFolderHeader } from './HomeFolderHeader';
 import { HomeMedicineItem } from './HomeMedicineItem';
 import { useDashboard } from './useDashboard';
@@ -17,7 +18,7 @@ const T = {
 /** Every medicine of each dashboard folder, active or not, with the folder's plus button. */
 export function HomeMedicineList() {
   const app = useApp();
-  const dashboards = useMemo(() => new HomeDashboards(app), [app]);
+  const { dashboards } = app;
   const { stores } = app;
   const blocks = useDashboard(
     HOME_MEDICINE_LIST,
@@ -25,33 +26,37 @@ export function HomeMedicineList() {
     () => dashboards.medicineBlocks(),
   );
   const fire = app.router.fire.bind(app.router);
+  const rows = blocks.flatMap(({ folder, medicines }) => {
+    const key = folder.get('IDkeyHD')!;
+    return folderRows(folder, {
+      header: () => (
+        <HomeFolderHeader
+          folder={folder}
+          onOpen={() => void fire(HOME_MEDICINE_LIST, 'showIncidentAnalyticsView', key, 'GRPMEDICINE', true)}
+          onAdd={() => void fire(HOME_MEDICINE_LIST, 'newMedicineCommand', key, 'homeMedicineView')}
+        />
+      ),
+      empty: () => (
+        <div className="home-empty-line">
+          <span>{t(T.emptyBefore)}</span>
+          <IonIcon icon={ICONS.pill} aria-hidden="true" />
+          <span>{t(T.emptyAfter)}</span>
+        </div>
+      ),
+      entries: medicines,
+      entryKey: ({ medicine }) => medicine.id,
+      entryHeight: 110,
+      entry: ({ medicine, schedule }) => (
+        <div className="home-row">
+          <HomeMedicineItem medicine={medicine} schedule={schedule} />
+        </div>
+      ),
+      endClass: 'home-folder-end',
+    });
+  });
   return (
     <div id={HOME_MEDICINE_LIST} className="home-list">
-      {blocks.map(({ folder, medicines }) => {
-        const key = folder.get('IDkeyHD')!;
-        return (
-          <section key={folder.id} className="home-folder">
-            <HomeFolderHeader
-              folder={folder}
-              onOpen={() => void fire(HOME_MEDICINE_LIST, 'showIncidentAnalyticsView', key, 'GRPMEDICINE', true)}
-              onAdd={() => void fire(HOME_MEDICINE_LIST, 'newMedicineCommand', key, 'homeMedicineView')}
-            />
-            {medicines.length === 0 ? (
-              <div className="home-empty-line">
-                <span>{t(T.emptyBefore)}</span>
-                <IonIcon icon={ICONS.pill} aria-hidden="true" />
-                <span>{t(T.emptyAfter)}</span>
-              </div>
-            ) : (
-              medicines.map(({ medicine, schedule }) => (
-                <div key={medicine.id} className="home-row">
-                  <HomeMedicineItem medicine={medicine} schedule={schedule} />
-                </div>
-              ))
-            )}
-          </section>
-        );
-      })}
+      <WindowedList rows={rows} groupClassName="home-folder" />
     </div>
   );
 }

@@ -4,6 +4,8 @@ import { HOME_READING_LIST, HOME_READING_VIEW } from '../../controller/ReadingCo
 import type { ReadingRecord } from '../../model/ReadingModel';
 import { useApp } from '../common/AppContext';
 import { ICONS } from '../common/icons';
+import { WindowedList } from '../common/WindowedList';
+import { folderRows } from './folderRows';
 import { HomeFolderHeader } from './HomeFolderHeader';
 import { useDashboard } from './useDashboard';
 import './home.css';
@@ -56,37 +58,40 @@ export function HomeReadingList() {
   const app = useApp();
   const { stores } = app;
   const blocks = useDashboard(HOME_READING_LIST, [stores.IncidentStore, stores.ReadingStore], () =>
-    app.readingController.dashboardBlocks(),
+    app.dashboards.readingBlocks(),
   );
   const fire = app.router.fire.bind(app.router);
+  const rows = blocks.flatMap(({ folder, readings }) => {
+    const key = folder.get('IDkeyHD')!;
+    return folderRows(folder, {
+      header: () => (
+        <HomeFolderHeader
+          folder={folder}
+          onOpen={() => void fire(HOME_READING_LIST, 'showIncidentAnalyticsView', key, 'GRPREADING')}
+          onAdd={() => void fire(HOME_READING_LIST, 'newReadingCommand', key, 'TEMPERATURE', HOME_READING_VIEW)}
+        />
+      ),
+      empty: () => (
+        <div className="home-empty-line home-reading-empty">
+          <span>{t(T.empty1)}</span>
+          <IonIcon icon={ICONS.thermometer} aria-hidden="true" />
+          <span>{t(T.empty2)}</span>
+          <IonIcon icon={ICONS.heart} aria-hidden="true" />
+          <span>{t(T.empty3)}</span>
+          <IonIcon icon={ICONS.droplet} aria-hidden="true" />
+          <span>{t(T.empty4)}</span>
+        </div>
+      ),
+      entries: readings,
+      entryKey: (reading) => reading.id,
+      entryHeight: 56,
+      entry: (reading) => <HomeReadingRow reading={reading} />,
+      endClass: 'home-reading-separator',
+    });
+  });
   return (
     <div id={HOME_READING_LIST} className="home-list home-reading-list">
-      {blocks.map(({ folder, readings }) => {
-        const key = folder.get('IDkeyHD')!;
-        return (
-          <section key={folder.id} className="home-reading-folder">
-            <HomeFolderHeader
-              folder={folder}
-              onOpen={() => void fire(HOME_READING_LIST, 'showIncidentAnalyticsView', key, 'GRPREADING')}
-              onAdd={() => void fire(HOME_READING_LIST, 'newReadingCommand', key, 'TEMPERATURE', HOME_READING_VIEW)}
-            />
-            {readings.length === 0 ? (
-              <div className="home-empty-line home-reading-empty">
-                <span>{t(T.empty1)}</span>
-                <IonIcon icon={ICONS.thermometer} aria-hidden="true" />
-                <span>{t(T.empty2)}</span>
-                <IonIcon icon={ICONS.heart} aria-hidden="true" />
-                <span>{t(T.empty3)}</span>
-                <IonIcon icon={ICONS.droplet} aria-hidden="true" />
-                <span>{t(T.empty4)}</span>
-              </div>
-            ) : (
-              readings.map((reading) => <HomeReadingRow key={reading.id} reading={reading} />)
-            )}
-            <div className="home-reading-separator" />
-          </section>
-        );
-      })}
+      <WindowedList rows={rows} groupClassName="home-reading-folder" />
     </div>
   );
 }

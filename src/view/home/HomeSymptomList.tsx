@@ -3,7 +3,9 @@ import { type Texts, t } from '../../constants/Language';
 import { HOME_SYMPTOM_LIST } from '../../controller/SymptomController';
 import { useApp } from '../common/AppContext';
 import { ICONS } from '../common/icons';
+import { WindowedList } from '../common/WindowedList';
 import { SymptomItem } from '../symptom/SymptomItem';
+import { folderRows } from './folderRows';
 import { HomeFolderHeader } from './HomeFolderHeader';
 import { useDashboard } from './useDashboard';
 import './home.css';
@@ -18,36 +20,40 @@ export function HomeSymptomList() {
   const app = useApp();
   const { stores } = app;
   const blocks = useDashboard(HOME_SYMPTOM_LIST, [stores.IncidentStore, stores.SymptomStore], () =>
-    app.symptomController.homeSymptomBlocks(),
+    app.dashboards.symptomBlocks(),
   );
   const fire = app.router.fire.bind(app.router);
+  const rows = blocks.flatMap(({ folder, symptoms }) => {
+    const key = folder.get('IDkeyHD')!;
+    return folderRows(folder, {
+      header: () => (
+        <HomeFolderHeader
+          folder={folder}
+          onOpen={() => void fire(HOME_SYMPTOM_LIST, 'showIncidentAnalyticsView', key, 'GRPSYMPTOM')}
+          onAdd={() => void fire(HOME_SYMPTOM_LIST, 'newSymptomCommand', key, 'homeSymptomView')}
+        />
+      ),
+      empty: () => (
+        <div className="home-empty-line">
+          <span>{`${t(T.emptyBefore)} `}</span>
+          <IonIcon icon={ICONS.symptom} aria-hidden="true" />
+          <span>{` ${t(T.emptyAfter)}`}</span>
+        </div>
+      ),
+      entries: symptoms,
+      entryKey: (symptom) => symptom.id,
+      entryHeight: 96,
+      entry: (symptom) => (
+        <div className="home-row">
+          <SymptomItem symptom={symptom} />
+        </div>
+      ),
+      endClass: 'home-folder-end',
+    });
+  });
   return (
     <div id={HOME_SYMPTOM_LIST} className="home-list home-symptom-list">
-      {blocks.map(({ folder, symptoms }) => {
-        const key = folder.get('IDkeyHD')!;
-        return (
-          <section key={folder.id} className="home-folder">
-            <HomeFolderHeader
-              folder={folder}
-              onOpen={() => void fire(HOME_SYMPTOM_LIST, 'showIncidentAnalyticsView', key, 'GRPSYMPTOM')}
-              onAdd={() => void fire(HOME_SYMPTOM_LIST, 'newSymptomCommand', key, 'homeSymptomView')}
-            />
-            {symptoms.length === 0 ? (
-              <div className="home-empty-line">
-                <span>{`${t(T.emptyBefore)} `}</span>
-                <IonIcon icon={ICONS.symptom} aria-hidden="true" />
-                <span>{` ${t(T.emptyAfter)}`}</span>
-              </div>
-            ) : (
-              symptoms.map((symptom) => (
-                <div key={symptom.id} className="home-row">
-                  <SymptomItem symptom={symptom} />
-                </div>
-              ))
-            )}
-          </section>
-        );
-      })}
+      <WindowedList rows={rows} groupClassName="home-folder" />
     </div>
   );
 }

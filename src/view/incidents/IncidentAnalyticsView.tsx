@@ -1,7 +1,7 @@
-import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { useEffect, useRef } from 'react';
-import { ANALYTICS_TAB_PANEL } from '../../app/ScreenRegistry';
-import { useApp, useScreens } from '../common/AppContext';
+import { IonIcon, IonLabel } from '@ionic/react';
+import { ANALYTICS_TAB_PANEL, ANALYTICS_TABS, type AnalyticsTab } from '../../app/ScreenRegistry';
+import { useApp, useScreenValue } from '../common/AppContext';
+import { IonTabBar, IonTabButton } from '../common/IonicTabs';
 import { ICONS } from '../common/icons';
 import { useTexts } from '../common/useTexts';
 import { MedicineView } from '../medication/MedicineView';
@@ -16,55 +16,47 @@ const T = {
   readings: { EL: 'μετρήσεις', EN: 'readings' },
 };
 
-type TabsElement = HTMLElement & { select(tab: string): Promise<boolean>; componentOnReady?(): Promise<unknown> };
+const TAB_SCREENS = {
+  symptomView: SymptomView,
+  medicineView: MedicineView,
+  visitView: VisitView,
+  readingView: ReadingView,
+} satisfies Record<AnalyticsTab, unknown>;
 
-/** One folder's entries in four tabs; the application layer chooses the tab on every entry. */
+const TAB_BUTTONS: readonly { tab: AnalyticsTab; icon: string; label: keyof typeof T }[] = [
+  { tab: 'symptomView', icon: ICONS.symptom, label: 'symptoms' },
+  { tab: 'medicineView', icon: ICONS.pill, label: 'medication' },
+  { tab: 'visitView', icon: ICONS.house, label: 'visits' },
+  { tab: 'readingView', icon: ICONS.thermometer, label: 'readings' },
+];
+
+function isTab(value: string | undefined): value is AnalyticsTab {
+  return (ANALYTICS_TABS as readonly string[]).includes(value ?? '');
+}
+
+/**
+ * One folder's entries in four tabs; the application layer chooses the tab on every entry, and a
+ * tap on the bar chooses it there too. Only the chosen tab is drawn.
+ */
 export function IncidentAnalyticsView() {
   const app = useApp();
   const texts = useTexts(T);
-  const chosen = useScreens().tabs[ANALYTICS_TAB_PANEL] ?? 'symptomView';
-  const frame = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const tabs = frame.current?.querySelector('ion-tabs') as TabsElement | null;
-    if (!tabs) return;
-    void (tabs.componentOnReady?.() ?? Promise.resolve()).then(() => tabs.select(chosen));
-  }, [chosen]);
-
+  const stored = useScreenValue((state) => state.tabs[ANALYTICS_TAB_PANEL]);
+  const chosen: AnalyticsTab = isTab(stored) ? stored : 'symptomView';
+  const Tab = TAB_SCREENS[chosen];
   return (
-    <div ref={frame} id={ANALYTICS_TAB_PANEL} className="analytics-tabs">
-      <IonTabs onIonTabsDidChange={(event) => app.screens.selectTab(ANALYTICS_TAB_PANEL, event.detail.tab)}>
-        <IonTab tab="symptomView">
-          <SymptomView />
-        </IonTab>
-        <IonTab tab="medicineView">
-          <MedicineView />
-        </IonTab>
-        <IonTab tab="visitView">
-          <VisitView />
-        </IonTab>
-        <IonTab tab="readingView">
-          <ReadingView />
-        </IonTab>
-        <IonTabBar slot="bottom" color="dark">
-          <IonTabButton tab="symptomView">
-            <IonIcon icon={ICONS.symptom} aria-hidden="true" />
-            <IonLabel>{texts.symptoms}</IonLabel>
+    <div id={ANALYTICS_TAB_PANEL} className="analytics-tabs">
+      <div className="analytics-tab-page" role="tabpanel" aria-labelledby={`tab-button-${chosen}`}>
+        <Tab />
+      </div>
+      <IonTabBar selectedTab={chosen} color="dark">
+        {TAB_BUTTONS.map(({ tab, icon, label }) => (
+          <IonTabButton key={tab} tab={tab} onClick={() => app.screens.selectTab(ANALYTICS_TAB_PANEL, tab)}>
+            <IonIcon icon={icon} aria-hidden="true" />
+            <IonLabel>{texts[label]}</IonLabel>
           </IonTabButton>
-          <IonTabButton tab="medicineView">
-            <IonIcon icon={ICONS.pill} aria-hidden="true" />
-            <IonLabel>{texts.medication}</IonLabel>
-          </IonTabButton>
-          <IonTabButton tab="visitView">
-            <IonIcon icon={ICONS.house} aria-hidden="true" />
-            <IonLabel>{texts.visits}</IonLabel>
-          </IonTabButton>
-          <IonTabButton tab="readingView">
-            <IonIcon icon={ICONS.thermometer} aria-hidden="true" />
-            <IonLabel>{texts.readings}</IonLabel>
-          </IonTabButton>
-        </IonTabBar>
-      </IonTabs>
+        ))}
+      </IonTabBar>
     </div>
   );
 }

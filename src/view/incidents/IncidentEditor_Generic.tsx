@@ -1,27 +1,20 @@
-import {
-  IonContent,
-  IonDatetime,
-  IonDatetimeButton,
-  IonFooter,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonModal,
-  IonRadio,
-  IonRadioGroup,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonListHeader, IonModal, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
 import { useSyncExternalStore } from 'react';
 import { textOf } from '../../model/Model';
 import { useApp, useStoreRecords } from '../common/AppContext';
 import { pickedDay, withDay } from '../common/DateField';
 import { EditorToolbar } from '../common/EditorToolbar';
+import {
+  IonDatetime,
+  IonDatetimeButton,
+  IonInput,
+  IonRadio,
+  IonRadioGroup,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+} from '../common/IonicForm';
 import { useTexts } from '../common/useTexts';
 
 const T = {

@@ -4,7 +4,7 @@ import { type Texts, t } from '../../constants/Language';
 import { DOSE_PANEL } from '../../controller/MedicineController';
 import type { MedicineModel } from '../../model/MedicineModel';
 import type { Values } from '../../model/Model';
-import { useApp, usePanelToken, useScreens, useStoreRecords } from '../common/AppContext';
+import { useApp, usePanelData, usePanelToken, useStoreRecords } from '../common/AppContext';
 import { ICONS } from '../common/icons';
 
 const T = {
@@ -21,7 +21,7 @@ function text(value: unknown): string {
 /** The medicine handed over at the opening, and its dose line: one tap confirms the dose. */
 export function MedicationDosePanel() {
   const app = useApp();
-  const medicine = useScreens().data[DOSE_PANEL] as MedicineFields | undefined;
+  const medicine = usePanelData<MedicineFields>(DOSE_PANEL);
   const opening = usePanelToken(DOSE_PANEL);
   const slotStore = app.stores.TimeSlotStore;
   useStoreRecords(slotStore);

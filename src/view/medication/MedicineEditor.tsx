@@ -1,16 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonListHeader,
-  IonTextarea,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonList, IonListHeader, IonToolbar } from '@ionic/react';
 import { calendarOutline, chevronForward } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { type Text, type Texts, t } from '../../constants/Language';
@@ -18,6 +6,7 @@ import type { MedicineFormValues } from '../../controller/MedicineEditorState';
 import { useApp } from '../common/AppContext';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { EditorToolbar } from '../common/EditorToolbar';
+import { IonInput, IonTextarea, IonToggle } from '../common/IonicForm';
 import './MedicineEditor.css';
 
 const T = {

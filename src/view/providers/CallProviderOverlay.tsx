@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import type { CommandName } from '../../app/Commands';
 import { CALL_PROVIDER_OVERLAY, type CallProviderOverlayData } from '../../controller/ProviderController';
 import type { ProviderRecord } from '../../model/ProviderModel';
-import { useApp, useScreens } from '../common/AppContext';
+import { useApp, usePanelData } from '../common/AppContext';
 import { ICONS } from '../common/icons';
 import { useTexts } from '../common/useTexts';
 import { CallButton } from './ProviderOverlay';
@@ -20,7 +20,7 @@ type CallCommand = Extract<CommandName, 'callFixedPhoneCommand' | 'callMobilePho
 export function CallProviderOverlay({ returnScreen }: { returnScreen: string }) {
   const app = useApp();
   const texts = useTexts(T);
-  const open = useScreens().data[CALL_PROVIDER_OVERLAY] as CallProviderOverlayData | undefined;
+  const open = usePanelData<CallProviderOverlayData>(CALL_PROVIDER_OVERLAY);
   // The last provider stays drawn after closing, so the buttons do not empty while the overlay fades out.
   const shown = useRef<ProviderRecord | undefined>(undefined);
   const current = open && app.stores.ProviderStore.findFirst('IDkeyPV', open.providerKey);

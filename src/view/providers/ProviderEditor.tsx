@@ -1,21 +1,10 @@
-import {
-  IonContent,
-  IonFooter,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonListHeader, IonToolbar } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import { PROVIDER_EDITOR } from '../../controller/ProviderController';
 import type { ProviderTextField } from '../../controller/ProviderEditorState';
 import { useApp } from '../common/AppContext';
 import { EditorToolbar } from '../common/EditorToolbar';
+import { IonInput, IonSelect, IonSelectOption, IonTextarea } from '../common/IonicForm';
 import { useTexts } from '../common/useTexts';
 import '../users/users.css';
 

@@ -1,8 +1,10 @@
-import { IonButton, IonIcon, IonLabel, IonPopover, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel, IonPopover } from '@ionic/react';
 import { call, create, phonePortrait, trash } from 'ionicons/icons';
 import type { CommandName } from '../../app/Commands';
 import { PROVIDER_OVERLAY, PROVIDERS_VIEW } from '../../controller/ProviderController';
 import { useApp } from '../common/AppContext';
+import { IonSegment, IonSegmentButton } from '../common/IonicForm';
+import { useRowTapThrough } from '../common/useRowTapThrough';
 import { useTexts } from '../common/useTexts';
 
 const T = {
@@ -49,6 +51,7 @@ export function ProviderOverlay({
 }) {
   const app = useApp();
   const texts = useTexts(T);
+  const onDidDismiss = useRowTapThrough(PROVIDER_OVERLAY, target?.event, onHide);
   const act = (command: OverlayCommand) => {
     if (!target || !open) return;
     void app.router.fire(PROVIDER_OVERLAY, command, target.providerKey, PROVIDERS_VIEW);
@@ -64,7 +67,7 @@ export function ProviderOverlay({
       event={target?.event}
       side="bottom"
       alignment="center"
-      onDidDismiss={onHide}
+      onDidDismiss={onDidDismiss}
     >
       <IonSegment value={tab} onIonChange={(event) => onTab(event.detail.value === 'call' ? 'call' : 'actions')}>
         <IonSegmentButton value="actions">

@@ -1,21 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonModal,
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonIcon, IonModal, IonToolbar } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import type { Texts } from '../../constants/Language';
 import type { ReadingEditorSnapshot } from '../../controller/ReadingEditorState';
 import type { ReadingKind } from '../../util/StoreHelper';
 import { useApp } from '../common/AppContext';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../common/IonicForm';
 import './readings.css';
 
 const T = {

@@ -1,9 +1,10 @@
 import { IonIcon, IonItem, IonList } from '@ionic/react';
-import type { MouseEvent } from 'react';
+import { type MouseEvent, useMemo } from 'react';
 import { type Texts, t } from '../../constants/Language';
 import type { ReadingRecord } from '../../model/ReadingModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
 import { ICONS } from '../common/icons';
+import { WindowedList } from '../common/WindowedList';
 
 const T = {
   temperature: { EL: 'θερμοκρασία', EN: 'temperature' },
@@ -62,7 +63,8 @@ function ReadingItem({ reading }: { reading: ReadingRecord }) {
 /** The open folder's readings, maybe of one kind; a tap offers to delete one. */
 export function ReadingList({ onTap }: { onTap: (reading: ReadingRecord, event: MouseEvent) => void }) {
   const app = useApp();
-  const readings = useStoreRecords(app.stores.ReadingStore).filter((reading) => shownOf(reading) !== undefined);
+  const visible = useStoreRecords(app.stores.ReadingStore);
+  const readings = useMemo(() => visible.filter((reading) => shownOf(reading) !== undefined), [visible]);
   if (readings.length === 0) {
     return (
       <div id={READING_LIST} className="empty-notice analytics-empty">
@@ -77,11 +79,17 @@ export function ReadingList({ onTap }: { onTap: (reading: ReadingRecord, event: 
   }
   return (
     <IonList id={READING_LIST} lines="full" className="reading-list entry-list">
-      {readings.map((reading) => (
-        <IonItem key={reading.id} button detail={false} onClick={(event) => onTap(reading, event)}>
-          <ReadingItem reading={reading} />
-        </IonItem>
-      ))}
+      <WindowedList
+        rows={readings.map((reading) => ({
+          key: reading.id,
+          estimate: 84,
+          render: () => (
+            <IonItem button detail={false} onClick={(event) => onTap(reading, event)}>
+              <ReadingItem reading={reading} />
+            </IonItem>
+          ),
+        }))}
+      />
     </IonList>
   );
 }

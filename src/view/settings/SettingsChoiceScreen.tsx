@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { arrowBack, checkmark } from 'ionicons/icons';
 import type { Text } from '../../constants/Language';
-import { useApp, useScreens } from '../common/AppContext';
+import { useApp, useScreenValue } from '../common/AppContext';
 import { useTexts } from '../common/useTexts';
 import './settings.css';
 
@@ -45,7 +45,7 @@ export function SettingsChoiceScreen({
   const app = useApp();
   const texts = useTexts({ ...T, title: title ?? { EL: '', EN: '' } });
   // As the settings rows: the options name other screens, so they are drawn only while shown.
-  const shown = useScreens().visible === screenId;
+  const shown = useScreenValue((state) => state.visible) === screenId;
   return (
     <>
       <IonHeader>

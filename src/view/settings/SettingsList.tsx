@@ -5,6 +5,7 @@ import type { Language } from '../../constants/Language';
 import { SETTINGS_VIEW } from '../../controller/SettingsController';
 import type { SettingsRecord } from '../../model/SettingsModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
+import { ReminderPermissionRow } from './ReminderPermissionRow';
 import { OWN_LANGUAGE_NAMES, START_SCREEN_NAMES } from './settingsTexts';
 
 const T = {
@@ -154,7 +155,12 @@ export function SettingsList({ language }: { language: Language }) {
 
   return (
     <IonList id="settingsList" className="settings-list" lines="full">
-      {records.map(row)}
+      {records.map((record) =>
+        // The device's notifications belong with the alert lead times, after the last of them.
+        record.get('propertyKey') === 'ALARM_VISIT'
+          ? [row(record), <ReminderPermissionRow key="reminders" language={language} />]
+          : row(record),
+      )}
     </IonList>
   );
 }

@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useScreens } from '../common/AppContext';
+import { useScreenValue } from '../common/AppContext';
 import { useTexts } from '../common/useTexts';
 import { SettingsList } from './SettingsList';
 import { useBuiltLanguage } from './useSetting';
@@ -16,7 +16,7 @@ export function SettingsView() {
   // The rows repeat names of other screens (the start screen's among them); drawn only while shown, they
   // never stand in the document beside the screen of that name. They keep the language the screen was
   // built in, as its title does.
-  const shown = useScreens().visible === 'settingsView';
+  const shown = useScreenValue((state) => state.visible) === 'settingsView';
   return (
     <>
       <IonHeader>

@@ -1,14 +1,4 @@
-import {
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonInput,
-  IonItem,
-  IonList,
-  IonListHeader,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonFooter, IonItem, IonList, IonListHeader, IonToolbar } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import type { Text, Texts } from '../../constants/Language';
 import { SYMPTOM_EDITOR } from '../../controller/SymptomController';
@@ -18,6 +8,7 @@ import { useApp } from '../common/AppContext';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { DateField } from '../common/DateField';
 import { EditorToolbar } from '../common/EditorToolbar';
+import { IonCheckbox, IonInput, IonToggle } from '../common/IonicForm';
 import { ToggleButtonRow } from '../common/ToggleButtonRow';
 import './symptom.css';
 

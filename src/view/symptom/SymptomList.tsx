@@ -4,6 +4,7 @@ import { type Texts, t } from '../../constants/Language';
 import type { SymptomRecord } from '../../model/SymptomModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
 import { ICONS } from '../common/icons';
+import { WindowedList } from '../common/WindowedList';
 import { SymptomItem } from './SymptomItem';
 
 const T = {
@@ -27,11 +28,17 @@ export function SymptomList({ onTap }: { onTap: (symptom: SymptomRecord, event: 
   }
   return (
     <IonList id={SYMPTOM_LIST} lines="full" className="symptom-list entry-list">
-      {symptoms.map((symptom) => (
-        <IonItem key={symptom.id} button detail={false} onClick={(event) => onTap(symptom, event)}>
-          <SymptomItem symptom={symptom} />
-        </IonItem>
-      ))}
+      <WindowedList
+        rows={symptoms.map((symptom) => ({
+          key: symptom.id,
+          estimate: 96,
+          render: () => (
+            <IonItem button detail={false} onClick={(event) => onTap(symptom, event)}>
+              <SymptomItem symptom={symptom} />
+            </IonItem>
+          ),
+        }))}
+      />
     </IonList>
   );
 }

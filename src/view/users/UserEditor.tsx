@@ -1,19 +1,9 @@
-import {
-  IonContent,
-  IonFooter,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonSelect,
-  IonSelectOption,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonListHeader, IonToolbar } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import { USER_EDITOR } from '../../controller/UserController';
 import { useApp } from '../common/AppContext';
 import { EditorToolbar } from '../common/EditorToolbar';
+import { IonInput, IonSelect, IonSelectOption } from '../common/IonicForm';
 import { useTexts } from '../common/useTexts';
 import './users.css';
 

@@ -1,13 +1,4 @@
-import {
-  IonContent,
-  IonFooter,
-  IonInput,
-  IonItem,
-  IonList,
-  IonListHeader,
-  IonTextarea,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonFooter, IonItem, IonList, IonListHeader, IonToolbar } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import type { Text, Texts } from '../../constants/Language';
 import type { ChoiceEntry } from '../../controller/IncidentEditorState';
@@ -19,6 +10,7 @@ import { useApp, useStoreRecords } from '../common/AppContext';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { DateField, withDay } from '../common/DateField';
 import { EditorToolbar } from '../common/EditorToolbar';
+import { IonInput, IonTextarea } from '../common/IonicForm';
 import './visits.css';
 
 const T = {

@@ -1,10 +1,12 @@
-import { IonButton, IonIcon, IonLabel, IonPopover, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel, IonPopover } from '@ionic/react';
 import { call, create, phonePortrait, trash } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 import type { CommandName } from '../../app/Commands';
 import { type Texts, t } from '../../constants/Language';
 import { VISIT_OVERLAY } from '../../controller/VisitController';
 import { useApp } from '../common/AppContext';
+import { IonSegment, IonSegmentButton } from '../common/IonicForm';
+import { useRowTapThrough } from '../common/useRowTapThrough';
 
 const T = {
   actions: { EL: 'ενέργειες', EN: 'actions' },
@@ -51,6 +53,7 @@ function OverlayButton({
 export function VisitOverlay({ target, onHide }: { target: VisitOverlayTarget; onHide: () => void }) {
   const app = useApp();
   const [tab, setTab] = useState<'actions' | 'call'>('actions');
+  const onDidDismiss = useRowTapThrough(VISIT_OVERLAY, target.event, onHide);
   const act = (command: VisitCommand) => {
     void app.router.fire(VISIT_OVERLAY, command, target.visitKey, target.returnScreen);
     onHide();
@@ -68,7 +71,7 @@ export function VisitOverlay({ target, onHide }: { target: VisitOverlayTarget; o
       event={target.event}
       side="bottom"
       alignment="center"
-      onDidDismiss={onHide}
+      onDidDismiss={onDidDismiss}
     >
       <IonSegment
         value={tab}

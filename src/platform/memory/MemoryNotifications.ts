@@ -1,0 +1,63 @@
+import type { Clock, Notifications, Reminder, ReminderPermission } from '../types';
+
+export type NotificationCall = { call: 'schedule'; reminders: Reminder[] } | { call: 'cancel'; ids: number[] };
+
+/**
+ * Records what the app schedules and cancels. Like a phone, it forgets a reminder once its moment has
+ * passed; the permission is whatever the test sets, and a request answers with `answer`.
+ */
+export class MemoryNotifications implements Notifications {
+  readonly calls: NotificationCall[] = [];
+  permissionState: ReminderPermission = 'prompt';
+  /** What the user answers when asked. */
+  answer: ReminderPermission = 'granted';
+  requests = 0;
+  private readonly scheduled = new Map<number, Reminder>();
+  private readonly handlers = new Set<() => void>();
+
+  constructor(private readonly clock: Clock) {}
+
+  async permission(): Promise<ReminderPermission> {
+    return this.permissionState;
+  }
+
+  async requestPermission(): Promise<ReminderPermission> {
+    this.requests++;
+    if (this.permissionState === 'prompt') this.permissionState = this.answer;
+    return this.permissionState;
+  }
+
+  async schedule(reminders: readonly Reminder[]): Promise<void> {
+    this.calls.push({ call: 'schedule', reminders: [...reminders] });
+    for (const reminder of reminders) this.scheduled.set(reminder.id, reminder);
+  }
+
+  async cancel(ids: readonly number[]): Promise<void> {
+    this.calls.push({ call: 'cancel', ids: [...ids] });
+    for (const id of ids) this.scheduled.delete(id);
+  }
+
+  async pending(): Promise<number[]> {
+    return this.waiting().map((reminder) => reminder.id);
+  }
+
+  /** The reminders still to come, nearest first. */
+  waiting(): Reminder[] {
+    const now = this.clock.now().getTime();
+    for (const [id, reminder] of this.scheduled) if (reminder.at.getTime() <= now) this.scheduled.delete(id);
+    return [...this.scheduled.values()].sort((a, b) => a.at.getTime() - b.at.getTime());
+  }
+
+  onTap(handler: () => void): () => void {
+    const own = () => handler();
+    this.handlers.add(own);
+    return () => {
+      this.handlers.delete(own);
+    };
+  }
+
+  /** The user taps a notification. */
+  tap(): void {
+    for (const handler of [...this.handlers]) handler();
+  }
+}

@@ -1,0 +1,255 @@
+import { describe, expect, it } from 'vitest';
+import { defineModel } from '../model/Model';
+import { ManualClock, MemoryJournal, MemoryStorage, settle } from '../platform/memory';
+import type { PersistentStorage } from '../platform/types';
+import { IndexedDBStorage } from '../platform/web/IndexedDBStorage';
+import { RETRY_DELAYS, StoreRegistry } from './StoreRegistry';
+
+const Thing = defineModel('ThingModel', [
+  ['id', 'id'],
+  ['IDkeyTH', 'key'],
+  ['name', 'text'],
+  ['when', 'date'],
+] as const);
+const Other = defineModel('OtherModel', [
+  ['id', 'id'],
+  ['name', 'text'],
+] as const);
+
+let dbCount = 0;
+const freshDatabase = () => `test-registry-${++dbCount}`;
+
+/** A registry over the storage, with the two stores, loaded; the clock runs its retries. */
+async function open(storage: PersistentStorage, journal = new MemoryJournal(), clock = new ManualClock(new Date())) {
+  const registry = new StoreRegistry(storage, { scheduler: clock, journal });
+  const things = registry.create({ storeId: 'ThingStore', model: Thing, persistenceName: 'ThingStoreProxyv5' });
+  const others = registry.create({ storeId: 'OtherStore', model: Other, persistenceName: 'OtherStoreProxyv5' });
+  await registry.loadAll();
+  return { registry, things, others, journal, clock };
+}
+
+const names = (store: { all(): readonly { get(field: 'name'): string | undefined }[] }) =>
+  store.all().map((record) => record.get('name'));
+
+describe('order of entry', () => {
+  it('comes back after a reload, though storage hands rows back by their random id', async () => {
+    const name = freshDatabase();
+    const first = await open(new IndexedDBStorage(name));
+    for (const label of ['S1', 'S2', 'S3', 'S4', 'S5', 'S6']) {
+      first.things.add(Thing.create({ name: label }));
+      await first.things.sync();
+    }
+    const removed = first.things.findFirst('name', 'S3')!;
+    first.things.remove(removed);
+    first.things.add(Thing.create({ name: 'S7' }));
+    await first.things.sync();
+
+    const again = await open(new IndexedDBStorage(name));
+    expect(names(again.things)).toEqual(['S1', 'S2', 'S4', 'S5', 'S6', 'S7']);
+    // A record added after the reload still comes last.
+    again.things.add(Thing.create({ name: 'S8' }));
+    await again.things.sync();
+    expect(names((await open(new IndexedDBStorage(name))).things)).toEqual(['S1', 'S2', 'S4', 'S5', 'S6', 'S7', 'S8']);
+  });
+
+  it('keeps rows of an older version, stored without it, in one stable order that new rows follow', async () => {
+    const storage = new MemoryStorage();
+    await storage.open(['ThingStoreProxyv5', 'OtherStoreProxyv5']);
+    await storage.write(
+      'ThingStoreProxyv5',
+      ['c', 'a', 'b'].map((id) => ({ id, name: `old ${id}` })),
+      [],
+    );
+    const first = await open(storage);
+    const order = names(first.things);
+    first.things.add(Thing.create({ name: 'new' }));
+    await first.registry.syncPending();
+    await first.things.sync();
+
+    const again = await open(storage);
+    expect(names(again.things)).toEqual([...order, 'new']);
+    expect(storage.rows('ThingStoreProxyv5').every((row) => typeof row._entry === 'number')).toBe(true);
+  });
+});
+
+describe('sync', () => {
+  it.each([
+    ['the first write fails, the second lands', 1, [false, true], 1],
+    ['both fail', 2, [false, false], 0],
+  ])('never reports a change landed before it has: %s', async (_case, failures, outcomes, stored) => {
+    const storage = new MemoryStorage();
+    const { things } = await open(storage);
+    things.add(Thing.create({ name: 'entry' }));
+    storage.failNextWrites(failures);
+    const first = things.sync();
+    // Called while the first write is still on its way, with nothing new of its own.
+    const second = things.sync();
+    expect(await Promise.all([first, second])).toEqual(outcomes);
+    expect(storage.rows('ThingStoreProxyv5')).toHaveLength(stored);
+  });
+});
+
+describe('a unit of work', () => {
+  it('writes every store it synced in one transaction at its end, and resolves after it', async () => {
+    const storage = new MemoryStorage();
+    const { registry, things, others } = await open(storage);
+    const events: string[] = [];
+    things.subscribe(() => events.push('things'));
+    others.subscribe(() => events.push('others'));
+
+    const done = registry.unit(async () => {
+      things.add(Thing.create({ name: 'a' }));
+      expect(await things.sync()).toBe(true);
+      others.add(Other.create({ name: 'b' }));
+      await others.sync();
+      things.add(Thing.create({ name: 'c' }));
+      await things.sync();
+      // Nothing is written and nothing drawn before the unit ends.
+      expect(storage.writes).toEqual([]);
+      expect(events).toEqual([]);
+    });
+    await done;
+    expect(storage.writes.map((write) => [write.name, write.puts.length])).toEqual([
+      ['ThingStoreProxyv5', 2],
+      ['OtherStoreProxyv5', 1],
+    ]);
+    expect(events.sort()).toEqual(['others', 'things']);
+  });
+
+  it('writes none of its stores when the transaction fails, and all of them when it is tried again', async () => {
+    const storage = new MemoryStorage();
+    const { registry, things, others, clock } = await open(storage);
+    storage.failNextWrites(1);
+    await registry.unit(async () => {
+      things.add(Thing.create({ name: 'a' }));
+      await things.sync();
+      others.add(Other.create({ name: 'b' }));
+      await others.sync();
+    });
+    expect([storage.rows('ThingStoreProxyv5'), storage.rows('OtherStoreProxyv5')]).toEqual([[], []]);
+    clock.advance(RETRY_DELAYS[0]);
+    await settle();
+    expect([storage.rows('ThingStoreProxyv5').length, storage.rows('OtherStoreProxyv5').length]).toEqual([1, 1]);
+  });
+
+  it('lets a step commit the unit so far and learn the outcome; nested units join the outer one', async () => {
+    const storage = new MemoryStorage();
+    const { registry, things, others } = await open(storage);
+    await registry.unit(async () => {
+      await registry.unit(async () => {
+        things.add(Thing.create({ name: 'a' }));
+        await things.sync();
+      });
+      expect(storage.writes).toEqual([]);
+      others.add(Other.create({ name: 'b' }));
+      storage.failNextWrites(1);
+      expect(await others.syncNow()).toBe(false);
+      expect(await others.syncNow()).toBe(true);
+      // The failed part of the unit goes along with the second try.
+      expect(storage.writes.map((write) => write.name).sort()).toEqual(['OtherStoreProxyv5', 'ThingStoreProxyv5']);
+    });
+  });
+});
+
+describe('a failed write', () => {
+  it('is tried again by itself with back-off until it lands, and says so until then', async () => {
+    const storage = new MemoryStorage();
+    const { registry, things, clock } = await open(storage);
+    const status: boolean[] = [];
+    registry.subscribeStatus(() => status.push(registry.getUnsaved()));
+    let told = 0;
+    registry.writeErrorHandler = () => told++;
+    things.add(Thing.create({ name: 'entry' }));
+    storage.failNextWrites(3);
+    expect(await things.sync()).toBe(false);
+
+    // Fails after 1 s and 2 s, lands 4 s after that; nothing is tried in between.
+    for (const [wait, landed] of [
+      [RETRY_DELAYS[0] - 1, false],
+      [1, false],
+      [RETRY_DELAYS[1], false],
+      [RETRY_DELAYS[2] - 1, false],
+      [1, true],
+    ] as const) {
+      clock.advance(wait);
+      await settle();
+      expect(storage.rows('ThingStoreProxyv5').length === 1).toBe(landed);
+      expect(registry.hasUnsavedChanges).toBe(!landed);
+    }
+    expect(status).toEqual([true, false]);
+    // The user hears of it once, not at every failed try.
+    expect(told).toBe(1);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('is tried at once when the app is hidden', async () => {
+    const storage = new MemoryStorage();
+    const { registry, things } = await open(storage);
+    things.add(Thing.create({ name: 'entry' }));
+    storage.failNextWrites(1);
+    await things.sync();
+    expect(await registry.retryNow()).toBe(true);
+    expect(storage.rows('ThingStoreProxyv5')).toHaveLength(1);
+  });
+
+  it('outlives a reload in the journal, with dates and 18-digit keys exact, and lands at the next start', async () => {
+    const storage = new MemoryStorage();
+    const first = await open(storage);
+    const when = new Date(2025, 0, 15, 9, 30, 1, 2);
+    const kept = Thing.create({ IDkeyTH: 176647680012345678n, name: 'kept', when });
+    first.things.add(Thing.create({ name: 'earlier' }), kept);
+    await first.things.sync();
+    const gone = first.things.findFirst('name', 'earlier')!;
+    kept.set('name', 'renamed');
+    first.things.remove(gone);
+    first.things.add(Thing.create({ name: 'later' }));
+    storage.failNextWrites(1);
+    await first.things.sync();
+    expect(first.journal.read()).toBeDefined();
+
+    // The page is gone before any retry; the next start finds the changes and writes them.
+    const again = await open(storage, first.journal);
+    expect(again.registry.getUnsaved()).toBe(true);
+    expect(names(again.things)).toEqual(['renamed', 'later']);
+    expect(await again.registry.syncPending()).toBe(true);
+    expect(again.registry.getUnsaved()).toBe(false);
+    expect(first.journal.read()).toBeUndefined();
+    const third = await open(storage);
+    expect(third.things.all().map((record) => record.getData())).toEqual([
+      { id: kept.id, IDkeyTH: 176647680012345678n, name: 'renamed', when },
+      expect.objectContaining({ name: 'later' }),
+    ]);
+  });
+});
+
+describe('changes committed in turn', () => {
+  it('wait for a write still in flight, so it cannot land over them', async () => {
+    const storage = new MemoryStorage();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const commit = storage.commit.bind(storage);
+    let calls = 0;
+    storage.commit = async (changes) => {
+      if (calls++ === 0) await gate;
+      return commit(changes);
+    };
+    const { registry, things } = await open(storage);
+    const record = Thing.create({ name: 'stale' });
+    things.add(record);
+    const first = things.sync();
+    await settle();
+
+    const staged = things.stageAdd([Thing.restore({ id: record.id, name: 'imported' })]);
+    const second = registry.commitInTurn([staged.change]);
+    await settle();
+    expect(calls).toBe(1);
+    release();
+    expect(await first).toBe(true);
+    await second;
+    staged.apply();
+    expect(storage.rows('ThingStoreProxyv5').map((row) => row.name)).toEqual(['imported']);
+    expect(names(things)).toEqual(['imported']);
+  });
+});

@@ -1,0 +1,180 @@
+import { format } from 'date-fns';
+import { describe, expect, it, vi } from 'vitest';
+import { Application } from '../app/Application';
+import { HomeDashboards } from '../app/HomeDashboards';
+import { DOSE_PANEL } from '../controller/MedicineController';
+import { createMemoryPlatform, type MemoryPlatform, type MemoryStorage, settle } from '../platform/memory';
+import type { ReminderPermission } from '../platform/types';
+import { DAYS_ROW, SCHEDULE_TIMES_ROW } from './Helper';
+import { hashPassword } from './PasswordHash';
+
+const ANALYTICS = 'incidentAnalyticsView';
+
+/** Wednesday 15 January 2025, 09:00, past the first run, with one dashboard folder. */
+async function installed(permission: ReminderPermission = 'granted', storage?: MemoryStorage) {
+  const platform = createMemoryPlatform({ storage });
+  platform.notifications.permissionState = permission;
+  const app = new Application(platform);
+  await app.start();
+  await settle();
+  if (app.screens.visible === 'selectLanguageView') {
+    await app.router.fire('selectLanguageView', 'startLanguageSelectCommand', 'EN');
+    await app.router.fire('termsUseView', 'acceptTermsCommand');
+  }
+  return { app, platform, reminders: () => waiting(app, platform) };
+}
+
+async function waiting(app: Application, platform: MemoryPlatform): Promise<string[]> {
+  await app.reminderHelper.settled();
+  return platform.notifications
+    .waiting()
+    .map((r) => `${format(r.at, 'dd HH:mm')} ${r.title}${r.body ? ` | ${r.body}` : ''}`);
+}
+
+/** Through the screens' commands: a folder, a medicine at noon to the day after tomorrow, a visit tomorrow at 10:00 AM. */
+async function diary(app: Application) {
+  const folder = app.storeHelper.MODEL_IncidentModel('GENERIC');
+  folder.set({ recordType: 'INCIDENT', incidentDescr: 'Flu', isHomeDashboard: true, sorting: 'A', groupTypeKey: 'A' });
+  app.stores.IncidentStore.add(folder);
+  await app.stores.IncidentStore.sync();
+  const folderKey = folder.get('IDkeyHD')!;
+
+  await app.router.fire('homeMedicineList', 'newMedicineCommand', folderKey, 'homeMedicineView');
+  const medicineEditor = app.medicineController.getMedicineEditor();
+  medicineEditor.setValue('drugDescr', 'Amoxil');
+  medicineEditor.setValue('drugConcentration', '50');
+  app.medicineController.getMedicineScheduleEditor().pickDuration('2');
+  // No weekday chosen: every day.
+  app.helper.setPressed(DAYS_ROW, 'DaysButton1', false);
+  app.helper.setPressed(SCHEDULE_TIMES_ROW, 'TimesButton2', true);
+  await app.router.fire('medicineEditor', 'saveMedicineCommand', 'homeMedicineView');
+  const medicine = app.stores.MedicineStore.findFirst('drugDescr', 'Amoxil')!;
+
+  await app.router.fire('incidentsView', 'showIncidentAnalyticsView', folderKey, 'GRPVISIT');
+  await app.router.fire('visitView', 'newVisitCommand', folder.id, ANALYTICS);
+  const visitEditor = app.visitController.getVisitEditor();
+  visitEditor.setValue('visitDescr', 'Dr Pappas');
+  visitEditor.setValue('visitDate', new Date(2025, 0, 16, 9, 0));
+  visitEditor.setValue('visitTime', '10:00 AM');
+  await app.router.fire('visitEditor', 'saveVisitCommand', ANALYTICS);
+  const visit = app.stores.VisitStore.findFirst('visitDescr', 'Dr Pappas')!;
+  const slotOf = (field: 'IDkeyMD' | 'IDkeyVI', key: bigint | undefined) =>
+    app.stores.TimeSlotStore.findFirst(field, key)!.get('IDkeyTM')!;
+  return {
+    medicine,
+    visit,
+    medicineSlot: slotOf('IDkeyMD', medicine.get('IDkeyMD')),
+    visitSlot: slotOf('IDkeyVI', visit.get('IDkeyVI')),
+  };
+}
+
+describe('the reminders on the device', () => {
+  it('follow every change that moves or rewords them: saves, mute, lead time, language, lock, dose, delete, erase', async () => {
+    const { app, platform, reminders } = await installed();
+    const { medicineSlot, visit } = await diary(app);
+    const AMOXIL = ['15 12:00 Amoxil | 1 x 50mg', '16 12:00 Amoxil | 1 x 50mg', '17 12:00 Amoxil | 1 x 50mg'];
+    expect(await reminders()).toEqual([AMOXIL[0], '16 09:58 10:00 AM TODAY 16/01 | Dr Pappas', ...AMOXIL.slice(1)]);
+
+    const dashboards = new HomeDashboards(app);
+    await dashboards.onDismissAlarm(medicineSlot);
+    expect(await reminders()).toEqual(['16 09:58 10:00 AM TODAY 16/01 | Dr Pappas']);
+    await dashboards.onDismissAlarm(medicineSlot);
+    expect(await reminders()).toHaveLength(4);
+
+    await app.router.fire('settingsView', 'showSubSettingsCommand', 'ALARM_VISIT');
+    await app.router.fire('selectNumberView', 'selectNumberCommand', '60');
+    await app.router.fire('settingsUILanguageView', 'selectUILanguageCommand', 'EL');
+    expect(await reminders()).toEqual([AMOXIL[0], '16 09:00 10:00 AM ΣΗΜΕΡΑ 16/01 | Dr Pappas', ...AMOXIL.slice(1)]);
+
+    await app.storeHelper.Update_SettingsStore('SECURITY_PASSWORD', await hashPassword('1234', 1000));
+    await app.router.fire('settingsView', 'securityLockCommand');
+    expect(await reminders()).toEqual([
+      '15 12:00 Ώρα για μια δόση',
+      '16 09:00 Πλησιάζει ένα ραντεβού',
+      '16 12:00 Ώρα για μια δόση',
+      '17 12:00 Ώρα για μια δόση',
+    ]);
+    await app.router.fire('settingsView', 'securityLockCommand');
+    await app.router.fire('settingsUILanguageView', 'selectUILanguageCommand', 'EN');
+
+    // Taken early from the analytics' dose panel: today's noon window is done before it opens.
+    await app.router.fire(DOSE_PANEL, 'takeMedicineCommand', app.stores.MedicineStore.all()[0].get('IDkeyMD')!);
+    await app.router.fire('visitoverlay', 'deleteVisitCommand', visit.get('IDkeyVI')!, ANALYTICS);
+    expect(await reminders()).toEqual(AMOXIL.slice(1));
+
+    const erase = app.router.fire('settingsView', 'dataDeleteCommand');
+    await settle();
+    platform.dialogs.confirmYes();
+    await erase;
+    expect(await reminders()).toEqual([]);
+    // Only the changed ones went to the device: nothing was cancelled and scheduled again for nothing.
+    expect(platform.notifications.calls.every((c) => (c.call === 'cancel' ? c.ids : c.reminders).length > 0)).toBe(
+      true,
+    );
+  });
+
+  it('move on with the clock at each return to the foreground, and come back after a restart of the app', async () => {
+    const { app, platform, reminders } = await installed();
+    await diary(app);
+    platform.clock.set(new Date(2025, 0, 16, 13, 0));
+    platform.resume.fire();
+    expect(await reminders()).toEqual(['17 12:00 Amoxil | 1 x 50mg']);
+
+    const again = await installed('granted', platform.storage);
+    expect(await again.reminders()).toEqual([
+      '15 12:00 Amoxil | 1 x 50mg',
+      '16 09:58 10:00 AM TODAY 16/01 | Dr Pappas',
+      '16 12:00 Amoxil | 1 x 50mg',
+      '17 12:00 Amoxil | 1 x 50mg',
+    ]);
+  });
+
+  it('are never asked for unprompted; denied, none are scheduled and the in-app alerts go on', async () => {
+    const { app, platform, reminders } = await installed('prompt');
+    await diary(app);
+    expect(platform.notifications.requests).toBe(0);
+    expect(await reminders()).toEqual([]);
+
+    platform.notifications.answer = 'denied';
+    expect(await app.reminderHelper.requestPermission()).toBe('denied');
+    expect(app.reminderHelper.getPermission()).toBe('denied');
+    platform.clock.set(new Date(2025, 0, 15, 12, 30));
+    platform.dialogs.dismissAllAlerts();
+    platform.resume.fire();
+    expect(await reminders()).toEqual([]);
+    expect(platform.dialogs.open.map((d) => d.options.title)).toEqual(['Amoxil', '10:00 AM TOMMORROW 16/01']);
+  });
+
+  it('once allowed from the settings row, are scheduled at once', async () => {
+    const { app, platform, reminders } = await installed('prompt');
+    await diary(app);
+    expect(await app.reminderHelper.requestPermission()).toBe('granted');
+    expect(platform.notifications.requests).toBe(1);
+    expect(await reminders()).toHaveLength(4);
+  });
+});
+
+describe('a tap on a reminder', () => {
+  it('opens the home calendar', async () => {
+    const { app, platform } = await installed();
+    expect(app.screens.visible).toBe('incidentsView');
+    platform.notifications.tap();
+    await settle();
+    expect(app.screens.visible).toBe('homeCalendarView');
+  });
+
+  it('with the lock on, opens the home calendar only once the password is given', async () => {
+    const first = await installed();
+    await first.app.storeHelper.Update_SettingsStore('SECURITY_PASSWORD', await hashPassword('1234', 1000));
+    await first.app.router.fire('settingsView', 'securityLockCommand');
+
+    const platform = createMemoryPlatform({ storage: first.platform.storage });
+    const app = new Application(platform);
+    await app.start();
+    platform.notifications.tap();
+    await settle();
+    expect(app.screens.has('homeCalendarView')).toBe(false);
+    platform.dialogs.promptOk('1234');
+    await vi.waitFor(() => expect(app.screens.visible).toBe('homeCalendarView'));
+  });
+});

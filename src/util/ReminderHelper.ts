@@ -1,0 +1,161 @@
+import type { ScreenRegistry } from '../app/ScreenRegistry';
+import { currentLanguage, isLanguage } from '../constants/Language';
+import type { Clock, Notifications, Reminder, ReminderPermission } from '../platform/types';
+import type { Stores } from '../store/StoreList';
+import {
+  type MedicineReminderSource,
+  reminderId,
+  reminderSchedule,
+  type VisitReminderSource,
+} from './ReminderSchedule';
+
+const CALENDAR = 'homeCalendarView';
+
+/**
+ * Keeps the device's scheduled notifications in step with the time slots: after every change of the
+ * records they are made from, it cancels what no longer holds and schedules what is new. Routes a tap on
+ * a notification to the home calendar.
+ */
+export class ReminderHelper {
+  private permissionState: ReminderPermission | undefined;
+  private readonly listeners = new Set<() => void>();
+  private watching = false;
+  private requested = false;
+  private running: Promise<void> = Promise.resolve();
+  private tapPending = false;
+
+  constructor(
+    private readonly stores: Stores,
+    private readonly notifications: Notifications,
+    private readonly clock: Clock,
+    private readonly screens: ScreenRegistry,
+    private readonly openCalendar: () => void,
+  ) {
+    notifications.onTap(() => this.onTap());
+    screens.subscribe(() => this.openCalendarWhenReady());
+  }
+
+  /**
+   * Brings the scheduled reminders up to date, soon rather than at once: one command writes several
+   * stores in turn, and one sync after the last write is enough. From the first call on, every change
+   * of a store the reminders are made from asks again.
+   */
+  SYNC_Reminders(): void {
+    if (!this.watching) {
+      this.watching = true;
+      const { TimeSlotStore, MedicineStore, ScheduleStore, VisitStore, ProviderStore, SettingsStore } = this.stores;
+      for (const store of [TimeSlotStore, MedicineStore, ScheduleStore, VisitStore, ProviderStore, SettingsStore])
+        store.subscribe(() => this.SYNC_Reminders());
+    }
+    if (this.requested) return;
+    this.requested = true;
+    setTimeout(() => {
+      this.requested = false;
+      this.running = this.running.then(() => this.sync());
+    }, 0);
+  }
+
+  /** Resolves once every sync asked for so far has run. */
+  async settled(): Promise<void> {
+    do {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await this.running;
+    } while (this.requested);
+  }
+
+  /** The permission as last seen; undefined until it has been looked at. */
+  getPermission = (): ReminderPermission | undefined => this.permissionState;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  async checkPermission(): Promise<ReminderPermission> {
+    return this.setPermission(await this.ask(() => this.notifications.permission()));
+  }
+
+  /** Only from the user's tap on the settings row: a browser may block a site that asks unprompted. */
+  async requestPermission(): Promise<ReminderPermission> {
+    const state = this.setPermission(await this.ask(() => this.notifications.requestPermission()));
+    if (state === 'granted') this.SYNC_Reminders();
+    return state;
+  }
+
+  /** A tap on a notification: the home calendar, once the lock or the first run has let the user in. */
+  onTap(): void {
+    this.tapPending = true;
+    this.openCalendarWhenReady();
+  }
+
+  private openCalendarWhenReady(): void {
+    if (!this.tapPending || !this.screens.has(CALENDAR) || this.screens.visible === undefined) return;
+    this.tapPending = false;
+    // After the start screen that the opening of the lock is showing right now.
+    queueMicrotask(this.openCalendar);
+  }
+
+  private async ask(question: () => Promise<ReminderPermission>): Promise<ReminderPermission> {
+    try {
+      return await question();
+    } catch {
+      return 'unsupported';
+    }
+  }
+
+  private setPermission(state: ReminderPermission): ReminderPermission {
+    if (state !== this.permissionState) {
+      this.permissionState = state;
+      for (const listener of this.listeners) listener();
+    }
+    return state;
+  }
+
+  private async sync(): Promise<void> {
+    try {
+      const granted = (await this.checkPermission()) === 'granted';
+      const wanted = granted ? this.reminderPlan() : [];
+      const wantedIds = new Set(wanted.map((reminder) => reminder.id));
+      const held = await this.notifications.pending();
+      const heldIds = new Set(held);
+      const stale = held.filter((id) => !wantedIds.has(id));
+      const fresh = wanted.filter((reminder) => !heldIds.has(reminder.id));
+      if (stale.length > 0) await this.notifications.cancel(stale);
+      if (fresh.length > 0) await this.notifications.schedule(fresh);
+    } catch {
+      // The device refused (permission withdrawn, plugin missing): the app's own alerts still come.
+    }
+  }
+
+  /** The reminders that should be on the device now, with their device ids. */
+  reminderPlan(): Reminder[] {
+    const { stores } = this;
+    const medicines: MedicineReminderSource[] = [];
+    const visits: VisitReminderSource[] = [];
+    for (const slot of stores.TimeSlotStore.all()) {
+      const kind = slot.get('recordType');
+      if (kind === 'MEDICINE') {
+        const medicine = stores.MedicineStore.findFirst('IDkeyMD', slot.get('IDkeyMD'));
+        const schedule = stores.ScheduleStore.findFirst('IDkeySC', slot.get('IDkeySC'));
+        if (medicine && schedule) medicines.push({ medicine, schedule, slot });
+      } else if (kind === 'VISIT') {
+        const visit = stores.VisitStore.findFirst('IDkeyVI', slot.get('IDkeyVI'));
+        const provider = visit && stores.ProviderStore.findFirst('IDkeyPV', visit.get('IDkeyPV'));
+        if (visit) visits.push({ visit, provider, slot });
+      }
+    }
+    const setting = (key: string) => stores.SettingsStore.findFirst('propertyKey', key)?.get('propertyValue');
+    const language = setting('UI_LANGUAGE');
+    const lead = Number.parseInt(setting('ALARM_VISIT') ?? '', 10);
+    return reminderSchedule({
+      medicines,
+      visits,
+      visitLeadMinutes: Number.isFinite(lead) ? lead : 0,
+      language: isLanguage(language) ? language : currentLanguage(),
+      locked: setting('SECURITY_ACTIVATE') === '1',
+      now: this.clock.now(),
+    }).map((reminder) => ({ id: reminderId(reminder), at: reminder.at, title: reminder.title, body: reminder.body }));
+  }
+}

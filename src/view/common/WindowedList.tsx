@@ -1,0 +1,98 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+
+/** One row of a windowed list: drawn only while it is near the viewport. */
+export interface WindowRow {
+  readonly key: string;
+  /** A guess of the row's height in pixels; the drawn row is measured. */
+  readonly estimate: number;
+  readonly render: () => ReactNode;
+  /** Rows of one group (a folder's header and entries) share it; their drawn rows share one element. */
+  readonly group?: string;
+}
+
+type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+
+/** Rows drawn beyond the viewport on each side, so a quick flick does not show blank space. */
+const OVERSCAN = 8;
+
+/**
+ * Rows of any length inside Ionic's content: only the rows near the viewport are in the DOM; the
+ * content's own scroller scrolls them, so pop-ups placed at a tapped row and the toolbars keep working.
+ */
+export function WindowedList({ rows, groupClassName }: { rows: readonly WindowRow[]; groupClassName?: string }) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+
+  useLayoutEffect(() => {
+    const host = anchor.current?.closest('ion-content') as ScrollHost | null;
+    if (!host?.getScrollElement) return;
+    let stopped = false;
+    void host.getScrollElement().then((element) => {
+      if (stopped) return;
+      setScroller(element);
+    });
+    return () => {
+      stopped = true;
+    };
+  }, []);
+
+  // What lies above the list in the same scroller (a header, the folder line) offsets every row.
+  useLayoutEffect(() => {
+    const list = anchor.current;
+    if (!scroller || !list) return;
+    const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    setMargin(Math.max(0, Math.round(top)));
+  }, [scroller]);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: (index) => rows[index]?.estimate ?? 48,
+    getItemKey: (index) => rows[index]?.key ?? index,
+    overscan: OVERSCAN,
+    scrollMargin: margin,
+    // Until Ionic hands over its scroller, the first screenful is drawn as if at the top.
+    initialRect: { width: typeof window === 'undefined' ? 360 : window.innerWidth, height: viewportHeight() },
+  });
+
+  const items = virtualizer.getVirtualItems();
+  // The rows near the viewport of one group are contiguous: they are drawn inside one element of
+  // the group, so a folder's header and entries stay one block while the rest of it is not drawn.
+  const runs: { group: string | undefined; items: typeof items }[] = [];
+  for (const item of items) {
+    const group = rows[item.index]?.group;
+    const last = runs[runs.length - 1];
+    if (last && group !== undefined && last.group === group) last.items.push(item);
+    else runs.push({ group, items: [item] });
+  }
+  return (
+    <div ref={anchor} className="windowed-list" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {runs.map((run) => (
+        <div
+          key={run.group ?? run.items[0].key}
+          className={run.group === undefined ? undefined : groupClassName}
+          data-group={run.group}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${run.items[0].start - margin}px)`,
+          }}
+        >
+          {run.items.map((item) => (
+            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="windowed-row">
+              {rows[item.index]?.render()}
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function viewportHeight(): number {
+  return typeof window === 'undefined' ? 800 : window.innerHeight;
+}
