@@ -10,8 +10,8 @@ import type { TimeSlotRecord } from '../src/model/TimeSlotModel';
 import type { VisitRecord } from '../src/model/VisitModel';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { constantList } from '../src/store/StoreList';
-import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES } from '../src/util/DeviceFileHelper';
 import type { EntryKind, ReadingKind } from '../src/util/StoreHelper';
+import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES } from '../src/util/TransferFiles';
 
 /** The household of the benchmark: five years of one family's diary. */
 export const HOUSEHOLD = {
@@ -356,9 +356,10 @@ export async function generateHousehold(end: Date, dashboards: boolean): Promise
   await app.timeSlotHelper.REFRESH_AllTimeSlots('MEDICINE', false);
   await app.timeSlotHelper.REFRESH_AllTimeSlots('VISIT', false);
 
-  if (!(await app.deviceFileHelper.truncateFilesDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length)))
+  const files = await app.loadDeviceFileHelper();
+  if (!(await files.exportOrvaneDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length)))
     throw new Error('the export of the generated set failed');
-  const files = TRANSFER_NAMES.map((name) => ({
+  const written = TRANSFER_NAMES.map((name) => ({
     name: TRANSFER_FILES[name],
     // The device keeps its own terms acceptance: the set carries none.
     text: name === 'Config' ? '' : (platform.files.text(EXPORT_FOLDER, TRANSFER_FILES[name]) ?? ''),
@@ -366,7 +367,7 @@ export async function generateHousehold(end: Date, dashboards: boolean): Promise
   const counts: Record<string, number> = {};
   for (const name of TRANSFER_NAMES) counts[name] = name === 'Config' ? 0 : stores[`${name}Store`].all().length;
   return {
-    files,
+    files: written,
     folder: EXPORT_FOLDER,
     folderNames: folders.map(({ record }) => record.get('incidentDescr') ?? '').reverse(),
     newestSymptom: newestSymptom.text,

@@ -3,7 +3,8 @@ import { CapacitorFiles } from '../src/platform/web/CapacitorFiles';
 import { IndexedDBStorage } from '../src/platform/web/IndexedDBStorage';
 import { createStores } from '../src/store/StoreList';
 import { StoreRegistry } from '../src/store/StoreRegistry';
-import { DeviceFileHelper, TRANSFER_NAMES } from '../src/util/DeviceFileHelper';
+import { DeviceFileHelper } from '../src/util/DeviceFileHelper';
+import { TRANSFER_NAMES } from '../src/util/TransferFiles';
 
 const quietDialogs: Dialogs = {
   confirm: async () => true,
@@ -19,9 +20,7 @@ export async function putFiles(folder: string, files: { name: string; text: stri
   await device.open();
   await device.folder(folder);
   for (const { name, text } of files) {
-    await device.file(folder, name);
-    await device.truncate(folder, name);
-    await device.append(folder, name, text);
+    await device.write(folder, name, text);
   }
 }
 
@@ -34,7 +33,7 @@ export async function importFiles(): Promise<Record<string, number>> {
   const registry = new StoreRegistry(storage);
   const stores = createStores(registry);
   await registry.loadAll();
-  const helper = new DeviceFileHelper(stores, new CapacitorFiles(), quietDialogs);
+  const helper = new DeviceFileHelper(stores, new CapacitorFiles(), quietDialogs, registry);
   const ok = await helper.importOrvaneDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length);
   storage.close();
   if (!ok) throw new Error('the import of the bench set failed');

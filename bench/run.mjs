@@ -71,7 +71,7 @@ async function measure(session) {
 
   for (const size of SIZES) print(`sync one change in ${size} records`, ms(sync[size]), 'ms');
   print('sync ratio 10000/10', (sync[10000] / sync[10]).toFixed(2));
-  print(`open and load one store of ${COLD_SIZE} records, no app`, ms(median(cold)), 'ms');
+  print(`cold load ${COLD_SIZE} records, one store without the app`, ms(median(cold)), 'ms');
   print(`read ${COLD_SIZE} rows with getAll, warm second read`, ms(median(read)), 'ms');
   print(`sync ${COLD_SIZE} new records at once`, ms(fills[COLD_SIZE]), 'ms');
   print('stored row as JSON', await session('rowBytes'), 'bytes');
