@@ -1,14 +1,17 @@
 // The app's own figures: the production build in Chromium, a phone viewport, the CPU slowed 4x, a
 // persistent profile per data set. Driven by visible text and role, as a person would.
 import { mkdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const SLOWDOWN = 4;
-/** Waits are generous: today's main needs minutes for some screens of the dashboards set. */
-const WAIT = Number(process.env.PELINOR_BENCH_WAIT ?? 900_000);
-/** No more runs of a set once its runs have taken this long; at least one always runs. */
-const BUDGET = { empty: 120_000, import: 240_000, household: 330_000, dashboards: 150_000 };
+/** Runs of each figure; the median is printed. */
+const RUNS = 5;
+/** Waits are generous: a slow build may need minutes for a screen (PELINOR_BENCH_WAIT, in ms). */
+const WAIT = Number(process.env.PELINOR_BENCH_WAIT ?? 300_000);
+/** No more runs of a part once its runs have taken this long; at least one always runs. */
+const BUDGET = { empty: 60_000, import: 120_000, household: 180_000, dashboards: 180_000 };
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -46,12 +49,12 @@ export function pageHelpers() {
       box.left < innerWidth
     );
   };
-  const shows = ({ text, exact }) => {
+  const shows = ({ text, exact, within }) => {
     const path = exact ? `//text()[normalize-space(.)=${literal(text)}]` : `//text()[contains(., ${literal(text)})]`;
     const found = document.evaluate(path, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
     for (let i = 0; i < found.snapshotLength; i++) {
       const element = found.snapshotItem(i).parentElement;
-      if (element && visible(element)) return true;
+      if (element && (!within || element.closest(within)) && visible(element)) return true;
     }
     return false;
   };
@@ -99,6 +102,8 @@ export function pageHelpers() {
 }
 
 const texts = (...list) => list.map((text) => [{ text, exact: true }]);
+/** A screen's title: the same words in a menu or a row do not count. */
+const title = (text) => [{ text, exact: true, within: 'ion-title' }];
 
 /** The gzip size of the JavaScript that the index page loads at start: entry, static imports, preloads. */
 export function firstLoadJs(dist) {
@@ -126,6 +131,18 @@ export function firstLoadJs(dist) {
   return { gzip, raw, chunks: seen.size };
 }
 
+/** The gzip size of the built files at these paths. */
+function gzipOf(dist, paths) {
+  let gzip = 0;
+  let raw = 0;
+  for (const path of new Set(paths)) {
+    const code = readFileSync(join(dist, path));
+    raw += code.length;
+    gzip += gzipSync(code).length;
+  }
+  return { gzip, raw, chunks: new Set(paths).size };
+}
+
 /** Runs `once` until `runs` are done or the budget is spent; returns each run's result. */
 async function repeat(label, runs, budget, once) {
   const results = [];
@@ -150,17 +167,21 @@ export async function runAppBench({
   work,
   quick,
   verbose,
+  shots,
   parts,
   makeSet,
 }) {
-  const runs = quick ? 1 : 3;
+  const runs = quick ? 1 : RUNS;
   const started = Date.now();
   const step = (text) => {
     if (verbose) note(`  ${((Date.now() - started) / 1000).toFixed(1)} s ${text}`);
   };
-  const { gzip, raw, chunks } = firstLoadJs(dist);
-  note(`first-load js: ${chunks} chunk(s), ${(raw / 1000).toFixed(0)} kB raw`);
-  if (parts && parts.length === 0) return;
+  const staticJs = firstLoadJs(dist);
+  note(`js of the index page: ${staticJs.chunks} chunk(s), ${(staticJs.raw / 1000).toFixed(0)} kB raw`);
+  if (parts && parts.length === 0) {
+    print('first-load js gzip', (staticJs.gzip / 1000).toFixed(1), 'KB');
+    return;
+  }
 
   const end = new Date();
   end.setHours(0, 0, 0, 0);
@@ -170,57 +191,105 @@ export async function runAppBench({
   note(`generated in ${((Date.now() - started) / 1000).toFixed(0)} s: ${JSON.stringify(household.counts)}`);
 
   const { defaultBrowserType: _type, ...phone } = devices['Pixel 7'];
+  /** The same spin unslowed, to check that the slowdown holds in each new start. */
+  let unslowed;
 
-  /** One persistent profile: a device past the first run, maybe with a set in its folder or its stores. */
+  /**
+   * One persistent profile: a device past the first run, maybe with a set in its folder or its
+   * stores. Each cold start closes the browser and opens it again on the same profile, as a phone
+   * that starts the app anew: what is on disk (data, cache) stays, nothing in memory does.
+   */
   async function profile(name, set, load) {
     const dir = join(work, `profile-${name}`);
     mkdirSync(dir, { recursive: true });
-    const context = await chromium.launchPersistentContext(dir, {
-      ...phone,
-      executablePath,
-      headless: true,
-      serviceWorkers: 'block',
-      args: ['--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update'],
-    });
-    context.setDefaultTimeout(WAIT);
-    await context.addInitScript(pageHelpers);
-    const page = context.pages()[0] ?? (await context.newPage());
+    let open;
+    const launch = async () => {
+      const context = await chromium.launchPersistentContext(dir, {
+        ...phone,
+        executablePath,
+        headless: true,
+        serviceWorkers: 'block',
+        args: ['--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update'],
+      });
+      context.setDefaultTimeout(WAIT);
+      await context.addInitScript(pageHelpers);
+      const page = context.pages()[0] ?? (await context.newPage());
+      page.on('pageerror', (error) => note(`page error: ${error.message}`));
+      const cdp = await context.newCDPSession(page);
+      open = { context, page, cdp };
+      return open;
+    };
+    const close = async () => {
+      if (open) await open.context.close();
+      open = undefined;
+    };
+    const { page, cdp } = await launch();
     await page.goto(url);
     await page.getByRole('button', { name: 'ENGLISH' }).click();
     await page.getByRole('button', { name: 'ACCEPT' }).click();
     await page.getByText('Add a New Medical Folder', { exact: true }).waitFor();
+    if (unslowed === undefined) [unslowed] = await page.evaluate(() => window.__pelinorBench.spin());
     if (set) {
       await page.goto(`${url}bench/`);
       await page.waitForFunction(() => document.title === 'bench ready');
       await page.evaluate(([folder, files]) => window.pelinorDevice.putFiles(folder, files), [set.folder, set.files]);
       if (load) {
         const counts = await page.evaluate(() => window.pelinorDevice.importFiles());
-        note(`profile ${name}: ${JSON.stringify(counts)}`);
+        step(`profile ${name}: ${JSON.stringify(counts)}`);
       }
     }
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    return { context, page, cdp };
+    return { launch, close, current: () => open };
   }
 
+  if (shots) mkdirSync(shots, { recursive: true });
+  let shot = 0;
+  const screenshot = async (page, label) => {
+    const file = join(shots ?? tmpdir(), `${String(++shot).padStart(3, '0')}-${label.replace(/[^\w]+/g, '-')}.png`);
+    await page.screenshot({ path: file }).catch(() => {});
+    return file;
+  };
   const waitFor = async (page, groups) => {
-    step(`wait for ${JSON.stringify(groups.map((group) => group.map(({ text }) => text)))}`);
+    const label = groups.map((group) => group.map(({ text }) => text).join('|')).join(' + ');
+    step(`wait for ${label.length > 120 ? `${label.slice(0, 117)}...` : label}`);
     try {
-      return await page.evaluate(([list, timeout]) => window.__pelinorBench.waitFor(list, timeout), [groups, WAIT]);
+      const shown = await page.evaluate(
+        ([list, timeout]) => window.__pelinorBench.waitFor(list, timeout),
+        [groups, WAIT],
+      );
+      if (shots) await screenshot(page, label.slice(0, 60));
+      return shown;
     } catch (error) {
-      const shot = join(work, `not-visible-${Date.now()}.png`);
-      await page.screenshot({ path: shot }).catch(() => {});
-      note(`the page when it failed: ${shot}`);
+      note(`the page when it failed: ${await screenshot(page, `not-visible ${label.slice(0, 60)}`)}`);
       throw error;
     }
   };
   const settle = (page) => page.evaluate((timeout) => window.__pelinorBench.settle(400, timeout), WAIT);
 
-  /** A fresh load of the app to the first row of its start screen; milliseconds from the navigation. */
-  async function coldStart(page, groups) {
+  /**
+   * A cold start of the app, slowed from its first byte, to the frame in which the texts show.
+   * Returns the milliseconds from the navigation and the scripts fetched by then.
+   */
+  async function coldStart(device, groups) {
+    await device.close();
+    const { page, cdp } = await device.launch();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__pelinorBench !== undefined);
-    return waitFor(page, groups);
+    const shown = await waitFor(page, groups);
+    const scripts = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.responseEnd <= until && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname),
+      shown,
+    );
+    const [spent] = await page.evaluate(() => window.__pelinorBench.spin());
+    // The throttle is set on the blank page: a start that escaped it would look fast.
+    if (spent / unslowed < SLOWDOWN / 2) throw new Error(`the start ran at ${(spent / unslowed).toFixed(1)}x only`);
+    step(`cold start ${Math.round(shown)} ms, cpu slowdown seen ${(spent / unslowed).toFixed(1)}x`);
+    return { shown, scripts, page, cdp };
   }
 
   /** The dose and appointment alerts that a start raises, closed one by one as the user would. */
@@ -267,123 +336,106 @@ export async function runAppBench({
     return elapsed;
   }
 
-  const checkSlowdown = async (page) => {
-    const [spent] = await page.evaluate(() => window.__pelinorBench.spin());
-    return spent;
-  };
-
   /** One part of the bench in its own profile; a part that fails is reported and leaves its figures out. */
-  async function part(name, body) {
+  async function part(name, set, load, body) {
     if (parts && !parts.includes(name)) return [];
+    let device;
     try {
-      return await body();
+      device = await profile(name, set, load);
+      return await body(device);
     } catch (error) {
       note(`${name} failed: ${error instanceof Error ? error.stack : error}`);
       return [];
+    } finally {
+      await device?.close();
     }
   }
 
-  // The empty diary: its cold start, then the import of the set into it, erased again after each run.
-  const emptyRuns = await part('empty', async () => {
-    const empty = await profile('empty', household, false);
-    try {
-      const spentSlow = await checkSlowdown(empty.page);
-      await empty.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const spentFast = await checkSlowdown(empty.page);
-      await empty.cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-      note(`cpu slowdown seen: ${(spentSlow / spentFast).toFixed(1)}x`);
-      return await repeat('cold start empty', runs, BUDGET.empty, () =>
-        coldStart(empty.page, texts('Add a New Medical Folder')),
-      );
-    } finally {
-      await empty.context.close();
-    }
-  });
+  // The empty diary, past its first run.
+  const emptyRuns = await part('empty', undefined, false, (device) =>
+    repeat('cold start empty', runs, BUDGET.empty, async () => {
+      const { shown } = await coldStart(device, texts('Add a New Medical Folder'));
+      return shown;
+    }),
+  );
 
-  const imports = await part('import', async () => {
-    const empty = await profile('import', household, false);
-    try {
-      return await repeat('import', runs, BUDGET.import, async () => {
-        const { page } = empty;
-        await coldStart(page, texts('Add a New Medical Folder'));
-        await closeAlerts(page);
-        const app = await dataRow(page, 'Import from File', 'Data Import Success!');
-        await settle(page);
-        const bare = await page.evaluate(rawImport, [household.files, household.persistenceNames]);
-        await settle(page);
-        await dataRow(page, 'Delete All', 'Data Erased');
-        note(`import: app ${Math.round(app)} ms, raw ${Math.round(bare)} ms`);
-        return app / bare;
-      });
-    } finally {
-      await empty.context.close();
-    }
-  });
+  // The import of the set into the empty diary from its files, erased again after each run.
+  const imports = await part('import', household, false, (device) =>
+    repeat('import', runs, BUDGET.import, async () => {
+      const { page } = await coldStart(device, texts('Add a New Medical Folder'));
+      await closeAlerts(page);
+      const app = await dataRow(page, 'Import from File', 'Data Import Success!');
+      await settle(page);
+      const bare = await page.evaluate(rawImport, [household.files, household.persistenceNames]);
+      await settle(page);
+      await dataRow(page, 'Delete All', 'Data Erased');
+      step(`import: app ${Math.round(app)} ms, raw ${Math.round(bare)} ms`);
+      return app / bare;
+    }),
+  );
 
-  // Five years, no folder on the dashboards: a day's journey through the app.
   const newest = household.folderNames[0];
-  const journeys = await part('5y', async () => {
-    const five = await profile('5y', household, true);
-    try {
-      return await repeat('5y journey', runs, BUDGET.household, async (run) => {
-        const { page, cdp } = five;
-        const start = await coldStart(page, texts(newest));
-        await closeAlerts(page);
-        const dom = await page.evaluate(countElements);
-        await cdp.send('HeapProfiler.collectGarbage');
-        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-        const calendar = await tap(page, await menuItem(page, 'Notifications'), texts('Notifications'));
-        const folders = await tap(page, await menuItem(page, 'Medical Folders'), texts('Medical Folders', newest));
-        const folder = await tap(
-          page,
-          page.getByRole('button', { name: 'Open folder', exact: true }).first(),
-          texts('symptoms', household.newestSymptom),
-        );
-        await page.getByText('readings', { exact: true }).click();
-        await page.getByRole('button', { name: 'New temperature', exact: true }).click();
-        // Each run saves its own temperature, above any of the set, so that its row is the new one.
-        const degrees = `${40 + run}`;
-        await page.getByText(degrees, { exact: true }).filter({ visible: true }).click();
-        const shown = page.getByText(new RegExp(`^${degrees}\\.\\d C$`)).first();
-        await shown.waitFor();
-        const value = ((await shown.textContent()) ?? '').replace(/ C$/, '').trim();
-        const save = page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).last();
-        const saved = await tap(page, save, texts(value));
-        // The analytics hide the path menu: back to the folder list first.
-        await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
-        await page.getByText(newest, { exact: true }).waitFor();
-        const exportApp = await dataRow(page, 'Export to File', 'Data Export Success!');
-        await settle(page);
-        const exportRaw = await page.evaluate(rawExport, household.persistenceNames);
-        note(
-          `5y: start ${Math.round(start)}, calendar ${Math.round(calendar)}, folders ${Math.round(folders)}, folder ${Math.round(folder)}, save ${Math.round(saved)}, export ${Math.round(exportApp)} / raw ${Math.round(exportRaw)} ms`,
-        );
-        return { start, dom, heap: usedSize, calendar, folders, folder, saved, exportRatio: exportApp / exportRaw };
-      });
-    } finally {
-      await five.context.close();
-    }
-  });
 
-  // The same five years with every folder on the home dashboards.
-  const dashRuns = await part('dashboards', async () => {
-    const dash = await profile('5y-dashboards', dashboards, true);
-    try {
-      return await repeat('5y dashboards', runs, BUDGET.dashboards, async () => {
-        const start = await coldStart(dash.page, texts(newest));
-        await closeAlerts(dash.page);
-        const calendar = await tap(
-          dash.page,
-          await menuItem(dash.page, 'Notifications'),
-          texts('Notifications', newest),
-        );
-        note(`5y dashboards: start ${Math.round(start)}, calendar ${Math.round(calendar)} ms`);
-        return { start, calendar };
-      });
-    } finally {
-      await dash.context.close();
+  /** A day's journey through the app with the set loaded: start, calendar, folders, a folder, a save. */
+  async function journey(label, device, set, run, exporting) {
+    const { shown: start, scripts, page, cdp } = await coldStart(device, texts(newest));
+    await closeAlerts(page);
+    const dom = await page.evaluate(countElements);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize: heap } = await cdp.send('Runtime.getHeapUsage');
+    // The calendar lists the dashboard folders; with none on them it has only its title to show.
+    const onDashboards = set === dashboards;
+    const calendarShows = onDashboards
+      ? [title('Notifications'), set.folderNames.map((text) => ({ text, exact: true }))]
+      : [title('Notifications')];
+    const calendar = await tap(page, await menuItem(page, 'Notifications'), calendarShows);
+    const scrolled = await page.evaluate(contentScroll);
+    if (scrolled.top > 0) note(`${label}: the calendar opened scrolled to ${scrolled.top} of ${scrolled.height} px`);
+    const folders = await tap(page, await menuItem(page, 'Medical Folders'), [
+      title('Medical Folders'),
+      ...texts(newest),
+    ]);
+    const folder = await tap(page, page.getByRole('button', { name: 'Open folder', exact: true }).first(), [
+      title('Symptoms'),
+      ...texts(set.newestSymptom),
+    ]);
+    await page.getByText('readings', { exact: true }).click();
+    await page.getByRole('button', { name: 'New temperature', exact: true }).click();
+    // Each run saves its own temperature, above any of the set, so that its row is the new one.
+    const degrees = `${40 + run}`;
+    await page.getByText(degrees, { exact: true }).filter({ visible: true }).click();
+    const picked = page.getByText(new RegExp(`^${degrees}\\.\\d C$`)).first();
+    await picked.waitFor();
+    const value = ((await picked.textContent()) ?? '').replace(/ C$/, '').trim();
+    const save = page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).last();
+    const saved = await tap(page, save, [[{ text: value, exact: true, within: '.reading-item' }]]);
+    const figures = { start, scripts, dom, heap, calendar, folders, folder, saved };
+    if (exporting) {
+      // The analytics hide the path menu: back to the folder list first.
+      await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
+      await page.getByText(newest, { exact: true }).waitFor();
+      const exportApp = await dataRow(page, 'Export to File', 'Data Export Success!');
+      await settle(page);
+      const exportRaw = await page.evaluate(rawExport, set.persistenceNames);
+      figures.exportRatio = exportApp / exportRaw;
+      figures.exported = `, export ${Math.round(exportApp)} / raw ${Math.round(exportRaw)} ms`;
     }
-  });
+    note(
+      `${label}: start ${Math.round(start)}, calendar ${Math.round(calendar)}, folders ${Math.round(folders)}, folder ${Math.round(folder)}, save ${Math.round(saved)} ms${figures.exported ?? ''}`,
+    );
+    return figures;
+  }
+
+  // Five years, no folder on the dashboards.
+  const journeys = await part('5y', household, true, (device) =>
+    repeat('5y journey', runs, BUDGET.household, (run) => journey('5y', device, household, run, true)),
+  );
+  // The same five years with every folder on the home dashboards (a new folder's default).
+  const dashRuns = await part('dashboards', dashboards, true, (device) =>
+    repeat('5y dashboards journey', runs, BUDGET.dashboards, (run) =>
+      journey('5y dashboards', device, dashboards, run, false),
+    ),
+  );
 
   const pick = (list, field) => list.map((run) => run[field]);
   /** A median line; left out when its part did not run. */
@@ -392,25 +444,39 @@ export async function runAppBench({
   };
   const whole = (value) => Math.round(value);
   const two = (value) => value.toFixed(2);
-  line(`cold start 5y at ${SLOWDOWN}x`, pick(journeys, 'start'), whole, 'ms');
-  line(`cold start empty at ${SLOWDOWN}x`, emptyRuns, whole, 'ms');
-  if (journeys.length > 0 && emptyRuns.length > 0) {
-    // Both medians come from this run of the bench, on this machine as it is now.
-    print('cold start ratio 5y/empty', two(median(pick(journeys, 'start')) / median(emptyRuns)));
-  }
-  line(`save reading 5y at ${SLOWDOWN}x`, pick(journeys, 'saved'), whole, 'ms');
-  line(`open calendar 5y at ${SLOWDOWN}x`, pick(journeys, 'calendar'), whole, 'ms');
-  line(`open folders 5y at ${SLOWDOWN}x`, pick(journeys, 'folders'), whole, 'ms');
-  line(`open folder 5y at ${SLOWDOWN}x`, pick(journeys, 'folder'), whole, 'ms');
-  line('heap 5y', pick(journeys, 'heap'), (value) => (value / 2 ** 20).toFixed(1), 'MB');
-  line('dom elements 5y', pick(pick(journeys, 'dom'), 'all'), whole);
-  line('dom elements 5y without shadow roots', pick(pick(journeys, 'dom'), 'light'), whole);
-  print('first-load js gzip', (gzip / 1000).toFixed(1), 'KB');
+  const mb = (value) => (value / 2 ** 20).toFixed(1);
+  /** The medians of one journey set; each ratio from medians of this run of the bench, on this machine as it is now. */
+  const journeyLines = (list, name) => {
+    line(`cold start ${name} at ${SLOWDOWN}x`, pick(list, 'start'), whole, 'ms');
+    if (name === '5y') line(`cold start empty at ${SLOWDOWN}x`, emptyRuns, whole, 'ms');
+    if (list.length > 0 && emptyRuns.length > 0)
+      print(`cold start ratio ${name}/empty`, two(median(pick(list, 'start')) / median(emptyRuns)));
+    line(`save reading ${name} at ${SLOWDOWN}x`, pick(list, 'saved'), whole, 'ms');
+    line(`open calendar ${name} at ${SLOWDOWN}x`, pick(list, 'calendar'), whole, 'ms');
+    line(`open folders ${name} at ${SLOWDOWN}x`, pick(list, 'folders'), whole, 'ms');
+    line(`open folder ${name} at ${SLOWDOWN}x`, pick(list, 'folder'), whole, 'ms');
+    line(`heap ${name}`, pick(list, 'heap'), mb, 'MB');
+    line(`dom elements ${name}`, pick(pick(list, 'dom'), 'all'), whole);
+    line(`dom elements ${name} outside shadow roots`, pick(pick(list, 'dom'), 'light'), whole);
+  };
+  journeyLines(journeys, '5y');
+  if (journeys.length === 0) line(`cold start empty at ${SLOWDOWN}x`, emptyRuns, whole, 'ms');
+  // What the first screen fetched before its first row; without a start, what the index page names.
+  const fetched = journeys[0]?.scripts ?? dashRuns[0]?.scripts;
+  const first = fetched ? gzipOf(dist, fetched) : staticJs;
+  if (fetched) note(`js before the first row: ${fetched.length} file(s), ${(first.raw / 1000).toFixed(0)} kB raw`);
+  print('first-load js gzip', (first.gzip / 1000).toFixed(1), 'KB');
   line('import 5y / raw', imports, two);
   line('export 5y / raw', pick(journeys, 'exportRatio'), two);
-  line(`cold start 5y dashboards at ${SLOWDOWN}x`, pick(dashRuns, 'start'), whole, 'ms');
-  line(`open calendar 5y dashboards at ${SLOWDOWN}x`, pick(dashRuns, 'calendar'), whole, 'ms');
+  journeyLines(dashRuns, '5y dashboards');
   note(`app bench: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+/** The scroll of the visible content. */
+async function contentScroll() {
+  const content = [...document.querySelectorAll('ion-content')].find((element) => element.checkVisibility());
+  const scroller = await content?.getScrollElement();
+  return { top: Math.round(scroller?.scrollTop ?? 0), height: Math.round(scroller?.scrollHeight ?? 0) };
 }
 
 /** Elements of the page, with and without those inside shadow roots. */

@@ -3,7 +3,8 @@
 // Runs in Chromium (real IndexedDB on disk) when it is found (CHROMIUM_PATH, else `chromium` on PATH),
 // else only the store figures, in Node over fake-indexeddb.
 // Flags: `--node` forces the Node run; `--quick` one run of each app figure; `--verbose` each step;
-// `--store` or `--app` only one of the two; `--parts=empty,import,5y,dashboards` only those of the app.
+// `--store` or `--app` only one of the two; `--parts=empty,import,5y,dashboards` only those of the app;
+// `--shots=DIR` a screenshot of each step of the app there (a failed wait's screenshot goes there too).
 import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -32,10 +33,15 @@ const median = (values) => {
 const print = (name, value, unit = '') => console.log(`${name}: ${value}${unit ? ` ${unit}` : ''}`);
 const ms = (value) => value.toFixed(2);
 
+/** The value of `--name=value`, if given. */
+function valueFlag(name) {
+  const flag = process.argv.find((arg) => arg.startsWith(`--${name}=`));
+  return flag?.slice(name.length + 3);
+}
+
 /** `--parts=empty,import,5y,dashboards` runs only those parts of the app bench. */
 function partsFlag() {
-  const flag = process.argv.find((arg) => arg.startsWith('--parts='));
-  return flag ? flag.slice('--parts='.length).split(',').filter(Boolean) : undefined;
+  return valueFlag('parts')?.split(',').filter(Boolean);
 }
 
 function findChromium() {
@@ -158,6 +164,7 @@ async function inChromium(executablePath) {
         work,
         quick: flags.has('--quick'),
         verbose: flags.has('--verbose'),
+        shots: valueFlag('shots'),
         parts: partsFlag(),
         makeSet: generateHousehold,
       });
