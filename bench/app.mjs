@@ -1,6 +1,6 @@
 // The app's own figures: the production build in Chromium, a phone viewport, the CPU slowed 4x, a
 // persistent profile per data set. Driven by visible text and role, as a person would.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -168,6 +168,7 @@ export async function runAppBench({
   quick,
   verbose,
   shots,
+  profile: profiles,
   parts,
   makeSet,
 }) {
@@ -193,6 +194,24 @@ export async function runAppBench({
   const { defaultBrowserType: _type, ...phone } = devices['Pixel 7'];
   /** The same spin unslowed, to check that the slowdown holds in each new start. */
   let unslowed;
+  const sessions = new WeakMap();
+
+  if (profiles) mkdirSync(profiles, { recursive: true });
+  let profiled = 0;
+  /** With `--profile=DIR`, a CPU profile of `body` there and its heaviest functions on stderr. */
+  async function profiling(page, label, body) {
+    if (!profiles) return body();
+    const cdp = sessions.get(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+    await cdp.send('Profiler.start');
+    const result = await body();
+    const { profile } = await cdp.send('Profiler.stop');
+    const file = join(profiles, `${String(++profiled).padStart(3, '0')}-${label.replace(/[^\w]+/g, '-')}.cpuprofile`);
+    writeFileSync(file, JSON.stringify(profile));
+    note(`profile of ${label}: ${file}\n${heaviest(profile)}`);
+    return result;
+  }
 
   /**
    * One persistent profile: a device past the first run, maybe with a set in its folder or its
@@ -216,6 +235,8 @@ export async function runAppBench({
       const page = context.pages()[0] ?? (await context.newPage());
       page.on('pageerror', (error) => note(`page error: ${error.message}`));
       const cdp = await context.newCDPSession(page);
+      sessions.set(page, cdp);
+      await cdp.send('Performance.enable');
       open = { context, page, cdp };
       return open;
     };
@@ -266,6 +287,16 @@ export async function runAppBench({
   };
   const settle = (page) => page.evaluate((timeout) => window.__pelinorBench.settle(400, timeout), WAIT);
 
+  /** The main thread's time so far by kind of work, in ms, from the browser's own counters. */
+  const mainThread = async (page) => {
+    const { metrics } = await sessions.get(page).send('Performance.getMetrics');
+    return Object.fromEntries(metrics.map(({ name, value }) => [name, value * 1000]));
+  };
+  const spentSince = (before, after) =>
+    ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration']
+      .map((name) => `${name.replace('Duration', '').toLowerCase()} ${Math.round(after[name] - (before[name] ?? 0))}`)
+      .join(', ');
+
   /**
    * A cold start of the app, slowed from its first byte, to the frame in which the texts show.
    * Returns the milliseconds from the navigation and the scripts fetched by then.
@@ -277,6 +308,7 @@ export async function runAppBench({
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__pelinorBench !== undefined);
     const shown = await waitFor(page, groups);
+    const spentOnStart = spentSince({}, await mainThread(page));
     const scripts = await page.evaluate(
       (until) =>
         performance
@@ -289,6 +321,16 @@ export async function runAppBench({
     // The throttle is set on the blank page: a start that escaped it would look fast.
     if (spent / unslowed < SLOWDOWN / 2) throw new Error(`the start ran at ${(spent / unslowed).toFixed(1)}x only`);
     step(`cold start ${Math.round(shown)} ms, cpu slowdown seen ${(spent / unslowed).toFixed(1)}x`);
+    step(`  main thread: ${spentOnStart}`);
+    if (profiles) {
+      // The profiler does not follow a new browser: a reload in this one, to where the start went.
+      await settle(page);
+      await profiling(page, `start ${groups[0][0].text}`, async () => {
+        await page.reload({ waitUntil: 'commit' });
+        await page.waitForFunction(() => window.__pelinorBench !== undefined);
+        return waitFor(page, groups);
+      });
+    }
     return { shown, scripts, page, cdp };
   }
 
@@ -314,10 +356,14 @@ export async function runAppBench({
     await page.evaluate(() => {
       window.__pelinorBench.tap = Number.NaN;
     });
-    await locator.click();
-    const shown = await waitFor(page, groups);
+    const before = await mainThread(page);
+    const shown = await profiling(page, `tap ${locator}`, async () => {
+      await locator.click();
+      return waitFor(page, groups);
+    });
     const tapped = await page.evaluate(() => window.__pelinorBench.tap);
     if (Number.isNaN(tapped)) throw new Error('the tap was not seen');
+    step(`${Math.round(shown - tapped)} ms, main thread: ${spentSince(before, await mainThread(page))}`);
     return shown - tapped;
   }
 
@@ -464,12 +510,63 @@ export async function runAppBench({
   // What the first screen fetched before its first row; without a start, what the index page names.
   const fetched = journeys[0]?.scripts ?? dashRuns[0]?.scripts;
   const first = fetched ? gzipOf(dist, fetched) : staticJs;
-  if (fetched) note(`js before the first row: ${fetched.length} file(s), ${(first.raw / 1000).toFixed(0)} kB raw`);
+  if (fetched) {
+    const each = [...new Set(fetched)].map(
+      (path) => `${path.replace(/^.*\//, '')} ${(gzipOf(dist, [path]).gzip / 1000).toFixed(1)}`,
+    );
+    note(`js before the first row, KB gzip: ${each.join(', ')}; ${(first.raw / 1000).toFixed(0)} kB raw in all`);
+  }
   print('first-load js gzip', (first.gzip / 1000).toFixed(1), 'KB');
   line('import 5y / raw', imports, two);
   line('export 5y / raw', pick(journeys, 'exportRatio'), two);
   journeyLines(dashRuns, '5y dashboards');
   note(`app bench: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+/** The functions of a CPU profile that took the most time themselves, and the total per script. */
+export function heaviest(profile, count = 20) {
+  const interval = (profile.endTime - profile.startTime) / Math.max(1, profile.samples.length);
+  const hits = new Map(profile.samples.map((id) => [id, 0]));
+  for (const id of profile.samples) hits.set(id, hits.get(id) + 1);
+  const self = new Map();
+  const byScript = new Map();
+  for (const node of profile.nodes) {
+    const n = hits.get(node.id) ?? 0;
+    if (n === 0) continue;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const script = url ? url.replace(/^.*\//, '') : '(native)';
+    const key = `${functionName || '(anonymous)'} ${script}:${lineNumber + 1}:${columnNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + n);
+    byScript.set(script, (byScript.get(script) ?? 0) + n);
+  }
+  // Time with callees, each function counted once on a stack: which of the app's calls cost the most.
+  const parent = new Map();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const total = new Map();
+  for (const [id, n] of hits) {
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const { functionName, url, lineNumber } = byId.get(at).callFrame;
+      if (!url || !functionName || functionName.length < 4) continue;
+      const key = `${functionName} ${url.replace(/^.*\//, '')}:${lineNumber + 1}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + n);
+    }
+  }
+  const ms = (n) => `${((n * interval) / 1000).toFixed(0).padStart(6)} ms`;
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, count);
+  const inclusive = [...total].sort((a, b) => b[1] - a[1]).slice(0, count);
+  const scripts = [...byScript].sort((a, b) => b[1] - a[1]).slice(0, 8);
+  return [
+    `  ${ms(profile.samples.length)} in all`,
+    ...scripts.map(([script, n]) => `  ${ms(n)} script ${script}`),
+    '  self:',
+    ...top.map(([key, n]) => `  ${ms(n)} ${key}`),
+    '  with callees:',
+    ...inclusive.map(([key, n]) => `  ${ms(n)} ${key}`),
+  ].join('\n');
 }
 
 /** The scroll of the visible content. */

@@ -4,7 +4,8 @@
 // else only the store figures, in Node over fake-indexeddb.
 // Flags: `--node` forces the Node run; `--quick` one run of each app figure; `--verbose` each step;
 // `--store` or `--app` only one of the two; `--parts=empty,import,5y,dashboards` only those of the app;
-// `--shots=DIR` a screenshot of each step of the app there (a failed wait's screenshot goes there too).
+// `--shots=DIR` a screenshot of each step of the app there (a failed wait's screenshot goes there too);
+// `--profile=DIR` a CPU profile of each step there, the app built unminified (its figures then run slower).
 import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -99,7 +100,9 @@ const TYPES = {
 /** The app's production build at /, the bench page at /bench/: one origin, so one IndexedDB. */
 async function buildAll(work) {
   const appDir = join(work, 'app');
-  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  // Profiles name the app's functions only in an unminified build.
+  const minify = !valueFlag('profile');
+  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, minify } });
   await build({
     root: here,
     base: '/bench/',
@@ -165,6 +168,7 @@ async function inChromium(executablePath) {
         quick: flags.has('--quick'),
         verbose: flags.has('--verbose'),
         shots: valueFlag('shots'),
+        profile: valueFlag('profile'),
         parts: partsFlag(),
         makeSet: generateHousehold,
       });
