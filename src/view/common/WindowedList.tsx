@@ -63,6 +63,12 @@ export function WindowedList({ rows, groupClassName }: { rows: readonly WindowRo
     },
   });
 
+  // Only a row wholly above the viewport moves what is seen when it turns out taller or shorter
+  // than guessed; at the top nothing is above, so a list shown at its top stays there.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => {
+    const offset = instance.scrollOffset ?? 0;
+    return offset > 0 && item.end <= offset;
+  };
   const items = virtualizer.getVirtualItems();
   // The rows near the viewport of one group are contiguous: they are drawn inside one element of
   // the group, so a folder's header and entries stay one block while the rest of it is not drawn.
