@@ -15,7 +15,7 @@ function ionicReactClasses(): Plugin {
     transform(code, id) {
       if (!/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
       const rewritten = code
-        // The pop-up elements are defined by the screens that have pop-ups (src/view/common/IonicOverlays.ts).
+        // The pop-up elements are defined when a pop-up first opens (src/view/common/IonicOverlays.tsx).
         .replace(
           /import \{ defineCustomElement as (\S+) \} from '@ionic\/core\/components\/ion-(modal|popover)\.js';/g,
           'const $1 = () => {};',

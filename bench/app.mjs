@@ -373,11 +373,11 @@ export async function runAppBench({
     return page.getByRole('button', { name, exact: true });
   };
 
-  /** The settings row, its Yes, to the end message; closes the message. */
-  async function dataRow(page, row, endTitle) {
+  /** The settings row, the answer to its question (Yes), to the end message; closes the message. */
+  async function dataRow(page, row, endTitle, answer = 'Yes') {
     await (await menuItem(page, 'Settings')).click();
     await page.getByText(row, { exact: true }).click();
-    const elapsed = await tap(page, page.getByRole('button', { name: 'Yes', exact: true }), texts(endTitle));
+    const elapsed = await tap(page, page.getByRole('button', { name: answer, exact: true }), texts(endTitle));
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     return elapsed;
   }
@@ -410,7 +410,7 @@ export async function runAppBench({
     repeat('import', runs, BUDGET.import, async () => {
       const { page } = await coldStart(device, texts('Add a New Medical Folder'));
       await closeAlerts(page);
-      const app = await dataRow(page, 'Import from File', 'Data Import Success!');
+      const app = await dataRow(page, 'Import from File', 'Data Import Success!', "Folder 'Pelinor'");
       await settle(page);
       const bare = await page.evaluate(rawImport, [household.files, household.persistenceNames]);
       await settle(page);
