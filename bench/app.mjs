@@ -32,7 +32,8 @@ export function pageHelpers() {
   addEventListener(
     'click',
     (event) => {
-      bench.tap = event.timeStamp;
+      // Only the person's tap: the web export clicks a download link of its own.
+      if (event.isTrusted) bench.tap = event.timeStamp;
     },
     true,
   );

@@ -22,12 +22,14 @@ export function ScreenHost({ components }: { components: Readonly<Record<string,
   // drawn yet is drawn after the visible one, so that it never holds back the screen being opened.
   const mounted = useRef(new Set<string>());
   const deferredUnder = useDeferredValue(under);
+  // The screen left stays, hidden, until the one shown has been drawn: taking it down is work too.
+  const left = useDeferredValue(visible);
   const kept =
     under !== undefined && under !== visible && (mounted.current.has(under) || deferredUnder === under)
       ? under
       : undefined;
   useLayoutEffect(() => {
-    mounted.current = new Set([visible, kept].filter((id): id is string => id !== undefined));
+    mounted.current = new Set([visible, kept, left].filter((id): id is string => id !== undefined));
   });
 
   // The application layer places the menu by the window's width, which only the browser knows.
@@ -39,7 +41,7 @@ export function ScreenHost({ components }: { components: Readonly<Record<string,
   }, [app]);
 
   // In the order the screens were made, so a screen never moves in the page when it is shown again.
-  const frames = order.filter((id) => (id === visible || id === kept) && components[id] !== undefined);
+  const frames = order.filter((id) => (id === visible || id === kept || id === left) && components[id] !== undefined);
   return (
     <>
       {frames.map((id) => (
