@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { strFromU8, strToU8, unzipSync, type Zippable, zipSync } from 'fflate';
+import { strFromU8, strToU8, unzipSync, type Zippable, zip } from 'fflate';
 import type { TransferFile } from '../platform/types';
 import { TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
 
@@ -14,13 +14,19 @@ export function backupName(made: Date): string {
   return `pelinor-backup-${format(made, 'yyyy-MM-dd')}.zip`;
 }
 
-/** One archive of the nine files under their own names, and the manifest. */
-export function makeArchive(texts: ReadonlyMap<TransferName, string>, made: Date): Uint8Array {
+/**
+ * One archive of the nine files under their own names, and the manifest. Each file is compressed
+ * on a worker of its own where the platform has them, so five years of data do not hold the screen.
+ */
+export function makeArchive(texts: ReadonlyMap<TransferName, string>, made: Date): Promise<Uint8Array> {
+  const encoder = new TextEncoder();
   const entries: Zippable = {
     [MANIFEST_FILE]: strToU8(JSON.stringify({ app: 'Pelinor', format: BACKUP_FORMAT, made: made.toISOString() })),
   };
-  for (const name of TRANSFER_NAMES) entries[TRANSFER_FILES[name]] = strToU8(texts.get(name) ?? '');
-  return zipSync(entries, { level: 6, mtime: made });
+  for (const name of TRANSFER_NAMES) entries[TRANSFER_FILES[name]] = encoder.encode(texts.get(name) ?? '');
+  return new Promise((resolve, reject) => {
+    zip(entries, { level: 6, mtime: made }, (error, data) => (error ? reject(error) : resolve(data)));
+  });
 }
 
 /** The content of a backup's files: bytes from a picked file or an archive, or the text the device folder gave. */

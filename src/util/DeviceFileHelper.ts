@@ -235,7 +235,7 @@ export class DeviceFileHelper {
     let kept: boolean;
     try {
       const made = backup.clock.now();
-      file = { name: backupName(made), bytes: makeArchive(texts, made) };
+      file = { name: backupName(made), bytes: await makeArchive(texts, made) };
       // The share sheet and the download are the device's, over the app: the mask must not wait behind them.
       this.dialogs.hideMask();
       kept = await backup.transfer.keep(file);
