@@ -36,6 +36,7 @@ export function EditDeleteOverlay({
       event={event}
       side="bottom"
       alignment="center"
+      htmlAttributes={{ role: 'dialog', 'aria-label': `${editText} / ${deleteText}` }}
       onDidDismiss={onHide}
     >
       <div className={`${classPrefix}-buttons`}>

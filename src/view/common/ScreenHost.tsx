@@ -1,4 +1,5 @@
 import { type ComponentType, memo, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
+import { isLanguage, languageTag } from '../../constants/Language';
 import { ScreenContext, useApp, useScreenValue } from './AppContext';
 import { AppPathMenu } from './AppPathMenu';
 import { SaveStatusBanner } from './SaveStatusBanner';
@@ -33,10 +34,18 @@ export function ScreenHost({ components }: { components: Readonly<Record<string,
 
 /** One screen; drawn again only by what it reads itself, never by the host. */
 const ScreenFrame = memo(function ScreenFrame({ screenId, Screen }: { screenId: string; Screen: ComponentType }) {
+  const app = useApp();
   const frame = useKeptScroll(screenId);
+  // A screen keeps the language it was built in, which may not be the document's after a change.
+  const built = app.screens.languageOf(screenId);
   return (
     <ScreenContext.Provider value={screenId}>
-      <div ref={frame} id={screenId} className="ion-page pelinor-screen">
+      <div
+        ref={frame}
+        id={screenId}
+        className="ion-page pelinor-screen"
+        lang={isLanguage(built) ? languageTag(built) : undefined}
+      >
         <Suspense fallback={null}>
           <Screen />
         </Suspense>

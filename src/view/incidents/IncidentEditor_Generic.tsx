@@ -2,8 +2,9 @@ import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonListHeader, IonMo
 import { format } from 'date-fns';
 import { useSyncExternalStore } from 'react';
 import { textOf } from '../../model/Model';
-import { useApp, useStoreRecords } from '../common/AppContext';
-import { pickedDay, withDay } from '../common/DateField';
+import { choicePopover } from '../common/ChoiceField';
+import { useApp, useBuiltLanguage, useStoreRecords } from '../common/AppContext';
+import { CalendarButtons, calendarOptions, pickedDay, useCalendar, withDay } from '../common/DateField';
 import { EditorToolbar } from '../common/EditorToolbar';
 import {
   IonDatetime,
@@ -37,6 +38,8 @@ export function IncidentEditor_Generic() {
   const values = useSyncExternalStore(editor.subscribe, editor.getSnapshot);
   const users = useStoreRecords(app.stores.UserStore);
   const texts = useTexts(T);
+  const language = useBuiltLanguage();
+  const datetime = useCalendar(language, true);
   const fire = app.router.fire.bind(app.router);
   return (
     <>
@@ -65,6 +68,7 @@ export function IncidentEditor_Generic() {
               label={texts.user}
               labelPlacement="stacked"
               interface="popover"
+              interfaceOptions={choicePopover(texts.user)}
               name="IDkeyUS"
               value={values.IDkeyUS}
               onIonChange={(event) => editor.setValue('IDkeyUS', String(event.detail.value ?? ''))}
@@ -81,6 +85,7 @@ export function IncidentEditor_Generic() {
               label={texts.category}
               labelPlacement="stacked"
               interface="popover"
+              interfaceOptions={choicePopover(texts.category)}
               name="incMedicalCategory"
               value={values.incMedicalCategory}
               onIonChange={(event) => editor.setValue('incMedicalCategory', String(event.detail.value ?? ''))}
@@ -94,32 +99,36 @@ export function IncidentEditor_Generic() {
           </IonItem>
           <IonItem>
             <IonLabel position="stacked">{texts.startDate}</IonLabel>
-            <IonDatetimeButton datetime={DATE_ID} className="ion-margin-vertical" />
+            <IonDatetimeButton datetime={DATE_ID} className="ion-margin-vertical incident-editor-date-button" />
           </IonItem>
         </IonList>
-        <IonModal keepContentsMounted className="incident-editor-date">
+        <IonModal keepContentsMounted className="incident-editor-date" aria-label={texts.startDate}>
           <IonDatetime
+            ref={datetime}
             id={DATE_ID}
             presentation="date"
             min="2010-01-01"
             max="2030-12-31"
-            showDefaultButtons
+            {...calendarOptions(language)}
             value={values.incDate ? format(values.incDate, 'yyyy-MM-dd') : undefined}
             onIonChange={(event) => {
               const day = pickedDay(event.detail.value);
               if (day) editor.setValue('incDate', withDay(editor.values.incDate, day));
             }}
-          />
+          >
+            <CalendarButtons datetime={datetime} language={language} />
+          </IonDatetime>
         </IonModal>
-        <IonList lines="full">
+        {/* The group holds the list, not the list the group: a list holds only its rows. */}
+        <IonRadioGroup
+          name="incMedicalTypeKey"
+          value={values.incMedicalTypeKey}
+          onIonChange={(event) => editor.setValue('incMedicalTypeKey', String(event.detail.value ?? ''))}
+        >
           <IonListHeader>
             <IonLabel>{texts.type}</IonLabel>
           </IonListHeader>
-          <IonRadioGroup
-            name="incMedicalTypeKey"
-            value={values.incMedicalTypeKey}
-            onIonChange={(event) => editor.setValue('incMedicalTypeKey', String(event.detail.value ?? ''))}
-          >
+          <IonList lines="full">
             {editor.types.map((entry) => (
               <IonItem key={entry.value}>
                 <IonRadio value={entry.value} justify="space-between">
@@ -127,8 +136,8 @@ export function IncidentEditor_Generic() {
                 </IonRadio>
               </IonItem>
             ))}
-          </IonRadioGroup>
-        </IonList>
+          </IonList>
+        </IonRadioGroup>
         <IonList lines="full">
           <IonListHeader>
             <IonLabel>{texts.comments}</IonLabel>

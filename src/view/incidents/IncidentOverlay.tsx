@@ -42,6 +42,7 @@ export function IncidentOverlay({ target, onHide }: { target: OverlayTarget | un
       event={target?.event}
       side="left"
       alignment="start"
+      htmlAttributes={{ role: 'dialog', 'aria-label': `${texts.edit} / ${texts.delete}` }}
       onDidDismiss={onHide}
     >
       <div className="incident-overlay-buttons">

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonItemDivider, IonItemGroup, IonLabel, IonList } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/react';
 import { arrowForwardCircle, pencil, person } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { useMemo } from 'react';
@@ -58,9 +58,10 @@ export function IncidentsList({ onEdit }: { onEdit: (folder: IncidentRecord, eve
   };
 
   return (
-    <IonList id="incidentsList" className="incidents-list" lines="full">
+    // One list a month: a list holds its rows only, so the month's heading and rows make their own list.
+    <div id="incidentsList" className="incidents-list">
       {groups.map((group) => (
-        <IonItemGroup key={group.key}>
+        <IonList key={group.key} lines="full">
           <IonItemDivider sticky className="incidents-month">
             <IonLabel>{group.key}</IonLabel>
           </IonItemDivider>
@@ -144,8 +145,8 @@ export function IncidentsList({ onEdit }: { onEdit: (folder: IncidentRecord, eve
             }
             return null;
           })}
-        </IonItemGroup>
+        </IonList>
       ))}
-    </IonList>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonItemDivider, IonItemGroup, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/react';
 import { call, person, phonePortrait } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { PROVIDER_LIST } from '../../controller/ProviderController';
@@ -62,9 +62,10 @@ export function ProviderList({ onTap }: { onTap: (provider: ProviderRecord, even
     );
   }
   return (
-    <IonList id={PROVIDER_LIST} lines="full" className="people-list entry-list">
+    // One list an initial: a list holds its rows only.
+    <div id={PROVIDER_LIST} className="people-list entry-list">
       {groups.map((group) => (
-        <IonItemGroup key={group.key}>
+        <IonList key={group.key} lines="full">
           <IonItemDivider sticky className="people-initial">
             <IonLabel>{group.key === '' ? NO_INITIAL : group.key}</IonLabel>
           </IonItemDivider>
@@ -79,8 +80,8 @@ export function ProviderList({ onTap }: { onTap: (provider: ProviderRecord, even
               <ProviderItem provider={provider} />
             </IonItem>
           ))}
-        </IonItemGroup>
+        </IonList>
       ))}
-    </IonList>
+    </div>
   );
 }

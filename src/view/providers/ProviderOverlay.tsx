@@ -65,6 +65,7 @@ export function ProviderOverlay({
       event={target?.event}
       side="bottom"
       alignment="center"
+      htmlAttributes={{ role: 'dialog', 'aria-label': texts.editDelete }}
       onDidDismiss={onHide}
     >
       <IonSegment value={tab} onIonChange={(event) => onTab(event.detail.value === 'call' ? 'call' : 'actions')}>

@@ -1,6 +1,7 @@
 import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonListHeader, IonToolbar } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import { USER_EDITOR } from '../../controller/UserController';
+import { choicePopover } from '../common/ChoiceField';
 import { useApp } from '../common/AppContext';
 import { EditorToolbar } from '../common/EditorToolbar';
 import { IonInput, IonSelect, IonSelectOption } from '../common/IonicForm';
@@ -47,6 +48,7 @@ export function UserEditor() {
               label={texts.gender}
               labelPlacement="stacked"
               interface="popover"
+              interfaceOptions={choicePopover(texts.gender)}
               name="genderTypeKey"
               value={values.genderTypeKey}
               onIonChange={(event) => editor.setValue('genderTypeKey', String(event.detail.value ?? ''))}

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonItemDivider, IonItemGroup, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { useApp, useStoreRecords } from '../common/AppContext';
@@ -31,9 +31,10 @@ export function UserList({ onTap }: { onTap: (userKey: bigint, event: Event) => 
     );
   }
   return (
-    <IonList id="userList" lines="full" className="people-list entry-list">
+    // One list an initial: a list holds its rows only.
+    <div id="userList" className="people-list entry-list">
       {groups.map((group) => (
-        <IonItemGroup key={group.key}>
+        <IonList key={group.key} lines="full">
           <IonItemDivider sticky className="people-initial">
             <IonLabel>{group.key === '' ? NO_INITIAL : group.key}</IonLabel>
           </IonItemDivider>
@@ -57,8 +58,8 @@ export function UserList({ onTap }: { onTap: (userKey: bigint, event: Event) => 
               </IonLabel>
             </IonItem>
           ))}
-        </IonItemGroup>
+        </IonList>
       ))}
-    </IonList>
+    </div>
   );
 }
