@@ -58,9 +58,12 @@ interface Finding {
 /** What the page shows that axe does not judge: targets too small, names that do not begin with their text. */
 function ownChecks(minTarget: number): string[] {
   const found: string[] = [];
-  const describe = (el: Element) => {
+  const where = (el: Element) => {
     const id = el.id ? `#${el.id}` : '';
-    const cls = typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/).slice(0, 2).join('.')}` : '';
+    const cls =
+      typeof el.className === 'string' && el.className
+        ? `.${el.className.trim().split(/\s+/).slice(0, 2).join('.')}`
+        : '';
     return `${el.tagName.toLowerCase()}${id}${cls}`;
   };
   const norm = (text: string) =>
@@ -72,7 +75,14 @@ function ownChecks(minTarget: number): string[] {
     const style = getComputedStyle(el);
     if (style.visibility === 'hidden' || style.display === 'none') return false;
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.top < innerHeight &&
+      box.right > 0 &&
+      box.left < innerWidth
+    );
   };
   // The text a person sees in an element: the composed tree's text nodes that take up room.
   const visibleText = (root: Node): string => {
@@ -119,7 +129,9 @@ function ownChecks(minTarget: number): string[] {
       seen.add(target);
       const box = target.getBoundingClientRect();
       if (Math.round(box.width) < minTarget || Math.round(box.height) < minTarget)
-        found.push(`target ${Math.round(box.width)}x${Math.round(box.height)}: ${describe(host ?? control)} ${describe(control)}`);
+        found.push(
+          `target ${Math.round(box.width)}x${Math.round(box.height)}: ${where(host ?? control)} ${where(control)}`,
+        );
     }
     const label = control.getAttribute('aria-label');
     const labelledBy = control.getAttribute('aria-labelledby');
@@ -134,7 +146,7 @@ function ownChecks(minTarget: number): string[] {
     if (name === undefined) continue;
     const text = norm(visibleText(control));
     if (text !== '' && !norm(name).startsWith(text))
-      found.push(`name "${name}" does not begin with its text "${text}": ${describe(host ?? control)}`);
+      found.push(`name "${name}" does not begin with its text "${text}": ${where(host ?? control)}`);
   }
   return found;
 }
@@ -175,13 +187,16 @@ class Walk {
       const pending = [...document.querySelectorAll('*')].filter(
         (el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'),
       );
-      return pending.length === 0 && document.querySelectorAll('.overlay-hidden:not([hidden]) .ion-animating').length === 0;
+      return (
+        pending.length === 0 && document.querySelectorAll('.overlay-hidden:not([hidden]) .ion-animating').length === 0
+      );
     });
     const results = await new AxeBuilder({ page })
       .options({ resultTypes: ['violations'], rules: { 'label-content-name-mismatch': { enabled: true } } })
       .analyze();
     for (const violation of results.violations) {
-      if (violation.impact !== 'critical' && violation.impact !== 'serious' && violation.id !== 'meta-viewport') continue;
+      if (violation.impact !== 'critical' && violation.impact !== 'serious' && violation.id !== 'meta-viewport')
+        continue;
       for (const node of violation.nodes)
         this.findings.push({ state, what: `${violation.impact} ${violation.id}: ${node.target.join(' ')}` });
     }

@@ -5,8 +5,8 @@ import { hashPassword } from '../util/PasswordHash';
 import { Application } from './Application';
 import { SETTINGS_PROPERTIES } from './Properties';
 
-async function start(storage?: MemoryStorage) {
-  const platform = createMemoryPlatform({ storage });
+async function start(storage?: MemoryStorage, now?: Date) {
+  const platform = createMemoryPlatform({ storage, now });
   const app = new Application(platform);
   await app.start();
   await settle();
@@ -142,6 +142,69 @@ describe('the ways in', () => {
     dialogs.promptOk('1234');
     await vi.waitFor(() => expect(app.screens.visible).toBe('incidentsView'));
     expect(dialogs.open).toEqual([]);
+  });
+
+  it('the lock: after five wrong passwords each try waits, 30 s doubling up to 15 min, over a restart too', async () => {
+    const storage = await installed({ SECURITY_ACTIVATE: '1', SECURITY_PASSWORD: await hashPassword('1234', 1000) });
+    let { app, platform } = await start(storage);
+    const answer = async (password: string) => {
+      platform.dialogs.promptOk(password);
+      await vi.waitFor(() => expect(platform.dialogs.open).toHaveLength(1));
+      return platform.dialogs.latest('prompt')?.options.message;
+    };
+
+    for (let miss = 1; miss < 5; miss++) expect(await answer('wrong')).toBe('Enter Password');
+    expect(await answer('wrong')).toBe('Try again in 30 s');
+    // During the wait even the right password is not looked at.
+    expect(await answer('1234')).toBe('Try again in 30 s');
+    platform.clock.advance(29_500);
+    expect(await answer('1234')).toBe('Try again in 1 s');
+    expect(app.screens.snapshot.screens).toEqual([]);
+
+    const waits = [];
+    for (let miss = 6; miss <= 11; miss++) {
+      platform.clock.advance(15 * 60_000);
+      waits.push(await answer('wrong'));
+    }
+    expect(waits).toEqual([
+      'Try again in 1 min',
+      'Try again in 2 min',
+      'Try again in 4 min',
+      'Try again in 8 min',
+      'Try again in 15 min',
+      'Try again in 15 min',
+    ]);
+
+    // A reload 5 min 20 s later keeps the wait; a clock set back a day waits no longer than 15 min.
+    const later = new Date(platform.clock.now().getTime() + 320_000);
+    ({ app, platform } = await start(storage, later));
+    expect(platform.dialogs.latest('prompt')?.options).toMatchObject({
+      title: 'Locked',
+      message: 'Try again in 9 min 40 s',
+    });
+    platform.clock.advance(-24 * 3600_000);
+    expect(await answer('1234')).toBe('Try again in 15 min');
+    platform.clock.advance(15 * 60_000);
+    platform.dialogs.promptOk('1234');
+    await vi.waitFor(() => expect(app.screens.visible).toBe('incidentsView'));
+
+    // The right password starts the count again: five more misses before the first wait.
+    ({ app, platform } = await start(storage, platform.clock.now()));
+    for (let miss = 1; miss < 5; miss++) expect(await answer('wrong')).toBe('Enter Password');
+    expect(await answer('wrong')).toBe('Try again in 30 s');
+  });
+
+  it('the lock says how long is left in Greek as well', async () => {
+    const storage = await installed({ SECURITY_ACTIVATE: '1', UI_LANGUAGE: 'EL' });
+    const { platform } = await start(storage);
+    for (let miss = 1; miss <= 5; miss++) {
+      platform.dialogs.promptOk('λάθος');
+      await vi.waitFor(() => expect(platform.dialogs.open).toHaveLength(1));
+    }
+    expect(platform.dialogs.latest('prompt')?.options).toMatchObject({
+      title: 'Λάθος Κωδικός',
+      message: 'Δοκιμάστε ξανά σε 30 δευτ.',
+    });
   });
 
   it('the lock prompt speaks the stored language', async () => {

@@ -5,6 +5,7 @@ import { IncidentController } from '../controller/IncidentController';
 import { MedicineController } from '../controller/MedicineController';
 import { ProviderController } from '../controller/ProviderController';
 import { ReadingController } from '../controller/ReadingController';
+import { ReportController } from '../controller/ReportController';
 import { SettingsController } from '../controller/SettingsController';
 import { SymptomController } from '../controller/SymptomController';
 import { UserController } from '../controller/UserController';
@@ -16,7 +17,7 @@ import { StoreRegistry } from '../store/StoreRegistry';
 import { CloneObjectHelper } from '../util/CloneObjectHelper';
 import { DateHelper } from '../util/DateHelper';
 import { DeleteStoreHelper } from '../util/DeleteStoreHelper';
-import { DeviceFileHelper } from '../util/DeviceFileHelper';
+import type { DeviceFileHelper } from '../util/DeviceFileHelper';
 import { DeviceHelper } from '../util/DeviceHelper';
 import { FilterStoreHelper } from '../util/FilterStoreHelper';
 import { Helper } from '../util/Helper';
@@ -29,6 +30,7 @@ import { HomeDashboards } from './HomeDashboards';
 import { repairMedicines } from './MedicineRepair';
 import { CONFIG_PROPERTIES, SETTINGS_PROPERTIES } from './Properties';
 import { ScreenRegistry } from './ScreenRegistry';
+import { ScreenSettling } from './ScreenSettling';
 
 const T = {
   saveFailedTitle: { EL: 'Δεν ήταν δυνατή η αποθήκευση των δεδομένων σας', EN: 'Could not save your data' },
@@ -44,6 +46,8 @@ export class Application implements ControllerHost {
   readonly registry: StoreRegistry;
   readonly stores: Stores;
   readonly screens: ScreenRegistry;
+  /** Whether the screen just shown still ignores taps. */
+  readonly screenSettling: ScreenSettling;
   readonly router: CommandRouter;
   /** What the four home dashboards show, computed once per change of the stores they read. */
   readonly dashboards: HomeDashboards = new HomeDashboards(this);
@@ -64,7 +68,7 @@ export class Application implements ControllerHost {
   deviceHelper!: DeviceHelper;
   storeHelper!: StoreHelper;
   timeSlotHelper!: TimeSlotHelper;
-  deviceFileHelper!: DeviceFileHelper;
+  private deviceFileHelper: Promise<DeviceFileHelper> | undefined;
   deleteStoreHelper!: DeleteStoreHelper;
   reminderHelper!: ReminderHelper;
 
@@ -79,6 +83,7 @@ export class Application implements ControllerHost {
   readonly readingController: ReadingController;
   readonly userController: UserController;
   readonly providerController: ProviderController;
+  readonly reportController: ReportController;
 
   private initialized = false;
   private saveAlertOpen = false;
@@ -90,6 +95,7 @@ export class Application implements ControllerHost {
       () => platform.random.next(),
       () => this.language,
     );
+    this.screenSettling = new ScreenSettling(this.screens);
     // A command's screen switch shows once its writes have landed, with its lists, drawn once.
     this.registry.addHolder(this.screens);
     this.router = new CommandRouter((work) => this.registry.unit(work));
@@ -104,6 +110,7 @@ export class Application implements ControllerHost {
     this.readingController = new ReadingController(this);
     this.userController = new UserController(this);
     this.providerController = new ProviderController(this);
+    this.reportController = new ReportController(this);
   }
 
   /** Loads every persisted store in full, then launches. */
@@ -148,6 +155,20 @@ export class Application implements ControllerHost {
     await this.registry.unit(() => this.refreshAllTimeSlots());
   }
 
+  /** Made on first use: the export and import code is fetched only when the user exports or imports. */
+  loadDeviceFileHelper(): Promise<DeviceFileHelper> {
+    if (!this.deviceFileHelper) {
+      this.deviceFileHelper = import('../util/DeviceFileHelper').then(
+        ({ DeviceFileHelper }) =>
+          new DeviceFileHelper(this.stores, this.platform.files, this.platform.dialogs, this.registry),
+      );
+      this.deviceFileHelper.catch(() => {
+        this.deviceFileHelper = undefined;
+      });
+    }
+    return this.deviceFileHelper;
+  }
+
   setLanguage(language: Language): void {
     this.language = language;
     setCurrentLanguage(language);
@@ -167,7 +188,6 @@ export class Application implements ControllerHost {
       this.deviceHelper,
       this.platform.clock,
     );
-    this.deviceFileHelper = new DeviceFileHelper(this.stores, this.platform.files, this.platform.dialogs);
     this.deleteStoreHelper = new DeleteStoreHelper(this.stores, this.storeHelper);
     this.reminderHelper = new ReminderHelper(
       this.stores,

@@ -75,6 +75,14 @@ export interface CommandArgs {
   selectUILanguageCommand: [language: Language];
   selectUIStartScreenCommand: [screenId: string];
   selectNumberCommand: [value: string];
+  /** From the folder overlay, with the folder row's record id. */
+  showIncidentReportCommand: [recordId: string, returnScreen: string];
+  backFromReportCommand: [];
+  /** A span of the readings; the report and its chart follow it. */
+  setReportSpanCommand: [span: string];
+  /** Where the page cannot be printed as shown, the report screen hands in how to make its PDF. */
+  printReportCommand: [makePdf: () => Promise<Uint8Array>];
+  downloadReadingsCommand: [];
 }
 
 export type CommandName = keyof CommandArgs;
@@ -91,6 +99,7 @@ export const CONTROLLER_ORDER = [
   'ReadingController',
   'UserController',
   'ProviderController',
+  'ReportController',
 ] as const;
 
 export type ControllerName = (typeof CONTROLLER_ORDER)[number];

@@ -42,7 +42,8 @@ export interface ControllerHost {
   readonly deviceHelper: DeviceHelper;
   readonly storeHelper: StoreHelper;
   readonly timeSlotHelper: TimeSlotHelper;
-  readonly deviceFileHelper: DeviceFileHelper;
+  /** The export and import code loads with the first export or import, not with the first screen. */
+  loadDeviceFileHelper(): Promise<DeviceFileHelper>;
   readonly deleteStoreHelper: DeleteStoreHelper;
 
   /** The folder's group rows, which every entry controller refreshes after a save or a delete. */

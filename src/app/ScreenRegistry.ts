@@ -33,6 +33,7 @@ export const ON_DEMAND_SCREENS = [
   'settingsUILanguageView',
   'settingsUIStartScreenView',
   'selectNumberView',
+  'incidentReportView',
 ] as const;
 
 export type ScreenId =

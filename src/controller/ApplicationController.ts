@@ -3,6 +3,7 @@ import { type PathMenuItem, PathMenuState } from '../app/PathMenuState';
 import { ANALYTICS_TAB_PANEL, ANALYTICS_TABS, type AnalyticsTab, MAIN_SCREENS } from '../app/ScreenRegistry';
 import { type Language, t } from '../constants/Language';
 import { verifyPassword } from '../util/PasswordHash';
+import { LockBackoff } from './LockBackoff';
 
 const T = {
   locked: { EL: 'Κλειδωμένο', EN: 'Locked' },
@@ -10,7 +11,19 @@ const T = {
   enterPassword: { EL: 'Δώστε κωδικό', EN: 'Enter Password' },
   ok: { EL: 'OK', EN: 'OK' },
   cancel: { EL: 'Άκυρο', EN: 'Cancel' },
+  tryAgainIn: { EL: 'Δοκιμάστε ξανά σε', EN: 'Try again in' },
+  minutes: { EL: 'λεπ.', EN: 'min' },
+  seconds: { EL: 'δευτ.', EN: 's' },
 };
+
+/** "Try again in 1 min 30 s", whole seconds rounded up, so it never reads 0 while the wait lasts. */
+function waitText(milliseconds: number): string {
+  const seconds = Math.ceil(milliseconds / 1000);
+  const parts = [];
+  if (seconds >= 60) parts.push(`${Math.floor(seconds / 60)} ${t(T.minutes)}`);
+  if (seconds % 60 !== 0) parts.push(`${seconds % 60} ${t(T.seconds)}`);
+  return `${t(T.tryAgainIn)} ${parts.join(' ')}`;
+}
 
 /** The path menu's items in their order: the first lies straight left of the menu button, the last above it. */
 export const PATH_MENU_ITEMS: readonly PathMenuItem[] = [
@@ -64,6 +77,8 @@ const ENTRY_EDITORS = [
 
 /** The way in (first run, lock, start screen) and every move between the main screens. */
 export class ApplicationController {
+  private lockBackoff: LockBackoff | undefined;
+
   constructor(private readonly app: ControllerHost) {
     const router = app.router;
     router.on('ApplicationController', ['selectLanguageView'], 'startLanguageSelectCommand', (language) =>
@@ -106,6 +121,12 @@ export class ApplicationController {
     return this.app.storeHelper;
   }
 
+  /** Made on first use: the store helper exists only once start-up has run. */
+  private get lock(): LockBackoff {
+    this.lockBackoff ??= new LockBackoff(this.app.stores, this.helper, this.app.platform.clock);
+    return this.lockBackoff;
+  }
+
   async launch(): Promise<void> {
     if (this.helper.ConfigStore_getPropertyValue('ACCEPT_TERMSOFUSE') === '0') {
       this.app.screens.add('selectLanguageView');
@@ -117,25 +138,36 @@ export class ApplicationController {
     }
   }
 
-  /** The lock prompt; it does not block, the answer arrives in onSecurityQuestionCallback. */
+  /**
+   * The lock prompt; it does not block, the answer arrives in onSecurityQuestionCallback. While the
+   * back-off lasts it says how long is left instead of asking for the password.
+   */
   showSecurityDialog(wrong = false): void {
-    void this.app.platform.dialogs
-      .prompt({
-        title: t(wrong ? T.wrongPassword : T.locked),
-        message: t(T.enterPassword),
-        ok: t(T.ok),
-        cancel: t(T.cancel),
-        secret: true,
-      })
+    void this.lock
+      .waitLeft()
+      .then((waitLeft) =>
+        this.app.platform.dialogs.prompt({
+          title: t(wrong ? T.wrongPassword : T.locked),
+          message: waitLeft > 0 ? waitText(waitLeft) : t(T.enterPassword),
+          ok: t(T.ok),
+          cancel: t(T.cancel),
+          secret: true,
+        }),
+      )
       .then((answer) => this.onSecurityQuestionCallback(answer.button, answer.value));
   }
 
+  /** A password given during the wait is not even looked at, so guessing gains nothing by it. */
   async onSecurityQuestionCallback(button: 'ok' | 'cancel', text: string): Promise<void> {
-    const stored = this.helper.SettingsStore_getPropertyValue('SECURITY_PASSWORD');
-    if (button === 'ok' && (await verifyPassword(text, stored))) {
-      this.initViewport();
-      this.app.deviceHelper.releaseDialogs();
-      return;
+    if (button === 'ok' && (await this.lock.waitLeft()) === 0) {
+      const stored = this.helper.SettingsStore_getPropertyValue('SECURITY_PASSWORD');
+      if (await verifyPassword(text, stored)) {
+        await this.lock.reset();
+        this.initViewport();
+        this.app.deviceHelper.releaseDialogs();
+        return;
+      }
+      await this.lock.miss();
     }
     this.showSecurityDialog(true);
   }

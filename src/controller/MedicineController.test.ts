@@ -216,9 +216,13 @@ describe('the slot at the save', () => {
     expect(platform.dialogs.history).toEqual([]);
   });
 
-  it('a dose confirmed, then the medicine saved again: the dose is offered again', async () => {
-    const { app, platform, saved, slotOf, edit, save } = await installed();
-    const medicine = await saved('Zyrtec', ['DaysButton3'], ['TimesButton1']);
+  it.each([
+    { change: 'only its comment', done: true, alerted: false },
+    { change: 'its window moved to noon', done: false, alerted: false },
+    { change: 'nothing, the next morning', done: false, alerted: true },
+  ])('a dose confirmed, then the medicine saved again with $change: done $done', async ({ change, done, alerted }) => {
+    const { app, platform, medicineEditor, saved, slotOf, edit, save } = await installed();
+    const medicine = await saved('Zyrtec', ['DaysButton3', 'DaysButton4'], ['TimesButton1']);
     const key = medicine.get('IDkeyMD')!;
 
     await app.router.fire('homeCalendarList', 'showTakeMedicineCommand', key);
@@ -242,10 +246,17 @@ describe('the slot at the save', () => {
     expect(platform.device.calls).toEqual([]);
     expect(slotOf(medicine).get('isDone')).toBe(true);
 
+    slotOf(medicine).set('isDismiss', true);
     await edit(medicine);
+    if (change === 'only its comment') medicineEditor.setValue('comments', 'with water');
+    if (change === 'its window moved to noon') {
+      app.helper.setPressed(SCHEDULE_TIMES_ROW, 'TimesButton1', false);
+      app.helper.setPressed(SCHEDULE_TIMES_ROW, 'TimesButton2', true);
+    }
+    if (change === 'nothing, the next morning') platform.clock.set(new Date(2025, 0, 16, 9, 0));
     await save();
-    expect(slotOf(medicine).getData()).toMatchObject({ isDone: false, isActive: true, isDismiss: false });
-    expect(platform.device.calls).toEqual([{ call: 'beep' }, { call: 'vibrate', milliseconds: 500 }]);
+    expect(slotOf(medicine).getData()).toMatchObject({ isDone: done, isDismiss: false });
+    expect(platform.device.calls).toEqual(alerted ? [{ call: 'beep' }, { call: 'vibrate', milliseconds: 500 }] : []);
   });
 
   it('a schedule over is passed until a save moves its end into the future', async () => {

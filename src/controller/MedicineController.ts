@@ -337,11 +337,12 @@ export class MedicineController {
     const slotIsNew = slot === undefined;
     slot ??= this.storeHelper.MODEL_TimeSlotModel(folderKey, isHomeDashboard);
     slot.set({ IDkeySC: schedule.get('IDkeySC'), IDkeyMD: medicine.get('IDkeyMD') });
+    // isDone stays: the engine keeps a confirmed dose while the slot stands for the same day and
+    // window, so saving again (a comment, say) never offers a dose that was already taken.
     slot.set({
       IDkeyHD: folderKey,
       ...(folder ? { isHomeDashboard } : {}),
       isPassed: false,
-      isDone: false,
       isDismiss: false,
       recordType: 'MEDICINE',
     });

@@ -131,14 +131,16 @@ describe('a new reading', () => {
       ['diastolicReading', '85'],
     ]);
     await saved(flu, 'TEMPERATURE');
+    await saved(flu, 'TEMPERATURE', [['metric', 'F']]);
     await saved(knee, 'DIABITIS');
 
     const groups = app.stores.IncidentStore.all().filter((r) => r.get('recordType') === 'GROUP');
     expect(groups).toHaveLength(2);
-    expect(group(flu)?.get('groupDetailCount')).toBe(counts(2, 1, 0));
-    // In store order: newest first; the second temperature shows the new reading's value, not the wheels'.
+    expect(group(flu)?.get('groupDetailCount')).toBe(counts(3, 1, 0));
+    // In store order: newest first; the one saved with no pick shows the new reading's value, not the
+    // wheels'; each temperature keeps its own unit.
     expect(group(flu)?.get('groupDetailString')).toBe(
-      `${iconToken('thermometer', 'white', 12)}C :36.8 38.5  ${iconToken('heart', 'white', 12)}mmHg :130-85  `,
+      `${iconToken('thermometer', 'white', 12)}F :38.5 C :36.8 38.5  ${iconToken('heart', 'white', 12)}mmHg :130-85  `,
     );
     expect(group(knee)?.get('groupDetailCount')).toBe(counts(0, 0, 1));
   });

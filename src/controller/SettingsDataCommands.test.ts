@@ -37,13 +37,18 @@ async function tap({ app, platform }: Started, command: CommandName, yes = true)
 const storeOf = (app: Application, name: string) =>
   app.stores[`${name}Store` as 'IncidentStore'] as unknown as RecordStore;
 
-/** A record with every declared field written: Greek and awkward text, 18-digit keys, dates to the millisecond. */
+const FIRST_FOLDER = 987654321012345001n;
+
+/**
+ * A record with every declared field written: Greek and awkward text, 18-digit keys, dates to the
+ * millisecond. Every record names the first folder, so the files hold no record without its folder.
+ */
 function fullRecord(model: ModelType, n: number, values: Record<string, unknown> = {}): AnyRec {
   const filled: Record<string, unknown> = {};
   for (const [field, type] of model.fields) {
     if (type === 'text') filled[field] = `Κείμενο ${field} "${n}"\\ ένα\nδύο <b>&amp;</b> \u{1F48A}`;
     if (type === 'int') filled[field] = 3 + n;
-    if (type === 'key') filled[field] = 987654321012345000n + BigInt(n);
+    if (type === 'key') filled[field] = field === 'IDkeyHD' ? FIRST_FOLDER : 987654321012345000n + BigInt(n);
     if (type === 'bool') filled[field] = n % 2 === 0;
     if (type === 'date') filled[field] = new Date(2025, 2, 30, 3, 4, 5, 600 + n);
   }
@@ -101,7 +106,7 @@ describe('export, erase and import', () => {
 
     await tap(device, 'dataExportCommand');
     const masks = TRANSFER_NAMES.map((_, p) => `.....${(p + 2) * 10}%`);
-    expect(platform.dialogs.maskHistory).toEqual([...masks, ...masks]);
+    expect(platform.dialogs.maskHistory).toEqual(masks);
     expect(platform.dialogs.mask).toBeUndefined();
     expect(platform.dialogs.latest('alert')).toMatchObject({
       title: 'Data Export Success!',
@@ -153,20 +158,43 @@ describe('export, erase and import', () => {
     expect(files.text(FOLDER, fileOf('Config'))).toBe(config);
   });
 
-  it('imports nothing from a folder that is missing, which it creates with nine empty files', async () => {
+  it('imports nothing from a folder that is missing, which it creates with nine empty files and names', async () => {
     const device = await start();
     await fill(device.app);
     const before = snapshot(device.app, device.platform, TRANSFER_NAMES);
     await tap(device, 'dataImportCommand');
     expect(device.platform.files.paths()).toEqual(TRANSFER_NAMES.map(pathOf).sort());
-    expect(device.platform.dialogs.latest('alert')?.title).toBe('Data Import Success!');
+    expect(device.platform.dialogs.latest('alert')).toMatchObject({
+      title: 'Data Import Incomplete',
+      message: `Application Data Updated from folder 'Pelinor'\nFiles missing: ${TRANSFER_NAMES.map((n) => `${fileOf(n)} (${n})`).join(', ')}`,
+    });
     expect(snapshot(device.app, device.platform, TRANSFER_NAMES)).toEqual(before);
   });
 });
 
 describe('a failing step', () => {
-  it.each<[string, CommandName, FileOperation, TransferName | undefined, string, RegExp]>([
-    ['export, file system', 'dataExportCommand', 'open', undefined, 'ERROR', /^The file system could not be opened/],
+  /** A device with its own data, whose files hold another device's export. */
+  async function deviceWithBackup() {
+    const source = await start();
+    await fill(source.app);
+    await tap(source, 'dataExportCommand');
+    const device = await start({ files: source.platform.files });
+    await fill(device.app);
+    return device;
+  }
+
+  const later = (from: TransferName) => TRANSFER_NAMES.slice(TRANSFER_NAMES.indexOf(from));
+
+  it.each<[string, CommandName, FileOperation, TransferName | undefined, string, RegExp, TransferName[]]>([
+    [
+      'export, file system',
+      'dataExportCommand',
+      'open',
+      undefined,
+      'ERROR',
+      /^The file system could not be opened.*\n.*as they were/,
+      [],
+    ],
     [
       'export, folder',
       'dataExportCommand',
@@ -174,41 +202,45 @@ describe('a failing step', () => {
       undefined,
       'FILEDIRECTORY ERROR',
       /folder 'Pelinor'.*\n.*as they were/,
+      [],
     ],
     [
-      'export, file',
+      'export, the first file',
       'dataExportCommand',
-      'file',
-      'Symptom',
-      'FILEENTRY ERROR',
-      /file 'Pelinor\/WTI5HB3V9Z71\.qz'.*\n.*Incident, Medicine were emptied/,
+      'write',
+      'Incident',
+      'ERROR',
+      /file writer could not write 'Pelinor\/ABG34KDJ19ED\.qz'.*\nThe files are as they were\.$/,
+      [],
     ],
-    ['export, emptying', 'dataExportCommand', 'truncate', 'Medicine', 'ERROR', /file writer could not empty/],
     [
-      'export, writing',
+      'export, a later file',
       'dataExportCommand',
-      'append',
+      'write',
       'Reading',
       'ERROR',
-      /file writer could not write 'Pelinor\/QIU5O81J8L3N\.qz'.*\n.*Incident, Medicine, Symptom were written/,
+      /could not write 'Pelinor\/QIU5O81J8L3N\.qz'.*\nExport stopped at Reading\. The files of Incident, Medicine, Symptom were written\. The files from Reading on are empty: export again\.$/,
+      later('Reading'),
     ],
+    ['import, file system', 'dataImportCommand', 'open', undefined, 'ERROR', /No record was added/, []],
+    ['import, folder', 'dataImportCommand', 'folder', undefined, 'ERROR', /No record was added/, []],
     [
       'import, reading',
       'dataImportCommand',
       'read',
       'Visit',
       'ERROR',
-      /file reader could not read 'Pelinor\/QKI7CBN9UIF1\.qz'.*\n.*Incident 3, Medicine 3, Symptom 3, Reading 3\./,
+      /file reader could not read 'Pelinor\/QKI7CBN9UIF1\.qz'.*\nImport stopped at Visit\. No record was added: the data are as they were\.$/,
+      [],
     ],
-    ['import, folder', 'dataImportCommand', 'folder', undefined, 'ERROR', /No record was added/],
   ])(
-    '%s: stops the chain, removes the mask and says what failed',
-    async (_case, command, operation, at, title, message) => {
-      const source = await start();
-      await fill(source.app);
-      await tap(source, 'dataExportCommand');
-      const device = await start({ files: source.platform.files });
-      const files = device.platform.files;
+    '%s: stops, removes the mask, says what failed and leaves the rest as it says',
+    async (_case, command, operation, at, title, message, emptied) => {
+      const device = await deviceWithBackup();
+      const { files, storage } = device.platform;
+      const backup = TRANSFER_NAMES.map((name) => files.text(FOLDER, fileOf(name)));
+      const before = snapshot(device.app, device.platform, TRANSFER_NAMES);
+      const writes = storage.writes.length;
       const target = at ? pathOf(at) : operation === 'folder' ? FOLDER : undefined;
       files.failNext(operation, target);
       const logged = files.log.length;
@@ -218,33 +250,34 @@ describe('a failing step', () => {
       expect(dialogs.mask).toBeUndefined();
       expect(alerts(device.platform)).toEqual([title]);
       expect(dialogs.latest('alert')?.message).toMatch(message);
-      // Nothing after the refused step.
-      expect(files.log.slice(logged).at(-1)).toBe(`${[operation, target].filter(Boolean).join(' ')} failed`);
-      if (command === 'dataImportCommand') {
-        const stop = at ? TRANSFER_NAMES.indexOf(at) : 0;
-        expect(TRANSFER_NAMES.map((name) => storeOf(device.app, name).all().length)).toEqual(
-          TRANSFER_NAMES.map((name, p) => (name === 'Config' ? 1 : p < stop ? 3 : 0)),
-        );
-      }
+      const failed = `${[operation, target].filter(Boolean).join(' ')} failed`;
+      const tail = files.log.slice(logged);
+      // Nothing after the refused step but the emptying of the files it left behind.
+      expect(tail.slice(tail.indexOf(failed) + 1)).toEqual(emptied.map((name) => `write ${pathOf(name)}`));
+      expect(snapshot(device.app, device.platform, TRANSFER_NAMES)).toEqual(before);
+      expect(storage.writes.length).toBe(writes);
+      const written = emptied.length > 0 ? TRANSFER_NAMES.slice(0, TRANSFER_NAMES.indexOf(emptied[0])) : [];
+      TRANSFER_NAMES.forEach((name, p) => {
+        const text = files.text(FOLDER, fileOf(name));
+        if (emptied.includes(name)) expect(text).toBe('');
+        else if (written.includes(name)) expect(text).not.toBe(backup[p]);
+        else expect(text).toBe(backup[p]);
+      });
     },
   );
 
-  it('import: a store the device will not save stops the chain instead of reporting success', async () => {
-    const source = await start();
-    await fill(source.app);
-    await tap(source, 'dataExportCommand');
-    const device = await start({ files: source.platform.files });
+  it('import: a write the device refuses adds no record to any store, in memory or on the device', async () => {
+    const device = await deviceWithBackup();
+    const before = snapshot(device.app, device.platform, TRANSFER_NAMES);
     device.platform.storage.failNextWrites();
 
     await tap(device, 'dataImportCommand');
     expect(device.platform.dialogs.mask).toBeUndefined();
-    const titles = alerts(device.platform);
-    expect(titles).toContain('ERROR');
-    expect(titles).not.toContain('Data Import Success!');
-    expect(device.platform.dialogs.history.find((d) => d.title === 'ERROR')?.message).toMatch(
-      /records of 'Pelinor\/ABG34KDJ19ED\.qz' could not be saved.*\n.*No record was added/,
+    expect(alerts(device.platform)).toEqual(['ERROR']);
+    expect(device.platform.dialogs.latest('alert')?.message).toBe(
+      'The records could not be saved on the device. (storage write failed)\nNo record was added: the data are as they were.',
     );
-    expect(storeOf(device.app, 'Medicine').all()).toEqual([]);
+    expect(snapshot(device.app, device.platform, TRANSFER_NAMES)).toEqual(before);
   });
 
   it('erase: a store the device will not clear is reported, not called erased', async () => {
@@ -337,9 +370,174 @@ describe('files from another device', () => {
       expect.stringMatching(/^QKL5KV3L7KD1\.qz line 2: left out, not JSON text/),
       'QKL5KV3L7KD1.qz line 5: left out, the value of "medStartDate" is not a date',
       'QKL5KV3L7KD1.qz line 6: same record id as line 1, which it replaced',
+      'Lines left out: 2',
+      `Files missing: ${TRANSFER_NAMES.filter((n) => n !== 'Medicine' && n !== 'Config')
+        .map((n) => `${fileOf(n)} (${n})`)
+        .join(', ')}`,
     ]);
     expect(device.platform.dialogs.mask).toBeUndefined();
     expect(device.app.stores.ConfigStore.all().map((r) => r.get('propertyValue'))).toEqual(['1', '0']);
     expect(device.app.storeHelper.ConfigStore_getPropertyValue('ACCEPT_TERMSOFUSE')).toBe('1');
+  });
+});
+
+describe('an import', () => {
+  it('reads each file once behind its own figure, then writes every store in one commit and tells each store once', async () => {
+    const source = await start();
+    await fill(source.app);
+    await tap(source, 'dataExportCommand');
+    const device = await start({ files: source.platform.files });
+    const { app, platform } = device;
+    const seen: string[] = [];
+    const read = platform.files.read.bind(platform.files);
+    platform.files.read = (folder, name) => {
+      seen.push(`read ${name} at ${platform.dialogs.mask}`);
+      return read(folder, name);
+    };
+    const commit = platform.storage.commit.bind(platform.storage);
+    platform.storage.commit = (changes) => {
+      const held = TRANSFER_NAMES.map((name) => storeOf(app, name).all().length).join(',');
+      seen.push(`commit of ${changes.length} stores at ${platform.dialogs.mask}, stores holding ${held}`);
+      return commit(changes);
+    };
+    const events = new Map<string, number>();
+    for (const name of TRANSFER_NAMES)
+      storeOf(app, name).subscribe(() => events.set(name, (events.get(name) ?? 0) + 1));
+
+    await tap(device, 'dataImportCommand');
+    expect(seen).toEqual([
+      ...TRANSFER_NAMES.map((name, p) => `read ${fileOf(name)} at .....${(p + 1) * 10}%`),
+      'commit of 9 stores at .....100%, stores holding 0,0,0,0,0,0,0,0,1',
+    ]);
+    expect(platform.dialogs.mask).toBeUndefined();
+    expect(Object.fromEntries(events)).toEqual(Object.fromEntries(TRANSFER_NAMES.map((name) => [name, 1])));
+    expect(TRANSFER_NAMES.map((name) => storeOf(app, name).all().length)).toEqual(
+      TRANSFER_NAMES.map((name) => (name === 'Config' ? 5 : 3)),
+    );
+  });
+
+  const KEYS_TAKEN: [string, bigint][] = [
+    ['0', 0n],
+    ['123456789012345678', 123456789012345678n],
+    ['"999999999999999999"', 999999999999999999n],
+  ];
+  const KEYS_REFUSED = [
+    '1234567890123456789',
+    '1234567890123456789012345678901234567890',
+    '-5',
+    '1e30',
+    '5.5',
+    '"1234567890123456789"',
+    '"-5"',
+    '"1e30"',
+    '"12 34"',
+  ];
+
+  it.each<[string, string]>([
+    ['Medicine', 'IDkeyMD'],
+    ['Symptom', 'IDkeyHD'],
+    ['TimeSlot', 'IDkeyVI'],
+    ['Config', 'IDkeyCF'],
+  ])('of %s takes a key %s of 1 to 18 digits exactly and refuses, counts and names any other', async (name, field) => {
+    const files = new MemoryFiles();
+    const lines = [...KEYS_TAKEN.map(([key]) => key), ...KEYS_REFUSED].map(
+      (key, n) => `{"id":"r-${n}","${field}":${key}}`,
+    );
+    files.put(FOLDER, fileOf(name as TransferName), `${lines.join('\n')}\n`);
+    const device = await start({ files });
+    const held = storeOf(device.app, name).all().length;
+
+    await tap(device, 'dataImportCommand');
+    const store = storeOf(device.app, name);
+    expect(store.all().length - held).toBe(KEYS_TAKEN.length);
+    for (const [n, [, key]] of KEYS_TAKEN.entries()) expect(store.findFirst('id', `r-${n}`)?.get(field)).toBe(key);
+    const message = device.platform.dialogs.latest('alert')?.message.split('\n') ?? [];
+    expect(message).toEqual(
+      expect.arrayContaining([
+        ...KEYS_REFUSED.map(
+          (_, n) =>
+            `${fileOf(name as TransferName)} line ${KEYS_TAKEN.length + n + 1}: left out, the value of "${field}" is not a whole number of 1 to 18 digits`,
+        ),
+        `Lines left out: ${KEYS_REFUSED.length} (with a key that is not a whole number of 1 to 18 digits: ${KEYS_REFUSED.length})`,
+      ]),
+    );
+  });
+
+  it('leaves out and counts a line without an id, so importing the same files again adds nothing', async () => {
+    const files = new MemoryFiles();
+    files.put(
+      FOLDER,
+      fileOf('Reading'),
+      '{"id":"r-1","IDkeyRD":1,"tempReading":"37.2"}\n{"IDkeyRD":2,"tempReading":"38.1"}\n{"id":"","IDkeyRD":3}\n',
+    );
+    const device = await start({ files, language: 'EL' });
+
+    for (let round = 0; round < 2; round++) {
+      await tap(device, 'dataImportCommand');
+      expect(
+        storeOf(device.app, 'Reading')
+          .all()
+          .map((r) => r.id),
+      ).toEqual(['r-1']);
+      const message = device.platform.dialogs.latest('alert')?.message.split('\n');
+      expect(message).toContain('QIU5O81J8L3N.qz line 2: left out, it has no "id"');
+      expect(message).toContain('QIU5O81J8L3N.qz line 3: left out, the value of "id" is not a record id');
+      expect(message).toContain('Γραμμές που παραλείφθηκαν: 2 (χωρίς id: 2)');
+      device.platform.dialogs.dismissAllAlerts();
+    }
+  });
+
+  it('of a damaged backup names the missing and empty files and counts the records whose folder or medicine is not there', async () => {
+    const device = await start();
+    const { app } = device;
+    const held = app.storeHelper.MODEL_IncidentModel('GENERIC');
+    held.set('recordType', 'INCIDENT');
+    app.stores.IncidentStore.add(held);
+    await app.stores.IncidentStore.sync();
+    const heldKey = held.get('IDkeyHD');
+    const files = device.platform.files;
+    const put = (name: TransferName, ...lines: string[]) =>
+      files.put(FOLDER, fileOf(name), lines.map((line) => `${line}\n`).join(''));
+    // The folder file is gone and the schedule file empty; the rest name folders 1 (gone) and the one held.
+    put('Medicine', '{"id":"m-1","IDkeyMD":11,"IDkeyHD":1}', `{"id":"m-2","IDkeyMD":12,"IDkeyHD":${heldKey}}`);
+    put(
+      'TimeSlot',
+      '{"id":"t-1","IDkeyTM":21,"IDkeyMD":11,"IDkeyHD":1}',
+      `{"id":"t-2","IDkeyTM":22,"IDkeyMD":13,"IDkeyHD":${heldKey}}`,
+      `{"id":"t-3","IDkeyTM":23,"IDkeyVI":31,"IDkeyHD":${heldKey}}`,
+    );
+    put('Symptom', `{"id":"s-1","IDkeySM":41,"IDkeyHD":${heldKey}}`, '{"id":"s-2","IDkeySM":42}');
+    files.put(FOLDER, fileOf('Schedule'), '');
+    for (const name of ['Reading', 'Visit', 'Provider', 'Config'] as const) put(name);
+
+    await tap(device, 'dataImportCommand');
+    const alert = device.platform.dialogs.latest('alert');
+    expect(alert?.title).toBe('Data Import Incomplete');
+    expect(alert?.message.split('\n')).toEqual([
+      "Application Data Updated from folder 'Pelinor'",
+      'Files missing: ABG34KDJ19ED.qz (Incident)',
+      'Files empty: QIU5O81J8L3N.qz (Reading), QKI7CBN9UIF1.qz (Visit), JKD4UIC6BNS7.qz (Provider), WQA6HJK6KLX3.qz (Schedule), YU4HJK5FGS1B.qz (Config)',
+      'Records that point to a folder that is not there: 2',
+      'Records that point to a medicine that is not there: 1',
+    ]);
+    expect(files.text(FOLDER, fileOf('Incident'))).toBe('');
+  });
+
+  it('of a whole backup with some stores empty says so under its success title', async () => {
+    const source = await start();
+    source.app.stores.ProviderStore.add(source.app.storeHelper.MODEL_ProviderModel());
+    await source.app.stores.ProviderStore.sync();
+    await tap(source, 'dataExportCommand');
+    const device = await start({ files: source.platform.files, language: 'EL' });
+
+    await tap(device, 'dataImportCommand');
+    const alert = device.platform.dialogs.latest('alert');
+    expect(alert?.title).toBe('Επιτυχής Εισαγωγή Δεδομένων!');
+    expect(alert?.message.split('\n')).toEqual([
+      "Η Εφαρμογή ενημερώθηκε με τα Δεδομένα απο τον φάκελο 'Pelinor'",
+      `Κενά αρχεία: ${TRANSFER_NAMES.filter((n) => n !== 'Provider' && n !== 'Config')
+        .map((n) => `${fileOf(n)} (${n})`)
+        .join(', ')}`,
+    ]);
   });
 });

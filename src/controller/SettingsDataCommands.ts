@@ -1,6 +1,6 @@
 import type { ControllerHost } from '../app/ControllerHost';
 import { type Text, t } from '../constants/Language';
-import { TRANSFER_NAMES } from '../util/DeviceFileHelper';
+import { TRANSFER_NAMES } from '../util/TransferFiles';
 
 const SETTINGS_VIEW = 'settingsView';
 
@@ -36,13 +36,13 @@ export class SettingsDataCommands {
 
   onDataExportCommand(): Promise<void> {
     return this.afterYes(T.exportTitle, T.exportText, async () => {
-      await this.app.deviceFileHelper.truncateFilesDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length);
+      await (await this.app.loadDeviceFileHelper()).exportOrvaneDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length);
     });
   }
 
   onDataImportCommand(): Promise<void> {
     return this.afterYes(T.importTitle, T.importText, async () => {
-      await this.app.deviceFileHelper.importOrvaneDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length);
+      await (await this.app.loadDeviceFileHelper()).importOrvaneDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length);
     });
   }
 

@@ -159,7 +159,7 @@ describe('the group row', () => {
 });
 
 describe('editing', () => {
-  it('reopens a saved symptom on its choices and times, and an unchanged save changes only the modified time', async () => {
+  it('reopens a saved symptom on its choices and times, and an unchanged save changes only the modified time, keeping an imported comment', async () => {
     const { app, platform, editor, saved, edit, save, fromTab } = await installed();
     await app.router.fire('homeSymptomList', 'newSymptomCommand', 'no such folder', 'homeSymptomView');
     expect(app.screens.visible).not.toBe('symptomEditor');
@@ -167,7 +167,7 @@ describe('editing', () => {
     await saved('Cough', ['sym_zali']);
     const symptom = app.stores.SymptomStore.all()[0];
     app.helper.setPressed(SYMPTOM_TIMES_ROW, 'TimesButton2', true);
-    symptom.set({ simpleDailyMorning: true, simpleDailyEvening: true });
+    symptom.set({ simpleDailyMorning: true, simpleDailyEvening: true, comments: 'since the trip' });
     const before = symptom.getData();
 
     await edit(symptom);

@@ -172,6 +172,7 @@ export class SymptomController {
     }
     const category = constantList(this.stores, 'MedicalCategoryStore').findFirst('idq', form.medicalCategory);
     const type = constantList(this.stores, 'SymptomTypesStore').findFirst('idq', form.medicalType);
+    // The form has no comments field: a comment that came with an import stays as it is.
     symptom.set({
       medicalCategoryID: form.medicalCategory || undefined,
       medicalCategory: category?.get('descr'),
@@ -183,8 +184,6 @@ export class SymptomController {
       symInitSeverity: form.symInitSeverity,
       symMaxSeverity: form.symMaxSeverity,
       symUniqueDuration: form.symUniqueDuration,
-      // The form has no comments field.
-      comments: undefined,
       isFrequencyExist: form.isFrequencyExist,
       durationDays: form.durationDays,
       startDate: form.startDate,

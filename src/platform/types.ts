@@ -120,6 +120,7 @@ export interface Platform {
   readonly device: Device;
   readonly files: DeviceFiles;
   readonly notifications: Notifications;
+  readonly documents: DocumentOutput;
 }
 
 /**
@@ -133,12 +134,10 @@ export interface DeviceFiles {
   folder(folder: string): Promise<void>;
   /** Creates the file, empty, when missing; an existing file keeps its content. */
   file(folder: string, name: string): Promise<void>;
-  /** Empties the file. */
-  truncate(folder: string, name: string): Promise<void>;
-  /** Writes the text at the end of the file. */
-  append(folder: string, name: string, text: string): Promise<void>;
-  /** The whole file as text. */
-  read(folder: string, name: string): Promise<string>;
+  /** Makes the file hold exactly the text, creating it when missing. */
+  write(folder: string, name: string, text: string): Promise<void>;
+  /** The whole file as text; undefined when there is no such file. */
+  read(folder: string, name: string): Promise<string | undefined>;
 }
 
 /** Whether the device lets the app show notifications; 'prompt' until the user has been asked. */
@@ -164,4 +163,19 @@ export interface Notifications {
   pending(): Promise<number[]>;
   /** Calls the handler when the user taps one of the app's notifications; returns the unsubscribe. */
   onTap(handler: () => void): () => void;
+}
+
+/**
+ * Hands a finished document to the person. In a browser the system print makes the PDF from the page
+ * itself; on the phone the app makes the PDF and the share sheet takes it.
+ */
+export interface DocumentOutput {
+  /** True where `printPage` prints the page shown; false where a made PDF is shared instead. */
+  readonly printsPage: boolean;
+  /** The system's print dialog over the page as it is shown, with its print stylesheet. */
+  printPage(): Promise<void>;
+  /** Offers a made PDF through the system's share sheet. */
+  sharePdf(name: string, pdf: Uint8Array): Promise<void>;
+  /** Saves a text file where the person finds it: a download in a browser, the share sheet on the phone. */
+  saveText(name: string, mimeType: string, text: string): Promise<void>;
 }

@@ -134,6 +134,23 @@ describe('order and look-ups', () => {
     expect(s.visible().map((r) => r.get('kind'))).toEqual(['3', '2', '4', '5', '1']);
   });
 
+  it('keeps the order right as records are changed, removed, added and replaced after it was read', () => {
+    const sorters = [{ field: 'count', direction: 'ASC' }] as const;
+    const s = store(
+      [1, 5, 3, 5, 2].map((count, at) => ({ count, kind: `k${at}` })),
+      { sorters },
+    );
+    expect(s.all().map((r) => r.get('kind'))).toEqual(['k0', 'k4', 'k2', 'k1', 'k3']);
+    const [k0, k2] = s.queryAll((r) => ['k0', 'k2'].includes(r.get('kind') ?? ''));
+    k0.set('count', 9);
+    s.remove(k2);
+    s.add(Thing.create({ count: 5, kind: 'k5' }), Thing.create({ count: 0, kind: 'k6' }));
+    const k1 = s.findFirst('kind', 'k1')!;
+    s.add(Thing.restore({ ...k1.getData(), id: k1.id, count: 4, kind: 'k1b' }));
+    // Ties keep the order of entry: the replacement entered last.
+    expect(s.all().map((r) => r.get('kind'))).toEqual(['k6', 'k4', 'k1b', 'k3', 'k5', 'k0']);
+  });
+
   it('compares big keys exactly and texts by character code', () => {
     const s = store([{ IDkeyTH: KEY18 - 1n }, { IDkeyTH: '99' }, { IDkeyTH: KEY18 }], {
       sorters: [{ field: 'IDkeyTH', direction: 'DESC' }],
@@ -292,5 +309,48 @@ describe('persistence', () => {
     expect(store.queryAll(() => true)).toEqual([]);
     await store.sync();
     expect(await storage.loadAll('ThingStoreProxyv5')).toEqual([]);
+  });
+});
+
+describe('staged adds', () => {
+  it('change nothing until applied; applied after the commit, they replace held ids with one change event', async () => {
+    const storage = freshStorage();
+    const store = await openStore(storage);
+    const kept = Thing.create({ IDkeyTH: 1, name: 'kept' });
+    const replaced = Thing.create({ IDkeyTH: 2, name: 'old' });
+    store.add(kept, replaced);
+    await store.sync();
+    replaced.set('name', 'edit the import overrides');
+    kept.set('count', 5);
+
+    const staged = store.stageAdd([
+      Thing.restore({ id: replaced.id, IDkeyTH: 2, name: 'imported' }),
+      Thing.restore({ id: 'new', IDkeyTH: KEY18, name: 'new' }),
+    ]);
+    expect(staged.change).toEqual({
+      name: 'ThingStoreProxyv5',
+      puts: [
+        { id: replaced.id, IDkeyTH: 2n, name: 'imported', _entry: 1 },
+        { id: 'new', IDkeyTH: KEY18, name: 'new', _entry: 2 },
+      ],
+      deletes: [],
+    });
+    expect(store.all().map((r) => r.get('name'))).toEqual(['edit the import overrides', 'kept']);
+
+    let events = 0;
+    store.subscribe(() => events++);
+    await storage.commit([staged.change]);
+    staged.apply();
+    expect(events).toBe(1);
+    expect(store.all().map((r) => r.get('name'))).toEqual(['new', 'imported', 'kept']);
+    expect(replaced.owner).toBeUndefined();
+    // What waited for a replaced id is moot; the rest still waits for its sync.
+    expect(await store.sync()).toBe(true);
+    const again = await openStore(new IndexedDBStorage(storage.databaseName));
+    expect(again.all().map((r) => [r.get('name'), r.get('count')])).toEqual([
+      ['new', undefined],
+      ['imported', undefined],
+      ['kept', 5],
+    ]);
   });
 });

@@ -39,6 +39,14 @@ export interface RecordGroup<F extends FieldList> {
   records: Rec<F>[];
 }
 
+/** Records to add to a store once their change has committed, possibly together with other stores' changes. */
+export interface StagedAdd {
+  /** Writes the records; a record with a held id replaces the stored row. */
+  readonly change: StoreChange;
+  /** Puts the records in memory, a held id replaced, with one change event. Call only after the commit. */
+  apply(): void;
+}
+
 /** Told when a write to storage fails; the changes stay pending and are written again. */
 export type WriteErrorHandler = (storeId: string, error: unknown) => void;
 
@@ -110,6 +118,9 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private pendingClear = false;
   private filters: Condition<F>[] = [];
   private ordered: Rec<F>[] | undefined;
+  /** The last order built, and what entered since: a change re-sorts a nearly sorted list, not all of it anew. */
+  private lastOrder: Rec<F>[] | undefined;
+  private enteredSince: Rec<F>[] = [];
   private indexes = new Map<string, Map<string, Rec<F>>>();
   private visibleList: Rec<F>[] | undefined;
   private listeners = new Set<() => void>();
@@ -190,6 +201,51 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
       this.pendingPut.set(record.id, record);
     }
     this.changed();
+  }
+
+  /**
+   * `add` in two steps, for many records written with other stores in one commit: nothing changes in
+   * memory until that commit has landed, so a failed or cut commit leaves the store as it was.
+   */
+  stageAdd(records: readonly Rec<F>[]): StagedAdd {
+    // A record that replaces a held one takes its place in the order of entry; the others' places are
+    // taken now, so records added meanwhile come after them.
+    const entries = records.map((record) => {
+      const held = this.byId.get(record.id);
+      return held ? (this.entry.get(held) as number) : this.nextEntry++;
+    });
+    const change: StoreChange = {
+      name: this.persistenceName ?? this.storeId,
+      puts: records.map((record, at) => {
+        const row = record.getData() as StoredRow;
+        row[ENTRY_FIELD] = entries[at];
+        return row;
+      }),
+      deletes: [],
+    };
+    const apply = () => {
+      if (records.length === 0) return;
+      const incoming = new Set(records.map((record) => record.id));
+      // One filter over the store, not a splice per replaced record.
+      this.records = this.records.filter((held) => {
+        if (!incoming.has(held.id)) return true;
+        held.owner = undefined;
+        this.entry.delete(held);
+        this.byId.delete(held.id);
+        return false;
+      });
+      records.forEach((record, at) => {
+        // Only an id given twice in the records is still held here.
+        const held = this.byId.get(record.id);
+        if (held && held !== record) this.detach(held);
+        this.insert(record, entries[at]);
+        // The committed row is the newer one: what waited for that id is moot.
+        this.pendingPut.delete(record.id);
+        this.pendingDelete.delete(record.id);
+      });
+      this.changed();
+    };
+    return { change, apply };
   }
 
   remove(record: Rec<F>): void {
@@ -351,9 +407,19 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   /** Every record in the store's order. The array is shared: do not change it. */
   all(): readonly Rec<F>[] {
     if (!this.ordered) {
-      const copy = this.records.slice();
+      let copy: Rec<F>[];
+      if (this.lastOrder) {
+        const held = (record: Rec<F>) => this.entry.has(record);
+        copy = this.lastOrder.filter(held);
+        for (const record of this.enteredSince) if (held(record)) copy.push(record);
+      } else {
+        copy = this.records.slice();
+      }
+      // The sort finds the runs already in order, so a save among 5,000 readings costs a pass, not a sort.
       copy.sort((a, b) => this.compare(a, b));
       this.ordered = copy;
+      this.lastOrder = copy;
+      this.enteredSince = [];
     }
     return this.ordered;
   }
@@ -410,6 +476,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private insert(record: Rec<F>, entry?: number): void {
     record.owner = this;
     this.records.push(record);
+    if (this.lastOrder) this.enteredSince.push(record);
     const at = entry ?? this.nextEntry;
     this.nextEntry = Math.max(this.nextEntry, at + 1);
     this.entry.set(record, at);
@@ -419,6 +486,8 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private forgetAll(): void {
     for (const record of this.records) record.owner = undefined;
     this.records = [];
+    this.lastOrder = undefined;
+    this.enteredSince = [];
     this.entry.clear();
     this.byId.clear();
     this.pendingPut.clear();

@@ -221,3 +221,35 @@ describe('a failed write', () => {
     ]);
   });
 });
+
+describe('changes committed in turn', () => {
+  it('wait for a write still in flight, so it cannot land over them', async () => {
+    const storage = new MemoryStorage();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const commit = storage.commit.bind(storage);
+    let calls = 0;
+    storage.commit = async (changes) => {
+      if (calls++ === 0) await gate;
+      return commit(changes);
+    };
+    const { registry, things } = await open(storage);
+    const record = Thing.create({ name: 'stale' });
+    things.add(record);
+    const first = things.sync();
+    await settle();
+
+    const staged = things.stageAdd([Thing.restore({ id: record.id, name: 'imported' })]);
+    const second = registry.commitInTurn([staged.change]);
+    await settle();
+    expect(calls).toBe(1);
+    release();
+    expect(await first).toBe(true);
+    await second;
+    staged.apply();
+    expect(storage.rows('ThingStoreProxyv5').map((row) => row.name)).toEqual(['imported']);
+    expect(names(things)).toEqual(['imported']);
+  });
+});

@@ -173,6 +173,16 @@ export class StoreRegistry implements StoreWriter {
     return run;
   }
 
+  /**
+   * Commits changes made outside the stores' pending ones (a staged import), in turn with the other
+   * writes, so an earlier write still waiting cannot land over them. Rejects when they do not land.
+   */
+  commitInTurn(changes: readonly StoreChange[]): Promise<void> {
+    const run = this.queue.then(() => this.storage.commit(changes));
+    this.queue = run.catch(() => false);
+    return run;
+  }
+
   /** True while a write has failed and not yet landed. */
   get hasUnsavedChanges(): boolean {
     return this.unsaved.size > 0;

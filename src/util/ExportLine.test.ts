@@ -43,6 +43,21 @@ describe('export lines', () => {
     ['null and empty text as no value', '{"count":null,"IDkeyHD":"","when":""}', {}],
     ['members that are no field dropped', '{"extra":1,"__proto__":{"polluted":true},"constructor":2}', {}],
     ['white space and a carriage return', ' { "count" : 7 }\r', { count: 7 }],
+    [
+      'a key beside a text that looks like it',
+      '{"note":"\\"IDkeyHD\\":5 \\\\","\\"IDkeyHD":6,"IDkeyHD" : 123456789012345678}',
+      { note: '"IDkeyHD":5 \\', IDkeyHD: 123456789012345678n },
+    ],
+    [
+      'a key beside a nested one of the same rounded value',
+      '{"IDkeyHD":123456789012345678,"x":{"IDkeyHD":123456789012345679}}',
+      { IDkeyHD: 123456789012345678n },
+    ],
+    [
+      'the last of a key given twice',
+      '{"IDkeyHD":123456789012345679,"IDkeyHD":123456789012345678}',
+      { IDkeyHD: 123456789012345678n },
+    ],
   ])('read %s', (_case, line, values) => {
     expect(read(line)).toEqual({ values });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
@@ -65,6 +80,40 @@ describe('export lines', () => {
     [`${'['.repeat(40)}${']'.repeat(40)}`, /nested too deeply/],
   ])('refuse %j', (line, problem) => {
     const result = read(line);
-    expect(result).toEqual({ problem: expect.stringMatching(problem) });
+    expect(result).toMatchObject({ problem: expect.stringMatching(problem) });
+  });
+
+  it.each([
+    ['0', 0n],
+    ['7', 7n],
+    ['123456789012345678', 123456789012345678n],
+    ['999999999999999999', 999999999999999999n],
+    ['"000000000000000042"', '000000000000000042'],
+    ['"123456789012345678"', '123456789012345678'],
+  ])('take the key %s', (key, value) => {
+    expect(read(`{"IDkeyHD":${key}}`)).toEqual({ values: { IDkeyHD: value } });
+  });
+
+  it.each([
+    '1234567890123456789',
+    '1000000000000000000000000000000000000000',
+    '-5',
+    '-0',
+    '1e30',
+    '1E3',
+    '12.0',
+    '"1234567890123456789"',
+    '"-5"',
+    '"+5"',
+    '" 5"',
+    '"1e30"',
+    '"0x1F"',
+    'true',
+    '[1]',
+  ])('refuse the key %s, naming the field', (key) => {
+    expect(read(`{"id":"a","IDkeyHD":${key}}`)).toEqual({
+      problem: 'the value of "IDkeyHD" is not a whole number of 1 to 18 digits',
+      field: 'IDkeyHD',
+    });
   });
 });

@@ -1,26 +1,58 @@
-import type { FieldType, ModelType } from '../model/Model';
+import type { AnyRec, FieldType, ModelType } from '../model/Model';
 
 /**
  * One record as one line of JSON text. Keys are written as JSON numbers with every digit, so the files
- * keep the shape other devices write; the reader below keeps a number's digits as written, since
- * JSON.parse would round an 18-digit key to the nearest double. Dates are ISO texts in UTC with
+ * keep the shape other devices write; the reading below keeps a number's digits as written, where
+ * JSON.parse alone would round an 18-digit key to the nearest double. Dates are ISO texts in UTC with
  * milliseconds, which `new Date` reads back to the same instant.
  */
 export function writeLine(model: ModelType, data: Record<string, unknown>): string {
-  const members: string[] = [];
-  for (const [field, type] of model.fields) {
-    const value = data[field];
+  return writeMembers(model, (field) => data[field]);
+}
+
+/** The record's line, read from the record itself: an export writes thousands, with no copy of each. */
+export function writeRecord(record: AnyRec): string {
+  return writeMembers(record.model, (field) => record.get(field));
+}
+
+function writeMembers(model: ModelType, read: (field: string) => unknown): string {
+  const names = memberNames(model);
+  const fields = model.fields;
+  let line = '';
+  for (let at = 0; at < fields.length; at++) {
+    const [field, type] = fields[at];
+    const value = read(field);
     if (value === undefined) continue;
-    members.push(`${JSON.stringify(field)}:${writeValue(type, value)}`);
+    line += `${line === '' ? '{' : ','}${names[at]}${writeValue(type, value)}`;
   }
-  return `{${members.join(',')}}`;
+  return line === '' ? '{}' : `${line}}`;
+}
+
+const MEMBER_NAMES = new WeakMap<ModelType, string[]>();
+
+/** Each field's `"name":`, made once per record type: an export writes it for every record. */
+function memberNames(model: ModelType): string[] {
+  let names = MEMBER_NAMES.get(model);
+  if (!names) {
+    names = model.fields.map(([field]) => `${JSON.stringify(field)}:`);
+    MEMBER_NAMES.set(model, names);
+  }
+  return names;
 }
 
 function writeValue(type: FieldType, value: unknown): string {
-  if (typeof value === 'bigint') return value.toString();
-  if (value instanceof Date) return JSON.stringify(value.toISOString());
-  if (type === 'key' || type === 'int') return String(value);
-  return JSON.stringify(value);
+  switch (type) {
+    case 'key':
+    case 'int':
+      return String(value);
+    case 'bool':
+      if (typeof value === 'boolean') return value ? 'true' : 'false';
+      break;
+    case 'date':
+      if (value instanceof Date) return `"${value.toISOString()}"`;
+      break;
+  }
+  return typeof value === 'bigint' ? String(value) : JSON.stringify(value);
 }
 
 /** A JSON number as its source text. */
@@ -30,16 +62,43 @@ class JsonNumber {
 
 type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | Map<string, JsonValue>;
 
-export type LineResult = { values: Record<string, unknown> } | { problem: string };
+/** The values of a line, or why it was refused and, when one field was at fault, which. */
+export type LineResult = { values: Record<string, unknown> } | { problem: string; field?: string };
 
-const INTEGER = /^-?\d+$/;
 const DIGITS = /^[+-]?\d+$/;
+/** A key as the stores make them: 1 to 18 digits, no sign, no exponent, so it fits a signed 64-bit integer. */
+const KEY = /^\d{1,18}$/;
 
 /**
  * The record's values from one line, by the model's declared fields only, or why the line cannot be
  * taken as it stands. A line is refused whole rather than imported with a field quietly lost.
  */
 export function readLine(model: ModelType, line: string): LineResult {
+  return nativeRead(model, line) ?? readerRead(model, line);
+}
+
+const REFUSED = Symbol('refused');
+const ABSENT = Symbol('absent');
+const UNSURE = Symbol('unsure');
+
+type Member = (name: string, type: FieldType) => JsonValue | typeof ABSENT | typeof UNSURE;
+
+/** The declared fields' values from the line's members; undefined when a member's value is not certain. */
+function valuesOf(model: ModelType, member: Member): LineResult | undefined {
+  // Only declared field names are ever set, so a plain object cannot be polluted.
+  const values: Record<string, unknown> = {};
+  for (const [field, type] of model.fields) {
+    const found = member(field, type);
+    if (found === ABSENT) continue;
+    if (found === UNSURE) return undefined;
+    const value = fieldValue(type, found);
+    if (value === REFUSED) return { problem: `the value of "${field}" is not ${TYPE_NAMES[type]}`, field };
+    if (value !== undefined) values[field] = value;
+  }
+  return { values };
+}
+
+function readerRead(model: ModelType, line: string): LineResult {
   let parsed: JsonValue;
   try {
     parsed = new JsonReader(line).document();
@@ -47,30 +106,87 @@ export function readLine(model: ModelType, line: string): LineResult {
     return { problem: `not JSON text (${(error as Error).message})` };
   }
   if (!(parsed instanceof Map)) return { problem: 'not a JSON object' };
-  const values: Record<string, unknown> = Object.create(null);
-  for (const [field, type] of model.fields) {
-    if (!parsed.has(field)) continue;
-    const value = fieldValue(type, parsed.get(field) as JsonValue);
-    if (value === REFUSED) return { problem: `the value of "${field}" is not ${TYPE_NAMES[type]}` };
-    if (value !== undefined) values[field] = value;
-  }
-  return { values };
+  const object = parsed;
+  return valuesOf(model, (name) => (object.has(name) ? (object.get(name) as JsonValue) : ABSENT)) as LineResult;
 }
 
-const REFUSED = Symbol('refused');
+/**
+ * The engine's own parser, several times faster than the reader over a long file; it rounds long
+ * numbers, so where digits matter they are taken from the line itself. Anything it refuses, or
+ * cannot be sure of, goes to the reader, which also says why a line is refused.
+ */
+function nativeRead(model: ModelType, line: string): LineResult | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(line);
+  } catch {
+    return undefined;
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+  const object = parsed as Record<string, JsonValue>;
+  return valuesOf(model, (name, type) => {
+    if (!Object.hasOwn(object, name)) return ABSENT;
+    const value = object[name] as unknown;
+    if (typeof value !== 'number') return value as JsonValue;
+    if (type === 'int' || type === 'date') return new JsonNumber(String(value));
+    const source = numberSource(line, name, value);
+    return source === undefined ? UNSURE : new JsonNumber(source);
+  });
+}
+
+/**
+ * The text of the number that the member has in the line, found by the member's name. In a valid line
+ * an unescaped `"name"` followed by a colon is a member name, at some depth: one nested elsewhere
+ * with a different number of the same value leaves the answer unsure.
+ */
+function numberSource(line: string, name: string, value: number): string | undefined {
+  let needle = NEEDLES.get(name);
+  if (needle === undefined) {
+    needle = JSON.stringify(name);
+    NEEDLES.set(name, needle);
+  }
+  let source: string | undefined;
+  for (let at = line.indexOf(needle); at >= 0; at = line.indexOf(needle, at + 1)) {
+    let slashes = 0;
+    while (line.charCodeAt(at - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 1) continue;
+    let next = skipSpace(line, at + needle.length);
+    if (line.charCodeAt(next) !== COLON) continue;
+    next = skipSpace(line, next + 1);
+    let end = next;
+    while (end < line.length && NUMBER_CHARS.has(line.charCodeAt(end))) end++;
+    const number = line.slice(next, end);
+    if (number === '' || Number(number) !== value) continue;
+    if (source !== undefined && source !== number) return undefined;
+    source = number;
+  }
+  return source;
+}
+
+const NEEDLES = new Map<string, string>();
+const BACKSLASH = 0x5c;
+const COLON = 0x3a;
+const NUMBER_CHARS = new Set([...'0123456789+-.eE'].map((char) => char.charCodeAt(0)));
+
+function skipSpace(line: string, from: number): number {
+  let at = from;
+  for (let code = line.charCodeAt(at); code === 32 || code === 9 || code === 10 || code === 13; )
+    code = line.charCodeAt(++at);
+  return at;
+}
 
 const TYPE_NAMES: Record<FieldType, string> = {
   id: 'a record id',
   text: 'text',
   int: 'a whole number',
-  key: 'a whole number',
+  key: 'a whole number of 1 to 18 digits',
   bool: 'true or false',
   date: 'a date',
 };
 
 function fieldValue(type: FieldType, value: JsonValue): unknown {
   if (value === null) return type === 'id' ? REFUSED : undefined;
-  if (value instanceof Map || Array.isArray(value)) return REFUSED;
+  if (typeof value === 'object' && !(value instanceof JsonNumber)) return REFUSED;
   switch (type) {
     case 'id':
       return typeof value === 'string' && value !== '' ? value : REFUSED;
@@ -84,12 +200,8 @@ function fieldValue(type: FieldType, value: JsonValue): unknown {
     }
     case 'key': {
       if (value === '') return undefined;
-      if (value instanceof JsonNumber) {
-        if (INTEGER.test(value.source)) return BigInt(value.source);
-        const number = Number(value.source);
-        return Number.isInteger(number) ? BigInt(number) : REFUSED;
-      }
-      return typeof value === 'string' && DIGITS.test(value.trim()) ? value : REFUSED;
+      if (value instanceof JsonNumber) return KEY.test(value.source) ? BigInt(value.source) : REFUSED;
+      return typeof value === 'string' && KEY.test(value) ? value : REFUSED;
     }
     case 'bool':
       if (typeof value === 'boolean') return value;
@@ -107,6 +219,11 @@ function fieldValue(type: FieldType, value: JsonValue): unknown {
 }
 
 const MAX_DEPTH = 32;
+const WORDS = [
+  ['true', true],
+  ['false', false],
+  ['null', null],
+] as const;
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const WHITESPACE = /[ \t\n\r]*/y;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: JSON text may not hold raw control characters.
@@ -135,14 +252,12 @@ class JsonReader {
     if (char === '{') return this.object(depth);
     if (char === '[') return this.array(depth);
     if (char === '"') return this.string();
-    for (const [word, value] of [
-      ['true', true],
-      ['false', false],
-      ['null', null],
-    ] as const) {
-      if (this.text.startsWith(word, this.at)) {
-        this.at += word.length;
-        return value;
+    if (char === 't' || char === 'f' || char === 'n') {
+      for (const [word, value] of WORDS) {
+        if (this.text.startsWith(word, this.at)) {
+          this.at += word.length;
+          return value;
+        }
       }
     }
     NUMBER.lastIndex = this.at;
@@ -213,6 +328,9 @@ class JsonReader {
   }
 
   private space(): void {
+    const code = this.text.charCodeAt(this.at);
+    // Most members follow one another without white space: no need to run the pattern.
+    if (code !== 32 && code !== 9 && code !== 10 && code !== 13) return;
     WHITESPACE.lastIndex = this.at;
     this.at += (WHITESPACE.exec(this.text) as RegExpExecArray)[0].length;
   }

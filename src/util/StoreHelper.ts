@@ -310,7 +310,7 @@ export class StoreHelper {
   /**
    * A folder's readings as a count text and a summary, each kind with its icon as a token of
    * IconText: "1[[icon:thermometer:white:20]]\u00a00[[icon:heart:white:20]]\u00a0..." and
-   * "[[icon:thermometer:white:12]]C :36.8 37.2  ...". A kind without readings adds no part.
+   * "[[icon:thermometer:white:12]]C :36.8 37.2 F :99.5  ...". A kind without readings adds no part.
    */
   Get_DescSummaryAndRecordCountOfReadings_PerIncidentKey(
     _kind: 'Reading',
@@ -325,12 +325,18 @@ export class StoreHelper {
     let temperatures = 0;
     let pressures = 0;
     let glucoses = 0;
+    let unit: string | undefined;
     for (const reading of this.withKey(this.stores.ReadingStore, 'IDkeyHD', folderKey)) {
       switch (reading.get('readingType')) {
-        case 'TEMPERATURE':
-          if (temperatures++ === 0) temperature = `${thermometer(12)}${reading.get('metric') ?? ''} :`;
+        case 'TEMPERATURE': {
+          if (temperatures++ === 0) temperature = thermometer(12);
+          // Every reading keeps its own scale: the unit is written again wherever it changes.
+          const metric = reading.get('metric') ?? '';
+          if (metric !== unit) temperature += `${metric} :`;
+          unit = metric;
           temperature += `${reading.get('tempReading') ?? ''} `;
           break;
+        }
         case 'PRESSURE':
           if (pressures++ === 0) pressure = `${heart(12)}mmHg :`;
           pressure += `${reading.get('systolicReading') ?? ''}-${reading.get('diastolicReading') ?? ''} `;

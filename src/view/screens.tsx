@@ -33,6 +33,7 @@ const LOADERS: Readonly<Record<string, Loader>> = {
   settingsUIStartScreenView: () =>
     import('./settings/SettingsUIStartScreenView').then((m) => m.SettingsUIStartScreenView),
   selectNumberView: () => import('./settings/SelectNumberView').then((m) => m.SelectNumberView),
+  incidentReportView: () => import('./report/IncidentReportView').then((m) => m.IncidentReportView),
 };
 
 function BlankView() {

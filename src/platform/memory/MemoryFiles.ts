@@ -34,25 +34,18 @@ export class MemoryFiles implements DeviceFiles {
     });
   }
 
-  async truncate(folder: string, name: string): Promise<void> {
-    const path = this.existing(folder, name);
-    this.run('truncate', path, () => {
-      this.contents.set(path, '');
+  async write(folder: string, name: string, text: string): Promise<void> {
+    const path = this.fileIn(folder, name);
+    this.run('write', path, () => {
+      this.contents.set(path, text);
     });
   }
 
-  async append(folder: string, name: string, text: string): Promise<void> {
-    const path = this.existing(folder, name);
-    this.run('append', path, () => {
-      this.contents.set(path, (this.contents.get(path) ?? '') + text);
-    });
-  }
-
-  async read(folder: string, name: string): Promise<string> {
-    const path = this.existing(folder, name);
-    let text = '';
+  async read(folder: string, name: string): Promise<string | undefined> {
+    const path = this.fileIn(folder, name);
+    let text: string | undefined;
     this.run('read', path, () => {
-      text = this.contents.get(path) ?? '';
+      text = this.contents.get(path);
     });
     return text;
   }
@@ -99,11 +92,5 @@ export class MemoryFiles implements DeviceFiles {
   private fileIn(folder: string, name: string): string {
     if (!this.folders.has(folder)) throw new Error(`no folder ${folder}`);
     return `${folder}/${name}`;
-  }
-
-  private existing(folder: string, name: string): string {
-    const path = this.fileIn(folder, name);
-    if (!this.contents.has(path)) throw new Error(`no file ${path}`);
-    return path;
   }
 }

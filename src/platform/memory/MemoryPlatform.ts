@@ -4,6 +4,7 @@ import { ManualHide } from './ManualHide';
 import { ManualResume } from './ManualResume';
 import { MemoryDevice } from './MemoryDevice';
 import { MemoryDialogs } from './MemoryDialogs';
+import { MemoryDocuments } from './MemoryDocuments';
 import { MemoryFiles } from './MemoryFiles';
 import { MemoryJournal } from './MemoryJournal';
 import { MemoryNotifications } from './MemoryNotifications';
@@ -37,6 +38,7 @@ export interface MemoryPlatform extends Platform {
   readonly device: MemoryDevice;
   readonly files: MemoryFiles;
   readonly notifications: MemoryNotifications;
+  readonly documents: MemoryDocuments;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -54,5 +56,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     device: new MemoryDevice(),
     files: options.files ?? new MemoryFiles(),
     notifications: new MemoryNotifications(clock),
+    documents: new MemoryDocuments(),
   };
 }

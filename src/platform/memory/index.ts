@@ -9,6 +9,7 @@ export {
   MemoryDialogs,
   type PromptRecord,
 } from './MemoryDialogs';
+export { type DocumentCall, MemoryDocuments } from './MemoryDocuments';
 export { type FileOperation, MemoryFiles } from './MemoryFiles';
 export { MemoryJournal } from './MemoryJournal';
 export { MemoryNotifications, type NotificationCall } from './MemoryNotifications';

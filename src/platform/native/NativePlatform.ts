@@ -12,6 +12,7 @@ import { TimerScheduler } from '../web/TimerScheduler';
 import { CapacitorHide } from './CapacitorHide';
 import { CapacitorResume } from './CapacitorResume';
 import { NativeDevice } from './NativeDevice';
+import { NativeDocuments } from './NativeDocuments';
 import { NativeNotifications } from './NativeNotifications';
 
 export function isNativePlatform(): boolean {
@@ -39,5 +40,6 @@ export function createNativePlatform(): Platform {
     // on iOS the app's Documents, which the Files app shows.
     files: new CapacitorFiles(Directory.Documents),
     notifications: new NativeNotifications(),
+    documents: new NativeDocuments(),
   };
 }

@@ -26,11 +26,7 @@ export class CapacitorFiles implements DeviceFiles {
 
   async file(folder: string, name: string): Promise<void> {
     // Appending nothing creates a missing file and cannot harm an existing one, unlike a write.
-    await this.append(folder, name, '');
-  }
-
-  async truncate(folder: string, name: string): Promise<void> {
-    await Filesystem.writeFile({
+    await Filesystem.appendFile({
       path: `${folder}/${name}`,
       directory: this.directory,
       data: '',
@@ -38,8 +34,8 @@ export class CapacitorFiles implements DeviceFiles {
     });
   }
 
-  async append(folder: string, name: string, text: string): Promise<void> {
-    await Filesystem.appendFile({
+  async write(folder: string, name: string, text: string): Promise<void> {
+    await Filesystem.writeFile({
       path: `${folder}/${name}`,
       directory: this.directory,
       data: text,
@@ -47,12 +43,20 @@ export class CapacitorFiles implements DeviceFiles {
     });
   }
 
-  async read(folder: string, name: string): Promise<string> {
-    const { data } = await Filesystem.readFile({
-      path: `${folder}/${name}`,
-      directory: this.directory,
-      encoding: Encoding.UTF8,
-    });
+  async read(folder: string, name: string): Promise<string | undefined> {
+    const path = `${folder}/${name}`;
+    let data: string | Blob;
+    try {
+      ({ data } = await Filesystem.readFile({ path, directory: this.directory, encoding: Encoding.UTF8 }));
+    } catch (error) {
+      // The plugin's errors differ by platform; only a file that is really not there reads as missing.
+      const found = await Filesystem.stat({ path, directory: this.directory }).then(
+        () => true,
+        () => false,
+      );
+      if (!found) return undefined;
+      throw error;
+    }
     if (typeof data !== 'string') throw new Error('the file was not read as text');
     return data;
   }

@@ -9,6 +9,7 @@ import { SystemClock } from './SystemClock';
 import { TimerScheduler } from './TimerScheduler';
 import { VisibilityResume } from './VisibilityResume';
 import { WebDevice } from './WebDevice';
+import { WebDocuments } from './WebDocuments';
 import { WebNotifications } from './WebNotifications';
 
 export function createWebPlatform(): Platform {
@@ -25,5 +26,6 @@ export function createWebPlatform(): Platform {
     device: new WebDevice(),
     files: new CapacitorFiles(),
     notifications: new WebNotifications(new SystemClock()),
+    documents: new WebDocuments(),
   };
 }

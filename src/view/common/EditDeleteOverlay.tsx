@@ -1,8 +1,10 @@
 import { IonButton, IonIcon, IonPopover } from '@ionic/react';
 import { create, trash } from 'ionicons/icons';
+import { useRowTapThrough } from './useRowTapThrough';
 
 /**
- * Edit or delete one entry, next to the tapped item; a tap outside hides it and changes nothing.
+ * Edit or delete one entry, next to the tapped item; a tap outside hides it and changes nothing, but
+ * a tap on another row of the list opens that row's pop-up.
  * The classes are named from `classPrefix`, since each subject sizes its pop-up in its own stylesheet.
  */
 export function EditDeleteOverlay({
@@ -24,6 +26,7 @@ export function EditDeleteOverlay({
   onDelete: () => void;
   onHide: () => void;
 }) {
+  const onDidDismiss = useRowTapThrough(id, event, onHide);
   const act = (action: () => void) => {
     action();
     onHide();
@@ -37,7 +40,7 @@ export function EditDeleteOverlay({
       side="bottom"
       alignment="center"
       htmlAttributes={{ role: 'dialog', 'aria-label': `${editText} / ${deleteText}` }}
-      onDidDismiss={onHide}
+      onDidDismiss={onDidDismiss}
     >
       <div className={`${classPrefix}-buttons`}>
         <IonButton fill="clear" expand="full" onClick={() => act(onEdit)}>

@@ -3,6 +3,7 @@ import { isLanguage, languageTag } from '../../constants/Language';
 import { ScreenContext, useApp, useScreenValue } from './AppContext';
 import { AppPathMenu } from './AppPathMenu';
 import { SaveStatusBanner } from './SaveStatusBanner';
+import { SettlingShield } from './SettlingShield';
 
 /**
  * Mounts only the visible screen. What a screen keeps while another shows (editor entries, filters,
@@ -26,6 +27,7 @@ export function ScreenHost({ components }: { components: Readonly<Record<string,
   return (
     <>
       {visible !== undefined && Screen && <ScreenFrame key={visible} screenId={visible} Screen={Screen} />}
+      <SettlingShield />
       {pathMenu && <AppPathMenu menu={pathMenu} />}
       <SaveStatusBanner />
     </>

@@ -5,8 +5,9 @@ import { type Texts, t } from '../../constants/Language';
 import type { TimeSlotRecord } from '../../model/TimeSlotModel';
 import { useApp } from '../common/AppContext';
 import { ICONS } from '../common/icons';
-import { WindowedList, type WindowRow } from '../common/WindowedList';
+import { WindowedList } from '../common/WindowedList';
 import { CallProviderOverlay } from '../providers/CallProviderOverlay';
+import { folderRows } from './folderRows';
 import { HomeFolderHeader } from './HomeFolderHeader';
 import { useDashboard } from './useDashboard';
 import './home.css';
@@ -132,52 +133,30 @@ export function HomeCalendarList() {
     );
   };
 
-  const rows: WindowRow[] = [];
-  for (const { folder, entries } of blocks) {
-    const key = folder.get('IDkeyHD')!;
-    rows.push({
-      group: folder.id,
-      key: `${folder.id}-head`,
-      estimate: 96,
-      render: () => (
+  const rows = blocks.flatMap(({ folder, entries }) =>
+    folderRows(folder, {
+      header: () => (
         <HomeFolderHeader
           folder={folder}
-          onOpen={() => void fire(HOME_CALENDAR_LIST, 'showIncidentAnalyticsView', key, '', true)}
+          onOpen={() => void fire(HOME_CALENDAR_LIST, 'showIncidentAnalyticsView', folder.get('IDkeyHD')!, '', true)}
         />
       ),
-    });
-    if (entries.length === 0) {
-      rows.push({
-        group: folder.id,
-        key: `${folder.id}-empty`,
-        estimate: 48,
-        render: () => (
-          <div className="home-empty-line">
-            <span>{t(T.noAlerts1)}</span>
-            <IonIcon icon={ICONS.pill} aria-hidden="true" />
-            <span>{t(T.noAlerts2)}</span>
-            <IonIcon icon={ICONS.house} aria-hidden="true" />
-            <span>{t(T.noAlerts3)}</span>
-          </div>
-        ),
-      });
-    }
-    entries.forEach((entry, at) => {
-      rows.push({
-        group: folder.id,
-        key: entry.slot.id,
-        estimate: 88,
-        render: () => slotRow(entry, at + 1),
-      });
-    });
-    rows.push({
-      group: folder.id,
-      key: `${folder.id}-end`,
-      estimate: 6,
-      render: () => <div className="home-folder-end" />,
-    });
-  }
-
+      empty: () => (
+        <div className="home-empty-line">
+          <span>{t(T.noAlerts1)}</span>
+          <IonIcon icon={ICONS.pill} aria-hidden="true" />
+          <span>{t(T.noAlerts2)}</span>
+          <IonIcon icon={ICONS.house} aria-hidden="true" />
+          <span>{t(T.noAlerts3)}</span>
+        </div>
+      ),
+      entries,
+      entryKey: (entry) => entry.slot.id,
+      entryHeight: 88,
+      entry: (entry, at) => slotRow(entry, at + 1),
+      endClass: 'home-folder-end',
+    }),
+  );
   return (
     <div id={HOME_CALENDAR_LIST} className="home-list">
       <WindowedList rows={rows} groupClassName="home-folder" />

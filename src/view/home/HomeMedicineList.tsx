@@ -3,7 +3,8 @@ import { HOME_MEDICINE_LIST } from '../../app/HomeDashboards';
 import { type Texts, t } from '../../constants/Language';
 import { useApp } from '../common/AppContext';
 import { ICONS } from '../common/icons';
-import { WindowedList, type WindowRow } from '../common/WindowedList';
+import { WindowedList } from '../common/WindowedList';
+import { folderRows } from './folderRows';
 import { HomeFolderHeader } from './HomeFolderHeader';
 import { HomeMedicineItem } from './HomeMedicineItem';
 import { useDashboard } from './useDashboard';
@@ -25,55 +26,34 @@ export function HomeMedicineList() {
     () => dashboards.medicineBlocks(),
   );
   const fire = app.router.fire.bind(app.router);
-  const rows: WindowRow[] = [];
-  for (const { folder, medicines } of blocks) {
+  const rows = blocks.flatMap(({ folder, medicines }) => {
     const key = folder.get('IDkeyHD')!;
-    rows.push({
-      group: folder.id,
-      key: `${folder.id}-head`,
-      estimate: 96,
-      render: () => (
+    return folderRows(folder, {
+      header: () => (
         <HomeFolderHeader
           folder={folder}
           onOpen={() => void fire(HOME_MEDICINE_LIST, 'showIncidentAnalyticsView', key, 'GRPMEDICINE', true)}
           onAdd={() => void fire(HOME_MEDICINE_LIST, 'newMedicineCommand', key, 'homeMedicineView')}
         />
       ),
+      empty: () => (
+        <div className="home-empty-line">
+          <span>{t(T.emptyBefore)}</span>
+          <IonIcon icon={ICONS.pill} aria-hidden="true" />
+          <span>{t(T.emptyAfter)}</span>
+        </div>
+      ),
+      entries: medicines,
+      entryKey: ({ medicine }) => medicine.id,
+      entryHeight: 110,
+      entry: ({ medicine, schedule }) => (
+        <div className="home-row">
+          <HomeMedicineItem medicine={medicine} schedule={schedule} />
+        </div>
+      ),
+      endClass: 'home-folder-end',
     });
-    if (medicines.length === 0) {
-      rows.push({
-        group: folder.id,
-        key: `${folder.id}-empty`,
-        estimate: 48,
-        render: () => (
-          <div className="home-empty-line">
-            <span>{t(T.emptyBefore)}</span>
-            <IonIcon icon={ICONS.pill} aria-hidden="true" />
-            <span>{t(T.emptyAfter)}</span>
-          </div>
-        ),
-      });
-    }
-    for (const { medicine, schedule } of medicines) {
-      rows.push({
-        group: folder.id,
-        key: medicine.id,
-        estimate: 110,
-        render: () => (
-          <div className="home-row">
-            <HomeMedicineItem medicine={medicine} schedule={schedule} />
-          </div>
-        ),
-      });
-    }
-    rows.push({
-      group: folder.id,
-      key: `${folder.id}-end`,
-      estimate: 6,
-      render: () => <div className="home-folder-end" />,
-    });
-  }
-
+  });
   return (
     <div id={HOME_MEDICINE_LIST} className="home-list">
       <WindowedList rows={rows} groupClassName="home-folder" />

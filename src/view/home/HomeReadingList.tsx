@@ -4,7 +4,8 @@ import { HOME_READING_LIST, HOME_READING_VIEW } from '../../controller/ReadingCo
 import type { ReadingRecord } from '../../model/ReadingModel';
 import { useApp } from '../common/AppContext';
 import { ICONS } from '../common/icons';
-import { WindowedList, type WindowRow } from '../common/WindowedList';
+import { WindowedList } from '../common/WindowedList';
+import { folderRows } from './folderRows';
 import { HomeFolderHeader } from './HomeFolderHeader';
 import { useDashboard } from './useDashboard';
 import './home.css';
@@ -60,55 +61,34 @@ export function HomeReadingList() {
     app.dashboards.readingBlocks(),
   );
   const fire = app.router.fire.bind(app.router);
-  const rows: WindowRow[] = [];
-  for (const { folder, readings } of blocks) {
+  const rows = blocks.flatMap(({ folder, readings }) => {
     const key = folder.get('IDkeyHD')!;
-    rows.push({
-      group: folder.id,
-      key: `${folder.id}-head`,
-      estimate: 96,
-      render: () => (
+    return folderRows(folder, {
+      header: () => (
         <HomeFolderHeader
           folder={folder}
           onOpen={() => void fire(HOME_READING_LIST, 'showIncidentAnalyticsView', key, 'GRPREADING')}
           onAdd={() => void fire(HOME_READING_LIST, 'newReadingCommand', key, 'TEMPERATURE', HOME_READING_VIEW)}
         />
       ),
+      empty: () => (
+        <div className="home-empty-line home-reading-empty">
+          <span>{t(T.empty1)}</span>
+          <IonIcon icon={ICONS.thermometer} aria-hidden="true" />
+          <span>{t(T.empty2)}</span>
+          <IonIcon icon={ICONS.heart} aria-hidden="true" />
+          <span>{t(T.empty3)}</span>
+          <IonIcon icon={ICONS.droplet} aria-hidden="true" />
+          <span>{t(T.empty4)}</span>
+        </div>
+      ),
+      entries: readings,
+      entryKey: (reading) => reading.id,
+      entryHeight: 56,
+      entry: (reading) => <HomeReadingRow reading={reading} />,
+      endClass: 'home-reading-separator',
     });
-    if (readings.length === 0) {
-      rows.push({
-        group: folder.id,
-        key: `${folder.id}-empty`,
-        estimate: 48,
-        render: () => (
-          <div className="home-empty-line home-reading-empty">
-            <span>{t(T.empty1)}</span>
-            <IonIcon icon={ICONS.thermometer} aria-hidden="true" />
-            <span>{t(T.empty2)}</span>
-            <IonIcon icon={ICONS.heart} aria-hidden="true" />
-            <span>{t(T.empty3)}</span>
-            <IonIcon icon={ICONS.droplet} aria-hidden="true" />
-            <span>{t(T.empty4)}</span>
-          </div>
-        ),
-      });
-    }
-    for (const reading of readings) {
-      rows.push({
-        group: folder.id,
-        key: reading.id,
-        estimate: 56,
-        render: () => <HomeReadingRow reading={reading} />,
-      });
-    }
-    rows.push({
-      group: folder.id,
-      key: `${folder.id}-end`,
-      estimate: 6,
-      render: () => <div className="home-reading-separator" />,
-    });
-  }
-
+  });
   return (
     <div id={HOME_READING_LIST} className="home-list home-reading-list">
       <WindowedList rows={rows} groupClassName="home-reading-folder" />

@@ -3,8 +3,9 @@ import { type Texts, t } from '../../constants/Language';
 import { HOME_SYMPTOM_LIST } from '../../controller/SymptomController';
 import { useApp } from '../common/AppContext';
 import { ICONS } from '../common/icons';
-import { WindowedList, type WindowRow } from '../common/WindowedList';
+import { WindowedList } from '../common/WindowedList';
 import { SymptomItem } from '../symptom/SymptomItem';
+import { folderRows } from './folderRows';
 import { HomeFolderHeader } from './HomeFolderHeader';
 import { useDashboard } from './useDashboard';
 import './home.css';
@@ -22,55 +23,34 @@ export function HomeSymptomList() {
     app.dashboards.symptomBlocks(),
   );
   const fire = app.router.fire.bind(app.router);
-  const rows: WindowRow[] = [];
-  for (const { folder, symptoms } of blocks) {
+  const rows = blocks.flatMap(({ folder, symptoms }) => {
     const key = folder.get('IDkeyHD')!;
-    rows.push({
-      group: folder.id,
-      key: `${folder.id}-head`,
-      estimate: 96,
-      render: () => (
+    return folderRows(folder, {
+      header: () => (
         <HomeFolderHeader
           folder={folder}
           onOpen={() => void fire(HOME_SYMPTOM_LIST, 'showIncidentAnalyticsView', key, 'GRPSYMPTOM')}
           onAdd={() => void fire(HOME_SYMPTOM_LIST, 'newSymptomCommand', key, 'homeSymptomView')}
         />
       ),
+      empty: () => (
+        <div className="home-empty-line">
+          <span>{`${t(T.emptyBefore)} `}</span>
+          <IonIcon icon={ICONS.symptom} aria-hidden="true" />
+          <span>{` ${t(T.emptyAfter)}`}</span>
+        </div>
+      ),
+      entries: symptoms,
+      entryKey: (symptom) => symptom.id,
+      entryHeight: 96,
+      entry: (symptom) => (
+        <div className="home-row">
+          <SymptomItem symptom={symptom} />
+        </div>
+      ),
+      endClass: 'home-folder-end',
     });
-    if (symptoms.length === 0) {
-      rows.push({
-        group: folder.id,
-        key: `${folder.id}-empty`,
-        estimate: 48,
-        render: () => (
-          <div className="home-empty-line">
-            <span>{`${t(T.emptyBefore)} `}</span>
-            <IonIcon icon={ICONS.symptom} aria-hidden="true" />
-            <span>{` ${t(T.emptyAfter)}`}</span>
-          </div>
-        ),
-      });
-    }
-    for (const symptom of symptoms) {
-      rows.push({
-        group: folder.id,
-        key: symptom.id,
-        estimate: 96,
-        render: () => (
-          <div className="home-row">
-            <SymptomItem symptom={symptom} />
-          </div>
-        ),
-      });
-    }
-    rows.push({
-      group: folder.id,
-      key: `${folder.id}-end`,
-      estimate: 6,
-      render: () => <div className="home-folder-end" />,
-    });
-  }
-
+  });
   return (
     <div id={HOME_SYMPTOM_LIST} className="home-list home-symptom-list">
       <WindowedList rows={rows} groupClassName="home-folder" />

@@ -2,8 +2,8 @@ import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonListHeader, IonMo
 import { format } from 'date-fns';
 import { useSyncExternalStore } from 'react';
 import { textOf } from '../../model/Model';
-import { choicePopover } from '../common/ChoiceField';
 import { useApp, useBuiltLanguage, useStoreRecords } from '../common/AppContext';
+import { choicePopover } from '../common/ChoiceField';
 import { CalendarButtons, calendarOptions, pickedDay, useCalendar, withDay } from '../common/DateField';
 import { EditorToolbar } from '../common/EditorToolbar';
 import {

@@ -1,17 +1,22 @@
 import { IonButton, IonIcon, IonPopover } from '@ionic/react';
-import { create, trash } from 'ionicons/icons';
+import { create, documentAttach, trash } from 'ionicons/icons';
 import type { CommandName } from '../../app/Commands';
 import { useApp } from '../common/AppContext';
 import { ICONS } from '../common/icons';
+import { useRowTapThrough } from '../common/useRowTapThrough';
 import { useTexts } from '../common/useTexts';
 
 const T = {
   edit: { EL: 'επεξεργασία', EN: 'edit' },
   dashboard: { EL: 'ενεργ/ση/απενεργ/ση', EN: 'activate/deactivate' },
   delete: { EL: 'διαγραφή', EN: 'delete' },
+  report: { EL: 'Αναφορά', EN: 'Report' },
 };
 
-type OverlayCommand = Extract<CommandName, 'editIncidentCommand' | 'setHomeDashboardCommand' | 'deleteIncidentCommand'>;
+type OverlayCommand = Extract<
+  CommandName,
+  'editIncidentCommand' | 'setHomeDashboardCommand' | 'deleteIncidentCommand' | 'showIncidentReportCommand'
+>;
 
 /** Where the overlay was opened: the folder row's record id and the tap beside which it shows. */
 export interface OverlayTarget {
@@ -24,6 +29,7 @@ export interface OverlayTarget {
 export function IncidentOverlay({ target, onHide }: { target: OverlayTarget | undefined; onHide: () => void }) {
   const app = useApp();
   const texts = useTexts(T);
+  const onDidDismiss = useRowTapThrough('incoverlay', target?.event, onHide);
   const act = (command: OverlayCommand) => {
     if (!target) return;
     void app.router.fire('incoverlay', command, target.rawRecordID, target.returnScreen);
@@ -32,6 +38,7 @@ export function IncidentOverlay({ target, onHide }: { target: OverlayTarget | un
   const buttons = [
     { command: 'editIncidentCommand', icon: create, text: texts.edit, className: undefined },
     { command: 'setHomeDashboardCommand', icon: ICONS.folder, text: texts.dashboard, className: undefined },
+    { command: 'showIncidentReportCommand', icon: documentAttach, text: texts.report, className: undefined },
     { command: 'deleteIncidentCommand', icon: trash, text: texts.delete, className: 'incident-overlay-delete' },
   ] as const;
   return (
@@ -43,7 +50,7 @@ export function IncidentOverlay({ target, onHide }: { target: OverlayTarget | un
       side="left"
       alignment="start"
       htmlAttributes={{ role: 'dialog', 'aria-label': `${texts.edit} / ${texts.delete}` }}
-      onDidDismiss={onHide}
+      onDidDismiss={onDidDismiss}
     >
       <div className="incident-overlay-buttons">
         {buttons.map((button) => (

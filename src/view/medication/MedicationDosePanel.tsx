@@ -45,12 +45,7 @@ export function MedicationDosePanel() {
           <div className="dose-panel-slot">{`${text(slot.get('slotTimeCharacter'))},${text(slot.get('slotDayCharacter'))}`}</div>
         )}
         <div className="dose-panel-heading">{t(T.heading)}</div>
-        <button
-          type="button"
-          className="dose-panel-take"
-          disabled={confirmedAt === opening}
-          onClick={take}
-        >
+        <button type="button" className="dose-panel-take" disabled={confirmedAt === opening} onClick={take}>
           <span>{dose}</span>
           <IonIcon icon={ICONS.pill} aria-hidden="true" />
           <span>{strength}</span>

@@ -2,8 +2,8 @@ import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonListHeader, IonTo
 import { useSyncExternalStore } from 'react';
 import { PROVIDER_EDITOR } from '../../controller/ProviderController';
 import type { ProviderTextField } from '../../controller/ProviderEditorState';
-import { choicePopover } from '../common/ChoiceField';
 import { useApp } from '../common/AppContext';
+import { choicePopover } from '../common/ChoiceField';
 import { EditorToolbar } from '../common/EditorToolbar';
 import { IonInput, IonSelect, IonSelectOption, IonTextarea } from '../common/IonicForm';
 import { useTexts } from '../common/useTexts';

@@ -4,6 +4,7 @@ import type { CommandName } from '../../app/Commands';
 import { PROVIDER_OVERLAY, PROVIDERS_VIEW } from '../../controller/ProviderController';
 import { useApp } from '../common/AppContext';
 import { IonSegment, IonSegmentButton } from '../common/IonicForm';
+import { useRowTapThrough } from '../common/useRowTapThrough';
 import { useTexts } from '../common/useTexts';
 
 const T = {
@@ -50,6 +51,7 @@ export function ProviderOverlay({
 }) {
   const app = useApp();
   const texts = useTexts(T);
+  const onDidDismiss = useRowTapThrough(PROVIDER_OVERLAY, target?.event, onHide);
   const act = (command: OverlayCommand) => {
     if (!target || !open) return;
     void app.router.fire(PROVIDER_OVERLAY, command, target.providerKey, PROVIDERS_VIEW);
@@ -66,7 +68,7 @@ export function ProviderOverlay({
       side="bottom"
       alignment="center"
       htmlAttributes={{ role: 'dialog', 'aria-label': texts.editDelete }}
-      onDidDismiss={onHide}
+      onDidDismiss={onDidDismiss}
     >
       <IonSegment value={tab} onIonChange={(event) => onTab(event.detail.value === 'call' ? 'call' : 'actions')}>
         <IonSegmentButton value="actions">

@@ -3,6 +3,7 @@ import { trash } from 'ionicons/icons';
 import { type Texts, t } from '../../constants/Language';
 import { READING_OVERLAY } from '../../controller/ReadingController';
 import { useApp } from '../common/AppContext';
+import { useRowTapThrough } from '../common/useRowTapThrough';
 
 const T = {
   delete: { EL: 'διαγραφή', EN: 'delete' },
@@ -18,6 +19,7 @@ export interface ReadingOverlayTarget {
 /** A reading is never edited: the one action is its delete. A tap outside changes nothing. */
 export function ReadingOverlay({ target, onHide }: { target: ReadingOverlayTarget; onHide: () => void }) {
   const app = useApp();
+  const onDidDismiss = useRowTapThrough(READING_OVERLAY, target.event, onHide);
   const remove = () => {
     void app.router.fire(READING_OVERLAY, 'deleteReadingCommand', target.readingKey, target.returnScreen);
     onHide();
@@ -31,7 +33,7 @@ export function ReadingOverlay({ target, onHide }: { target: ReadingOverlayTarge
       side="bottom"
       alignment="center"
       htmlAttributes={{ role: 'dialog', 'aria-label': t(T.delete) }}
-      onDidDismiss={onHide}
+      onDidDismiss={onDidDismiss}
     >
       <IonButton fill="clear" expand="full" className="reading-overlay-delete" onClick={remove}>
         <span className="reading-overlay-button">

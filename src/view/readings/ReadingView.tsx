@@ -6,6 +6,7 @@ import type { ReadingKind } from '../../util/StoreHelper';
 import { AnalyticsTabScreen } from '../common/AnalyticsTabScreen';
 import { useApp } from '../common/AppContext';
 import { ICONS } from '../common/icons';
+import { ReadingChart } from './ReadingChart';
 import { ReadingFilterOverlay, type ReadingFilterTarget } from './ReadingFilterOverlay';
 import { READING_LIST, ReadingList } from './ReadingList';
 import { ReadingOverlay, type ReadingOverlayTarget } from './ReadingOverlay';
@@ -70,6 +71,7 @@ export function ReadingView() {
         </>
       }
     >
+      <ReadingChart />
       <ReadingList
         onTap={(reading, event) => {
           const readingKey = reading.get('IDkeyRD');

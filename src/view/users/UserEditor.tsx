@@ -1,8 +1,8 @@
 import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonListHeader, IonToolbar } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import { USER_EDITOR } from '../../controller/UserController';
-import { choicePopover } from '../common/ChoiceField';
 import { useApp } from '../common/AppContext';
+import { choicePopover } from '../common/ChoiceField';
 import { EditorToolbar } from '../common/EditorToolbar';
 import { IonInput, IonSelect, IonSelectOption } from '../common/IonicForm';
 import { useTexts } from '../common/useTexts';

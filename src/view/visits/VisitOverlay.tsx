@@ -6,6 +6,7 @@ import { type Texts, t } from '../../constants/Language';
 import { VISIT_OVERLAY } from '../../controller/VisitController';
 import { useApp } from '../common/AppContext';
 import { IonSegment, IonSegmentButton } from '../common/IonicForm';
+import { useRowTapThrough } from '../common/useRowTapThrough';
 
 const T = {
   actions: { EL: 'ενέργειες', EN: 'actions' },
@@ -52,6 +53,7 @@ function OverlayButton({
 export function VisitOverlay({ target, onHide }: { target: VisitOverlayTarget; onHide: () => void }) {
   const app = useApp();
   const [tab, setTab] = useState<'actions' | 'call'>('actions');
+  const onDidDismiss = useRowTapThrough(VISIT_OVERLAY, target.event, onHide);
   const act = (command: VisitCommand) => {
     void app.router.fire(VISIT_OVERLAY, command, target.visitKey, target.returnScreen);
     onHide();
@@ -70,7 +72,7 @@ export function VisitOverlay({ target, onHide }: { target: VisitOverlayTarget; o
       side="bottom"
       alignment="center"
       htmlAttributes={{ role: 'dialog', 'aria-label': t(T.actions) }}
-      onDidDismiss={onHide}
+      onDidDismiss={onDidDismiss}
     >
       <IonSegment
         value={tab}

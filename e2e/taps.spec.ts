@@ -1,0 +1,106 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { acceptFirstRun, addFolder } from './steps';
+
+/** Wednesday 15 January 2025, 09:00. */
+const NOW = new Date(2025, 0, 15, 9, 0, 0);
+
+const screen = (page: Page, id: string) => page.locator(`#${id}`);
+const popover = (page: Page, id: string) => page.locator(`ion-popover#${id}:not(.overlay-hidden)`);
+
+/** A finger on the middle of the element, wherever it is covered: no waiting for it to be free. */
+async function tapAt(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The top edge of the pop-up's panel; past the bottom of the screen while it is not laid out. */
+async function panelTop(overlay: Locator): Promise<number> {
+  const box = await overlay.locator('.popover-content').boundingBox();
+  return box?.y ?? Number.POSITIVE_INFINITY;
+}
+
+/** Taps a row above the one whose pop-up is open, and waits for the pop-up to come back beside it. */
+async function tapRowAbove(page: Page, overlay: Locator, row: Locator) {
+  const before = await panelTop(overlay);
+  await tapAt(page, row);
+  await expect.poll(() => panelTop(overlay)).toBeLessThan(before);
+}
+
+test('a quick second tap on a folder’s Save lands on nothing, not on the list’s Add in its place', async ({ page }) => {
+  await page.clock.install({ time: NOW });
+  await acceptFirstRun(page);
+  const list = screen(page, 'incidentsView');
+  await list.getByRole('button', { name: 'Add' }).click();
+  const editor = screen(page, 'incidentEditor_GENERIC');
+  await editor.getByLabel('Description').fill('Spring flu');
+  const save = await editor.getByRole('button', { name: 'Save' }).boundingBox();
+  if (!save) throw new Error('no Save');
+
+  // Time stands still from the first tap, so the second comes while the list settles in.
+  await page.clock.pauseAt(new Date(NOW.getTime() + 60_000));
+  await page.mouse.click(save.x + save.width / 2, save.y + save.height / 2);
+  await expect(list).toBeVisible();
+  await page.clock.runFor(100);
+  await page.mouse.click(save.x + save.width / 2, save.y + save.height / 2);
+  await page.clock.runFor(100);
+  await expect(editor).toHaveCount(0);
+  await expect(list).toBeVisible();
+
+  // Once it has settled, the list takes taps again.
+  await page.clock.resume();
+  await list.getByRole('button', { name: 'Add' }).click();
+  await expect(editor).toBeVisible();
+  await expect(editor.getByLabel('Description')).toHaveValue('');
+  await editor.getByRole('button', { name: 'Close' }).click();
+  await expect(list.locator('.incident-row')).toHaveText([/Spring flu/]);
+});
+
+test('a tap on another row while a pop-up is open opens the pop-up of that row', async ({ page }) => {
+  await page.clock.setFixedTime(NOW);
+  await acceptFirstRun(page);
+  await addFolder(page, 'Alpha');
+  await addFolder(page, 'Beta');
+  const folders = screen(page, 'incidentsView').locator('.incident-row');
+  await expect(folders).toHaveCount(2);
+  const folderOverlay = popover(page, 'incoverlay');
+
+  // The folder pop-up opens from a row's pencil; the pencil of the row above lies clear of it.
+  const above = (await folders.first().textContent())?.includes('Alpha') ? 'Alpha' : 'Beta';
+  const upper = folders.filter({ hasText: above });
+  const lower = folders.filter({ hasText: above === 'Alpha' ? 'Beta' : 'Alpha' });
+  await lower.getByRole('button', { name: 'Edit' }).click();
+  await expect(folderOverlay).toBeVisible();
+  await tapRowAbove(page, folderOverlay, upper.getByRole('button', { name: 'Edit' }));
+  await folderOverlay.getByRole('button', { name: 'activate/deactivate' }).click();
+  await expect(upper.locator('.incident-folder-icon')).not.toHaveClass(/home/);
+  await expect(lower.locator('.incident-folder-icon')).toHaveClass(/home/);
+
+  // A symptom's pop-up opens from its row.
+  await upper.getByRole('button', { name: 'Open folder' }).click();
+  const tab = screen(page, 'symptomView');
+  const symptomEditor = screen(page, 'symptomEditor');
+  for (const name of ['Cough', 'Fever']) {
+    await tab.getByRole('button', { name: 'Add' }).click();
+    await symptomEditor.getByLabel('Description').fill(name);
+    await symptomEditor.getByRole('button', { name: 'Save' }).click();
+    await expect(tab.locator('ion-item').filter({ hasText: name })).toBeVisible();
+  }
+  const rows = tab.locator('#symptomList ion-item');
+  await expect(rows).toHaveCount(2);
+  const symptomOverlay = popover(page, 'symptomoverlay');
+  await rows.nth(1).click();
+  await expect(symptomOverlay).toBeVisible();
+  const first = (await rows.nth(0).textContent())?.includes('Cough') ? 'Cough' : 'Fever';
+  await tapRowAbove(page, symptomOverlay, rows.nth(0));
+  await symptomOverlay.getByRole('button', { name: 'edit' }).click();
+  await expect(symptomEditor.getByLabel('Description')).toHaveValue(first);
+
+  // A tap outside every row still only closes it.
+  await symptomEditor.getByRole('button', { name: 'Close' }).click();
+  await rows.nth(0).click();
+  await expect(symptomOverlay).toBeVisible();
+  await tapAt(page, tab.locator('ion-title'));
+  await expect(symptomOverlay).toHaveCount(0);
+  await expect(tab).toBeVisible();
+});

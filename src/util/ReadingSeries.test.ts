@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { ReadingModel, type ReadingRecord } from '../model/ReadingModel';
+import { chartKindOf, type ReadingSpan, readingSeries } from './ReadingSeries';
+import type { ReadingKind } from './StoreHelper';
+
+const NOW = new Date(2025, 0, 15, 9, 0, 0);
+const daysAgo = (days: number) => new Date(NOW.getTime() - days * 86_400_000);
+
+let serial = 0;
+function reading(kind: ReadingKind, days: number, values: Record<string, unknown>): ReadingRecord {
+  serial++;
+  return ReadingModel.create({ id: `r${serial}`, readingType: kind, readingDate: daysAgo(days), ...values });
+}
+
+const LOG = [
+  reading('PRESSURE', 400, { systolicReading: 150, diastolicReading: 95 }),
+  reading('PRESSURE', 20, { systolicReading: 110, diastolicReading: 70 }),
+  reading('PRESSURE', 3, { systolicReading: 135, diastolicReading: 88 }),
+  reading('PRESSURE', 1, { systolicReading: 125, diastolicReading: 65 }),
+  reading('TEMPERATURE', 2, { tempReading: '38.', metric: 'F' }),
+  reading('TEMPERATURE', 5, { tempReading: '', metric: 'C' }),
+];
+
+describe('a chart series', () => {
+  it.each<{ span: ReadingSpan; times: number; systolic: number[]; summary: string }>([
+    {
+      span: '7d',
+      times: 2,
+      systolic: [135, 125],
+      summary:
+        'Blood pressure (mmHg), last 7 days: 2 readings; latest 125/65 on 14 Jan 2025 09:00; lowest 125/65; highest 135/88.',
+    },
+    {
+      span: '30d',
+      times: 3,
+      systolic: [110, 135, 125],
+      summary:
+        'Blood pressure (mmHg), last 30 days: 3 readings; latest 125/65 on 14 Jan 2025 09:00; lowest 110/65; highest 135/88.',
+    },
+    { span: 'all', times: 4, systolic: [150, 110, 135, 125], summary: expect.stringContaining('highest 150/95') },
+  ])(
+    'of pressure over $span: oldest first, two lines, lowest and highest per line',
+    ({ span, times, systolic, summary }) => {
+      const series = readingSeries(LOG, 'PRESSURE', span, NOW, 'EN');
+      expect(series.times).toHaveLength(times);
+      expect(series.lines.map((line) => line.label)).toEqual(['systolic', 'diastolic']);
+      expect(series.lines[0].values).toEqual(systolic);
+      expect(series.summary).toEqual(summary);
+      expect(series.guides.map((guide) => guide.type)).toEqual(['band', 'band']);
+    },
+  );
+
+  it('of temperature in °F draws the fever line at 99.5 and skips a value left empty', () => {
+    const series = readingSeries(LOG, 'TEMPERATURE', '7d', NOW, 'EL');
+    expect(series.unit).toBe('F');
+    expect(series.lines[0].values).toEqual([38]);
+    expect(series.guides).toEqual([{ type: 'line', value: 99.5, label: 'πυρετός' }]);
+    expect(series.summary).toBe(
+      'Θερμοκρασία (°F), τελευταίες 7 ημέρες: 1 μέτρηση · τελευταία 38,0 στις 13 Ιαν 2025 09:00 · ελάχιστη 38,0 · μέγιστη 38,0.',
+    );
+  });
+
+  it('with nothing in the span says so', () => {
+    expect(readingSeries(LOG, 'DIABITIS', '1y', NOW, 'EN').summary).toBe(
+      'Blood glucose (mg/dL), last 1 year: no readings.',
+    );
+  });
+
+  it.each<{ name: string; readings: ReadingRecord[]; kind: ReadingKind | undefined }>([
+    { name: 'one kind in the list', readings: LOG.slice(0, 4), kind: 'PRESSURE' },
+    { name: 'several kinds: the newest reading', readings: [LOG[0], LOG[4]], kind: 'TEMPERATURE' },
+    { name: 'no readings', readings: [], kind: undefined },
+  ])('shows the kind of $name', ({ readings, kind }) => {
+    expect(chartKindOf(readings)).toBe(kind);
+  });
+});

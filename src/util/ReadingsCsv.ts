@@ -1,0 +1,91 @@
+import type { Language, Text } from '../constants/Language';
+import type { ReadingRecord } from '../model/ReadingModel';
+import { KIND_TEXTS } from './ReadingSeries';
+
+const HEADERS: readonly Text[] = [
+  { EL: 'ημερομηνία', EN: 'date' },
+  { EL: 'φάκελος', EN: 'folder' },
+  { EL: 'είδος', EN: 'kind' },
+  { EL: 'θερμοκρασία', EN: 'temperature' },
+  { EL: 'μονάδα', EN: 'unit' },
+  { EL: 'συστολική', EN: 'systolic' },
+  { EL: 'διαστολική', EN: 'diastolic' },
+  { EL: 'σάκχαρο', EN: 'glucose' },
+];
+
+/** Spreadsheets take these first characters as the start of a formula. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * One cell: a formula-like text is quoted and led by an apostrophe (a quote alone does not stop a
+ * spreadsheet from running it), and a text with a comma, quote or line break is quoted.
+ */
+export function csvCell(value: string): string {
+  if (FORMULA_START.test(value)) return `"'${value.replace(/"/g, '""')}"`;
+  if (/[",\r\n]/.test(value)) return `"${value.replace(/"/g, '""')}"`;
+  return value;
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** ISO 8601 in local time with its offset, as the reading was seen on the phone. */
+export function isoLocal(date: Date): string {
+  const offset = -date.getTimezoneOffset();
+  const sign = offset >= 0 ? '+' : '-';
+  const abs = Math.abs(offset);
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+  );
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function rowOf(reading: ReadingRecord, language: Language): string[] | undefined {
+  const kind = reading.get('readingType');
+  const at = reading.get('readingDate');
+  if (kind !== 'TEMPERATURE' && kind !== 'PRESSURE' && kind !== 'DIABITIS') return undefined;
+  const date = at instanceof Date ? isoLocal(at) : '';
+  const folder = text(reading.get('incidentDescr'));
+  const kindText = KIND_TEXTS[kind][language];
+  if (kind === 'TEMPERATURE') {
+    return [date, folder, kindText, text(reading.get('tempReading')), text(reading.get('metric')), '', '', ''];
+  }
+  if (kind === 'PRESSURE') {
+    const systolic = text(reading.get('systolicReading'));
+    const diastolic = text(reading.get('diastolicReading'));
+    return [date, folder, kindText, '', 'mmHg', systolic, diastolic, ''];
+  }
+  return [date, folder, kindText, '', 'mg/dL', '', '', text(reading.get('diabitisReading'))];
+}
+
+/** The folder's readings, one row each, oldest first: UTF-8 with a byte order mark so spreadsheets read Greek. */
+export function readingsCsv(readings: readonly ReadingRecord[], language: Language): string {
+  const dated = readings
+    .map((reading) => ({ reading, at: reading.get('readingDate') }))
+    .sort((a, b) => (a.at instanceof Date ? a.at.getTime() : 0) - (b.at instanceof Date ? b.at.getTime() : 0));
+  const lines = [
+    HEADERS.map((header) => header[language])
+      .map(csvCell)
+      .join(','),
+  ];
+  for (const { reading } of dated) {
+    const row = rowOf(reading, language);
+    if (row) lines.push(row.map(csvCell).join(','));
+  }
+  return `\uFEFF${lines.join('\r\n')}\r\n`;
+}
+
+/** A file name of the folder and the day, without characters that phones and file systems refuse. */
+export function reportFileName(folderDescr: string, now: Date, extension: 'csv' | 'pdf'): string {
+  const printable = [...folderDescr].map((char) => (char.charCodeAt(0) < 32 ? ' ' : char)).join('');
+  const safe =
+    printable
+      .replace(/[\\/:*?"<>|]+/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim() || 'readings';
+  return `${safe} ${isoLocal(now).substring(0, 10)}.${extension}`;
+}

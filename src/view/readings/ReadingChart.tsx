@@ -1,0 +1,52 @@
+import { useMemo } from 'react';
+import { chartKindOf, READING_SPANS, type ReadingSpan, readingSeries, SPAN_TEXTS } from '../../util/ReadingSeries';
+import { useApp, useBuiltLanguage, usePanelData, useStoreRecords } from '../common/AppContext';
+import { IonSegment, IonSegmentButton } from '../common/IonicForm';
+import { ReadingChartCanvas } from './ReadingChartCanvas';
+
+/** Where the chosen span is kept while the tab is not drawn. */
+export const READING_CHART = 'readingChart';
+
+export function isReadingSpan(value: unknown): value is ReadingSpan {
+  return (READING_SPANS as readonly unknown[]).includes(value);
+}
+
+/**
+ * The open folder's readings of the kind the list shows, over a chosen span, above the list. The
+ * summary under it is the chart's text for screen readers and is shown to everyone.
+ */
+export function ReadingChart() {
+  const app = useApp();
+  const language = useBuiltLanguage();
+  const visible = useStoreRecords(app.stores.ReadingStore);
+  const stored = usePanelData<ReadingSpan>(READING_CHART);
+  const span: ReadingSpan = isReadingSpan(stored) ? stored : '30d';
+  const kind = useMemo(() => chartKindOf(visible), [visible]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new reading or span is a new moment to look back from
+  const now = useMemo(() => app.platform.clock.now(), [app, visible, span]);
+  const series = useMemo(
+    () => (kind === undefined ? undefined : readingSeries(visible, kind, span, now, language)),
+    [visible, kind, span, now, language],
+  );
+  if (!series) return null;
+  return (
+    <section id="readingChart" className="reading-chart" aria-label={series.title}>
+      <div className="reading-chart-title">{series.title}</div>
+      <IonSegment
+        className="reading-chart-spans"
+        value={span}
+        onIonChange={(event: CustomEvent<{ value?: unknown }>) => {
+          if (isReadingSpan(event.detail.value)) app.screens.setData(READING_CHART, event.detail.value);
+        }}
+      >
+        {READING_SPANS.map((choice) => (
+          <IonSegmentButton key={choice} value={choice}>
+            {SPAN_TEXTS[choice][language]}
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      {series.count > 0 && <ReadingChartCanvas series={series} now={now} language={language} />}
+      <p className="reading-chart-summary">{series.summary}</p>
+    </section>
+  );
+}
