@@ -124,7 +124,9 @@ function ownChecks(minTarget: number): string[] {
       control.matches('input, textarea, [role=radio], [role=checkbox], [role=switch]') || host?.matches('ion-select')
         ? (control.closest('ion-item') ?? host?.closest('ion-item'))
         : undefined;
-    const target = item ?? control;
+    // A wheel is turned as a whole: its target is the column, not one entry.
+    const column = host?.matches('ion-picker-column-option') ? host.closest('ion-picker-column') : undefined;
+    const target = column ?? item ?? control;
     if (!seen.has(target)) {
       seen.add(target);
       const box = target.getBoundingClientRect();
@@ -133,16 +135,15 @@ function ownChecks(minTarget: number): string[] {
           `target ${Math.round(box.width)}x${Math.round(box.height)}: ${where(host ?? control)} ${where(control)}`,
         );
     }
-    const label = control.getAttribute('aria-label');
-    const labelledBy = control.getAttribute('aria-labelledby');
+    // A reference that leaves its tree names nothing: the browser then takes the name from the content.
+    const root = control.getRootNode() as Document | ShadowRoot;
+    const referenced = (control.getAttribute('aria-labelledby') ?? '')
+      .split(/\s+/)
+      .map((id) => (id ? root.getElementById(id) : null))
+      .filter((el) => el !== null);
     const name =
-      label ??
-      (labelledBy
-        ? labelledBy
-            .split(/\s+/)
-            .map((id) => (control.getRootNode() as Document).getElementById?.(id)?.textContent ?? '')
-            .join(' ')
-        : undefined);
+      control.getAttribute('aria-label') ??
+      (referenced.length > 0 ? referenced.map((el) => el.textContent ?? '').join(' ') : undefined);
     if (name === undefined) continue;
     const text = norm(visibleText(control));
     if (text !== '' && !norm(name).startsWith(text))
@@ -183,13 +184,15 @@ class Walk {
   /** Waits for Ionic to draw what just opened, then judges the page as it is. */
   async check(state: string): Promise<void> {
     const page = this.page;
+    // A pop-up still fading in would be judged on its half-drawn colours.
     await page.waitForFunction(() => {
       const pending = [...document.querySelectorAll('*')].filter(
         (el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'),
       );
-      return (
-        pending.length === 0 && document.querySelectorAll('.overlay-hidden:not([hidden]) .ion-animating').length === 0
-      );
+      const moving = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+      return pending.length === 0 && moving.length === 0;
     });
     const results = await new AxeBuilder({ page })
       .options({ resultTypes: ['violations'], rules: { 'label-content-name-mismatch': { enabled: true } } })
@@ -488,6 +491,15 @@ for (const language of ['EN', 'EL'] as const) {
     await folderRow.locator('.incident-text').click();
     await expect(folders.locator('.incident-group-row')).toHaveCount(4);
     await walk.check('folder list, unfolded');
+    await tap(folderRow, w.edit);
+    const folderOverlay = walk.popover('incoverlay');
+    await expect(folderOverlay).toBeVisible();
+    await folderOverlay.locator('ion-button').nth(2).click();
+    const report = walk.screen('incidentReportView');
+    await expect(report.locator('.report-chart canvas').first()).toBeVisible();
+    await walk.check('folder report');
+    await tap(report, w.back);
+    await expect(folders).toBeVisible();
 
     // The dashboards.
     await walk.menu('homeview-symptoms', 'homeSymptomView');
@@ -507,6 +519,19 @@ for (const language of ['EN', 'EL'] as const) {
     const callOverlay = walk.popover('callprovideroverlay');
     await expect(callOverlay).toBeVisible();
     await walk.check('calendar, call');
+    // The numbers stand on a solid surface: the appointment under the pop-up must not show through.
+    const surfaces = await callOverlay.evaluate((popover) => {
+      const content = popover.shadowRoot?.querySelector('.popover-content');
+      const buttons = [...popover.querySelectorAll('ion-button')].map((b) =>
+        b.shadowRoot?.querySelector('.button-native'),
+      );
+      return [content, ...buttons].map((el) => {
+        const style = el ? getComputedStyle(el) : undefined;
+        return `${style?.backgroundColor} ${style?.opacity}`;
+      });
+    });
+    expect(surfaces).toHaveLength(4);
+    expect(surfaces.filter((surface) => !/^rgb\([^)]*\) 1$/.test(surface))).toEqual([]);
     await walk.escape(callOverlay);
     await tap(calendar, w.takeDose);
     const take = walk.screen('takeMedicineView');

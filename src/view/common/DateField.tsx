@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
 import { format } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, type RefObject, useEffect, useRef, useState } from 'react';
 import type { Language, Texts } from '../../constants/Language';
 import { IonDatetime } from './IonicForm';
 import './DateField.css';
@@ -15,10 +15,8 @@ const T = {
   next: { EL: 'Επόμενος μήνας', EN: 'Next month' },
 } satisfies Texts;
 
-/** The calendar's settings for a language: its names, its buttons' texts, weeks from Monday. */
-export function calendarOptions(language: Language) {
-  return { locale: localeOf(language), firstDayOfWeek: 1, doneText: T.done[language], cancelText: T.cancel[language] };
-}
+const YEAR_MIN = '2010-01-01';
+const YEAR_MAX = '2030-12-31';
 
 function localeOf(language: Language): string {
   return language === 'EL' ? 'el-GR' : 'en-GB';
@@ -41,10 +39,10 @@ function setAttribute(element: Element, name: string, value: string | null): voi
  * it does, not by the month it shows, and marks the chosen day with aria-selected, which a button may
  * not carry. Its drawing is redone on each change, so the names are put right after every one.
  */
-function useCalendarNames(datetime: RefObject<Datetime | null>, language: Language, active: boolean): void {
+function useCalendarNames(datetime: RefObject<Datetime | null>, language: Language): void {
   useEffect(() => {
     const element = datetime.current;
-    if (!active || !element) return;
+    if (!element) return;
     const dayName = new Intl.DateTimeFormat(localeOf(language), { day: 'numeric', month: 'long' });
     const weekday = new Intl.DateTimeFormat(localeOf(language), { weekday: 'long' });
     let observer: MutationObserver | undefined;
@@ -79,28 +77,38 @@ function useCalendarNames(datetime: RefObject<Datetime | null>, language: Langua
       stopped = true;
       observer?.disconnect();
     };
-  }, [datetime, language, active]);
+  }, [datetime, language]);
 }
 
-/** The calendar's cancel and done, as tall as a finger needs. */
-export function CalendarButtons({ datetime, language }: { datetime: RefObject<Datetime | null>; language: Language }) {
+type CalendarProps = Omit<
+  ComponentProps<typeof IonDatetime>,
+  'ref' | 'locale' | 'firstDayOfWeek' | 'doneText' | 'cancelText' | 'showDefaultButtons' | 'children'
+> & { language: Language };
+
+/**
+ * A day picker in the app's language, weeks from Monday, named so a screen reader reads it in that
+ * language too; its cancel and done are as tall as a finger needs.
+ */
+export function Calendar({ language, ...props }: CalendarProps) {
+  const datetime = useRef<Datetime | null>(null);
+  useCalendarNames(datetime, language);
   return (
-    <IonButtons slot="buttons" className="calendar-buttons">
-      <IonButton onClick={() => void datetime.current?.cancel(true)}>{T.cancel[language]}</IonButton>
-      <IonButton onClick={() => void datetime.current?.confirm(true)}>{T.done[language]}</IonButton>
-    </IonButtons>
+    <IonDatetime
+      {...props}
+      ref={datetime}
+      presentation="date"
+      min={YEAR_MIN}
+      max={YEAR_MAX}
+      locale={localeOf(language)}
+      firstDayOfWeek={1}
+    >
+      <IonButtons slot="buttons" className="calendar-buttons">
+        <IonButton onClick={() => void datetime.current?.cancel(true)}>{T.cancel[language]}</IonButton>
+        <IonButton onClick={() => void datetime.current?.confirm(true)}>{T.done[language]}</IonButton>
+      </IonButtons>
+    </IonDatetime>
   );
 }
-
-/** The calendar element, named in the app's language; the modal around it is named by the field. */
-export function useCalendar(language: Language, active: boolean) {
-  const datetime = useRef<Datetime | null>(null);
-  useCalendarNames(datetime, language, active);
-  return datetime;
-}
-
-const YEAR_MIN = '2010-01-01';
-const YEAR_MAX = '2030-12-31';
 
 /** The picker's "YYYY-MM-DD…" as that calendar day at 00:00 local time. */
 export function pickedDay(value: unknown): Date | undefined {
@@ -135,7 +143,6 @@ export function DateField({
   onPick: (day: Date) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const datetime = useCalendar(language, open);
   return (
     <>
       <IonItem button detail={false} id={id} onClick={() => setOpen(true)}>
@@ -152,12 +159,8 @@ export function DateField({
         onDidDismiss={() => setOpen(false)}
       >
         {open && (
-          <IonDatetime
-            ref={datetime}
-            presentation="date"
-            min={YEAR_MIN}
-            max={YEAR_MAX}
-            {...calendarOptions(language)}
+          <Calendar
+            language={language}
             value={value ? format(value, 'yyyy-MM-dd') : undefined}
             onIonChange={(event) => {
               const day = pickedDay(event.detail.value);
@@ -165,9 +168,7 @@ export function DateField({
               setOpen(false);
             }}
             onIonCancel={() => setOpen(false)}
-          >
-            <CalendarButtons datetime={datetime} language={language} />
-          </IonDatetime>
+          />
         )}
       </IonModal>
     </>

@@ -4,10 +4,9 @@ import { useSyncExternalStore } from 'react';
 import { textOf } from '../../model/Model';
 import { useApp, useBuiltLanguage, useStoreRecords } from '../common/AppContext';
 import { choicePopover } from '../common/ChoiceField';
-import { CalendarButtons, calendarOptions, pickedDay, useCalendar, withDay } from '../common/DateField';
+import { Calendar, pickedDay, withDay } from '../common/DateField';
 import { EditorToolbar } from '../common/EditorToolbar';
 import {
-  IonDatetime,
   IonDatetimeButton,
   IonInput,
   IonRadio,
@@ -39,7 +38,6 @@ export function IncidentEditor_Generic() {
   const users = useStoreRecords(app.stores.UserStore);
   const texts = useTexts(T);
   const language = useBuiltLanguage();
-  const datetime = useCalendar(language, true);
   const fire = app.router.fire.bind(app.router);
   return (
     <>
@@ -103,23 +101,17 @@ export function IncidentEditor_Generic() {
           </IonItem>
         </IonList>
         <IonModal keepContentsMounted className="incident-editor-date" aria-label={texts.startDate}>
-          <IonDatetime
-            ref={datetime}
+          <Calendar
+            language={language}
             id={DATE_ID}
-            presentation="date"
-            min="2010-01-01"
-            max="2030-12-31"
-            {...calendarOptions(language)}
             value={values.incDate ? format(values.incDate, 'yyyy-MM-dd') : undefined}
             onIonChange={(event) => {
               const day = pickedDay(event.detail.value);
               if (day) editor.setValue('incDate', withDay(editor.values.incDate, day));
             }}
-          >
-            <CalendarButtons datetime={datetime} language={language} />
-          </IonDatetime>
+          />
         </IonModal>
-        {/* The group holds the list, not the list the group: a list holds only its rows. */}
+        {/* Ionic gives rows in a radio group no list item role, so they stand in no list. */}
         <IonRadioGroup
           name="incMedicalTypeKey"
           value={values.incMedicalTypeKey}
@@ -128,15 +120,15 @@ export function IncidentEditor_Generic() {
           <IonListHeader>
             <IonLabel>{texts.type}</IonLabel>
           </IonListHeader>
-          <IonList lines="full">
+          <div className="incident-editor-types">
             {editor.types.map((entry) => (
-              <IonItem key={entry.value}>
+              <IonItem key={entry.value} lines="full">
                 <IonRadio value={entry.value} justify="space-between">
                   {entry.text}
                 </IonRadio>
               </IonItem>
             ))}
-          </IonList>
+          </div>
         </IonRadioGroup>
         <IonList lines="full">
           <IonListHeader>
