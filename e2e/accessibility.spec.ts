@@ -208,9 +208,10 @@ class Walk {
     if (state !== 'language choice' && lang !== this.language.toLowerCase())
       this.findings.push({ state, what: `html lang "${lang}"` });
     this.count++;
+    // PELINOR_SCREENS names a folder for a picture of every state, to look over by eye.
     if (process.env.PELINOR_SCREENS)
       await page.screenshot({
-        path: `test-results/a11y/${this.language}-${String(this.count).padStart(2, '0')}-${state.replace(/\W+/g, '-')}.png`,
+        path: `${process.env.PELINOR_SCREENS}/${this.language}-${String(this.count).padStart(2, '0')}-${state.replace(/\W+/g, '-')}.png`,
       });
   }
 

@@ -85,7 +85,7 @@ test('an appointment added from the folder with the time picker: listed, on the 
   await tab.getByRole('button', { name: 'Add' }).click();
   const editor = screen(page, 'visitEditor');
   await expect(editor).toBeVisible();
-  await expect(editor.getByLabel('Appointment Time')).toHaveValue('10:00 AM');
+  await expect(editor.getByRole('textbox', { name: 'Appointment Time' })).toHaveValue('10:00 AM');
   await editor.getByLabel('Description').fill('Check-up <b>knee</b>');
   await choose(page, 'visitEditor', 'Appointment Type', 'Check-up');
   await choose(page, 'visitEditor', 'Duration', '2');
@@ -110,7 +110,7 @@ test('an appointment added from the folder with the time picker: listed, on the 
   await shot(page, 'time-picker');
   await wheel.getByRole('button', { name: 'Save' }).click();
   await expect(wheel).toBeHidden();
-  await expect(editor.getByLabel('Appointment Time')).toHaveValue('01:15 PM');
+  await expect(editor.getByRole('textbox', { name: 'Appointment Time' })).toHaveValue('01:15 PM');
   await shot(page, 'editor');
   await editor.getByRole('button', { name: 'Save' }).click();
 
@@ -162,7 +162,7 @@ test('an appointment added from the folder with the time picker: listed, on the 
   await overlay.getByRole('button', { name: 'edit' }).click();
   await expect(editor).toBeVisible();
   await expect(editor.getByLabel('Description')).toHaveValue('Check-up <b>knee</b>');
-  await expect(editor.getByLabel('Appointment Time')).toHaveValue('01:15 PM');
+  await expect(editor.getByRole('textbox', { name: 'Appointment Time' })).toHaveValue('01:15 PM');
   await editor.getByLabel('Description').fill('Knee MRI');
   // The provider choice offers only the providers of the chosen type.
   await choose(page, 'visitEditor', 'Doctor/Clinic...', 'Doctor');
