@@ -106,6 +106,21 @@ function ownChecks(minTarget: number): string[] {
     visit(root);
     return out;
   };
+  // The nearest box that hides what stands out of it (not one that scrolls, nor the page) and cuts into the
+  // control, going up the tree as drawn: through the slots a control is shown in.
+  const up = (el: Element): Element | null =>
+    el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+  const clipper = (el: Element, box: DOMRect): Element | undefined => {
+    for (let at = up(el); at && at !== document.body; at = up(at)) {
+      const style = getComputedStyle(at);
+      if (style.display === 'contents') continue;
+      const frame = at.getBoundingClientRect();
+      const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+      if (hides(style.overflowX) && (box.left < frame.left - 1 || box.right > frame.right + 1)) return at;
+      if (hides(style.overflowY) && (box.top < frame.top - 1 || box.bottom > frame.bottom + 1)) return at;
+    }
+    return undefined;
+  };
   const controls: Element[] = [];
   const selector =
     'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=radio], [role=checkbox], [role=switch], [role=menuitem], [role=option]';
@@ -130,6 +145,8 @@ function ownChecks(minTarget: number): string[] {
     if (!seen.has(target)) {
       seen.add(target);
       const box = target.getBoundingClientRect();
+      const cut = clipper(target, box);
+      if (cut) found.push(`cut off by ${where(cut)}: ${where(host ?? control)} ${where(control)}`);
       if (Math.round(box.width) < minTarget || Math.round(box.height) < minTarget)
         found.push(
           `target ${Math.round(box.width)}x${Math.round(box.height)}: ${where(host ?? control)} ${where(control)}`,
@@ -148,6 +165,66 @@ function ownChecks(minTarget: number): string[] {
     const text = norm(visibleText(control));
     if (text !== '' && !norm(name).startsWith(text))
       found.push(`name "${name}" does not begin with its text "${text}": ${where(host ?? control)}`);
+  }
+  return found;
+}
+
+/**
+ * The contrast of texts whose background axe leaves undecided: Ionic paints a screen's and a row's
+ * background on an element of its own, behind the text, which axe takes for an overlap. The
+ * background is the first painted one among the text's ancestors and the surfaces their shadow
+ * roots paint, outward.
+ */
+function undecidedContrast(targets: string[][]): string[] {
+  type Rgba = [number, number, number, number];
+  const parse = (color: string): Rgba => {
+    const n = color.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
+    return [n[0], n[1], n[2], n.length > 3 ? n[3] : 1];
+  };
+  const over = (top: Rgba, bottom: Rgba): Rgba => {
+    const a = top[3];
+    return [0, 1, 2].map((i) => top[i] * a + bottom[i] * (1 - a)).concat(1) as Rgba;
+  };
+  const luminance = ([r, g, b]: Rgba) => {
+    const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const surfaces = (el: Element): Element[] => {
+    const own = el.shadowRoot?.querySelector('#background-content, .item-native, .popover-content, .modal-wrapper');
+    return own ? [el, own] : [el];
+  };
+  const found: string[] = [];
+  for (const path of targets) {
+    let node: Element | null = null;
+    let root: Document | ShadowRoot | null | undefined = document;
+    for (const selector of path) {
+      node = root?.querySelector(selector) ?? null;
+      root = node?.shadowRoot;
+    }
+    if (!node || !(node.textContent ?? '').trim()) continue;
+    const layers: Rgba[] = [];
+    for (let at: Element | null = node; at; ) {
+      for (const surface of surfaces(at)) {
+        const color = parse(getComputedStyle(surface).backgroundColor);
+        if (color[3] > 0) layers.push(color);
+      }
+      if (layers.some((layer) => layer[3] === 1)) break;
+      at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null);
+    }
+    let background: Rgba = [255, 255, 255, 1];
+    const opaque = layers.findIndex((layer) => layer[3] === 1);
+    for (const layer of (opaque < 0 ? layers : layers.slice(0, opaque + 1)).reverse())
+      background = over(layer, background);
+    const style = getComputedStyle(node);
+    const text = over(parse(style.color), background);
+    const [light, dark] = [luminance(text), luminance(background)].sort((a, b) => b - a);
+    const ratio = (light + 0.05) / (dark + 0.05);
+    const size = Number.parseFloat(style.fontSize);
+    const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+    if (ratio < (large ? 3 : 4.5))
+      found.push(
+        `contrast ${ratio.toFixed(2)}:1 of ${style.color} on rgb(${background.slice(0, 3).join(', ')}): ${path.join(' ')}`,
+      );
   }
   return found;
 }
@@ -195,13 +272,24 @@ class Walk {
       return pending.length === 0 && moving.length === 0;
     });
     const results = await new AxeBuilder({ page })
-      .options({ resultTypes: ['violations'], rules: { 'label-content-name-mismatch': { enabled: true } } })
+      .options({
+        resultTypes: ['violations', 'incomplete'],
+        rules: { 'label-content-name-mismatch': { enabled: true } },
+      })
       .analyze();
+    const undecided = results.incomplete
+      .filter((result) => result.id === 'color-contrast')
+      // A target inside shadow roots is the path of selectors from the document down.
+      .flatMap((result) => result.nodes.map((node) => [node.target[0]].flat().map(String)));
+    for (const what of await page.evaluate(undecidedContrast, undecided)) this.findings.push({ state, what });
     for (const violation of results.violations) {
       if (violation.impact !== 'critical' && violation.impact !== 'serious' && violation.id !== 'meta-viewport')
         continue;
-      for (const node of violation.nodes)
-        this.findings.push({ state, what: `${violation.impact} ${violation.id}: ${node.target.join(' ')}` });
+      for (const node of violation.nodes) {
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+        const colours = data?.contrastRatio ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)` : '';
+        this.findings.push({ state, what: `${violation.impact} ${violation.id}: ${node.target.join(' ')}${colours}` });
+      }
     }
     for (const what of await page.evaluate(ownChecks, MIN_TARGET)) this.findings.push({ state, what });
     const lang = await page.evaluate(() => document.documentElement.lang);
