@@ -26,6 +26,10 @@ const WORDS = {
     glucose: 'New blood glucose',
     filter: 'Filter',
     doctor: 'Doctor',
+    weekdays: 'M T W T F S S',
+    month: 'January 2025',
+    newYearsDay: '1 January, Wednesday',
+    folderDay: '15 Jan 2025',
   },
   EL: {
     language: 'ΕΛΛΗΝΙΚΑ',
@@ -45,6 +49,10 @@ const WORDS = {
     glucose: 'Νέο σάκχαρο',
     filter: 'Φίλτρο',
     doctor: 'Ιατρός',
+    weekdays: 'Δ Τ Τ Π Π Σ Κ',
+    month: 'Ιανουάριος 2025',
+    newYearsDay: '1 Ιανουαρίου, Τετάρτη',
+    folderDay: '15 Ιαν 2025',
   },
 } satisfies Record<Language, Record<string, string>>;
 
@@ -303,6 +311,17 @@ class Walk {
       });
   }
 
+  /** A calendar speaks the app's language and starts its weeks on Monday. */
+  async calendarIn(modal: Locator): Promise<void> {
+    const calendar = modal.locator('ion-datetime');
+    await expect(calendar.locator('.day-of-week')).toHaveText(this.words.weekdays.split(' '));
+    await expect(calendar.locator('.calendar-month-year-toggle')).toContainText(this.words.month);
+    await expect(calendar.locator('.calendar-day[data-day="1"][data-month="1"]')).toHaveAttribute(
+      'aria-label',
+      this.words.newYearsDay,
+    );
+  }
+
   async menu(route: string, screenId: string): Promise<void> {
     await this.page.getByRole('button', { name: this.words.menu, exact: true }).click();
     await this.page.locator(`[data-route="${route}"]`).click();
@@ -455,10 +474,12 @@ for (const language of ['EN', 'EL'] as const) {
     await walk.check('folder editor');
     await walk.fill(folderEditor, 'incidentDescr', 'Winter flu');
     await walk.choose(folderEditor.locator('ion-select').first(), 'folder editor, user list');
+    await expect(folderEditor.locator('ion-datetime-button')).toHaveText(w.folderDay);
     await folderEditor.locator('ion-datetime-button').click();
     const folderDate = walk.modal('incident-editor-date');
     await expect(folderDate.locator('ion-datetime')).toBeVisible();
     await walk.check('folder editor, calendar');
+    await walk.calendarIn(folderDate);
     await walk.escape(folderDate);
     await folderEditor.getByRole('radio').first().click();
     await tap(folderEditor, w.save);
@@ -485,6 +506,7 @@ for (const language of ['EN', 'EL'] as const) {
     await symptomEditor.locator('#symptomEditor_startDate').click();
     await expect(walk.modal('symptom-date-modal').locator('ion-datetime')).toBeVisible();
     await walk.check('symptom editor, calendar');
+    await walk.calendarIn(walk.modal('symptom-date-modal'));
     await walk.escape(walk.modal('symptom-date-modal'));
     await symptomEditor.locator('ion-checkbox').first().click();
     await tap(symptomEditor, w.save);
@@ -512,6 +534,7 @@ for (const language of ['EN', 'EL'] as const) {
     await schedule.locator('#medicineScheduleEditor_startDate').click();
     await expect(walk.modal('schedule-date-modal').locator('ion-datetime')).toBeVisible();
     await walk.check('schedule editor, calendar');
+    await walk.calendarIn(walk.modal('schedule-date-modal'));
     await walk.escape(walk.modal('schedule-date-modal'));
     await tap(schedule, w.save);
     await medicines.locator('#medicineList ion-item').click();
@@ -533,6 +556,7 @@ for (const language of ['EN', 'EL'] as const) {
     await visitEditor.locator('#visitEditor_visitDate').click();
     await expect(walk.modal('visit-date-modal').locator('ion-datetime')).toBeVisible();
     await walk.check('visit editor, calendar');
+    await walk.calendarIn(walk.modal('visit-date-modal'));
     await walk.escape(walk.modal('visit-date-modal'));
     await visitEditor.locator('.time-picker-field').click();
     const times = walk.modal('time-picker-modal');
