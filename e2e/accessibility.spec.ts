@@ -460,11 +460,17 @@ for (const language of ['EN', 'EL'] as const) {
       await page.locator('#settings-SECURITY_ACTIVATE button').click();
       await expect(page.locator('#settings-SECURITY_ACTIVATE .settings-value.on')).toBeVisible({ timeout: 1000 });
     }).toPass();
-    await page.locator('#settings-DATA_DELETE button').click();
-    await expect(walk.dialog()).toBeVisible();
-    await walk.check('erase confirm');
-    await walk.dialog().locator('.pelinor-no').click();
-    await expect(walk.dialog()).toHaveCount(0);
+    for (const [row, state] of [
+      ['DATA_EXPORT', 'export confirm'],
+      ['DATA_IMPORT', 'import confirm'],
+      ['DATA_DELETE', 'erase confirm'],
+    ] as const) {
+      await page.locator(`#settings-${row} button`).click();
+      await expect(walk.dialog()).toBeVisible();
+      await walk.check(state);
+      await walk.dialog().locator('.pelinor-no').click();
+      await expect(walk.dialog()).toHaveCount(0);
+    }
 
     // A folder.
     await walk.menu('incidentsview', 'incidentsView');
