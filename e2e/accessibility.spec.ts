@@ -6,7 +6,7 @@ type Language = 'EL' | 'EN';
 /** Wednesday 15 January 2025, 09:00: the morning dose window is open. */
 const MORNING = new Date(2025, 0, 15, 9, 0, 0);
 
-/** The few texts the walk taps by; everything else is found by id, class or role. */
+/** The texts the walk taps by or expects; everything else is found by id, class or role. */
 const WORDS = {
   EN: {
     language: 'ENGLISH',
@@ -237,6 +237,28 @@ function undecidedContrast(targets: string[][]): string[] {
   return found;
 }
 
+/** The Greek texts shown, shadow roots included; in English there must be none. */
+function greekShown(): string[] {
+  const found: string[] = [];
+  const visit = (node: Node) => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      const text = node.textContent ?? '';
+      if (!/[\u0370-\u03ff\u1f00-\u1fff]/.test(text)) return;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width > 1 && box.height > 1 && box.bottom > 0 && box.top < innerHeight) found.push(text.trim());
+      return;
+    }
+    if (!(node instanceof Element)) return;
+    if (getComputedStyle(node).visibility === 'hidden') return;
+    if (node.shadowRoot) for (const child of node.shadowRoot.childNodes) visit(child);
+    for (const child of node.childNodes) visit(child);
+  };
+  visit(document.body);
+  return found;
+}
+
 class Walk {
   readonly findings: Finding[] = [];
   private count = 0;
@@ -300,6 +322,8 @@ class Walk {
       }
     }
     for (const what of await page.evaluate(ownChecks, MIN_TARGET)) this.findings.push({ state, what });
+    if (this.language === 'EN' && state !== 'language choice')
+      for (const text of await page.evaluate(greekShown)) this.findings.push({ state, what: `Greek text "${text}"` });
     const lang = await page.evaluate(() => document.documentElement.lang);
     if (state !== 'language choice' && lang !== this.language.toLowerCase())
       this.findings.push({ state, what: `html lang "${lang}"` });
