@@ -1,10 +1,39 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+
+/**
+ * Ionic's React classes extend `React.Component`, a property read the bundler must keep, so every class
+ * (the tab bar, the back button, the router outlet) and the elements it names stayed in the first load
+ * even unused. Extending the imported binding instead lets unused classes go. The module is one piece,
+ * so the modal and the popover that later screens use would come with the first screen too.
+ */
+function ionicReactClasses(): Plugin {
+  return {
+    name: 'ionic-react-classes',
+    transform(code, id) {
+      if (!/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      const rewritten = code
+        // The pop-up elements are defined when a pop-up first opens (src/view/common/IonicOverlays.tsx).
+        .replace(
+          /import \{ defineCustomElement as (\S+) \} from '@ionic\/core\/components\/ion-(modal|popover)\.js';/g,
+          'const $1 = () => {};',
+        )
+        .replace(/extends React\.PureComponent\b/g, 'extends ReactPureComponent$')
+        .replace(/extends React\.Component\b/g, 'extends ReactComponent$');
+      return {
+        code: `import { Component as ReactComponent$, PureComponent as ReactPureComponent$ } from 'react';\n${rewritten}`,
+        map: null,
+      };
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    ionicReactClasses(),
     // Precaches the whole build, so the web app opens without a network once it has been loaded.
     VitePWA({
       injectRegister: false,
@@ -33,8 +62,8 @@ export default defineConfig({
       treeshake: {
         // Ionic makes some of its React components without a pure mark; unused, they would still
         // pull their elements (the nav, for one) into the first load.
-        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createForwardRef$1'],
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createForwardRef$1', 'React'],
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/.test(id),
       },
     },
   },

@@ -1,6 +1,11 @@
-// Benchmarks of the record store over IndexedDB. Prints one figure a line as `name: value unit`.
-// Runs in Chromium (real IndexedDB on disk) when `chromium` is on PATH, else in Node over fake-indexeddb.
-// `node bench/run.mjs --node` forces the Node run.
+// Benchmarks. Prints one figure a line as `name: value unit`; notes go to stderr.
+// The record store alone over IndexedDB, then the app itself with five years of data (bench/app.mjs).
+// Runs in Chromium (real IndexedDB on disk) when it is found (CHROMIUM_PATH, else `chromium` on PATH),
+// else only the store figures, in Node over fake-indexeddb.
+// Flags: `--node` forces the Node run; `--quick` one run of each app figure; `--verbose` each step;
+// `--store` or `--app` only one of the two; `--parts=empty,import,5y,dashboards` only those of the app;
+// `--shots=DIR` a screenshot of each step of the app there (a failed wait's screenshot goes there too);
+// `--profile=DIR` a CPU profile of each step there, the app built unminified (its figures then run slower).
 import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -9,6 +14,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 
 const here = dirname(fileURLToPath(import.meta.url));
+const root = dirname(here);
+const flags = new Set(process.argv.slice(2));
 const SIZES = [10, 10000];
 const COLD_SIZE = 20000;
 const SYNC_WARMUP = 5;
@@ -26,6 +33,22 @@ const median = (values) => {
 };
 const print = (name, value, unit = '') => console.log(`${name}: ${value}${unit ? ` ${unit}` : ''}`);
 const ms = (value) => value.toFixed(2);
+
+/** The value of `--name=value`, if given. */
+function valueFlag(name) {
+  const flag = process.argv.find((arg) => arg.startsWith(`--${name}=`));
+  return flag?.slice(name.length + 3);
+}
+
+/** `--parts=empty,import,5y,dashboards` runs only those parts of the app bench. */
+function partsFlag() {
+  return valueFlag('parts')?.split(',').filter(Boolean);
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return findOnPath(['chromium', 'chromium-browser', 'google-chrome']);
+}
 
 function findOnPath(names) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -55,38 +78,108 @@ async function measure(session) {
 
   for (const size of SIZES) print(`sync one change in ${size} records`, ms(sync[size]), 'ms');
   print('sync ratio 10000/10', (sync[10000] / sync[10]).toFixed(2));
-  print(`cold load ${COLD_SIZE} records`, ms(median(cold)), 'ms');
-  print(`read ${COLD_SIZE} rows with getAll`, ms(median(read)), 'ms');
+  print(`cold load ${COLD_SIZE} records, one store without the app`, ms(median(cold)), 'ms');
+  print(`read ${COLD_SIZE} rows with getAll, warm second read`, ms(median(read)), 'ms');
   print(`sync ${COLD_SIZE} new records at once`, ms(fills[COLD_SIZE]), 'ms');
   print('stored row as JSON', await session('rowBytes'), 'bytes');
   print(`refresh ${SLOT_MEDICINES} medicines + ${SLOT_VISITS} visits`, ms(slots), 'ms');
   print(`plan reminders of ${SLOT_MEDICINES} medicines + ${SLOT_VISITS} visits`, ms(reminders), 'ms');
 }
 
-async function inChromium(executablePath) {
-  const { chromium } = await import('@playwright/test');
-  const work = mkdtempSync(join(tmpdir(), 'pelinor-bench-'));
-  const outDir = join(work, 'dist');
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.woff2': 'font/woff2',
+};
+
+/** The app's production build at /, the bench page at /bench/: one origin, so one IndexedDB. */
+async function buildAll(work) {
+  const appDir = join(work, 'app');
+  // Profiles name the app's functions only in an unminified build.
+  const minify = !valueFlag('profile');
+  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, minify } });
   await build({
     root: here,
+    base: '/bench/',
     configFile: false,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, minify: true },
+    build: { outDir: join(appDir, 'bench'), emptyOutDir: true, minify: true },
   });
-  const types = { '.html': 'text/html', '.js': 'text/javascript' };
+  return appDir;
+}
+
+function serve(dir) {
   const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
-    const file = join(outDir, path === '/' ? 'index.html' : path);
+    let path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
+    if (path.endsWith('/')) path += 'index.html';
+    const file = join(dir, path);
     try {
       const body = readFileSync(file);
-      response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
       response.end(body);
     } catch {
       response.writeHead(404).end();
     }
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** The data-set generator, bundled for Node: it runs the app's own code on the memory platform. */
+async function loadGenerator(work) {
+  const outDir = join(work, 'generator');
+  await build({
+    root: here,
+    configFile: false,
+    logLevel: 'warn',
+    ssr: { noExternal: true },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      ssr: join(here, 'dataset.ts'),
+      rolldownOptions: { output: { entryFileNames: 'dataset.mjs' } },
+    },
+  });
+  return import(pathToFileURL(join(outDir, 'dataset.mjs')).href);
+}
+
+async function inChromium(executablePath) {
+  const playwright = await import('@playwright/test');
+  const work = mkdtempSync(join(tmpdir(), 'pelinor-bench-'));
+  const appDir = await buildAll(work);
+  const server = await serve(appDir);
   const url = `http://127.0.0.1:${server.address().port}/`;
+  try {
+    if (!flags.has('--app')) await storeBench(playwright.chromium, executablePath, work, `${url}bench/`);
+    if (!flags.has('--store')) {
+      const { generateHousehold } = await loadGenerator(work);
+      const { runAppBench } = await import('./app.mjs');
+      await runAppBench({
+        chromium: playwright.chromium,
+        devices: playwright.devices,
+        executablePath,
+        url,
+        dist: appDir,
+        work,
+        quick: flags.has('--quick'),
+        verbose: flags.has('--verbose'),
+        shots: valueFlag('shots'),
+        profile: valueFlag('profile'),
+        parts: partsFlag(),
+        makeSet: generateHousehold,
+      });
+    }
+  } finally {
+    server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+async function storeBench(chromium, executablePath, work, url) {
   // A persistent profile keeps IndexedDB on disk, as on a phone.
   const context = await chromium.launchPersistentContext(join(work, 'profile'), {
     executablePath,
@@ -104,8 +197,6 @@ async function inChromium(executablePath) {
     });
   } finally {
     await context.close();
-    server.close();
-    rmSync(work, { recursive: true, force: true });
   }
 }
 
@@ -134,6 +225,6 @@ async function inNode() {
   }
 }
 
-const chromiumPath = process.argv.includes('--node') ? undefined : findOnPath(['chromium', 'chromium-browser']);
+const chromiumPath = flags.has('--node') ? undefined : findChromium();
 if (chromiumPath) await inChromium(chromiumPath);
 else await inNode();

@@ -4,17 +4,21 @@ import { acceptFirstRun } from './steps';
 const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const folderList = (page: Page) => page.locator('#incidentsView');
 
+const EXPORT_QUESTION = 'Export Data to a backup file to keep?';
+const IMPORT_QUESTION = 'Import Data from a backup file';
+const BROWSER_FOLDER = "Folder 'Pelinor'";
+
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.locator('#settingsView')).toBeVisible();
 }
 
-/** Taps a data row, says Yes, and closes the end message, which must have the title. */
-async function runDataRow(page: Page, key: string, question: string, endTitle: string) {
+/** Taps a data row, answers Yes (or the button named), and closes the end message, which must have the title. */
+async function runDataRow(page: Page, key: string, question: string, endTitle: string, button = 'Yes') {
   await page.locator(`#settings-${key}`).click();
   await expect(dialog(page)).toContainText(question);
-  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await dialog(page).getByRole('button', { name: button, exact: true }).click();
   await expect(dialog(page)).toContainText(endTitle);
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(dialog(page)).toHaveCount(0);
@@ -85,7 +89,9 @@ test('a folder exported, erased and imported comes back exactly, its key and dat
   expect(key).toBeDefined();
 
   await openSettings(page);
-  await runDataRow(page, 'DATA_EXPORT', "Export Data to Folder 'sd/Pelinor'?", 'Data Export Success!');
+  const download = page.waitForEvent('download');
+  await runDataRow(page, 'DATA_EXPORT', EXPORT_QUESTION, 'Data Export Success!');
+  expect((await download).suggestedFilename()).toBe('pelinor-backup-2025-01-15.zip');
   const file = await folderFile(page);
   const lines = (file ?? '').split('\n');
   expect(lines).toHaveLength(before.length + 1);
@@ -99,7 +105,7 @@ test('a folder exported, erased and imported comes back exactly, its key and dat
   expect(await folderRows(page)).toEqual([]);
 
   await openSettings(page);
-  await runDataRow(page, 'DATA_IMPORT', "Import Data from Folder 'sd/Pelinor'?", 'Data Import Success!');
+  await runDataRow(page, 'DATA_IMPORT', IMPORT_QUESTION, 'Data Import Success!', BROWSER_FOLDER);
   await page.reload();
   await expect(row).toBeVisible();
   expect(await folderRows(page)).toEqual(before);
@@ -126,7 +132,7 @@ async function backupAndOwnFolder(page: Page) {
   await page.locator('#readingView').getByRole('button', { name: 'Back' }).click();
   await expect(folderList(page)).toBeVisible();
   await openSettings(page);
-  await runDataRow(page, 'DATA_EXPORT', "Export Data to Folder 'sd/Pelinor'?", 'Data Export Success!');
+  await runDataRow(page, 'DATA_EXPORT', EXPORT_QUESTION, 'Data Export Success!');
   await runDataRow(page, 'DATA_DELETE', 'All Pelinor Data Will be Erased!. Are you Sure?', 'Data Erased');
   await page.reload();
   await addFolder(page, 'Kept cold');
@@ -145,7 +151,7 @@ async function addFolder(page: Page, description: string) {
 async function importWith(page: Page, expected: string) {
   await openSettings(page);
   await page.locator('#settings-DATA_IMPORT').click();
-  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await dialog(page).getByRole('button', { name: BROWSER_FOLDER }).click();
   await expect(dialog(page)).toContainText(expected);
   await dialog(page).getByRole('button', { name: 'OK' }).click();
 }
@@ -210,7 +216,7 @@ test('an import before any export names the nine files it did not find and adds 
   const before = await medicalRows(page);
   await openSettings(page);
   await page.locator('#settings-DATA_IMPORT').click();
-  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await dialog(page).getByRole('button', { name: BROWSER_FOLDER }).click();
   await expect(dialog(page)).toContainText('Data Import Incomplete');
   await expect(dialog(page)).toContainText(
     'Files missing: ABG34KDJ19ED.qz (Incident), QKL5KV3L7KD1.qz (Medicine), WTI5HB3V9Z71.qz (Symptom)',
@@ -220,7 +226,7 @@ test('an import before any export names the nine files it did not find and adds 
   expect(await medicalRows(page)).toEqual(before);
   // The files are there now, empty, as the export would leave them for empty stores.
   await page.locator('#settings-DATA_IMPORT').click();
-  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await dialog(page).getByRole('button', { name: BROWSER_FOLDER }).click();
   await expect(dialog(page)).toContainText('Data Import Success!');
   await expect(dialog(page)).toContainText('Files empty: ABG34KDJ19ED.qz (Incident)');
 });

@@ -114,6 +114,13 @@ test('the lock with a new password, the start screen, a lead time and the langua
   await expect(row(page, 'SECURITY_ACTIVATE')).toContainText('Ενεργοποιημένη');
   await expect(row(page, 'ALARM_MEDICINE')).toContainText('30 λεπτά');
   await expect(row(page, 'UI_STARTVIEW')).toContainText('Φαρμ.Αγωγή');
+  // Whether the browser keeps the diary, and what that is worth.
+  await expect(row(page, 'STORAGE')).toContainText('Αποθήκευση σε αυτή τη συσκευή');
+  await expect(row(page, 'STORAGE')).toContainText(/Διατηρείται|Δεν διατηρείται|δεν λέει/);
+  await expect(page.locator('#settingsList .settings-note')).toContainText([
+    'Σε πρόγραμμα περιήγησης, οι υπενθυμίσεις',
+    'Η Εξαγωγή Δεδομένων σε Αρχείο αποθηκεύει ένα αρχείο αντιγράφου ασφαλείας',
+  ]);
   await page.screenshot({ path: 'test-results/screens/settings-greek.png' });
 
   // Off again without a question; the next start opens straight away.

@@ -1,5 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { acceptFirstRun } from './steps';
+
+/** The editor's time field; Ionic clones a focused input for a moment, and the clone bears its name too. */
+const timeField = (editor: Locator) =>
+  editor.getByRole('textbox', { name: 'Appointment Time' }).and(editor.locator('input:not(.cloned-input)'));
 
 /** Wednesday 15 January 2025, 09:00. */
 const NOW = new Date(2025, 0, 15, 9, 0, 0);
@@ -85,7 +89,7 @@ test('an appointment added from the folder with the time picker: listed, on the 
   await tab.getByRole('button', { name: 'Add' }).click();
   const editor = screen(page, 'visitEditor');
   await expect(editor).toBeVisible();
-  await expect(editor.getByRole('textbox', { name: 'Appointment Time' })).toHaveValue('10:00 AM');
+  await expect(timeField(editor)).toHaveValue('10:00 AM');
   await editor.getByLabel('Description').fill('Check-up <b>knee</b>');
   await choose(page, 'visitEditor', 'Appointment Type', 'Check-up');
   await choose(page, 'visitEditor', 'Duration', '2');
@@ -110,7 +114,7 @@ test('an appointment added from the folder with the time picker: listed, on the 
   await shot(page, 'time-picker');
   await wheel.getByRole('button', { name: 'Save' }).click();
   await expect(wheel).toBeHidden();
-  await expect(editor.getByRole('textbox', { name: 'Appointment Time' })).toHaveValue('01:15 PM');
+  await expect(timeField(editor)).toHaveValue('01:15 PM');
   await shot(page, 'editor');
   await editor.getByRole('button', { name: 'Save' }).click();
 
@@ -162,7 +166,7 @@ test('an appointment added from the folder with the time picker: listed, on the 
   await overlay.getByRole('button', { name: 'edit' }).click();
   await expect(editor).toBeVisible();
   await expect(editor.getByLabel('Description')).toHaveValue('Check-up <b>knee</b>');
-  await expect(editor.getByRole('textbox', { name: 'Appointment Time' })).toHaveValue('01:15 PM');
+  await expect(timeField(editor)).toHaveValue('01:15 PM');
   await editor.getByLabel('Description').fill('Knee MRI');
   // The provider choice offers only the providers of the chosen type.
   await choose(page, 'visitEditor', 'Doctor/Clinic...', 'Doctor');

@@ -46,7 +46,8 @@ function run(platform: Platform): void {
     .start()
     .then(() => {
       prefetchScreens(app.screens.visible);
-      prefetchDialogs();
+      // A start with nothing to tell leaves the dialogs' code to a moment after the first screen.
+      window.setTimeout(prefetchDialogs, 1000);
     })
     .catch((error: unknown) => {
       const reason = error instanceof Error ? error.message : String(error);

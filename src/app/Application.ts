@@ -22,6 +22,7 @@ import { DeviceHelper } from '../util/DeviceHelper';
 import { FilterStoreHelper } from '../util/FilterStoreHelper';
 import { Helper } from '../util/Helper';
 import { ReminderHelper } from '../util/ReminderHelper';
+import { StorageKeeper } from '../util/StorageKeeper';
 import { StoreHelper } from '../util/StoreHelper';
 import { TimeSlotHelper } from '../util/TimeSlotHelper';
 import { CommandRouter } from './CommandRouter';
@@ -71,6 +72,7 @@ export class Application implements ControllerHost {
   private deviceFileHelper: Promise<DeviceFileHelper> | undefined;
   deleteStoreHelper!: DeleteStoreHelper;
   reminderHelper!: ReminderHelper;
+  storageKeeper!: StorageKeeper;
 
   // Controllers, in the order in which they run for one command.
   readonly configController: ConfigController;
@@ -146,6 +148,7 @@ export class Application implements ControllerHost {
     if (this.storeHelper.SettingsStore_getPropertyValue('SECURITY_ACTIVATE') === '1') this.deviceHelper.holdDialogs();
     await this.refreshAllTimeSlots();
     this.filterStoreHelper.Filter_IncidentStore_Initialize();
+    this.storageKeeper.watch();
     this.initialized = true;
   }
 
@@ -160,7 +163,11 @@ export class Application implements ControllerHost {
     if (!this.deviceFileHelper) {
       this.deviceFileHelper = import('../util/DeviceFileHelper').then(
         ({ DeviceFileHelper }) =>
-          new DeviceFileHelper(this.stores, this.platform.files, this.platform.dialogs, this.registry),
+          new DeviceFileHelper(this.stores, this.platform.files, this.platform.dialogs, this.registry, {
+            transfer: this.platform.backup,
+            dialogs: this.platform.dialogs,
+            clock: this.platform.clock,
+          }),
       );
       this.deviceFileHelper.catch(() => {
         this.deviceFileHelper = undefined;
@@ -189,6 +196,7 @@ export class Application implements ControllerHost {
       this.platform.clock,
     );
     this.deleteStoreHelper = new DeleteStoreHelper(this.stores, this.storeHelper);
+    this.storageKeeper = new StorageKeeper(this.stores, this.platform.persistence);
     this.reminderHelper = new ReminderHelper(
       this.stores,
       this.platform.notifications,

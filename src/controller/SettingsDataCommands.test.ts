@@ -1,9 +1,11 @@
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { Application } from '../app/Application';
 import type { CommandName } from '../app/Commands';
 import type { Language } from '../constants/Language';
 import type { AnyRec, ModelType } from '../model/Model';
 import { createMemoryPlatform, type FileOperation, MemoryFiles, type MemoryStorage, settle } from '../platform/memory';
+import type { TransferFile } from '../platform/types';
 import type { RecordStore } from '../store/RecordStore';
 import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from '../util/DeviceFileHelper';
 
@@ -11,8 +13,16 @@ const FOLDER = EXPORT_FOLDER;
 const fileOf = (name: TransferName) => TRANSFER_FILES[name];
 const pathOf = (name: TransferName) => `${FOLDER}/${fileOf(name)}`;
 
-async function start(options: { storage?: MemoryStorage; files?: MemoryFiles; language?: Language } = {}) {
-  const platform = createMemoryPlatform(options);
+interface StartOptions {
+  storage?: MemoryStorage;
+  files?: MemoryFiles;
+  language?: Language;
+  /** The phone's share sheet unless told: the folder 'sd/Pelinor' is the person's own there. */
+  keeps?: 'downloads' | 'share';
+}
+
+async function start(options: StartOptions = {}) {
+  const platform = createMemoryPlatform({ keeps: 'share', ...options });
   const app = new Application(platform);
   await app.start();
   await settle();
@@ -25,12 +35,17 @@ async function start(options: { storage?: MemoryStorage; files?: MemoryFiles; la
 
 type Started = Awaited<ReturnType<typeof start>>;
 
-/** Fires a data row's command and answers its confirmation; resolves when the work has ended. */
-async function tap({ app, platform }: Started, command: CommandName, yes = true): Promise<void> {
+/**
+ * Fires a data row's command and answers its box: yes, or for the import its folder, unless told;
+ * resolves when the work has ended.
+ */
+async function tap({ app, platform }: Started, command: CommandName, answer?: 'no' | 'file'): Promise<void> {
   const done = app.router.fire('settingsView', command as 'dataExportCommand');
   await settle();
-  if (yes) platform.dialogs.confirmYes();
-  else platform.dialogs.confirmNo();
+  const box = platform.dialogs.open.at(-1);
+  if (box?.kind === 'choose') platform.dialogs.chooseKey(answer === 'no' ? undefined : (answer ?? 'folder'));
+  else if (answer === 'no') platform.dialogs.confirmNo();
+  else platform.dialogs.confirmYes();
   await done;
 }
 
@@ -110,7 +125,8 @@ describe('export, erase and import', () => {
     expect(platform.dialogs.mask).toBeUndefined();
     expect(platform.dialogs.latest('alert')).toMatchObject({
       title: 'Data Export Success!',
-      message: "Data Exported to folder 'Pelinor'",
+      message:
+        "Data Exported to folder 'Pelinor'\nThe backup file 'pelinor-backup-2025-01-15.zip' went to the share sheet: keep it outside the phone as well.",
     });
     expect(app.stores.IncidentStore.countVisible()).toBe(visibleFolders);
     const incidents = platform.files.text(FOLDER, fileOf('Incident')) as string;
@@ -316,8 +332,9 @@ describe('the confirmations', () => {
     void device.app.router.fire('settingsView', command as 'dataExportCommand');
     await settle();
     const { dialogs } = device.platform;
-    expect(dialogs.open).toEqual([expect.objectContaining({ kind: 'confirm', title, message })]);
-    dialogs.confirmNo();
+    expect(dialogs.open).toEqual([expect.objectContaining({ title, message })]);
+    if (dialogs.open[0].kind === 'choose') dialogs.chooseKey(undefined);
+    else dialogs.confirmNo();
     await done;
 
     expect(dialogs.history).toHaveLength(1);
@@ -329,7 +346,7 @@ describe('the confirmations', () => {
 });
 
 describe('files from another device', () => {
-  it('imports every readable line, leaves out and names the others, and keeps a second config record behind the first', async () => {
+  it("imports every line that is an object with an id, leaves out and names the others, and takes the config record in the place of the device's own", async () => {
     const files = new MemoryFiles();
     const good =
       '{"id":"m-1","IDkeyMD":123456789012345678,"drugDescr":"Depon","medStartDate":"2025-03-30T00:04:05.678Z"}';
@@ -361,6 +378,7 @@ describe('files from another device', () => {
     expect(medicines).toEqual([
       { id: 'm-1', drugDescr: 'Depon 1000' },
       { id: 'm-3', drugDescr: '<img src=x onerror=alert(1)>', isRecordActive: true },
+      { id: 'm-4' },
       { id: 'm-5', drugUnitsPerDose: 2 },
     ]);
     const alert = device.platform.dialogs.latest('alert');
@@ -368,16 +386,21 @@ describe('files from another device', () => {
     expect(alert?.message.split('\n')).toEqual([
       "Application Data Updated from folder 'Pelinor', except for these lines:",
       expect.stringMatching(/^QKL5KV3L7KD1\.qz line 2: left out, not JSON text/),
-      'QKL5KV3L7KD1.qz line 5: left out, the value of "medStartDate" is not a date',
+      'QKL5KV3L7KD1.qz line 5: "medStartDate" left empty, its value is not a date',
       'QKL5KV3L7KD1.qz line 6: same record id as line 1, which it replaced',
-      'Lines left out: 2',
+      'Lines left out: 1',
+      'Values that could not be read, left empty: 1',
       `Files missing: ${TRANSFER_NAMES.filter((n) => n !== 'Medicine' && n !== 'Config')
         .map((n) => `${fileOf(n)} (${n})`)
         .join(', ')}`,
     ]);
     expect(device.platform.dialogs.mask).toBeUndefined();
-    expect(device.app.stores.ConfigStore.all().map((r) => r.get('propertyValue'))).toEqual(['1', '0']);
-    expect(device.app.storeHelper.ConfigStore_getPropertyValue('ACCEPT_TERMSOFUSE')).toBe('1');
+    expect(device.app.stores.ConfigStore.all().map((r) => r.getData())).toEqual([
+      { id: 'c-1', IDkeyCF: 10n, propertyKey: 'ACCEPT_TERMSOFUSE', propertyValue: '0' },
+    ]);
+    expect(device.platform.storage.rows('ConfigStoreProxyv5')).toEqual([
+      expect.objectContaining({ id: 'c-1', propertyValue: '0' }),
+    ]);
   });
 });
 
@@ -411,8 +434,9 @@ describe('an import', () => {
     ]);
     expect(platform.dialogs.mask).toBeUndefined();
     expect(Object.fromEntries(events)).toEqual(Object.fromEntries(TRANSFER_NAMES.map((name) => [name, 1])));
+    // The backup's terms acceptance takes the place of the device's own: four config records, not five.
     expect(TRANSFER_NAMES.map((name) => storeOf(app, name).all().length)).toEqual(
-      TRANSFER_NAMES.map((name) => (name === 'Config' ? 5 : 3)),
+      TRANSFER_NAMES.map((name) => (name === 'Config' ? 4 : 3)),
     );
   });
 
@@ -421,7 +445,7 @@ describe('an import', () => {
     ['123456789012345678', 123456789012345678n],
     ['"999999999999999999"', 999999999999999999n],
   ];
-  const KEYS_REFUSED = [
+  const KEYS_UNREAD = [
     '1234567890123456789',
     '1234567890123456789012345678901234567890',
     '-5',
@@ -438,30 +462,38 @@ describe('an import', () => {
     ['Symptom', 'IDkeyHD'],
     ['TimeSlot', 'IDkeyVI'],
     ['Config', 'IDkeyCF'],
-  ])('of %s takes a key %s of 1 to 18 digits exactly and refuses, counts and names any other', async (name, field) => {
-    const files = new MemoryFiles();
-    const lines = [...KEYS_TAKEN.map(([key]) => key), ...KEYS_REFUSED].map(
-      (key, n) => `{"id":"r-${n}","${field}":${key}}`,
-    );
-    files.put(FOLDER, fileOf(name as TransferName), `${lines.join('\n')}\n`);
-    const device = await start({ files });
-    const held = storeOf(device.app, name).all().length;
+  ])(
+    'of %s takes a key %s of 1 to 18 digits exactly, and keeps a line with any other without it, named',
+    async (name, field) => {
+      const files = new MemoryFiles();
+      const lines = [...KEYS_TAKEN.map(([key]) => key), ...KEYS_UNREAD].map(
+        (key, n) => `{"id":"r-${n}","${field}":${key}}`,
+      );
+      files.put(FOLDER, fileOf(name as TransferName), `${lines.join('\n')}\n`);
+      const device = await start({ files });
+      const held = storeOf(device.app, name).all().length;
 
-    await tap(device, 'dataImportCommand');
-    const store = storeOf(device.app, name);
-    expect(store.all().length - held).toBe(KEYS_TAKEN.length);
-    for (const [n, [, key]] of KEYS_TAKEN.entries()) expect(store.findFirst('id', `r-${n}`)?.get(field)).toBe(key);
-    const message = device.platform.dialogs.latest('alert')?.message.split('\n') ?? [];
-    expect(message).toEqual(
-      expect.arrayContaining([
-        ...KEYS_REFUSED.map(
-          (_, n) =>
-            `${fileOf(name as TransferName)} line ${KEYS_TAKEN.length + n + 1}: left out, the value of "${field}" is not a whole number of 1 to 18 digits`,
-        ),
-        `Lines left out: ${KEYS_REFUSED.length} (with a key that is not a whole number of 1 to 18 digits: ${KEYS_REFUSED.length})`,
-      ]),
-    );
-  });
+      await tap(device, 'dataImportCommand');
+      const store = storeOf(device.app, name);
+      expect(store.all().length - held).toBe(lines.length);
+      for (const [n, [, key]] of KEYS_TAKEN.entries()) expect(store.findFirst('id', `r-${n}`)?.get(field)).toBe(key);
+      for (const n of KEYS_UNREAD.keys()) {
+        const record = store.findFirst('id', `r-${KEYS_TAKEN.length + n}`);
+        expect(record?.get(field)).toBeUndefined();
+      }
+      const message = device.platform.dialogs.latest('alert')?.message.split('\n') ?? [];
+      expect(message).toEqual(
+        expect.arrayContaining([
+          ...KEYS_UNREAD.map(
+            (_, n) =>
+              `${fileOf(name as TransferName)} line ${KEYS_TAKEN.length + n + 1}: "${field}" left empty, its value is not a whole number of 1 to 18 digits`,
+          ),
+          `Values that could not be read, left empty: ${KEYS_UNREAD.length}`,
+        ]),
+      );
+      expect(message.join('\n')).not.toContain('Lines left out');
+    },
+  );
 
   it('leaves out and counts a line without an id, so importing the same files again adds nothing', async () => {
     const files = new MemoryFiles();
@@ -539,5 +571,183 @@ describe('an import', () => {
         .map((n) => `${fileOf(n)} (${n})`)
         .join(', ')}`,
     ]);
+  });
+});
+
+describe('the backup file', () => {
+  const texts = (files: MemoryFiles) => TRANSFER_NAMES.map((name) => files.text(FOLDER, fileOf(name)));
+  const entriesOf = (bytes: Uint8Array) =>
+    Object.fromEntries(Object.entries(unzipSync(bytes)).map(([name, data]) => [name, strFromU8(data)]));
+
+  it('in a browser is one archive of the nine files in the downloads, named by the day, and the end message says so', async () => {
+    const device = await start({ keeps: 'downloads' });
+    await fill(device.app);
+    await tap(device, 'dataExportCommand');
+    const { backup, dialogs, files } = device.platform;
+    const [archive] = backup.handed;
+    expect(backup.calls.map((call) => call.call)).toEqual(['keep']);
+    expect(archive.name).toBe('pelinor-backup-2025-01-15.zip');
+    const entries = entriesOf(archive.bytes);
+    expect(Object.keys(entries).sort()).toEqual(['pelinor-backup.json', ...TRANSFER_NAMES.map(fileOf)].sort());
+    expect(TRANSFER_NAMES.map((name) => entries[fileOf(name)])).toEqual(texts(files));
+    expect(JSON.parse(entries['pelinor-backup.json'])).toEqual({
+      app: 'Pelinor',
+      format: 1,
+      made: new Date(2025, 0, 15, 9, 0, 0).toISOString(),
+    });
+    expect(dialogs.mask).toBeUndefined();
+    expect(dialogs.latest('alert')).toMatchObject({
+      title: 'Data Export Success!',
+      message: expect.stringMatching(/^The browser saves your backup as the file 'pelinor-backup-2025-01-15\.zip'/),
+    });
+    expect(dialogs.latest('alert')?.message).not.toContain('sd/');
+  });
+
+  it('in a browser that shares files is offered to the share sheet from the end message, on a tap', async () => {
+    const device = await start({ keeps: 'downloads', language: 'EL' });
+    device.platform.backup.sharing.available = true;
+    await tap(device, 'dataExportCommand');
+    const { backup, dialogs } = device.platform;
+    const box = dialogs.latest('choose');
+    expect(box?.title).toBe('Επιτυχής Εξαγωγή Δεδομένων!');
+    expect(box?.options.choices).toEqual([{ key: 'share', text: 'Κοινοποίηση' }]);
+    expect(backup.calls.map((call) => call.call)).toEqual(['keep']);
+    dialogs.chooseKey('share');
+    await settle();
+    expect(backup.calls.map((call) => call.call)).toEqual(['keep', 'share']);
+    expect(backup.handed[1]).toBe(backup.handed[0]);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['sent', true, "The backup file 'pelinor-backup-2025-01-15.zip' went to the share sheet"],
+    ['closed', false, 'The share sheet was closed without sending the backup file'],
+  ])(
+    'on the phone goes to the share sheet after the folder; a sheet %s is told as it is',
+    async (_case, taken, said) => {
+      const device = await start({ keeps: 'share' });
+      device.platform.backup.sharing.taken = taken;
+      await tap(device, 'dataExportCommand');
+      const alert = device.platform.dialogs.latest('alert');
+      expect(alert?.title).toBe('Data Export Success!');
+      expect(alert?.message.split('\n')).toEqual(["Data Exported to folder 'Pelinor'", expect.stringContaining(said)]);
+      expect(entriesOf(device.platform.backup.handed[0].bytes)[fileOf('Config')]).toBe(
+        device.platform.files.text(FOLDER, fileOf('Config')),
+      );
+    },
+  );
+
+  /** A device with its own data and a picked backup of another's: the source's records, and the files picked. */
+  async function sourceAndDevice(keeps: 'downloads' | 'share' = 'downloads') {
+    const source = await start({ keeps });
+    await fill(source.app);
+    await tap(source, 'dataExportCommand');
+    const before = snapshot(source.app, source.platform, TRANSFER_NAMES);
+    const device = await start({ keeps });
+    return { source, before, archive: source.platform.backup.handed[0], device };
+  }
+
+  it.each<[string, 'downloads' | 'share', (archive: TransferFile) => TransferFile[]]>([
+    ['the archive, in a browser', 'downloads', (archive) => [archive]],
+    ['the archive, on the phone', 'share', (archive) => [archive]],
+    [
+      'the nine files picked together',
+      'downloads',
+      (archive) =>
+        Object.entries(unzipSync(archive.bytes))
+          .filter(([name]) => name.endsWith('.qz'))
+          .map(([name, bytes]) => ({ name, bytes })),
+    ],
+  ])('picked as %s brings a fresh install every record exactly, with one config record', async (_case, keeps, pick) => {
+    const { before, archive, device } = await sourceAndDevice(keeps);
+    const kept = snapshot(device.app, device.platform, ['User', 'Settings']);
+    device.platform.backup.picks = pick(archive);
+
+    await tap(device, 'dataImportCommand', 'file');
+    const alert = device.platform.dialogs.latest('alert');
+    expect(alert?.title).toBe('Data Import Success!');
+    expect(alert?.message).toMatch(
+      /^Application Data Updated from (file 'pelinor-backup-2025-01-15\.zip'|the files picked)$/,
+    );
+    expect(snapshot(device.app, device.platform, TRANSFER_NAMES)).toEqual(before);
+    expect(device.platform.storage.rows('ConfigStoreProxyv5')).toHaveLength(before[8].memory.length);
+    expect(snapshot(device.app, device.platform, ['User', 'Settings'])).toEqual(kept);
+    // The picked import does not touch the device's folder.
+    expect(device.platform.files.paths()).toEqual([]);
+  });
+
+  const zip = (entries: Record<string, string>) =>
+    zipSync(Object.fromEntries(Object.entries(entries).map(([name, text]) => [name, strToU8(text)])));
+  const file = (name: string, bytes: Uint8Array | string) => ({
+    name,
+    bytes: typeof bytes === 'string' ? strToU8(bytes) : bytes,
+  });
+  const folderLine = '{"id":"i-1","IDkeyHD":123456789012345678,"recordType":"INCIDENT"}\n';
+
+  it.each<[string, TransferFile[], string, RegExp]>([
+    ['an empty file', [file('pelinor-backup.zip', '')], 'Not a Backup', /^'pelinor-backup\.zip' is empty/],
+    ['another file', [file('scan.pdf', '%PDF-1.7 ...')], 'Not a Backup', /^'scan\.pdf' is not a Pelinor backup/],
+    [
+      'an archive of other files',
+      [file('photos.zip', zip({ 'a.jpg': 'x', 'Pelinor/notes.txt': folderLine }))],
+      'Not a Backup',
+      /^'photos\.zip' is not a Pelinor backup\. Choose the \.zip file that Export to File made/,
+    ],
+    [
+      'an archive cut short',
+      [file('pelinor-backup-2025-01-15.zip', zip({ [fileOf('Incident')]: folderLine }).subarray(0, 60))],
+      'Not a Backup',
+      /could not be read as a Pelinor backup archive/,
+    ],
+    [
+      'a file given twice',
+      [file('a.zip', zip({ [fileOf('Incident')]: folderLine })), file(fileOf('Incident'), folderLine)],
+      'Not a Backup',
+      /holds ABG34KDJ19ED\.qz more than once/,
+    ],
+    [
+      'an archive of a newer format',
+      [
+        file(
+          'pelinor-backup-2031-02-03.zip',
+          zip({
+            'pelinor-backup.json': '{"app":"Pelinor","format":2,"made":"2031-02-03T10:00:00.000Z"}',
+            [fileOf('Incident')]: folderLine,
+          }),
+        ),
+      ],
+      'Backup from a Newer Version',
+      /^'pelinor-backup-2031-02-03\.zip' was made by a newer version of Pelinor \(backup format 2; this version reads up to format 1\)\. Update Pelinor, then import it again\. Nothing was changed\.$/,
+    ],
+  ])('picked as %s is refused with a clear message, and nothing changes', async (_case, picked, title, message) => {
+    const device = await start({ keeps: 'downloads' });
+    await fill(device.app);
+    const before = snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User', 'Settings']);
+    const writes = device.platform.storage.writes.length;
+    device.platform.backup.picks = picked;
+
+    await tap(device, 'dataImportCommand', 'file');
+    const alert = device.platform.dialogs.latest('alert');
+    expect(alert?.title).toBe(title);
+    expect(alert?.message).toMatch(message);
+    expect(alert?.message).toMatch(/Nothing was changed\.$/);
+    expect(device.platform.dialogs.maskHistory).toEqual([]);
+    expect(device.platform.storage.writes.length).toBe(writes);
+    expect(snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User', 'Settings'])).toEqual(before);
+  });
+
+  it('picked with files that are no part of it imports the backup and names the others; a cancelled pick does nothing', async () => {
+    const device = await start({ keeps: 'downloads' });
+    device.platform.backup.picks = [file(fileOf('Incident'), folderLine), file('notes.txt', 'hello')];
+    await tap(device, 'dataImportCommand', 'file');
+    expect(device.app.stores.IncidentStore.findFirst('id', 'i-1')?.get('IDkeyHD')).toBe(123456789012345678n);
+    expect(device.platform.dialogs.latest('alert')?.message.split('\n')).toEqual(
+      expect.arrayContaining(['Files left alone, not part of a backup: notes.txt']),
+    );
+    device.platform.dialogs.dismissAllAlerts();
+
+    const history = device.platform.dialogs.history.length;
+    await tap(device, 'dataImportCommand', 'file');
+    expect(device.platform.dialogs.history.length).toBe(history + 1);
+    expect(device.platform.backup.calls.filter((call) => call.call === 'pick')).toHaveLength(2);
   });
 });

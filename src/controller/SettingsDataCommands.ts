@@ -13,11 +13,21 @@ const T = {
     EL: "Θέλετε να Εξάγετε τα Δεδομένα σας στον Φάκελο 'sd/Pelinor'?",
     EN: "Export Data to Folder 'sd/Pelinor'?",
   },
+  exportTextWeb: {
+    EL: 'Θέλετε να Εξάγετε τα Δεδομένα σας σε ένα αρχείο αντιγράφου ασφαλείας, για να το φυλάξετε?',
+    EN: 'Export Data to a backup file to keep?',
+  },
   importTitle: { EL: 'Εισαγωγή Δεδομένων', EN: 'Data Import' },
   importText: {
     EL: "Θέλετε να Εσιάγετε τα Δεδομένα σας απο τον  Φάκελο 'sd/Pelinor'?",
     EN: "Import Data from Folder 'sd/Pelinor'?",
   },
+  importTextWeb: {
+    EL: "Θέλετε να Εισάγετε τα Δεδομένα σας απο ένα αρχείο αντιγράφου ασφαλείας (το .zip της Εξαγωγής, ή τα εννέα αρχεία .qz του), ή απο τον φάκελο 'Pelinor' αυτού του προγράμματος περιήγησης?",
+    EN: "Import Data from a backup file (the .zip of an export, or its nine .qz files), or from this browser's folder 'Pelinor'?",
+  },
+  chooseFile: { EL: 'Επιλογή Αρχείου', EN: 'Choose File' },
+  browserFolder: { EL: "Φάκελος 'Pelinor'", EN: "Folder 'Pelinor'" },
   eraseTitle: { EL: 'Διαγραφή Δεδομένων', EN: 'Erase Data' },
   eraseText: {
     EL: 'Όλα τα Δεδομένα θα Διαγραφούν!. Είστε σίγουροι?',
@@ -35,15 +45,39 @@ export class SettingsDataCommands {
   constructor(private readonly app: ControllerHost) {}
 
   onDataExportCommand(): Promise<void> {
-    return this.afterYes(T.exportTitle, T.exportText, async () => {
+    const text = this.inBrowser ? T.exportTextWeb : T.exportText;
+    return this.afterYes(T.exportTitle, text, async () => {
       await (await this.app.loadDeviceFileHelper()).exportOrvaneDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length);
     });
   }
 
+  /** From a picked file, or from the device folder as before; the phone's question still names its folder. */
   onDataImportCommand(): Promise<void> {
-    return this.afterYes(T.importTitle, T.importText, async () => {
-      await (await this.app.loadDeviceFileHelper()).importOrvaneDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length);
+    return this.once(async () => {
+      const web = this.inBrowser;
+      const folder = { key: 'folder', text: t(web ? T.browserFolder : T.yes) };
+      const file = { key: 'file', text: t(T.chooseFile) };
+      const answer = await this.app.platform.dialogs.choose({
+        title: t(T.importTitle),
+        message: t(web ? T.importTextWeb : T.importText),
+        choices: web ? [file, folder] : [folder, file],
+        cancel: t(T.no),
+      });
+      if (answer === 'folder') {
+        const helper = await this.app.loadDeviceFileHelper();
+        await helper.importOrvaneDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length);
+      }
+      if (answer === 'file') {
+        // The chooser opens on the tap's heels, before any code is fetched: a browser allows it only then.
+        const picked = await this.app.platform.backup.pick();
+        if (picked.length > 0) await (await this.app.loadDeviceFileHelper()).importPickedFiles(picked);
+      }
     });
+  }
+
+  /** The device folder is the person's own on the phone; in a browser it sits beside the data, and the file is what counts. */
+  private get inBrowser(): boolean {
+    return this.app.platform.backup.keeps === 'downloads';
   }
 
   onDataDeleteCommand(): Promise<void> {
@@ -64,10 +98,8 @@ export class SettingsDataCommands {
     void dialogs.alert({ title: t(T.erasedTitle), message: t(T.erasedMessage), button: t(T.ok) });
   }
 
-  private async afterYes(title: Text, text: Text, work: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
+  private afterYes(title: Text, text: Text, work: () => Promise<void>): Promise<void> {
+    return this.once(async () => {
       const yes = await this.app.platform.dialogs.confirm({
         title: t(title),
         message: t(text),
@@ -75,6 +107,14 @@ export class SettingsDataCommands {
         no: t(T.no),
       });
       if (yes === true) await work();
+    });
+  }
+
+  private async once(work: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await work();
     } finally {
       this.busy = false;
     }

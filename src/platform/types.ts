@@ -84,6 +84,15 @@ export interface AlertOptions {
   button: string;
 }
 
+export interface ChoiceOptions {
+  title: string;
+  message: string;
+  /** The buttons besides cancel, in order; the one tapped answers with its key. */
+  choices: readonly { key: string; text: string }[];
+  /** The button that answers undefined. */
+  cancel: string;
+}
+
 export interface Dialogs {
   /** In-app yes/no box; resolves true for yes. */
   confirm(options: ConfirmOptions): Promise<boolean>;
@@ -97,6 +106,12 @@ export interface Dialogs {
    * Resolves when this one is dismissed.
    */
   alert(options: AlertOptions): Promise<void>;
+}
+
+/** The platform's dialogs, with the box of several answers that only the data rows need. */
+export interface ChoiceDialogs extends Dialogs {
+  /** In-app box with several answers; resolves with the key of the one tapped, undefined for cancel. */
+  choose(options: ChoiceOptions): Promise<string | undefined>;
 }
 
 export interface Device {
@@ -116,11 +131,13 @@ export interface Platform {
   readonly hide: HideSource;
   readonly scheduler: Scheduler;
   readonly journal: PendingJournal;
-  readonly dialogs: Dialogs;
+  readonly dialogs: ChoiceDialogs;
   readonly device: Device;
   readonly files: DeviceFiles;
   readonly notifications: Notifications;
   readonly documents: DocumentOutput;
+  readonly backup: BackupTransfer;
+  readonly persistence: StoragePersistence;
 }
 
 /**
@@ -178,4 +195,42 @@ export interface DocumentOutput {
   sharePdf(name: string, pdf: Uint8Array): Promise<void>;
   /** Saves a text file where the person finds it: a download in a browser, the share sheet on the phone. */
   saveText(name: string, mimeType: string, text: string): Promise<void>;
+}
+
+/** A file as bytes, with its name: one the person picked, or one the app hands over. */
+export interface TransferFile {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
+/** Where the backup file leaves the app to be kept by the person, and how picked files come in. */
+export interface BackupTransfer {
+  /**
+   * What `keep` does: 'downloads', the browser saves the file among its downloads; 'share', the
+   * phone's share sheet takes it (the device folder holds the files as well).
+   */
+  readonly keeps: 'downloads' | 'share';
+  /** Hands the file over as `keeps` says; false when the person closed the share sheet without taking it. */
+  keep(file: TransferFile): Promise<boolean>;
+  /** True where, after `keep`, the system share sheet could take the file as well, on a tap of the person's. */
+  canShare(file: TransferFile): boolean;
+  /** Opens the share sheet; false when the person closed it without taking the file. Only after a tap. */
+  share(file: TransferFile): Promise<boolean>;
+  /** The file chooser, several files allowed; the files picked, none when the person cancelled. Only after a tap. */
+  pick(): Promise<TransferFile[]>;
+}
+
+/**
+ * 'kept': the browser will not clear the app's storage to free space; 'not-kept': it may; 'unknown':
+ * it does not say; 'app': the storage is the phone app's own, removed only with the app or its data.
+ */
+export type StorageKeeping = 'kept' | 'not-kept' | 'unknown' | 'app';
+
+/** Whether the device may clear the app's storage by itself, and the request that it should not. */
+export interface StoragePersistence {
+  state(): Promise<StorageKeeping>;
+  /** True once the device has been asked by `request`, in this run or an earlier one. */
+  readonly asked: boolean;
+  /** Asks the device to keep the storage, and remembers that it asked; the state afterwards. */
+  request(): Promise<StorageKeeping>;
 }

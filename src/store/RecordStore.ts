@@ -205,13 +205,18 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
 
   /**
    * `add` in two steps, for many records written with other stores in one commit: nothing changes in
-   * memory until that commit has landed, so a failed or cut commit leaves the store as it was.
+   * memory until that commit has landed, so a failed or cut commit leaves the store as it was. Each
+   * record of `replacing` goes with the record beside it: it is removed, and its place taken.
    */
-  stageAdd(records: readonly Rec<F>[]): StagedAdd {
+  stageAdd(records: readonly Rec<F>[], replacing: ReadonlyMap<Rec<F>, readonly Rec<F>[]> = new Map()): StagedAdd {
+    const incoming = new Set(records.map((record) => record.id));
+    const gone = new Map<string, Rec<F>>();
     // A record that replaces a held one takes its place in the order of entry; the others' places are
     // taken now, so records added meanwhile come after them.
     const entries = records.map((record) => {
-      const held = this.byId.get(record.id);
+      const held = this.byId.get(record.id) ?? replacing.get(record)?.find((old) => this.byId.get(old.id) === old);
+      for (const old of replacing.get(record) ?? [])
+        if (!incoming.has(old.id) && this.byId.get(old.id) === old) gone.set(old.id, old);
       return held ? (this.entry.get(held) as number) : this.nextEntry++;
     });
     const change: StoreChange = {
@@ -221,14 +226,13 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
         row[ENTRY_FIELD] = entries[at];
         return row;
       }),
-      deletes: [],
+      deletes: [...gone.keys()],
     };
     const apply = () => {
       if (records.length === 0) return;
-      const incoming = new Set(records.map((record) => record.id));
       // One filter over the store, not a splice per replaced record.
       this.records = this.records.filter((held) => {
-        if (!incoming.has(held.id)) return true;
+        if (!incoming.has(held.id) && gone.get(held.id) !== held) return true;
         held.owner = undefined;
         this.entry.delete(held);
         this.byId.delete(held.id);
@@ -243,6 +247,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
         this.pendingPut.delete(record.id);
         this.pendingDelete.delete(record.id);
       });
+      for (const id of gone.keys()) this.pendingPut.delete(id);
       this.changed();
     };
     return { change, apply };

@@ -1,11 +1,12 @@
-import { t } from '../constants/Language';
+import { type Text, t } from '../constants/Language';
 import { type AnyRec, textOf } from '../model/Model';
-import type { DeviceFiles, Dialogs } from '../platform/types';
+import type { BackupTransfer, ChoiceDialogs, Clock, DeviceFiles, Dialogs, TransferFile } from '../platform/types';
 import type { RecordStore, StagedAdd } from '../store/RecordStore';
 import type { Stores } from '../store/StoreList';
 import type { StoreRegistry } from '../store/StoreRegistry';
-import { readLine, writeRecord } from './ExportLine';
-import { EXPORT_FOLDER, TRANSFER_FILES, type TransferName } from './TransferFiles';
+import { BACKUP_FORMAT, backupName, type FileContent, linesOf, makeArchive, readPicked } from './BackupArchive';
+import { readLine, TYPE_NAMES, writeRecord } from './ExportLine';
+import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
 
 export { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
 
@@ -14,29 +15,65 @@ const LISTED_PROBLEMS = 20;
 
 const T = {
   ok: { EL: 'OK', EN: 'OK' },
+  share: { EL: 'Κοινοποίηση', EN: 'Share' },
   exportTitle: { EL: 'Επιτυχής Εξαγωγή Δεδομένων!', EN: 'Data Export Success!' },
   exportMessage: {
     EL: "Τα Δεδομένα σας βρίσκονται στον φάκελο 'Pelinor'",
     EN: "Data Exported to folder 'Pelinor'",
+  },
+  exportDownloaded: {
+    EL: "Το πρόγραμμα περιήγησης αποθηκεύει το αντίγραφο ασφαλείας σας ως το αρχείο '{file}' στις λήψεις του. Φυλάξτε αυτό το αρχείο εκτός του προγράμματος περιήγησης (σε δίσκο, σε υπολογιστή ή σε άλλο τηλέφωνο): η Εισαγωγή Δεδομένων απο Αρχείο το επαναφέρει σε οποιαδήποτε συσκευή.",
+    EN: "The browser saves your backup as the file '{file}' in its downloads. Keep that file outside this browser (on a drive, a computer or another phone): Import from File restores it on any device.",
+  },
+  exportShared: {
+    EL: "Το αρχείο αντιγράφου ασφαλείας '{file}' δόθηκε για κοινοποίηση: φυλάξτε το και εκτός του τηλεφώνου.",
+    EN: "The backup file '{file}' went to the share sheet: keep it outside the phone as well.",
+  },
+  exportNotShared: {
+    EL: "Η κοινοποίηση έκλεισε χωρίς να σταλεί το αρχείο αντιγράφου ασφαλείας '{file}'. Κάντε ξανά εξαγωγή για να το κοινοποιήσετε.",
+    EN: "The share sheet was closed without sending the backup file '{file}'. Export again to share it.",
+  },
+  exportIncompleteTitle: { EL: 'Ελλιπής Εξαγωγή Δεδομένων', EN: 'Data Export Incomplete' },
+  archiveFailedWeb: {
+    EL: 'Δεν ήταν δυνατό να δημιουργηθεί το αρχείο αντιγράφου ασφαλείας ({reason}). Τα δεδομένα σας βρίσκονται μόνο σε αυτό το πρόγραμμα περιήγησης: κάντε ξανά εξαγωγή.',
+    EN: 'The backup file could not be made ({reason}). Your data are only in this browser: export again.',
+  },
+  archiveFailedPhone: {
+    EL: 'Δεν ήταν δυνατή η κοινοποίηση του αρχείου αντιγράφου ασφαλείας ({reason}).',
+    EN: 'The backup file could not be shared ({reason}).',
+  },
+  shareFailed: {
+    EL: 'Δεν ήταν δυνατή η κοινοποίηση του αρχείου ({reason}). Το αρχείο βρίσκεται στις λήψεις σας.',
+    EN: 'The file could not be shared ({reason}). It is in your downloads.',
   },
   importTitle: { EL: 'Επιτυχής Εισαγωγή Δεδομένων!', EN: 'Data Import Success!' },
   importMessage: {
     EL: "Η Εφαρμογή ενημερώθηκε με τα Δεδομένα απο τον φάκελο 'Pelinor'",
     EN: "Application Data Updated from folder 'Pelinor'",
   },
-  partialTitle: { EL: 'Ελλιπής Εισαγωγή Δεδομένων', EN: 'Data Import Incomplete' },
-  partialMessage: {
-    EL: "Η Εφαρμογή ενημερώθηκε με τα Δεδομένα απο τον φάκελο 'Pelinor', εκτός από αυτές τις γραμμές:",
-    EN: "Application Data Updated from folder 'Pelinor', except for these lines:",
+  importFromFile: {
+    EL: "Η Εφαρμογή ενημερώθηκε με τα Δεδομένα απο το αρχείο '{file}'",
+    EN: "Application Data Updated from file '{file}'",
   },
+  importFromFiles: {
+    EL: 'Η Εφαρμογή ενημερώθηκε με τα Δεδομένα απο τα αρχεία που επιλέξατε',
+    EN: 'Application Data Updated from the files picked',
+  },
+  partialTitle: { EL: 'Ελλιπής Εισαγωγή Δεδομένων', EN: 'Data Import Incomplete' },
+  exceptLines: { EL: 'εκτός από αυτές τις γραμμές:', EN: 'except for these lines:' },
   linesLeftOut: { EL: 'Γραμμές που παραλείφθηκαν', EN: 'Lines left out' },
   withoutId: { EL: 'χωρίς id', EN: 'without an id' },
-  badKey: {
-    EL: 'με κλειδί που δεν είναι ακέραιος 1 έως 18 ψηφίων',
-    EN: 'with a key that is not a whole number of 1 to 18 digits',
+  notText: { EL: 'που δεν είναι κείμενο UTF-8', EN: 'that are not UTF-8 text' },
+  valuesUnread: {
+    EL: 'Τιμές που δεν ήταν δυνατό να διαβαστούν και έμειναν κενές',
+    EN: 'Values that could not be read, left empty',
   },
   missingFiles: { EL: 'Αρχεία που λείπουν', EN: 'Files missing' },
   emptyFiles: { EL: 'Κενά αρχεία', EN: 'Files empty' },
+  otherFiles: {
+    EL: 'Αρχεία που δεν ανήκουν σε αντίγραφο ασφαλείας και αφέθηκαν',
+    EN: 'Files left alone, not part of a backup',
+  },
   noFolder: {
     EL: 'Εγγραφές που δείχνουν σε φάκελο που δεν υπάρχει',
     EN: 'Records that point to a folder that is not there',
@@ -45,7 +82,34 @@ const T = {
     EL: 'Εγγραφές που δείχνουν σε φάρμακο που δεν υπάρχει',
     EN: 'Records that point to a medicine that is not there',
   },
+  notBackupTitle: { EL: 'Δεν είναι Αντίγραφο Ασφαλείας', EN: 'Not a Backup' },
+  notBackup: {
+    EL: "Το '{file}' δεν είναι αντίγραφο ασφαλείας του Pelinor. Επιλέξτε το αρχείο .zip που έφτιαξε η Εξαγωγή Δεδομένων σε Αρχείο, ή τα εννέα αρχεία .qz του μαζί. Δεν άλλαξε τίποτα.",
+    EN: "'{file}' is not a Pelinor backup. Choose the .zip file that Export to File made, or its nine .qz files together. Nothing was changed.",
+  },
+  emptyFile: {
+    EL: "Το '{file}' είναι κενό: δεν περιέχει αντίγραφο ασφαλείας. Δεν άλλαξε τίποτα.",
+    EN: "'{file}' is empty: it holds no backup. Nothing was changed.",
+  },
+  unreadable: {
+    EL: "Το '{file}' δεν ήταν δυνατό να διαβαστεί ως αρχείο αντιγράφου ασφαλείας του Pelinor: ίσως είναι κατεστραμμένο ή ελλιπές. Δεν άλλαξε τίποτα.",
+    EN: "'{file}' could not be read as a Pelinor backup archive: it may be damaged or cut short. Nothing was changed.",
+  },
+  twice: {
+    EL: "Το '{file}' περιέχει το {name} περισσότερες από μία φορές: επιλέξτε τα αρχεία ενός μόνο αντιγράφου ασφαλείας. Δεν άλλαξε τίποτα.",
+    EN: "'{file}' holds {name} more than once: pick the files of one backup only. Nothing was changed.",
+  },
+  newerTitle: { EL: 'Αντίγραφο από Νεότερη Έκδοση', EN: 'Backup from a Newer Version' },
+  newer: {
+    EL: "Το '{file}' φτιάχτηκε από νεότερη έκδοση του Pelinor (μορφή αντιγράφου {format}, ενώ αυτή η έκδοση διαβάζει έως τη μορφή {ours}). Ενημερώστε το Pelinor και εισάγετέ το ξανά. Δεν άλλαξε τίποτα.",
+    EN: "'{file}' was made by a newer version of Pelinor (backup format {format}; this version reads up to format {ours}). Update Pelinor, then import it again. Nothing was changed.",
+  },
 };
+
+/** The text in the current language with each `{name}` replaced by its value. */
+function fill(text: Text, values: Record<string, string | number>): string {
+  return t(text).replace(/\{(\w+)\}/g, (whole, key: string) => (key in values ? String(values[key]) : whole));
+}
 
 type Title = 'ERROR' | 'FILEDIRECTORY ERROR';
 
@@ -65,9 +129,11 @@ interface ImportReport {
   problems: string[];
   leftOut: number;
   withoutId: number;
-  badKey: number;
+  notText: number;
+  unread: number;
   missing: TransferName[];
   empty: TransferName[];
+  others: readonly string[];
   noFolder: number;
   noMedicine: number;
 }
@@ -76,6 +142,24 @@ interface StagedFile {
   name: TransferName;
   store: RecordStore;
   records: AnyRec[];
+  /** The device's own records that an imported one takes the place of. */
+  replacing?: Map<AnyRec, AnyRec[]>;
+}
+
+/** Where an import reads the files of a backup. */
+interface ImportSource {
+  /** The end message's words for where the data came from. */
+  readonly from: string;
+  open(): Promise<void>;
+  /** The file's content; a file the source lacks is put in the report and gives no record. */
+  read(name: TransferName, report: ImportReport): Promise<FileContent>;
+}
+
+/** What the export needs to hand the person one backup file besides the folder. */
+export interface BackupHandOver {
+  readonly transfer: BackupTransfer;
+  readonly dialogs: ChoiceDialogs;
+  readonly clock: Clock;
 }
 
 /** Stores whose records name their folder by IDkeyHD, and those that name their medicine by IDkeyMD. */
@@ -91,8 +175,9 @@ const NAMES_FOLDER: readonly TransferName[] = [
 const NAMES_MEDICINE: readonly TransferName[] = ['TimeSlot', 'Schedule'];
 
 /**
- * Export of the medical stores as text files in the folder 'Pelinor', and their import, behind the
- * load mask. Every operation ends with one alert: its end message, or what failed and what was done.
+ * Export of the medical stores as text files in the folder 'Pelinor', with one archive of them that
+ * the person keeps, and their import from the folder or from picked files, behind the load mask. Every
+ * operation ends with one message: its end message, or what failed and what was done.
  */
 export class DeviceFileHelper {
   constructor(
@@ -100,15 +185,19 @@ export class DeviceFileHelper {
     private readonly files: DeviceFiles,
     private readonly dialogs: Dialogs,
     private readonly registry: Pick<StoreRegistry, 'commitInTurn'>,
+    /** Without it the export writes the folder alone. */
+    private readonly backup?: BackupHandOver,
   ) {}
 
   /**
    * Writes every record of each store, whatever a screen's filter shows, into its file: each file's
-   * text built once and written whole in one call. Resolves true when all went well.
+   * text built once and written whole in one call. Then the same texts go into the one archive that
+   * is handed over. Resolves true when the folder was written.
    */
   async exportOrvaneDatabase(names: readonly TransferName[], position: number, count: number): Promise<boolean> {
     let failed = position;
     let writing: Promise<void> = Promise.resolve();
+    const texts = new Map<TransferName, string>();
     try {
       await this.openFolder('FILEDIRECTORY ERROR');
       for (let p = position; p < count; p++) {
@@ -118,6 +207,7 @@ export class DeviceFileHelper {
         const store = this.storeOf(name);
         let text = '';
         for (const record of store.all()) text += `${writeRecord(record)}\n`;
+        if (this.backup) texts.set(name, text);
         await writing;
         failed = p;
         writing = this.step('ERROR', `The file writer could not write ${pathOf(name)}.`, () =>
@@ -128,25 +218,121 @@ export class DeviceFileHelper {
     } catch (error) {
       return this.stop(error, await this.afterFailedExport(names, position, failed, count));
     }
-    this.dialogs.hideMask();
-    void this.dialogs.alert({ title: t(T.exportTitle), message: t(T.exportMessage), button: t(T.ok) });
+    if (!this.backup) {
+      this.dialogs.hideMask();
+      void this.dialogs.alert({ title: t(T.exportTitle), message: t(T.exportMessage), button: t(T.ok) });
+      return true;
+    }
+    await this.handOver(this.backup, texts);
     return true;
   }
 
+  /** The archive to the person: a download with the share sheet offered where it can take it, or the phone's share sheet. */
+  private async handOver(backup: BackupHandOver, texts: ReadonlyMap<TransferName, string>): Promise<void> {
+    const web = backup.transfer.keeps === 'downloads';
+    const folder = web ? [] : [t(T.exportMessage)];
+    let file: TransferFile;
+    let kept: boolean;
+    try {
+      const made = backup.clock.now();
+      file = { name: backupName(made), bytes: makeArchive(texts, made) };
+      // The share sheet and the download are the device's, over the app: the mask must not wait behind them.
+      this.dialogs.hideMask();
+      kept = await backup.transfer.keep(file);
+    } catch (error) {
+      this.dialogs.hideMask();
+      const reason = error instanceof Error ? error.message : String(error);
+      const message = [...folder, fill(web ? T.archiveFailedWeb : T.archiveFailedPhone, { reason })].join('\n');
+      void this.dialogs.alert({ title: t(T.exportIncompleteTitle), message, button: t(T.ok) });
+      return;
+    }
+    const told = web ? T.exportDownloaded : kept ? T.exportShared : T.exportNotShared;
+    const message = [...folder, fill(told, { file: file.name })].join('\n');
+    if (!backup.transfer.canShare(file)) {
+      void this.dialogs.alert({ title: t(T.exportTitle), message, button: t(T.ok) });
+      return;
+    }
+    void backup.dialogs
+      .choose({ title: t(T.exportTitle), message, choices: [{ key: 'share', text: t(T.share) }], cancel: t(T.ok) })
+      .then((answer) => (answer === 'share' ? backup.transfer.share(file) : true))
+      .catch((error: unknown) => {
+        const reason = error instanceof Error ? error.message : String(error);
+        void this.dialogs.alert({ title: 'ERROR', message: fill(T.shareFailed, { reason }), button: t(T.ok) });
+      });
+  }
+
   /**
-   * Reads every file, then adds all their records to the stores in one commit, or none of them: a
-   * failed or cut import leaves the data as they were. A record whose id the store holds replaces it,
-   * so importing the same files twice leaves one copy. A line that cannot be read is left out and
-   * named in the end message, never imported in part.
+   * Reads every file of the folder, then adds all their records to the stores in one commit, or none
+   * of them: a failed or cut import leaves the data as they were.
    */
-  async importOrvaneDatabase(names: readonly TransferName[], position: number, count: number): Promise<boolean> {
+  importOrvaneDatabase(names: readonly TransferName[], position: number, count: number): Promise<boolean> {
+    const source: ImportSource = {
+      from: t(T.importMessage),
+      open: () => this.openFolder('ERROR'),
+      read: (name, report) => this.readFile(name, report),
+    };
+    return this.importFrom(source, names, position, count);
+  }
+
+  /**
+   * Imports the backup in the files a person picked, as the folder import would: one archive, or the
+   * nine files. Files that are no backup, or an archive of a newer format, change nothing and are
+   * named in the message.
+   */
+  async importPickedFiles(picked: readonly TransferFile[]): Promise<boolean> {
+    const found = readPicked(picked);
+    if (found.kind !== 'backup') {
+      const file = found.name;
+      const [title, message] =
+        found.kind === 'newer'
+          ? [T.newerTitle, fill(T.newer, { file, format: found.format, ours: BACKUP_FORMAT })]
+          : found.kind === 'twice'
+            ? [T.notBackupTitle, fill(T.twice, { file, name: found.file })]
+            : [
+                T.notBackupTitle,
+                fill({ empty: T.emptyFile, unreadable: T.unreadable, 'not-backup': T.notBackup }[found.kind], { file }),
+              ];
+      void this.dialogs.alert({ title: t(title), message, button: t(T.ok) });
+      return false;
+    }
+    const source: ImportSource = {
+      from: found.source === undefined ? t(T.importFromFiles) : fill(T.importFromFile, { file: found.source }),
+      open: async () => {},
+      read: async (name, report) => {
+        const bytes = found.files.get(name);
+        if (bytes === undefined) {
+          report.missing.push(name);
+          return '';
+        }
+        if (bytes.length === 0) report.empty.push(name);
+        return bytes;
+      },
+    };
+    return this.importFrom(source, TRANSFER_NAMES, 0, TRANSFER_NAMES.length, found.others);
+  }
+
+  /**
+   * Every file's records are staged, then written in one commit. A record whose id the store holds
+   * replaces it, so importing the same files twice leaves one copy; a configuration record replaces
+   * the device's record of the same property. A line that cannot be a record is left out and named
+   * in the end message, never imported in part.
+   */
+  private async importFrom(
+    source: ImportSource,
+    names: readonly TransferName[],
+    position: number,
+    count: number,
+    others: readonly string[] = [],
+  ): Promise<boolean> {
     const report: ImportReport = {
       problems: [],
       leftOut: 0,
       withoutId: 0,
-      badKey: 0,
+      notText: 0,
+      unread: 0,
       missing: [],
       empty: [],
+      others,
       noFolder: 0,
       noMedicine: 0,
     };
@@ -154,18 +340,19 @@ export class DeviceFileHelper {
     const staged: StagedFile[] = [];
     let at: TransferName | undefined = names[position];
     try {
-      await this.openFolder('ERROR');
+      await source.open();
       for (let p = position; p < count; p++) {
         const name = names[p];
         at = name;
         this.showImportMask(p - position, steps);
-        const text = await this.readFile(name, report);
+        const content = await source.read(name, report);
         const store = this.storeOf(name);
-        staged.push({ name, store, records: this.recordsOf(store, name, text, report) });
+        const records = this.recordsOf(store, name, content, report);
+        staged.push(name === 'Config' ? propertiesOf(store, records) : { name, store, records });
       }
       at = undefined;
       this.showImportMask(steps - 1, steps);
-      const adds = staged.map((file) => file.store.stageAdd(file.records));
+      const adds = staged.map((file) => file.store.stageAdd(file.records, file.replacing));
       await this.step('ERROR', 'The records could not be saved on the device.', () => this.commit(adds));
       for (const add of adds) add.apply();
     } catch (error) {
@@ -179,14 +366,14 @@ export class DeviceFileHelper {
     const incomplete =
       report.problems.length > 0 || report.missing.length > 0 || report.noFolder + report.noMedicine > 0;
     if (!incomplete) {
-      const message = [t(T.importMessage), ...notes].join('\n');
+      const message = [source.from, ...notes].join('\n');
       void this.dialogs.alert({ title: t(T.importTitle), message, button: t(T.ok) });
       return true;
     }
     const lines =
       report.problems.length > 0
-        ? [t(T.partialMessage), problemList(report.problems), ...notes]
-        : [t(T.importMessage), ...notes];
+        ? [`${source.from}, ${t(T.exceptLines)}`, problemList(report.problems), ...notes]
+        : [source.from, ...notes];
     void this.dialogs.alert({ title: t(T.partialTitle), message: lines.join('\n'), button: t(T.ok) });
     return false;
   }
@@ -209,32 +396,38 @@ export class DeviceFileHelper {
   }
 
   private async commit(adds: readonly StagedAdd[]): Promise<void> {
-    const changes = adds.map((add) => add.change).filter((change) => change.puts.length > 0);
+    const changes = adds
+      .map((add) => add.change)
+      .filter((change) => change.puts.length > 0 || change.deletes.length > 0);
     if (changes.length > 0) await this.registry.commitInTurn(changes);
   }
 
   /**
-   * Every line of the file that reads as a record. A last line without its line feed is read too: a
-   * file cut short or saved by an editor must not lose a record without a word.
+   * Every line of the file that is a JSON object with an id, as a record; a member of the wrong type
+   * converted, or left empty and named. A last line without its line feed is read too: a file cut
+   * short or saved by an editor must not lose a record without a word.
    */
-  private recordsOf(store: RecordStore, name: TransferName, text: string, report: ImportReport): AnyRec[] {
-    const lines = text.replace(/^\uFEFF/, '').split('\n');
+  private recordsOf(store: RecordStore, name: TransferName, content: FileContent, report: ImportReport): AnyRec[] {
+    const lines = linesOf(content);
     if (lines[lines.length - 1] === '') lines.pop();
     const records: AnyRec[] = [];
     const lineOfId = new Map<string, number>();
     lines.forEach((line, at) => {
       const number = at + 1;
-      if (line.trim() === '') return;
-      const result = readLine(store.model, line);
       const where = `${TRANSFER_FILES[name]} line ${number}`;
       const leaveOut = (problem: string) => {
         report.leftOut++;
         report.problems.push(`${where}: left out, ${problem}`);
       };
+      if (line === undefined) {
+        report.notText++;
+        leaveOut('not UTF-8 text');
+        return;
+      }
+      if (line.trim() === '') return;
+      const result = readLine(store.model, line);
       if ('problem' in result) {
-        const type = result.field === undefined ? undefined : store.model.types.get(result.field);
-        if (type === 'key') report.badKey++;
-        if (type === 'id') report.withoutId++;
+        if (result.field === 'id') report.withoutId++;
         leaveOut(result.problem);
         return;
       }
@@ -243,6 +436,11 @@ export class DeviceFileHelper {
         report.withoutId++;
         leaveOut('it has no "id"');
         return;
+      }
+      for (const field of result.unread ?? []) {
+        report.unread++;
+        const type = store.model.types.get(field);
+        report.problems.push(`${where}: "${field}" left empty, its value is not ${type ? TYPE_NAMES[type] : 'known'}`);
       }
       const record = store.model.restore(result.values);
       const earlier = lineOfId.get(record.id);
@@ -336,6 +534,33 @@ export class DeviceFileHelper {
   }
 }
 
+/**
+ * The configuration file's records, one a property: an imported property takes the place of the
+ * device's record of that key, so a fresh install holds one record of it, not two. Of a key given
+ * twice in the file the first is kept, as the look-ups only ever read the first.
+ */
+function propertiesOf(store: RecordStore, records: readonly AnyRec[]): StagedFile {
+  const held = new Map<string, AnyRec[]>();
+  for (const record of store.all()) {
+    const key = record.get('propertyKey');
+    if (typeof key === 'string') held.set(key, [...(held.get(key) ?? []), record]);
+  }
+  const seen = new Set<string>();
+  const kept: AnyRec[] = [];
+  const replacing = new Map<AnyRec, AnyRec[]>();
+  for (const record of records) {
+    const key = record.get('propertyKey');
+    if (typeof key === 'string') {
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const own = held.get(key);
+      if (own) replacing.set(record, own);
+    }
+    kept.push(record);
+  }
+  return { name: 'Config', store, records: kept, replacing };
+}
+
 function keysOf(store: RecordStore, field: string, wanted: (record: AnyRec) => boolean): Set<string> {
   const keys = new Set<string>();
   for (const record of store.all()) {
@@ -356,14 +581,16 @@ function reportNotes(report: ImportReport): string[] {
   if (report.leftOut > 0) {
     const reasons = [
       report.withoutId > 0 ? `${t(T.withoutId)}: ${report.withoutId}` : '',
-      report.badKey > 0 ? `${t(T.badKey)}: ${report.badKey}` : '',
+      report.notText > 0 ? `${t(T.notText)}: ${report.notText}` : '',
     ].filter(Boolean);
     notes.push(`${t(T.linesLeftOut)}: ${report.leftOut}${reasons.length > 0 ? ` (${reasons.join(', ')})` : ''}`);
   }
   const fileList = (list: readonly TransferName[]) =>
     list.map((name) => `${TRANSFER_FILES[name]} (${name})`).join(', ');
+  if (report.unread > 0) notes.push(`${t(T.valuesUnread)}: ${report.unread}`);
   if (report.missing.length > 0) notes.push(`${t(T.missingFiles)}: ${fileList(report.missing)}`);
   if (report.empty.length > 0) notes.push(`${t(T.emptyFiles)}: ${fileList(report.empty)}`);
+  if (report.others.length > 0) notes.push(`${t(T.otherFiles)}: ${report.others.join(', ')}`);
   if (report.noFolder > 0) notes.push(`${t(T.noFolder)}: ${report.noFolder}`);
   if (report.noMedicine > 0) notes.push(`${t(T.noMedicine)}: ${report.noMedicine}`);
   return notes;

@@ -36,7 +36,7 @@ describe('export lines', () => {
   });
 
   it.each([
-    ['a key as a digit text', '{"IDkeyHD":"123456789012345678"}', { IDkeyHD: '123456789012345678' }],
+    ['a key as a digit text', '{"IDkeyHD":"123456789012345678"}', { IDkeyHD: 123456789012345678n }],
     ['text from a number, digits as written', '{"note":2101234567.0}', { note: '2101234567.0' }],
     ['booleans as 1 and "false"', '{"done":1}', { done: true }],
     ['a date as milliseconds', '{"when":0}', { when: new Date(0) }],
@@ -65,22 +65,36 @@ describe('export lines', () => {
 
   it.each([
     ['', /not JSON text \(the line ends early/],
-    ['{"note":"x"', /not JSON text \("}" was expected/],
-    ['{"note":"x"} {}', /text after the value/],
-    ["{'note':'x'}", /a member name was expected/],
-    ['{"note":"a\tb"}', /control character/],
-    ['[{"note":"x"}]', /not a JSON object/],
+    ['{"id":"a","note":"x"', /not JSON text \("}" was expected/],
+    ['{"id":"a"} {}', /text after the value/],
+    ["{'id':'a'}", /a member name was expected/],
+    ['{"id":"a","note":"a\tb"}', /control character/],
+    ['[{"id":"a"}]', /not a JSON object/],
     ['"text"', /not a JSON object/],
     ['{"id":7}', /"id" is not a record id/],
-    ['{"count":1.5}', /"count" is not a whole number/],
-    ['{"IDkeyHD":"12a"}', /"IDkeyHD" is not a whole number/],
-    ['{"done":"yes"}', /"done" is not true or false/],
-    ['{"when":"last Tuesday"}', /"when" is not a date/],
-    ['{"note":{"html":"<b>x</b>"}}', /"note" is not text/],
+    ['{"id":""}', /"id" is not a record id/],
+    ['{"id":null}', /"id" is not a record id/],
     [`${'['.repeat(40)}${']'.repeat(40)}`, /nested too deeply/],
   ])('refuse %j', (line, problem) => {
     const result = read(line);
     expect(result).toMatchObject({ problem: expect.stringMatching(problem) });
+  });
+
+  it.each<[string, string, Record<string, unknown>, string[]]>([
+    ['a boolean that is not true as false', '{"done":"yes"}', { done: false }, []],
+    ['booleans true, "true" and 1 as true', '{"done":"true"}', { done: true }, []],
+    ['a number written as text as the number', '{"count":" 12 "}', { count: 12 }, []],
+    ['a fraction as its whole part', '{"count":1.5}', { count: 1 }, []],
+    ['text from a boolean', '{"note":true}', { note: 'true' }, []],
+    ['a date that cannot be read as none', '{"when":"last Tuesday"}', {}, ['when']],
+    ['a whole number that is no number as none', '{"count":"twelve"}', {}, ['count']],
+    ['a member that is an object or a list as none', '{"note":{"html":"<b>x</b>"},"count":[1]}', {}, ['count', 'note']],
+    ['a date from a boolean as none', '{"when":true}', {}, ['when']],
+  ])('read %s', (_case, line, values, unread) => {
+    const withId = `{"id":"a",${line.slice(1)}`;
+    const result = read(withId) as { values: Record<string, unknown>; unread?: string[] };
+    expect(result.values).toEqual({ id: 'a', ...values });
+    expect([...(result.unread ?? [])].sort()).toEqual(unread);
   });
 
   it.each([
@@ -88,8 +102,8 @@ describe('export lines', () => {
     ['7', 7n],
     ['123456789012345678', 123456789012345678n],
     ['999999999999999999', 999999999999999999n],
-    ['"000000000000000042"', '000000000000000042'],
-    ['"123456789012345678"', '123456789012345678'],
+    ['"000000000000000042"', 42n],
+    ['"123456789012345678"', 123456789012345678n],
   ])('take the key %s', (key, value) => {
     expect(read(`{"IDkeyHD":${key}}`)).toEqual({ values: { IDkeyHD: value } });
   });
@@ -105,15 +119,14 @@ describe('export lines', () => {
     '"1234567890123456789"',
     '"-5"',
     '"+5"',
-    '" 5"',
     '"1e30"',
     '"0x1F"',
     'true',
     '[1]',
-  ])('refuse the key %s, naming the field', (key) => {
-    expect(read(`{"id":"a","IDkeyHD":${key}}`)).toEqual({
-      problem: 'the value of "IDkeyHD" is not a whole number of 1 to 18 digits',
-      field: 'IDkeyHD',
+  ])('leave empty the key %s, naming the field, and keep the line', (key) => {
+    expect(read(`{"id":"a","IDkeyHD":${key},"count":2}`)).toEqual({
+      values: { id: 'a', count: 2 },
+      unread: ['IDkeyHD'],
     });
   });
 });

@@ -62,22 +62,28 @@ class JsonNumber {
 
 type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | Map<string, JsonValue>;
 
-/** The values of a line, or why it was refused and, when one field was at fault, which. */
-export type LineResult = { values: Record<string, unknown> } | { problem: string; field?: string };
+/**
+ * The values of a line, with the fields whose member held something that is no value of their type
+ * (left without a value); or why the line cannot be a record at all.
+ */
+export type LineResult = { values: Record<string, unknown>; unread?: string[] } | { problem: string; field?: string };
 
 const DIGITS = /^[+-]?\d+$/;
 /** A key as the stores make them: 1 to 18 digits, no sign, no exponent, so it fits a signed 64-bit integer. */
 const KEY = /^\d{1,18}$/;
 
 /**
- * The record's values from one line, by the model's declared fields only, or why the line cannot be
- * taken as it stands. A line is refused whole rather than imported with a field quietly lost.
+ * The record's values from one line, by the model's declared fields only. A member of the wrong type
+ * is converted as a written field would be, and one that cannot be (a date that reads as none, a key
+ * too long to hold) leaves its field empty and is named: only a line that is no JSON object, or has
+ * no id, is refused.
  */
 export function readLine(model: ModelType, line: string): LineResult {
   return nativeRead(model, line) ?? readerRead(model, line);
 }
 
 const REFUSED = Symbol('refused');
+const UNREAD = Symbol('unread');
 const ABSENT = Symbol('absent');
 const UNSURE = Symbol('unsure');
 
@@ -87,15 +93,19 @@ type Member = (name: string, type: FieldType) => JsonValue | typeof ABSENT | typ
 function valuesOf(model: ModelType, member: Member): LineResult | undefined {
   // Only declared field names are ever set, so a plain object cannot be polluted.
   const values: Record<string, unknown> = {};
+  let unread: string[] | undefined;
   for (const [field, type] of model.fields) {
     const found = member(field, type);
     if (found === ABSENT) continue;
     if (found === UNSURE) return undefined;
     const value = fieldValue(type, found);
     if (value === REFUSED) return { problem: `the value of "${field}" is not ${TYPE_NAMES[type]}`, field };
-    if (value !== undefined) values[field] = value;
+    if (value === UNREAD) {
+      unread ??= [];
+      unread.push(field);
+    } else if (value !== undefined) values[field] = value;
   }
-  return { values };
+  return unread ? { values, unread } : { values };
 }
 
 function readerRead(model: ModelType, line: string): LineResult {
@@ -175,7 +185,8 @@ function skipSpace(line: string, from: number): number {
   return at;
 }
 
-const TYPE_NAMES: Record<FieldType, string> = {
+/** What a field's value must be, in the words of the import's messages. */
+export const TYPE_NAMES: Record<FieldType, string> = {
   id: 'a record id',
   text: 'text',
   int: 'a whole number',
@@ -184,36 +195,37 @@ const TYPE_NAMES: Record<FieldType, string> = {
   date: 'a date',
 };
 
+/** The field's value from a member, by the rules of a written field; UNREAD where it has none to give. */
 function fieldValue(type: FieldType, value: JsonValue): unknown {
-  if (value === null) return type === 'id' ? REFUSED : undefined;
-  if (typeof value === 'object' && !(value instanceof JsonNumber)) return REFUSED;
+  if (type === 'id') return typeof value === 'string' && value !== '' ? value : REFUSED;
+  if (value === null) return undefined;
+  if (type === 'bool')
+    return value === true || value === 'true' || (value instanceof JsonNumber && Number(value.source) === 1);
+  if (typeof value === 'object' && !(value instanceof JsonNumber)) return UNREAD;
   switch (type) {
-    case 'id':
-      return typeof value === 'string' && value !== '' ? value : REFUSED;
     case 'text':
       return value instanceof JsonNumber ? value.source : String(value);
     case 'int': {
       if (value === '') return undefined;
-      const number = value instanceof JsonNumber ? Number(value.source) : undefined;
-      if (number !== undefined) return Number.isInteger(number) ? number : REFUSED;
-      return typeof value === 'string' && DIGITS.test(value.trim()) ? value : REFUSED;
+      if (value instanceof JsonNumber) {
+        const number = Number(value.source);
+        return Number.isFinite(number) ? Math.trunc(number) : UNREAD;
+      }
+      if (typeof value !== 'string') return UNREAD;
+      const text = value.trim();
+      return DIGITS.test(text) ? Number.parseInt(text, 10) : UNREAD;
     }
     case 'key': {
       if (value === '') return undefined;
-      if (value instanceof JsonNumber) return KEY.test(value.source) ? BigInt(value.source) : REFUSED;
-      return typeof value === 'string' && KEY.test(value) ? value : REFUSED;
+      const text = value instanceof JsonNumber ? value.source : typeof value === 'string' ? value.trim() : '';
+      return KEY.test(text) ? BigInt(text) : UNREAD;
     }
-    case 'bool':
-      if (typeof value === 'boolean') return value;
-      if (value === 'true' || value === 'false') return value === 'true';
-      if (value instanceof JsonNumber && (value.source === '0' || value.source === '1')) return value.source === '1';
-      return REFUSED;
     case 'date': {
       if (value === '') return undefined;
       const from = value instanceof JsonNumber ? Number(value.source) : value;
-      if (typeof from !== 'string' && typeof from !== 'number') return REFUSED;
+      if (typeof from !== 'string' && typeof from !== 'number') return UNREAD;
       const date = new Date(from);
-      return Number.isNaN(date.getTime()) ? REFUSED : date;
+      return Number.isNaN(date.getTime()) ? UNREAD : date;
     }
   }
 }

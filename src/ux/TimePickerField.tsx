@@ -1,8 +1,9 @@
-import { IonButton, IonButtons, IonIcon, IonItem, IonModal, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon, IonItem, IonToolbar } from '@ionic/react';
 import { checkmark, close, timeOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { type TimePickerConfig, TimePickerTimes } from '../util/TimePickerTimes';
 import { IonInput, IonPicker, IonPickerColumn, IonPickerColumnOption } from '../view/common/IonicForm';
+import { IonModal } from '../view/common/IonicOverlays';
 import { useTexts } from '../view/common/useTexts';
 import './TimePickerField.css';
 

@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from 'react';
+import { prefetchOverlays } from './common/IonicOverlays';
 
 type Loader = () => Promise<ComponentType>;
 
@@ -64,21 +65,30 @@ export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   ),
 };
 
-/** Fetches the screens' code one at a time while the main thread is idle; the start screen first. */
+/** Fetches the screens' code one at a time while the main thread is idle, once the start screen is drawn. */
 export function prefetchScreens(first?: string): void {
   const queue = Object.keys(LOADERS).filter((screenId) => screenId !== first);
-  if (first && LOADERS[first]) queue.unshift(first);
   const idle: (callback: () => void) => void =
     typeof window.requestIdleCallback === 'function'
       ? (callback) => window.requestIdleCallback(callback, { timeout: 2000 })
       : (callback) => setTimeout(callback, 200);
   const next = () => {
     const screenId = queue.shift();
-    if (screenId === undefined) return;
+    if (screenId === undefined) {
+      prefetchOverlays().catch(() => {});
+      return;
+    }
     load(screenId).then(
       () => idle(next),
       () => idle(next),
     );
   };
-  idle(next);
+  // A fetch idles the main thread, so the others would otherwise be fetched and run while the start
+  // screen is still being drawn; they wait until it has been on screen for a moment.
+  const afterDrawn = () => requestAnimationFrame(() => setTimeout(() => idle(next), SETTLE_MS));
+  if (first && LOADERS[first]) load(first).then(afterDrawn, afterDrawn);
+  else afterDrawn();
 }
+
+/** How long the start screen shows before the rest of the code is fetched. */
+const SETTLE_MS = 1000;

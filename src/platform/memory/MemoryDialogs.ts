@@ -1,4 +1,4 @@
-import type { AlertOptions, ConfirmOptions, Dialogs, PromptAnswer, PromptOptions } from '../types';
+import type { AlertOptions, ChoiceDialogs, ChoiceOptions, ConfirmOptions, PromptAnswer, PromptOptions } from '../types';
 
 interface Base {
   /** Position in `history`. */
@@ -14,6 +14,12 @@ export interface ConfirmRecord extends Base {
   answer?: boolean;
 }
 
+export interface ChoiceRecord extends Base {
+  readonly kind: 'choose';
+  readonly options: ChoiceOptions;
+  answer?: string;
+}
+
 export interface PromptRecord extends Base {
   readonly kind: 'prompt';
   readonly options: PromptOptions;
@@ -25,7 +31,7 @@ export interface AlertRecord extends Base {
   readonly options: AlertOptions;
 }
 
-export type DialogRecord = ConfirmRecord | PromptRecord | AlertRecord;
+export type DialogRecord = ConfirmRecord | ChoiceRecord | PromptRecord | AlertRecord;
 type Kind = DialogRecord['kind'];
 type OfKind<K extends Kind> = Extract<DialogRecord, { kind: K }>;
 
@@ -33,7 +39,7 @@ type OfKind<K extends Kind> = Extract<DialogRecord, { kind: K }>;
  * Dialogs as lists a test reads and answers. Every dialog goes into `history`; those not yet answered
  * stay in `open`. Alerts never block and stack, as on the phone.
  */
-export class MemoryDialogs implements Dialogs {
+export class MemoryDialogs implements ChoiceDialogs {
   readonly history: DialogRecord[] = [];
   /** The text of the mask on screen, if any. */
   mask: string | undefined;
@@ -47,6 +53,10 @@ export class MemoryDialogs implements Dialogs {
 
   confirm(options: ConfirmOptions): Promise<boolean> {
     return this.ask<boolean>({ kind: 'confirm', options });
+  }
+
+  choose(options: ChoiceOptions): Promise<string | undefined> {
+    return this.ask<string | undefined>({ kind: 'choose', options });
   }
 
   prompt(options: PromptOptions): Promise<PromptAnswer> {
@@ -78,6 +88,14 @@ export class MemoryDialogs implements Dialogs {
 
   confirmNo(dialog?: ConfirmRecord): void {
     this.answer(this.pick('confirm', dialog), false);
+  }
+
+  /** Answers the box with the choice of the key; cancel when the key is undefined. */
+  chooseKey(key: string | undefined, dialog?: ChoiceRecord): void {
+    const box = this.pick('choose', dialog);
+    if (key !== undefined && !box.options.choices.some((c) => c.key === key))
+      throw new Error(`"${box.title}" has no choice "${key}"`);
+    this.answer(box, key);
   }
 
   promptOk(value: string, dialog?: PromptRecord): void {
@@ -130,6 +148,7 @@ export class MemoryDialogs implements Dialogs {
     dialog.answered = true;
     if (dialog.kind === 'confirm') dialog.answer = value as boolean;
     if (dialog.kind === 'prompt') dialog.answer = value as PromptAnswer;
+    if (dialog.kind === 'choose') dialog.answer = value as string | undefined;
     this.answers.delete(dialog);
     resolve(value);
   }

@@ -2,6 +2,7 @@ import type { Platform } from '../types';
 import { ManualClock } from './ManualClock';
 import { ManualHide } from './ManualHide';
 import { ManualResume } from './ManualResume';
+import { MemoryBackupTransfer } from './MemoryBackupTransfer';
 import { MemoryDevice } from './MemoryDevice';
 import { MemoryDialogs } from './MemoryDialogs';
 import { MemoryDocuments } from './MemoryDocuments';
@@ -9,6 +10,7 @@ import { MemoryFiles } from './MemoryFiles';
 import { MemoryJournal } from './MemoryJournal';
 import { MemoryNotifications } from './MemoryNotifications';
 import { MemoryStorage } from './MemoryStorage';
+import { MemoryStoragePersistence } from './MemoryStoragePersistence';
 import { ScriptedRandom } from './ScriptedRandom';
 
 export interface MemoryPlatformOptions {
@@ -20,6 +22,10 @@ export interface MemoryPlatformOptions {
   files?: MemoryFiles;
   /** The journal of an earlier platform, to simulate a reload with writes still pending. */
   journal?: MemoryJournal;
+  /** The storage keeping of an earlier platform, whose requests it remembers. */
+  persistence?: MemoryStoragePersistence;
+  /** What the backup's hand-over does: the browser's downloads (the default) or the phone's share sheet. */
+  keeps?: 'downloads' | 'share';
   seed?: number;
 }
 
@@ -39,6 +45,8 @@ export interface MemoryPlatform extends Platform {
   readonly files: MemoryFiles;
   readonly notifications: MemoryNotifications;
   readonly documents: MemoryDocuments;
+  readonly backup: MemoryBackupTransfer;
+  readonly persistence: MemoryStoragePersistence;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -57,5 +65,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     files: options.files ?? new MemoryFiles(),
     notifications: new MemoryNotifications(clock),
     documents: new MemoryDocuments(),
+    backup: new MemoryBackupTransfer(options.keeps),
+    persistence: options.persistence ?? new MemoryStoragePersistence(),
   };
 }

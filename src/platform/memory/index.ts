@@ -1,9 +1,11 @@
 export { ManualClock } from './ManualClock';
 export { ManualHide } from './ManualHide';
 export { ManualResume } from './ManualResume';
+export { type BackupCall, MemoryBackupTransfer } from './MemoryBackupTransfer';
 export { type DeviceCall, MemoryDevice } from './MemoryDevice';
 export {
   type AlertRecord,
+  type ChoiceRecord,
   type ConfirmRecord,
   type DialogRecord,
   MemoryDialogs,
@@ -15,5 +17,6 @@ export { MemoryJournal } from './MemoryJournal';
 export { MemoryNotifications, type NotificationCall } from './MemoryNotifications';
 export { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from './MemoryPlatform';
 export { MemoryStorage, type WriteRecord } from './MemoryStorage';
+export { MemoryStoragePersistence } from './MemoryStoragePersistence';
 export { ScriptedRandom } from './ScriptedRandom';
 export { settle } from './settle';

@@ -11,9 +11,11 @@ import { SystemClock } from '../web/SystemClock';
 import { TimerScheduler } from '../web/TimerScheduler';
 import { CapacitorHide } from './CapacitorHide';
 import { CapacitorResume } from './CapacitorResume';
+import { NativeBackupTransfer } from './NativeBackupTransfer';
 import { NativeDevice } from './NativeDevice';
 import { NativeDocuments } from './NativeDocuments';
 import { NativeNotifications } from './NativeNotifications';
+import { NativeStoragePersistence } from './NativeStoragePersistence';
 
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
@@ -41,5 +43,7 @@ export function createNativePlatform(): Platform {
     files: new CapacitorFiles(Directory.Documents),
     notifications: new NativeNotifications(),
     documents: new NativeDocuments(),
+    backup: new NativeBackupTransfer(),
+    persistence: new NativeStoragePersistence(),
   };
 }

@@ -1,10 +1,11 @@
 import { alertController, initialize, loadingController } from '@ionic/core/components';
-import type { AlertOptions, ConfirmOptions, Dialogs, PromptAnswer, PromptOptions } from '../types';
+import type { AlertOptions, ChoiceDialogs, ChoiceOptions, ConfirmOptions, PromptAnswer, PromptOptions } from '../types';
 import { AlertQueue } from './AlertQueue';
 
 /** Class names by which screens and browser tests find the dialogs. */
 export const DIALOG_CLASS = {
   confirm: 'pelinor-confirm',
+  choose: 'pelinor-choose',
   prompt: 'pelinor-prompt',
   alert: 'pelinor-alert',
   mask: 'pelinor-mask',
@@ -41,7 +42,7 @@ export function prefetchDialogs(): void {
 }
 
 /** In-app message boxes and the load mask with Ionic's overlays; `alert` is the web's stand-in for the native one. */
-export class IonicDialogs implements Dialogs {
+export class IonicDialogs implements ChoiceDialogs {
   private readonly alerts: AlertQueue;
   private mask: HTMLIonLoadingElement | undefined;
   private maskText: string | undefined;
@@ -68,6 +69,23 @@ export class IonicDialogs implements Dialogs {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
+  }
+
+  async choose(options: ChoiceOptions): Promise<string | undefined> {
+    await prepare();
+    const alert = await alertController.create({
+      cssClass: DIALOG_CLASS.choose,
+      header: options.title,
+      message: options.message,
+      backdropDismiss: false,
+      buttons: [
+        { text: options.cancel, role: 'cancel', cssClass: 'pelinor-no' },
+        ...options.choices.map((choice) => ({ text: choice.text, role: `choice:${choice.key}` })),
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role?.startsWith('choice:') ? role.slice('choice:'.length) : undefined;
   }
 
   async prompt(options: PromptOptions): Promise<PromptAnswer> {

@@ -8,9 +8,11 @@ import { PageHide } from './PageHide';
 import { SystemClock } from './SystemClock';
 import { TimerScheduler } from './TimerScheduler';
 import { VisibilityResume } from './VisibilityResume';
+import { WebBackupTransfer } from './WebBackupTransfer';
 import { WebDevice } from './WebDevice';
 import { WebDocuments } from './WebDocuments';
 import { WebNotifications } from './WebNotifications';
+import { WebStoragePersistence } from './WebStoragePersistence';
 
 export function createWebPlatform(): Platform {
   return {
@@ -27,5 +29,7 @@ export function createWebPlatform(): Platform {
     files: new CapacitorFiles(),
     notifications: new WebNotifications(new SystemClock()),
     documents: new WebDocuments(),
+    backup: new WebBackupTransfer(),
+    persistence: new WebStoragePersistence(),
   };
 }

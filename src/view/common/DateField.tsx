@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { format } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { type ComponentProps, type RefObject, useEffect, useRef, useState } from 'react';
 import type { Language, Texts } from '../../constants/Language';
 import { IonDatetime } from './IonicForm';
+import { IonModal } from './IonicOverlays';
 import './DateField.css';
 
 const T = {

@@ -1,5 +1,6 @@
-import { IonButton, IonIcon, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { create, trash } from 'ionicons/icons';
+import { IonPopover } from './IonicOverlays';
 import { useRowTapThrough } from './useRowTapThrough';
 
 /**

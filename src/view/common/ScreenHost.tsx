@@ -1,4 +1,4 @@
-import { type ComponentType, memo, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ComponentType, memo, Suspense, useDeferredValue, useEffect, useLayoutEffect, useRef } from 'react';
 import { isLanguage, languageTag } from '../../constants/Language';
 import { ScreenContext, useApp, useScreenValue } from './AppContext';
 import { AppPathMenu } from './AppPathMenu';
@@ -6,14 +6,32 @@ import { SaveStatusBanner } from './SaveStatusBanner';
 import { SettlingShield } from './SettlingShield';
 
 /**
- * Mounts only the visible screen. What a screen keeps while another shows (editor entries, filters,
- * unfolded rows, the tab, its return screen, the language it was built in) lives in the application
- * layer, so mounting it again shows it as it was. The path menu floats above it.
+ * Mounts the visible screen, and under it, hidden, the screen that its back leads to. What a screen
+ * keeps while another shows (editor entries, filters, unfolded rows, the tab, its return screen, the
+ * language it was built in) lives in the application layer, so mounting it again shows it as it was.
+ * The path menu floats above it.
  */
 export function ScreenHost({ components }: { components: Readonly<Record<string, ComponentType>> }) {
   const app = useApp();
   const visible = useScreenValue((state) => state.visible);
   const pathMenu = useScreenValue((state) => state.pathMenu);
+  const order = useScreenValue((state) => state.screens);
+  const under = useScreenValue((state) =>
+    state.visible === undefined ? undefined : state.returnScreens[state.visible],
+  );
+  // Going back (an editor's save, for one) then only shows a screen already drawn. One that is not
+  // drawn yet is drawn after the visible one, so that it never holds back the screen being opened.
+  const mounted = useRef(new Set<string>());
+  const deferredUnder = useDeferredValue(under);
+  // The screen left stays, hidden, until the one shown has been drawn: taking it down is work too.
+  const left = useDeferredValue(visible);
+  const kept =
+    under !== undefined && under !== visible && (mounted.current.has(under) || deferredUnder === under)
+      ? under
+      : undefined;
+  useLayoutEffect(() => {
+    mounted.current = new Set([visible, kept, left].filter((id): id is string => id !== undefined));
+  });
 
   // The application layer places the menu by the window's width, which only the browser knows.
   useLayoutEffect(() => {
@@ -23,10 +41,13 @@ export function ScreenHost({ components }: { components: Readonly<Record<string,
     return () => window.removeEventListener('resize', report);
   }, [app]);
 
-  const Screen = visible === undefined ? undefined : components[visible];
+  // In the order the screens were made, so a screen never moves in the page when it is shown again.
+  const frames = order.filter((id) => (id === visible || id === kept || id === left) && components[id] !== undefined);
   return (
     <>
-      {visible !== undefined && Screen && <ScreenFrame key={visible} screenId={visible} Screen={Screen} />}
+      {frames.map((id) => (
+        <ScreenFrame key={id} screenId={id} Screen={components[id]} hidden={id !== visible} />
+      ))}
       <SettlingShield />
       {pathMenu && <AppPathMenu menu={pathMenu} />}
       <SaveStatusBanner />
@@ -35,7 +56,15 @@ export function ScreenHost({ components }: { components: Readonly<Record<string,
 }
 
 /** One screen; drawn again only by what it reads itself, never by the host. */
-const ScreenFrame = memo(function ScreenFrame({ screenId, Screen }: { screenId: string; Screen: ComponentType }) {
+const ScreenFrame = memo(function ScreenFrame({
+  screenId,
+  Screen,
+  hidden,
+}: {
+  screenId: string;
+  Screen: ComponentType;
+  hidden: boolean;
+}) {
   const app = useApp();
   const frame = useKeptScroll(screenId);
   // A screen keeps the language it was built in, which may not be the document's after a change.
@@ -45,7 +74,8 @@ const ScreenFrame = memo(function ScreenFrame({ screenId, Screen }: { screenId: 
       <div
         ref={frame}
         id={screenId}
-        className="ion-page pelinor-screen"
+        className={hidden ? 'ion-page pelinor-screen pelinor-screen-kept' : 'ion-page pelinor-screen'}
+        inert={hidden}
         lang={isLanguage(built) ? languageTag(built) : undefined}
       >
         <Suspense fallback={null}>

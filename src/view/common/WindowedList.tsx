@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement as measuredSize, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 /** One row of a windowed list: drawn only while it is near the viewport. */
@@ -55,8 +55,20 @@ export function WindowedList({ rows, groupClassName }: { rows: readonly WindowRo
     scrollMargin: margin,
     // Until Ionic hands over its scroller, the first screenful is drawn as if at the top.
     initialRect: { width: typeof window === 'undefined' ? 360 : window.innerWidth, height: viewportHeight() },
+    // A row measured before its screen is laid out reads 0 px; taken as its height, every row
+    // would seem to fit in the viewport and all of them would be drawn.
+    measureElement: (element, entry, instance) => {
+      const size = measuredSize(element, entry, instance);
+      return size > 0 ? size : (rows[instance.indexFromElement(element)]?.estimate ?? 48);
+    },
   });
 
+  // Only a row wholly above the viewport moves what is seen when it turns out taller or shorter
+  // than guessed; at the top nothing is above, so a list shown at its top stays there.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => {
+    const offset = instance.scrollOffset ?? 0;
+    return offset > 0 && item.end <= offset;
+  };
   const items = virtualizer.getVirtualItems();
   // The rows near the viewport of one group are contiguous: they are drawn inside one element of
   // the group, so a folder's header and entries stay one block while the rest of it is not drawn.

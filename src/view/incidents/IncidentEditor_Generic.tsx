@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonListHeader, IonModal, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonListHeader, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
 import { useSyncExternalStore } from 'react';
 import { textOf } from '../../model/Model';
@@ -15,6 +15,7 @@ import {
   IonSelectOption,
   IonTextarea,
 } from '../common/IonicForm';
+import { IonModal } from '../common/IonicOverlays';
 import { useTexts } from '../common/useTexts';
 
 const T = {

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { create, documentAttach, trash } from 'ionicons/icons';
 import type { CommandName } from '../../app/Commands';
 import { useApp } from '../common/AppContext';
+import { IonPopover } from '../common/IonicOverlays';
 import { ICONS } from '../common/icons';
 import { useRowTapThrough } from '../common/useRowTapThrough';
 import { useTexts } from '../common/useTexts';

@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { arrowForwardCircle, pencil, person } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { useMemo } from 'react';
 import type { IncidentRecord } from '../../model/IncidentModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
+import { IonItemDivider } from '../common/IonicGroups';
 import { ICONS } from '../common/icons';
 import { useTexts } from '../common/useTexts';
 import { IconTextView } from './IconTextView';

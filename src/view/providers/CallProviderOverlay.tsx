@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { call, person, phonePortrait } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { CommandName } from '../../app/Commands';
 import { CALL_PROVIDER_OVERLAY, type CallProviderOverlayData } from '../../controller/ProviderController';
 import type { ProviderRecord } from '../../model/ProviderModel';
 import { useApp, usePanelData } from '../common/AppContext';
+import { IonPopover } from '../common/IonicOverlays';
 import { ICONS } from '../common/icons';
 import { useTexts } from '../common/useTexts';
 import { CallButton } from './ProviderOverlay';

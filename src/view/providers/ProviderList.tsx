@@ -1,9 +1,10 @@
-import { IonIcon, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { call, person, phonePortrait } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { PROVIDER_LIST } from '../../controller/ProviderController';
 import type { ProviderRecord } from '../../model/ProviderModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
+import { IonItemDivider } from '../common/IonicGroups';
 import { ICONS } from '../common/icons';
 import { useTexts } from '../common/useTexts';
 import { NO_INITIAL } from '../users/UserList';

@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, IonLabel, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel } from '@ionic/react';
 import { call, create, phonePortrait, trash } from 'ionicons/icons';
 import type { CommandName } from '../../app/Commands';
 import { PROVIDER_OVERLAY, PROVIDERS_VIEW } from '../../controller/ProviderController';
 import { useApp } from '../common/AppContext';
 import { IonSegment, IonSegmentButton } from '../common/IonicForm';
+import { IonPopover } from '../common/IonicOverlays';
 import { useRowTapThrough } from '../common/useRowTapThrough';
 import { useTexts } from '../common/useTexts';
 

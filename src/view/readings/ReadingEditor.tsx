@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonIcon, IonModal, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import type { Texts } from '../../constants/Language';
@@ -6,6 +6,7 @@ import type { ReadingEditorSnapshot } from '../../controller/ReadingEditorState'
 import type { ReadingKind } from '../../util/StoreHelper';
 import { useApp } from '../common/AppContext';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../common/IonicForm';
+import { IonModal } from '../common/IonicOverlays';
 import './readings.css';
 
 const T = {

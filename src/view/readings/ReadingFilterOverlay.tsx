@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { funnel } from 'ionicons/icons';
 import { type Texts, t } from '../../constants/Language';
 import { READING_FILTER_OVERLAY } from '../../controller/ReadingController';
 import type { ReadingKind } from '../../util/StoreHelper';
 import { useApp } from '../common/AppContext';
+import { IonPopover } from '../common/IonicOverlays';
 
 const T = {
   TEMPERATURE: { EL: 'θερμοκρασία', EN: 'temperature' },

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { type Texts, t } from '../../constants/Language';
 import { READING_OVERLAY } from '../../controller/ReadingController';
 import { useApp } from '../common/AppContext';
+import { IonPopover } from '../common/IonicOverlays';
 import { useRowTapThrough } from '../common/useRowTapThrough';
 
 const T = {

@@ -55,7 +55,7 @@ export function ReminderPermissionRow({ language }: { language: Language }) {
         <button type="button" className="settings-row ion-activatable" onClick={tap}>
           <IonIcon icon={notifications} className="settings-entry-icon" aria-hidden="true" />
           <span className="settings-row-text">
-            <span className="settings-label-reminders">{T.label[language]}</span>
+            <span className="settings-label-device">{T.label[language]}</span>
             {value && <span className={`settings-value ${state === 'granted' ? 'on' : ''}`}>{value}</span>}
           </span>
           <IonRippleEffect />

@@ -7,6 +7,7 @@ import { SETTINGS_VIEW } from '../../controller/SettingsController';
 import type { SettingsRecord } from '../../model/SettingsModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
 import { ReminderPermissionRow } from './ReminderPermissionRow';
+import { StorageKeepingRow } from './StorageKeepingRow';
 import { OWN_LANGUAGE_NAMES, START_SCREEN_NAMES } from './settingsTexts';
 
 const T = {
@@ -161,12 +162,15 @@ export function SettingsList({ language }: { language: Language }) {
         <Fragment key={section.header?.id ?? at}>
           {section.header && row(section.header)}
           <IonList lines="full" className="settings-section">
-            {section.rows.map((record) =>
-              // The device's notifications belong with the alert lead times, after the last of them.
-              record.get('propertyKey') === 'ALARM_VISIT'
-                ? [row(record), <ReminderPermissionRow key="reminders" language={language} />]
-                : row(record),
-            )}
+            {section.rows.map((record) => {
+              const key = record.get('propertyKey');
+              // The device's notifications belong with the alert lead times, after the last of them; the
+              // keeping of the storage with the data rows, after the erase.
+              if (key === 'ALARM_VISIT')
+                return [row(record), <ReminderPermissionRow key="reminders" language={language} />];
+              if (key === 'DATA_DELETE') return [row(record), <StorageKeepingRow key="storage" language={language} />];
+              return row(record);
+            })}
           </IonList>
         </Fragment>
       ))}

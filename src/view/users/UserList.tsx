@@ -1,7 +1,8 @@
-import { IonIcon, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { useApp, useStoreRecords } from '../common/AppContext';
+import { IonItemDivider } from '../common/IonicGroups';
 import { useTexts } from '../common/useTexts';
 
 const T = {

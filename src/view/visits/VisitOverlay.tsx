@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonLabel, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel } from '@ionic/react';
 import { call, create, phonePortrait, trash } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 import type { CommandName } from '../../app/Commands';
@@ -6,6 +6,7 @@ import { type Texts, t } from '../../constants/Language';
 import { VISIT_OVERLAY } from '../../controller/VisitController';
 import { useApp } from '../common/AppContext';
 import { IonSegment, IonSegmentButton } from '../common/IonicForm';
+import { IonPopover } from '../common/IonicOverlays';
 import { useRowTapThrough } from '../common/useRowTapThrough';
 
 const T = {

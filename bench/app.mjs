@@ -1,0 +1,647 @@
+// The app's own figures: the production build in Chromium, a phone viewport, the CPU slowed 4x, a
+// persistent profile per data set. Driven by visible text and role, as a person would.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const SLOWDOWN = 4;
+/** Runs of each figure; the median is printed. */
+const RUNS = 5;
+/** Waits are generous: a slow build may need minutes for a screen (PELINOR_BENCH_WAIT, in ms). */
+const WAIT = Number(process.env.PELINOR_BENCH_WAIT ?? 300_000);
+/** No more runs of a part once its runs have taken this long; at least one always runs. */
+const BUDGET = { empty: 60_000, import: 120_000, household: 180_000, dashboards: 180_000 };
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const print = (name, value, unit = '') => console.log(`${name}: ${value}${unit ? ` ${unit}` : ''}`);
+const note = (text) => console.error(text);
+
+/**
+ * In every page before the app: the time of the last tap, and a wait for texts to be visible that
+ * reports the frame at which they were. It looks on animation frames, never spending more than half
+ * of the time looking, so that it costs the app little even with a hundred thousand elements.
+ */
+export function pageHelpers() {
+  const bench = { tap: Number.NaN };
+  window.__pelinorBench = bench;
+  addEventListener(
+    'click',
+    (event) => {
+      // Only the person's tap: the web export clicks a download link of its own.
+      if (event.isTrusted) bench.tap = event.timeStamp;
+    },
+    true,
+  );
+  const literal = (text) => (text.includes("'") ? `concat('${text.split("'").join(`', "'", '`)}')` : `'${text}'`);
+  const visible = (element) => {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth
+    );
+  };
+  const shows = ({ text, exact, within }) => {
+    const path = exact ? `//text()[normalize-space(.)=${literal(text)}]` : `//text()[contains(., ${literal(text)})]`;
+    const found = document.evaluate(path, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    for (let i = 0; i < found.snapshotLength; i++) {
+      const element = found.snapshotItem(i).parentElement;
+      if (element && (!within || element.closest(within)) && visible(element)) return true;
+    }
+    return false;
+  };
+  /** Each group is a list of texts of which one must show; all groups must. */
+  bench.waitFor = (groups, timeout) =>
+    new Promise((resolve, reject) => {
+      const started = performance.now();
+      let next = 0;
+      const frame = () => {
+        const now = performance.now();
+        if (now >= next) {
+          if (groups.every((group) => group.some(shows))) {
+            resolve(now);
+            return;
+          }
+          next = performance.now() + (performance.now() - now);
+        }
+        if (now - started > timeout) reject(new Error(`not visible: ${JSON.stringify(groups)}`));
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  /** Resolves once no task has held the main thread for a while: the last work is done. */
+  bench.settle = (quiet, timeout) =>
+    new Promise((resolve) => {
+      const started = performance.now();
+      let last = started;
+      let calmSince = started;
+      const tick = () => {
+        const now = performance.now();
+        if (now - last > 60) calmSince = now;
+        last = now;
+        if (now - calmSince >= quiet || now - started > timeout) resolve(now - started);
+        else setTimeout(tick, 20);
+      };
+      setTimeout(tick, 20);
+    });
+  /** Fixed work, to see the slowdown at work. */
+  bench.spin = () => {
+    const started = performance.now();
+    let x = 0;
+    for (let i = 0; i < 3e6; i++) x += Math.sqrt(i);
+    return [performance.now() - started, x];
+  };
+}
+
+const texts = (...list) => list.map((text) => [{ text, exact: true }]);
+/** A screen's title: the same words in a menu or a row do not count. */
+const title = (text) => [{ text, exact: true, within: 'ion-title' }];
+
+/** The gzip size of the JavaScript that the index page loads at start: entry, static imports, preloads. */
+export function firstLoadJs(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const pending = [];
+  for (const match of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) pending.push(match[1]);
+  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) pending.push(match[1]);
+  const seen = new Set();
+  let gzip = 0;
+  let raw = 0;
+  while (pending.length > 0) {
+    const path = new URL(pending.pop(), 'http://x/').pathname;
+    if (seen.has(path)) continue;
+    seen.add(path);
+    const code = readFileSync(join(dist, path));
+    raw += code.length;
+    gzip += gzipSync(code).length;
+    // Static imports only (`import ... from "x"`, `import "x"`, `export ... from "x"`), never `import("x")`.
+    const text = code.toString('utf8');
+    for (const match of text.matchAll(
+      /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+\.js)["']/g,
+    ))
+      pending.push(new URL(match[1], `http://x${path}`).pathname);
+  }
+  return { gzip, raw, chunks: seen.size };
+}
+
+/** The gzip size of the built files at these paths. */
+function gzipOf(dist, paths) {
+  let gzip = 0;
+  let raw = 0;
+  for (const path of new Set(paths)) {
+    const code = readFileSync(join(dist, path));
+    raw += code.length;
+    gzip += gzipSync(code).length;
+  }
+  return { gzip, raw, chunks: new Set(paths).size };
+}
+
+/** Runs `once` until `runs` are done or the budget is spent; returns each run's result. */
+async function repeat(label, runs, budget, once) {
+  const results = [];
+  const started = Date.now();
+  for (let run = 0; run < runs; run++) {
+    if (run > 0 && Date.now() - started > budget) {
+      note(`${label}: ${run} of ${runs} runs, the budget of ${budget / 1000} s is spent`);
+      break;
+    }
+    results.push(await once(run));
+  }
+  note(`${label}: ${results.length} run(s) in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  return results;
+}
+
+export async function runAppBench({
+  chromium,
+  devices,
+  executablePath,
+  url,
+  dist,
+  work,
+  quick,
+  verbose,
+  shots,
+  profile: profiles,
+  parts,
+  makeSet,
+}) {
+  const runs = quick ? 1 : RUNS;
+  const started = Date.now();
+  const step = (text) => {
+    if (verbose) note(`  ${((Date.now() - started) / 1000).toFixed(1)} s ${text}`);
+  };
+  const staticJs = firstLoadJs(dist);
+  note(`js of the index page: ${staticJs.chunks} chunk(s), ${(staticJs.raw / 1000).toFixed(0)} kB raw`);
+  if (parts && parts.length === 0) {
+    print('first-load js gzip', (staticJs.gzip / 1000).toFixed(1), 'KB');
+    return;
+  }
+
+  const end = new Date();
+  end.setHours(0, 0, 0, 0);
+  note('generating the five-year household through the app...');
+  const household = await makeSet(end, false);
+  const dashboards = await makeSet(end, true);
+  note(`generated in ${((Date.now() - started) / 1000).toFixed(0)} s: ${JSON.stringify(household.counts)}`);
+
+  const { defaultBrowserType: _type, ...phone } = devices['Pixel 7'];
+  /** The same spin unslowed, to check that the slowdown holds in each new start. */
+  let unslowed;
+  const sessions = new WeakMap();
+
+  if (profiles) mkdirSync(profiles, { recursive: true });
+  let profiled = 0;
+  /** With `--profile=DIR`, a CPU profile of `body` there and its heaviest functions on stderr. */
+  async function profiling(page, label, body) {
+    if (!profiles) return body();
+    const cdp = sessions.get(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+    await cdp.send('Profiler.start');
+    const result = await body();
+    const { profile } = await cdp.send('Profiler.stop');
+    const file = join(profiles, `${String(++profiled).padStart(3, '0')}-${label.replace(/[^\w]+/g, '-')}.cpuprofile`);
+    writeFileSync(file, JSON.stringify(profile));
+    note(`profile of ${label}: ${file}\n${heaviest(profile)}`);
+    return result;
+  }
+
+  /**
+   * One persistent profile: a device past the first run, maybe with a set in its folder or its
+   * stores. Each cold start closes the browser and opens it again on the same profile, as a phone
+   * that starts the app anew: what is on disk (data, cache) stays, nothing in memory does.
+   */
+  async function profile(name, set, load) {
+    const dir = join(work, `profile-${name}`);
+    mkdirSync(dir, { recursive: true });
+    let open;
+    const launch = async () => {
+      const context = await chromium.launchPersistentContext(dir, {
+        ...phone,
+        executablePath,
+        headless: true,
+        serviceWorkers: 'block',
+        args: ['--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update'],
+      });
+      context.setDefaultTimeout(WAIT);
+      await context.addInitScript(pageHelpers);
+      const page = context.pages()[0] ?? (await context.newPage());
+      page.on('pageerror', (error) => note(`page error: ${error.message}`));
+      const cdp = await context.newCDPSession(page);
+      sessions.set(page, cdp);
+      await cdp.send('Performance.enable');
+      open = { context, page, cdp };
+      return open;
+    };
+    const close = async () => {
+      if (open) await open.context.close();
+      open = undefined;
+    };
+    const { page, cdp } = await launch();
+    await page.goto(url);
+    await page.getByRole('button', { name: 'ENGLISH' }).click();
+    await page.getByRole('button', { name: 'ACCEPT' }).click();
+    await page.getByText('Add a New Medical Folder', { exact: true }).waitFor();
+    if (unslowed === undefined) [unslowed] = await page.evaluate(() => window.__pelinorBench.spin());
+    if (set) {
+      await page.goto(`${url}bench/`);
+      await page.waitForFunction(() => document.title === 'bench ready');
+      await page.evaluate(([folder, files]) => window.pelinorDevice.putFiles(folder, files), [set.folder, set.files]);
+      if (load) {
+        const counts = await page.evaluate(() => window.pelinorDevice.importFiles());
+        step(`profile ${name}: ${JSON.stringify(counts)}`);
+      }
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    return { launch, close, current: () => open };
+  }
+
+  if (shots) mkdirSync(shots, { recursive: true });
+  let shot = 0;
+  const screenshot = async (page, label) => {
+    const file = join(shots ?? tmpdir(), `${String(++shot).padStart(3, '0')}-${label.replace(/[^\w]+/g, '-')}.png`);
+    await page.screenshot({ path: file }).catch(() => {});
+    return file;
+  };
+  const waitFor = async (page, groups) => {
+    const label = groups.map((group) => group.map(({ text }) => text).join('|')).join(' + ');
+    step(`wait for ${label.length > 120 ? `${label.slice(0, 117)}...` : label}`);
+    try {
+      const shown = await page.evaluate(
+        ([list, timeout]) => window.__pelinorBench.waitFor(list, timeout),
+        [groups, WAIT],
+      );
+      if (shots) await screenshot(page, label.slice(0, 60));
+      return shown;
+    } catch (error) {
+      note(`the page when it failed: ${await screenshot(page, `not-visible ${label.slice(0, 60)}`)}`);
+      throw error;
+    }
+  };
+  const settle = (page) => page.evaluate((timeout) => window.__pelinorBench.settle(400, timeout), WAIT);
+
+  /** The main thread's time so far by kind of work, in ms, from the browser's own counters. */
+  const mainThread = async (page) => {
+    const { metrics } = await sessions.get(page).send('Performance.getMetrics');
+    return Object.fromEntries(metrics.map(({ name, value }) => [name, value * 1000]));
+  };
+  const spentSince = (before, after) =>
+    ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration']
+      .map((name) => `${name.replace('Duration', '').toLowerCase()} ${Math.round(after[name] - (before[name] ?? 0))}`)
+      .join(', ');
+
+  /**
+   * A cold start of the app, slowed from its first byte, to the frame in which the texts show.
+   * Returns the milliseconds from the navigation and the scripts fetched by then.
+   */
+  async function coldStart(device, groups) {
+    await device.close();
+    const { page, cdp } = await device.launch();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__pelinorBench !== undefined);
+    const shown = await waitFor(page, groups);
+    const spentOnStart = spentSince({}, await mainThread(page));
+    const scripts = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.responseEnd <= until && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname),
+      shown,
+    );
+    const [spent] = await page.evaluate(() => window.__pelinorBench.spin());
+    // The throttle is set on the blank page: a start that escaped it would look fast.
+    if (spent / unslowed < SLOWDOWN / 2) throw new Error(`the start ran at ${(spent / unslowed).toFixed(1)}x only`);
+    step(`cold start ${Math.round(shown)} ms, cpu slowdown seen ${(spent / unslowed).toFixed(1)}x`);
+    step(`  main thread: ${spentOnStart}`);
+    if (profiles) {
+      // The profiler does not follow a new browser: a reload in this one, to where the start went.
+      await settle(page);
+      await profiling(page, `start ${groups[0][0].text}`, async () => {
+        await page.reload({ waitUntil: 'commit' });
+        await page.waitForFunction(() => window.__pelinorBench !== undefined);
+        return waitFor(page, groups);
+      });
+    }
+    return { shown, scripts, page, cdp };
+  }
+
+  /** The dose and appointment alerts that a start raises, closed one by one as the user would. */
+  async function closeAlerts(page) {
+    const ok = page.getByRole('button', { name: 'OK', exact: true }).first();
+    let closed = 0;
+    for (;;) {
+      await settle(page);
+      if (!(await ok.isVisible())) break;
+      await ok.click();
+      closed++;
+    }
+    if (closed > 0) step(`closed ${closed} alert(s)`);
+    return closed;
+  }
+
+  /** A tap on the element, to the frame in which the texts show; waits first for the app to be idle. */
+  async function tap(page, locator, groups) {
+    step(`tap ${locator}`);
+    await locator.waitFor();
+    await settle(page);
+    await page.evaluate(() => {
+      window.__pelinorBench.tap = Number.NaN;
+    });
+    const before = await mainThread(page);
+    const shown = await profiling(page, `tap ${locator}`, async () => {
+      await locator.click();
+      return waitFor(page, groups);
+    });
+    const tapped = await page.evaluate(() => window.__pelinorBench.tap);
+    if (Number.isNaN(tapped)) throw new Error('the tap was not seen');
+    step(`${Math.round(shown - tapped)} ms, main thread: ${spentSince(before, await mainThread(page))}`);
+    return shown - tapped;
+  }
+
+  const menuItem = async (page, name) => {
+    await settle(page);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    return page.getByRole('button', { name, exact: true });
+  };
+
+  /** The settings row, the answer to its question (Yes), to the end message; closes the message. */
+  async function dataRow(page, row, endTitle, answer = 'Yes') {
+    await (await menuItem(page, 'Settings')).click();
+    await page.getByText(row, { exact: true }).click();
+    const elapsed = await tap(page, page.getByRole('button', { name: answer, exact: true }), texts(endTitle));
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    return elapsed;
+  }
+
+  /** One part of the bench in its own profile; a part that fails is reported and leaves its figures out. */
+  async function part(name, set, load, body) {
+    if (parts && !parts.includes(name)) return [];
+    let device;
+    try {
+      device = await profile(name, set, load);
+      return await body(device);
+    } catch (error) {
+      note(`${name} failed: ${error instanceof Error ? error.stack : error}`);
+      return [];
+    } finally {
+      await device?.close();
+    }
+  }
+
+  // The empty diary, past its first run.
+  const emptyRuns = await part('empty', undefined, false, (device) =>
+    repeat('cold start empty', runs, BUDGET.empty, async () => {
+      const { shown } = await coldStart(device, texts('Add a New Medical Folder'));
+      return shown;
+    }),
+  );
+
+  // The import of the set into the empty diary from its files, erased again after each run.
+  const imports = await part('import', household, false, (device) =>
+    repeat('import', runs, BUDGET.import, async () => {
+      const { page } = await coldStart(device, texts('Add a New Medical Folder'));
+      await closeAlerts(page);
+      const app = await dataRow(page, 'Import from File', 'Data Import Success!', "Folder 'Pelinor'");
+      await settle(page);
+      const bare = await page.evaluate(rawImport, [household.files, household.persistenceNames]);
+      await settle(page);
+      await dataRow(page, 'Delete All', 'Data Erased');
+      step(`import: app ${Math.round(app)} ms, raw ${Math.round(bare)} ms`);
+      return app / bare;
+    }),
+  );
+
+  const newest = household.folderNames[0];
+
+  /** A day's journey through the app with the set loaded: start, calendar, folders, a folder, a save. */
+  async function journey(label, device, set, run, exporting) {
+    const { shown: start, scripts, page, cdp } = await coldStart(device, texts(newest));
+    await closeAlerts(page);
+    const dom = await page.evaluate(countElements);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize: heap } = await cdp.send('Runtime.getHeapUsage');
+    // The calendar lists the dashboard folders; with none on them it has only its title to show.
+    const onDashboards = set === dashboards;
+    const calendarShows = onDashboards
+      ? [title('Notifications'), set.folderNames.map((text) => ({ text, exact: true }))]
+      : [title('Notifications')];
+    const calendar = await tap(page, await menuItem(page, 'Notifications'), calendarShows);
+    const scrolled = await page.evaluate(contentScroll);
+    if (scrolled.top > 0) note(`${label}: the calendar opened scrolled to ${scrolled.top} of ${scrolled.height} px`);
+    const folders = await tap(page, await menuItem(page, 'Medical Folders'), [
+      title('Medical Folders'),
+      ...texts(newest),
+    ]);
+    const folder = await tap(page, page.getByRole('button', { name: 'Open folder', exact: true }).first(), [
+      title('Symptoms'),
+      ...texts(set.newestSymptom),
+    ]);
+    await page.getByText('readings', { exact: true }).click();
+    await page.getByRole('button', { name: 'New temperature', exact: true }).click();
+    // Each run saves its own temperature, above any of the set, so that its row is the new one.
+    const degrees = `${40 + run}`;
+    await page.getByText(degrees, { exact: true }).filter({ visible: true }).click();
+    const picked = page.getByText(new RegExp(`^${degrees}\\.\\d C$`)).first();
+    await picked.waitFor();
+    const value = ((await picked.textContent()) ?? '').replace(/ C$/, '').trim();
+    const save = page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).last();
+    const saved = await tap(page, save, [[{ text: value, exact: true, within: '.reading-item' }]]);
+    const figures = { start, scripts, dom, heap, calendar, folders, folder, saved };
+    if (exporting) {
+      // The analytics hide the path menu: back to the folder list first.
+      await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
+      await page.getByText(newest, { exact: true }).waitFor();
+      const exportApp = await dataRow(page, 'Export to File', 'Data Export Success!');
+      await settle(page);
+      const exportRaw = await page.evaluate(rawExport, set.persistenceNames);
+      figures.exportRatio = exportApp / exportRaw;
+      figures.exported = `, export ${Math.round(exportApp)} / raw ${Math.round(exportRaw)} ms`;
+    }
+    note(
+      `${label}: start ${Math.round(start)}, calendar ${Math.round(calendar)}, folders ${Math.round(folders)}, folder ${Math.round(folder)}, save ${Math.round(saved)} ms${figures.exported ?? ''}`,
+    );
+    return figures;
+  }
+
+  // Five years, no folder on the dashboards.
+  const journeys = await part('5y', household, true, (device) =>
+    repeat('5y journey', runs, BUDGET.household, (run) => journey('5y', device, household, run, true)),
+  );
+  // The same five years with every folder on the home dashboards (a new folder's default).
+  const dashRuns = await part('dashboards', dashboards, true, (device) =>
+    repeat('5y dashboards journey', runs, BUDGET.dashboards, (run) =>
+      journey('5y dashboards', device, dashboards, run, false),
+    ),
+  );
+
+  const pick = (list, field) => list.map((run) => run[field]);
+  /** A median line; left out when its part did not run. */
+  const line = (name, values, shown, unit) => {
+    if (values.length > 0) print(name, shown(median(values)), unit);
+  };
+  const whole = (value) => Math.round(value);
+  const two = (value) => value.toFixed(2);
+  const mb = (value) => (value / 2 ** 20).toFixed(1);
+  /** The medians of one journey set; each ratio from medians of this run of the bench, on this machine as it is now. */
+  const journeyLines = (list, name) => {
+    line(`cold start ${name} at ${SLOWDOWN}x`, pick(list, 'start'), whole, 'ms');
+    if (name === '5y') line(`cold start empty at ${SLOWDOWN}x`, emptyRuns, whole, 'ms');
+    if (list.length > 0 && emptyRuns.length > 0)
+      print(`cold start ratio ${name}/empty`, two(median(pick(list, 'start')) / median(emptyRuns)));
+    line(`save reading ${name} at ${SLOWDOWN}x`, pick(list, 'saved'), whole, 'ms');
+    line(`open calendar ${name} at ${SLOWDOWN}x`, pick(list, 'calendar'), whole, 'ms');
+    line(`open folders ${name} at ${SLOWDOWN}x`, pick(list, 'folders'), whole, 'ms');
+    line(`open folder ${name} at ${SLOWDOWN}x`, pick(list, 'folder'), whole, 'ms');
+    line(`heap ${name}`, pick(list, 'heap'), mb, 'MB');
+    line(`dom elements ${name}`, pick(pick(list, 'dom'), 'all'), whole);
+    line(`dom elements ${name} outside shadow roots`, pick(pick(list, 'dom'), 'light'), whole);
+  };
+  journeyLines(journeys, '5y');
+  if (journeys.length === 0) line(`cold start empty at ${SLOWDOWN}x`, emptyRuns, whole, 'ms');
+  // What the first screen fetched before its first row; without a start, what the index page names.
+  const fetched = journeys[0]?.scripts ?? dashRuns[0]?.scripts;
+  const first = fetched ? gzipOf(dist, fetched) : staticJs;
+  if (fetched) {
+    const each = [...new Set(fetched)].map(
+      (path) => `${path.replace(/^.*\//, '')} ${(gzipOf(dist, [path]).gzip / 1000).toFixed(1)}`,
+    );
+    note(`js before the first row, KB gzip: ${each.join(', ')}; ${(first.raw / 1000).toFixed(0)} kB raw in all`);
+  }
+  print('first-load js gzip', (first.gzip / 1000).toFixed(1), 'KB');
+  line('import 5y / raw', imports, two);
+  line('export 5y / raw', pick(journeys, 'exportRatio'), two);
+  journeyLines(dashRuns, '5y dashboards');
+  note(`app bench: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+/** The functions of a CPU profile that took the most time themselves, and the total per script. */
+export function heaviest(profile, count = 20) {
+  const interval = (profile.endTime - profile.startTime) / Math.max(1, profile.samples.length);
+  const hits = new Map(profile.samples.map((id) => [id, 0]));
+  for (const id of profile.samples) hits.set(id, hits.get(id) + 1);
+  const self = new Map();
+  const byScript = new Map();
+  for (const node of profile.nodes) {
+    const n = hits.get(node.id) ?? 0;
+    if (n === 0) continue;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const script = url ? url.replace(/^.*\//, '') : '(native)';
+    const key = `${functionName || '(anonymous)'} ${script}:${lineNumber + 1}:${columnNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + n);
+    byScript.set(script, (byScript.get(script) ?? 0) + n);
+  }
+  // Time with callees, each function counted once on a stack: which of the app's calls cost the most.
+  const parent = new Map();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const total = new Map();
+  for (const [id, n] of hits) {
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const { functionName, url, lineNumber } = byId.get(at).callFrame;
+      if (!url || !functionName || functionName.length < 4) continue;
+      const key = `${functionName} ${url.replace(/^.*\//, '')}:${lineNumber + 1}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + n);
+    }
+  }
+  const ms = (n) => `${((n * interval) / 1000).toFixed(0).padStart(6)} ms`;
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, count);
+  const inclusive = [...total].sort((a, b) => b[1] - a[1]).slice(0, count);
+  const scripts = [...byScript].sort((a, b) => b[1] - a[1]).slice(0, 8);
+  return [
+    `  ${ms(profile.samples.length)} in all`,
+    ...scripts.map(([script, n]) => `  ${ms(n)} script ${script}`),
+    '  self:',
+    ...top.map(([key, n]) => `  ${ms(n)} ${key}`),
+    '  with callees:',
+    ...inclusive.map(([key, n]) => `  ${ms(n)} ${key}`),
+  ].join('\n');
+}
+
+/** The scroll of the visible content. */
+async function contentScroll() {
+  const content = [...document.querySelectorAll('ion-content')].find((element) => element.checkVisibility());
+  const scroller = await content?.getScrollElement();
+  return { top: Math.round(scroller?.scrollTop ?? 0), height: Math.round(scroller?.scrollHeight ?? 0) };
+}
+
+/** Elements of the page, with and without those inside shadow roots. */
+function countElements() {
+  let all = 0;
+  const walk = (root) => {
+    const elements = root.querySelectorAll('*');
+    all += elements.length;
+    for (const element of elements) if (element.shadowRoot) walk(element.shadowRoot);
+  };
+  walk(document);
+  return { all, light: document.getElementsByTagName('*').length };
+}
+
+/** The same lines as the import, parsed and put in one transaction into a scratch database. */
+async function rawImport([files, names]) {
+  const name = 'pelinor-bench-raw';
+  await new Promise((resolve) => {
+    const drop = indexedDB.deleteDatabase(name);
+    drop.onsuccess = drop.onerror = drop.onblocked = resolve;
+  });
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open(name, 1);
+    open.onupgradeneeded = () => {
+      for (const store of names) open.result.createObjectStore(store, { keyPath: 'id' });
+    };
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const started = performance.now();
+  const tx = db.transaction(names, 'readwrite', { durability: 'strict' });
+  files.forEach(({ text }, at) => {
+    const store = tx.objectStore(names[at]);
+    for (const line of text.split('\n')) if (line !== '') store.put(JSON.parse(line));
+  });
+  await new Promise((resolve, reject) => {
+    tx.oncomplete = resolve;
+    tx.onerror = tx.onabort = () => reject(tx.error);
+  });
+  const elapsed = performance.now() - started;
+  db.close();
+  indexedDB.deleteDatabase(name);
+  return elapsed;
+}
+
+/** Every row of the app's database read with getAll in one transaction, and written out as lines of JSON. */
+async function rawExport(names) {
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('pelinor');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const started = performance.now();
+  const tx = db.transaction(names, 'readonly');
+  const replacer = (_key, value) => (typeof value === 'bigint' ? value.toString() : value);
+  const written = await Promise.all(
+    names.map(
+      (store) =>
+        new Promise((resolve, reject) => {
+          const all = tx.objectStore(store).getAll();
+          all.onsuccess = () => resolve(all.result.map((row) => `${JSON.stringify(row, replacer)}\n`).join(''));
+          all.onerror = () => reject(all.error);
+        }),
+    ),
+  );
+  const elapsed = performance.now() - started;
+  db.close();
+  if (written.join('').length === 0) throw new Error('the database was empty');
+  return elapsed;
+}

@@ -1,0 +1,160 @@
+import { format } from 'date-fns';
+import { strFromU8, strToU8, unzipSync, type Zippable, zipSync } from 'fflate';
+import type { TransferFile } from '../platform/types';
+import { TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
+
+/** The archive's layout; raised only when an older app could no longer read an archive right. */
+export const BACKUP_FORMAT = 1;
+
+/** Beside the nine files: which app made the archive, in which format, when. */
+export const MANIFEST_FILE = 'pelinor-backup.json';
+
+/** The name the archive is saved under, by the day it was made. */
+export function backupName(made: Date): string {
+  return `pelinor-backup-${format(made, 'yyyy-MM-dd')}.zip`;
+}
+
+/** One archive of the nine files under their own names, and the manifest. */
+export function makeArchive(texts: ReadonlyMap<TransferName, string>, made: Date): Uint8Array {
+  const entries: Zippable = {
+    [MANIFEST_FILE]: strToU8(JSON.stringify({ app: 'Pelinor', format: BACKUP_FORMAT, made: made.toISOString() })),
+  };
+  for (const name of TRANSFER_NAMES) entries[TRANSFER_FILES[name]] = strToU8(texts.get(name) ?? '');
+  return zipSync(entries, { level: 6, mtime: made });
+}
+
+/** The content of a backup's files: bytes from a picked file or an archive, or the text the device folder gave. */
+export type FileContent = string | Uint8Array;
+
+/** What the picked files hold: a backup's files by store, or why they are none. */
+export type PickedBackup =
+  | {
+      readonly kind: 'backup';
+      /** The name of the one file picked, or undefined for several. */
+      readonly source: string | undefined;
+      readonly files: ReadonlyMap<TransferName, Uint8Array>;
+      /** Picked files that are no part of a backup, left alone. */
+      readonly others: readonly string[];
+    }
+  | { readonly kind: 'empty' | 'not-backup' | 'unreadable'; readonly name: string }
+  | { readonly kind: 'twice'; readonly name: string; readonly file: string }
+  | { readonly kind: 'newer'; readonly name: string; readonly format: number };
+
+const BY_FILE = new Map<string, TransferName>(TRANSFER_NAMES.map((name) => [TRANSFER_FILES[name], name]));
+
+const isZip = (bytes: Uint8Array) =>
+  bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && (bytes[2] === 3 || bytes[2] === 5);
+
+/** A name without the folders an archive or a chooser may put before it. */
+const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/**
+ * The backup in the files a person picked: one archive, or the nine files (or some of them) picked
+ * together. Nothing is taken from files that are not a backup's, nor from an archive of a newer format.
+ */
+export function readPicked(picked: readonly TransferFile[]): PickedBackup {
+  const files = new Map<TransferName, Uint8Array>();
+  const from = new Map<TransferName, string>();
+  const others: string[] = [];
+  const label = picked.length === 1 ? picked[0].name : picked.map((file) => file.name).join(', ');
+  const take = (name: TransferName, bytes: Uint8Array, source: string): PickedBackup | undefined => {
+    if (files.has(name)) return { kind: 'twice', name: label, file: TRANSFER_FILES[name] };
+    files.set(name, bytes);
+    from.set(name, source);
+    return undefined;
+  };
+  for (const file of picked) {
+    if (!isZip(file.bytes)) {
+      const name = BY_FILE.get(baseName(file.name));
+      if (name === undefined) others.push(file.name);
+      else {
+        const refused = take(name, file.bytes, file.name);
+        if (refused) return refused;
+      }
+      continue;
+    }
+    let entries: Record<string, Uint8Array>;
+    try {
+      entries = unzipSync(file.bytes, {
+        filter: (entry) => {
+          const base = baseName(entry.name);
+          return base === MANIFEST_FILE || BY_FILE.has(base);
+        },
+      });
+    } catch {
+      if (picked.length === 1) return { kind: 'unreadable', name: file.name };
+      others.push(file.name);
+      continue;
+    }
+    const paths = Object.keys(entries);
+    const manifest = paths.find((path) => baseName(path) === MANIFEST_FILE);
+    if (manifest !== undefined) {
+      const made = formatOf(entries[manifest]);
+      if (made === undefined) return { kind: 'unreadable', name: file.name };
+      if (made > BACKUP_FORMAT) return { kind: 'newer', name: file.name, format: made };
+    }
+    const before = files.size;
+    for (const path of paths) {
+      const name = BY_FILE.get(baseName(path));
+      if (name === undefined) continue;
+      const refused = take(name, entries[path], file.name);
+      if (refused) return refused;
+    }
+    if (files.size === before) others.push(file.name);
+  }
+  if (files.size === 0) {
+    const empty = picked.length === 1 && picked[0].bytes.length === 0;
+    return { kind: empty ? 'empty' : 'not-backup', name: label };
+  }
+  const sources = new Set(from.values());
+  return {
+    kind: 'backup',
+    source: sources.size === 1 && others.length === 0 ? [...sources][0] : undefined,
+    files,
+    others,
+  };
+}
+
+/** The manifest's format number; undefined when it is no manifest of ours. */
+function formatOf(bytes: Uint8Array): number | undefined {
+  try {
+    const manifest: unknown = JSON.parse(strFromU8(bytes));
+    if (typeof manifest !== 'object' || manifest === null) return undefined;
+    const { app, format: made } = manifest as { app?: unknown; format?: unknown };
+    return app === 'Pelinor' && Number.isSafeInteger(made) && (made as number) >= 1 ? (made as number) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// The mark is taken off the file's start alone, whichever way the file is decoded.
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const LINE_FEED = 0x0a;
+
+/**
+ * The lines of a file, split at every line feed; a line that is not UTF-8 text is undefined. A line
+ * feed byte never occurs inside another character in UTF-8, so each line is judged on its own.
+ */
+export function linesOf(content: FileContent): (string | undefined)[] {
+  if (typeof content === 'string') return content.replace(/^\uFEFF/, '').split('\n');
+  try {
+    return UTF8.decode(content)
+      .replace(/^\uFEFF/, '')
+      .split('\n');
+  } catch {
+    // Only a damaged file gets here: the whole-file decode above is the one that runs on a good one.
+  }
+  const lines: (string | undefined)[] = [];
+  let start = 0;
+  for (let at = 0; at <= content.length; at++) {
+    if (at < content.length && content[at] !== LINE_FEED) continue;
+    try {
+      lines.push(UTF8.decode(content.subarray(start, at)));
+    } catch {
+      lines.push(undefined);
+    }
+    start = at + 1;
+  }
+  if (lines[0] !== undefined) lines[0] = lines[0].replace(/^\uFEFF/, '');
+  return lines;
+}
