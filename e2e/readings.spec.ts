@@ -26,6 +26,10 @@ async function pick(page: Page, wheelId: string, text: string) {
   await expect(option).toHaveClass(/option-active/);
 }
 
+/** The entry each wheel of the editor's picker rests on, left to right. */
+const activeEntries = (page: Page, editorId: string) =>
+  picker(page).locator(`[id^="${editorId}-"] ion-picker-column-option.option-active`);
+
 /** The picker's done button; the editor leaves with its picker. */
 async function done(page: Page, editorId: string) {
   await picker(page).getByRole('button', { name: 'Save' }).click();
@@ -57,7 +61,9 @@ test('readings of three kinds added from the folder tab, narrowed by kind, shown
   await expect(temp).toBeVisible();
   await expect(temp.locator('.reading-display')).toContainText('Temperature');
   await expect(temp.locator('.reading-display-value')).toHaveText('36.8 C');
+  await expect(activeEntries(page, 'tempReadingEditor')).toHaveText(['36', '.8', 'C']);
   await pick(page, 'tempReadingEditor-tempnumber', '38');
+  await expect(temp.locator('.reading-display-value')).toHaveText('38.8 C');
   await pick(page, 'tempReadingEditor-tempdecimal', '.5');
   await expect(temp.locator('.reading-display-value')).toHaveText('38.5 C');
   await shot(page, 'temperature-editor', 'allow');
@@ -126,8 +132,9 @@ test('readings of three kinds added from the folder tab, narrowed by kind, shown
   await shot(page, 'dashboard');
   await block.getByRole('button', { name: 'Add' }).click();
   await expect(temp).toBeVisible();
-  // The wheels rest where they were left, the display shows the new reading.
+  // The wheels come back to the new reading that the display shows, not to the last pick.
   await expect(temp.locator('.reading-display-value')).toHaveText('36.8 C');
+  await expect(activeEntries(page, 'tempReadingEditor')).toHaveText(['36', '.8', 'C']);
   await picker(page).getByRole('button', { name: 'Close' }).click();
   await expect(screen(page, 'homeReadingView')).toBeVisible();
   await expect(block.locator('.home-reading')).toHaveCount(3);

@@ -63,7 +63,7 @@ test('a symptom added in the folder’s tab: listed there and on the dashboard, 
   // Three days later on the calendar: the end follows by the chosen ten days.
   await editor.locator('#symptomEditor_startDate').click();
   const calendar = page.locator('ion-modal.symptom-date-modal:not(.overlay-hidden) ion-datetime');
-  await calendar.getByRole('button', { name: 'Saturday 18 January', exact: true }).click();
+  await calendar.getByRole('button', { name: '18 January, Saturday', exact: true }).click();
   await calendar.getByRole('button', { name: 'Done' }).click();
   await expect(editor.locator('#symptomEditor_startDate')).toContainText('18/01/2025');
   await expect(editor.locator('#symptomEditor_endDate')).toContainText('28/01/2025');

@@ -12,6 +12,7 @@ import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { Application } from './app/Application';
+import { languageTag, onLanguageChange } from './constants/Language';
 import type { Platform } from './platform/types';
 import { prefetchDialogs } from './platform/web/IonicDialogs';
 import { createWebPlatform } from './platform/web/WebPlatform';
@@ -25,6 +26,10 @@ const native = Capacitor.isNativePlatform();
 
 /** Starts on the platform given; the phone's plugins are fetched only on the phone. */
 function run(platform: Platform): void {
+  // A screen reader picks its voice by the document's language.
+  onLanguageChange((language) => {
+    document.documentElement.lang = languageTag(language);
+  });
   const app = new Application(platform);
 
   const root = document.getElementById('root');

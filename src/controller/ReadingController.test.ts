@@ -4,6 +4,7 @@ import type { IncidentRecord } from '../model/IncidentModel';
 import { iconToken } from '../util/IconText';
 import type { ReadingKind } from '../util/StoreHelper';
 import { saveNewFolder, startApp } from './IncidentTestFixture';
+import { READING_KINDS } from './ReadingEditorState';
 
 const ANALYTICS = 'incidentAnalyticsView';
 const EDITOR_OF = {
@@ -137,10 +138,10 @@ describe('a new reading', () => {
     const groups = app.stores.IncidentStore.all().filter((r) => r.get('recordType') === 'GROUP');
     expect(groups).toHaveLength(2);
     expect(group(flu)?.get('groupDetailCount')).toBe(counts(3, 1, 0));
-    // In store order: newest first; the one saved with no pick shows the new reading's value, not the
-    // wheels'; each temperature keeps its own unit.
+    // In store order: newest first; the one saved with no pick shows the new reading's value, and a pick
+    // of the unit alone keeps the number shown; each temperature keeps its own unit.
     expect(group(flu)?.get('groupDetailString')).toBe(
-      `${iconToken('thermometer', 'white', 12)}F :38.5 C :36.8 38.5  ${iconToken('heart', 'white', 12)}mmHg :130-85  `,
+      `${iconToken('thermometer', 'white', 12)}F :36.8 C :36.8 38.5  ${iconToken('heart', 'white', 12)}mmHg :130-85  `,
     );
     expect(group(knee)?.get('groupDetailCount')).toBe(counts(0, 0, 1));
   });
@@ -220,10 +221,10 @@ describe('the wheels', () => {
         ['tempdecimal', '2'],
         ['metric', 'F'],
       ],
-      tempReading: '35.2',
+      tempReading: '36.2',
       metric: 'F',
     },
-    { picks: [['tempnumber', '']], tempReading: '.0', metric: 'C' },
+    { picks: [['tempnumber', '']], tempReading: '.8', metric: 'C' },
   ] as const)('temperature picks $picks store $tempReading $metric', async ({ picks, tempReading, metric }) => {
     const { flu, saved } = await setUp();
     const reading = await saved(
@@ -234,13 +235,26 @@ describe('the wheels', () => {
     expect(reading.getData()).toMatchObject({ tempReading, metric });
   });
 
-  it('stay where the last use left them while each opening shows the new reading', async () => {
-    const { flu, fromTab, editor, saved } = await setUp();
-    await saved(flu, 'DIABITIS', [['diabitisReading', '142']]);
-    await fromTab(flu, 'DIABITIS');
-    expect(editor('DIABITIS').values).toEqual({ diabitisReading: '100' });
-    expect(editor('DIABITIS').positions).toEqual({ diabitisReading: '142' });
-  });
+  it.each([
+    { kind: 'TEMPERATURE', pick: ['tempnumber', '39'], positions: { tempnumber: '36', tempdecimal: '8', metric: 'C' } },
+    {
+      kind: 'PRESSURE',
+      pick: ['systolicReading', '150'],
+      positions: { systolicReading: '100', diastolicReading: '70' },
+    },
+    { kind: 'DIABITIS', pick: ['diabitisReading', '142'], positions: { diabitisReading: '100' } },
+  ] as const)(
+    'open on the $kind reading the display shows, whatever the last use left',
+    async ({ kind, pick, positions }) => {
+      const { flu, fromTab, editor, saved } = await setUp();
+      await fromTab(flu, kind);
+      expect(editor(kind).positions).toEqual(positions);
+      await saved(flu, kind, [[pick[0], pick[1]]]);
+      await fromTab(flu, kind);
+      expect(editor(kind).positions).toEqual(positions);
+      expect(READING_KINDS[kind].fromWheels(editor(kind).positions)).toEqual(editor(kind).values);
+    },
+  );
 });
 
 describe('deleting a reading', () => {

@@ -30,6 +30,8 @@ interface KindDefinition {
   readonly initial: ReadingValues;
   fromRecord(record: ReadingRecord): ReadingValues;
   fromWheels(positions: Positions): ReadingValues;
+  /** Where each wheel shows the values; a wheel that cannot show its value is left out. */
+  toWheels(values: ReadingValues): Positions;
 }
 
 const EMPTY_ENTRY: WheelEntry = { text: '', value: '' };
@@ -66,6 +68,10 @@ export const READING_KINDS: Readonly<Record<ReadingKind, KindDefinition>> = {
       tempReading: `${at.tempnumber ?? ''}.${at.tempdecimal ?? ''}`,
       metric: at.metric ?? '',
     }),
+    toWheels: (values) => {
+      const [number, decimal] = (values.tempReading ?? '').split('.');
+      return { tempnumber: number ?? '', tempdecimal: decimal ?? '', metric: values.metric ?? '' };
+    },
   },
   PRESSURE: {
     screenId: 'pressureReadingEditor',
@@ -79,6 +85,10 @@ export const READING_KINDS: Readonly<Record<ReadingKind, KindDefinition>> = {
       diastolicReading: record.get('diastolicReading'),
     }),
     fromWheels: (at) => ({ systolicReading: whole(at.systolicReading), diastolicReading: whole(at.diastolicReading) }),
+    toWheels: (values) => ({
+      systolicReading: String(values.systolicReading ?? ''),
+      diastolicReading: String(values.diastolicReading ?? ''),
+    }),
   },
   DIABITIS: {
     screenId: 'diabitisReadingEditor',
@@ -86,6 +96,7 @@ export const READING_KINDS: Readonly<Record<ReadingKind, KindDefinition>> = {
     initial: { diabitisReading: '70' },
     fromRecord: (record) => ({ diabitisReading: record.get('diabitisReading') }),
     fromWheels: (at) => ({ diabitisReading: at.diabitisReading ?? '' }),
+    toWheels: (values) => ({ diabitisReading: values.diabitisReading ?? '' }),
   },
 };
 
@@ -97,8 +108,8 @@ export interface ReadingEditorSnapshot {
 
 /**
  * One reading editor as application state: the reading it works on, the screen it returns to, the
- * values its display shows and the save stores, and where its wheels rest. The wheels are never
- * moved to a loaded reading: they stay where the last use left them.
+ * values its display shows and the save stores, and where its wheels rest. The wheels always stand on
+ * what the display shows, so a person never has two values to choose between.
  */
 export class ReadingEditorState {
   readonly screenId: string;
@@ -118,6 +129,7 @@ export class ReadingEditorState {
     this.wheels = definition.wheels;
     const positions = Object.fromEntries(definition.wheels.map((wheel) => [wheel.name, wheel.entries[0].value]));
     this.snapshot = { values: definition.initial, positions, pickerOpen: false };
+    this.snapshot = { ...this.snapshot, positions: this.positionsOf(definition.initial) };
   }
 
   get values(): ReadingValues {
@@ -135,13 +147,25 @@ export class ReadingEditorState {
   load(record: ReadingRecord, returnScreen: string): void {
     this.record = record;
     this.returnScreen = returnScreen;
-    this.update({ values: READING_KINDS[this.kind].fromRecord(record) });
+    const values = READING_KINDS[this.kind].fromRecord(record);
+    this.update({ values, positions: this.positionsOf(values) });
   }
 
   /** A wheel came to rest: every wheel of the picker makes the new values. */
   pick(wheel: string, value: string): void {
     const positions = { ...this.snapshot.positions, [wheel]: value };
     this.update({ positions, values: READING_KINDS[this.kind].fromWheels(positions) });
+  }
+
+  /** The wheels moved onto the values; one whose entries lack its value stays where it was. */
+  private positionsOf(values: ReadingValues): Positions {
+    const wanted = READING_KINDS[this.kind].toWheels(values);
+    const positions: Record<string, string> = { ...this.snapshot.positions };
+    for (const wheel of this.wheels) {
+      const value = wanted[wheel.name];
+      if (value !== undefined && wheel.entries.some((entry) => entry.value === value)) positions[wheel.name] = value;
+    }
+    return positions;
   }
 
   showPicker(): void {

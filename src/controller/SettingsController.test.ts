@@ -82,11 +82,29 @@ describe('the password', () => {
     expect(await verifyPassword('old one', before)).toBe(true);
   });
 
-  it('says so when the two entries differ', async () => {
-    const { app, platform } = await installed('EL');
-    await answered(app, platform.dialogs, 'passwordChangeCommand', ['tulip 42', 'tulip 24']);
-    expect(platform.dialogs.latest('alert')?.options).toMatchObject({ title: 'Password Not Changed', button: 'OK' });
-  });
+  it.each([
+    {
+      language: 'EN',
+      title: 'Password Change',
+      asks: ['Please enter a new Password', 'Please enter the new Password again'],
+      refused: 'Password Not Changed',
+    },
+    {
+      language: 'EL',
+      title: 'Αλλαγή Κωδικού',
+      asks: ['Δώστε νέο κωδικό', 'Δώστε ξανά τον νέο κωδικό'],
+      refused: 'Ο κωδικός δεν άλλαξε',
+    },
+  ] as const)(
+    'speaks $language, and says so when the two entries differ',
+    async ({ language, title, asks, refused }) => {
+      const { app, platform } = await installed(language);
+      await answered(app, platform.dialogs, 'passwordChangeCommand', ['tulip 42', 'tulip 24']);
+      const prompts = platform.dialogs.history.filter((d) => d.kind === 'prompt').map((d) => d.options);
+      expect(prompts).toEqual(asks.map((message) => expect.objectContaining({ title, message })));
+      expect(platform.dialogs.latest('alert')?.options).toMatchObject({ title: refused, button: 'OK' });
+    },
+  );
 });
 
 describe('the lock switch', () => {

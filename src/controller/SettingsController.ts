@@ -22,13 +22,12 @@ const START_SCREENS = new Set([
 ]);
 
 const T = {
-  // The password prompt speaks English in both languages.
-  passwordTitle: { EL: 'Password Change', EN: 'Password Change' },
-  passwordMessage: { EL: 'Please enter a new Password', EN: 'Please enter a new Password' },
-  passwordAgain: { EL: 'Please enter the new Password again', EN: 'Please enter the new Password again' },
-  passwordMismatchTitle: { EL: 'Password Not Changed', EN: 'Password Not Changed' },
+  passwordTitle: { EL: 'Αλλαγή Κωδικού', EN: 'Password Change' },
+  passwordMessage: { EL: 'Δώστε νέο κωδικό', EN: 'Please enter a new Password' },
+  passwordAgain: { EL: 'Δώστε ξανά τον νέο κωδικό', EN: 'Please enter the new Password again' },
+  passwordMismatchTitle: { EL: 'Ο κωδικός δεν άλλαξε', EN: 'Password Not Changed' },
   passwordMismatch: {
-    EL: 'The two entries differ. Your Password stays as it was.',
+    EL: 'Οι δύο καταχωρήσεις διαφέρουν. Ο κωδικός σας μένει ίδιος.',
     EN: 'The two entries differ. Your Password stays as it was.',
   },
   ok: { EL: 'OK', EN: 'OK' },

@@ -43,11 +43,25 @@ export function TimePickerField({ name, label, text, onChange, ...config }: Time
 
   return (
     <>
-      <IonItem button detail={false} className="time-picker-field" onClick={(event) => show(event.target)}>
+      <IonItem
+        // Ionic copies the name to its inner button only once: a new time makes a new item.
+        key={text}
+        button
+        detail={false}
+        className="time-picker-field"
+        aria-label={`${label}, ${text}`}
+        onClick={(event) => show(event.target)}
+      >
         <IonInput label={label} labelPlacement="stacked" name={name} value={text} readonly inputmode="none" />
         <IonIcon slot="end" icon={timeOutline} aria-hidden="true" />
       </IonItem>
-      <IonModal className="time-picker-modal" isOpen={open} keepContentsMounted onDidDismiss={() => setOpen(false)}>
+      <IonModal
+        className="time-picker-modal"
+        aria-label={label}
+        isOpen={open}
+        keepContentsMounted
+        onDidDismiss={() => setOpen(false)}
+      >
         <div className="time-picker-sheet">
           <IonToolbar>
             <IonButtons slot="start">

@@ -12,6 +12,11 @@ export function withStored(entries: readonly ChoiceEntry[], value: string): read
     : [...entries, { value, text: value }];
 }
 
+/** The choice pop-up is a dialog named by its field, as aria-modal on it asks. */
+export function choicePopover(label: string) {
+  return { htmlAttributes: { role: 'dialog', 'aria-label': label } };
+}
+
 /** A stacked choice list in a popover; an empty value shows as nothing chosen. */
 export function ChoiceField({
   name,
@@ -39,6 +44,7 @@ export function ChoiceField({
         label={label}
         labelPlacement="stacked"
         interface="popover"
+        interfaceOptions={choicePopover(label)}
         {...optional}
         value={value === '' ? undefined : value}
         onIonChange={(event) => onChoose(String(event.detail.value ?? ''))}

@@ -1,7 +1,7 @@
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { format } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { type ComponentProps, type RefObject, useEffect, useRef, useState } from 'react';
 import type { Language, Texts } from '../../constants/Language';
 import { IonDatetime } from './IonicForm';
 import { IonModal } from './IonicOverlays';
@@ -10,10 +10,106 @@ import './DateField.css';
 const T = {
   done: { EL: 'OK', EN: 'Done' },
   cancel: { EL: 'Άκυρο', EN: 'Cancel' },
+  today: { EL: 'Σήμερα', EN: 'Today' },
+  years: { EL: 'επιλογή έτους', EN: 'choose the year' },
+  previous: { EL: 'Προηγούμενος μήνας', EN: 'Previous month' },
+  next: { EL: 'Επόμενος μήνας', EN: 'Next month' },
 } satisfies Texts;
 
 const YEAR_MIN = '2010-01-01';
 const YEAR_MAX = '2030-12-31';
+
+function localeOf(language: Language): string {
+  return language === 'EL' ? 'el-GR' : 'en-GB';
+}
+
+type Datetime = HTMLElement & {
+  componentOnReady?: () => Promise<unknown>;
+  confirm: (close?: boolean) => Promise<void>;
+  cancel: (close?: boolean) => Promise<void>;
+};
+
+function setAttribute(element: Element, name: string, value: string | null): void {
+  if (element.getAttribute(name) === value) return;
+  if (value === null) element.removeAttribute(name);
+  else element.setAttribute(name, value);
+}
+
+/**
+ * Ionic's calendar names its days weekday first and "Today" in English, names its month button by what
+ * it does, not by the month it shows, and marks the chosen day with aria-selected, which a button may
+ * not carry. Its drawing is redone on each change, so the names are put right after every one.
+ */
+function useCalendarNames(datetime: RefObject<Datetime | null>, language: Language): void {
+  useEffect(() => {
+    const element = datetime.current;
+    if (!element) return;
+    const dayName = new Intl.DateTimeFormat(localeOf(language), { day: 'numeric', month: 'long' });
+    const weekday = new Intl.DateTimeFormat(localeOf(language), { weekday: 'long' });
+    let observer: MutationObserver | undefined;
+    let stopped = false;
+    const rename = (root: ShadowRoot) => {
+      for (const day of root.querySelectorAll<HTMLElement>('.calendar-day[data-day]')) {
+        const date = new Date(Number(day.dataset.year), Number(day.dataset.month) - 1, Number(day.dataset.day));
+        const today = day.classList.contains('calendar-day-today') ? `, ${T.today[language]}` : '';
+        setAttribute(day, 'aria-label', `${dayName.format(date)}, ${weekday.format(date)}${today}`);
+        setAttribute(day, 'aria-selected', null);
+        setAttribute(day, 'aria-pressed', day.classList.contains('calendar-day-active') ? 'true' : 'false');
+      }
+      const toggle = root.querySelector('.calendar-month-year-toggle');
+      if (toggle) setAttribute(toggle, 'aria-label', `${toggle.textContent?.trim() ?? ''}, ${T.years[language]}`);
+      const [previous, next] = root.querySelectorAll('.calendar-next-prev ion-button');
+      for (const [button, text] of [
+        [previous, T.previous[language]],
+        [next, T.next[language]],
+      ] as const) {
+        const native = button?.shadowRoot?.querySelector('button');
+        if (native) setAttribute(native, 'aria-label', text);
+      }
+    };
+    void (element.componentOnReady?.() ?? Promise.resolve()).then(() => {
+      const root = element.shadowRoot;
+      if (stopped || !root) return;
+      rename(root);
+      observer = new MutationObserver(() => rename(root));
+      observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    return () => {
+      stopped = true;
+      observer?.disconnect();
+    };
+  }, [datetime, language]);
+}
+
+type CalendarProps = Omit<
+  ComponentProps<typeof IonDatetime>,
+  'ref' | 'locale' | 'firstDayOfWeek' | 'doneText' | 'cancelText' | 'showDefaultButtons' | 'children'
+> & { language: Language };
+
+/**
+ * A day picker in the app's language, weeks from Monday, named so a screen reader reads it in that
+ * language too; its cancel and done are as tall as a finger needs.
+ */
+export function Calendar({ language, ...props }: CalendarProps) {
+  const datetime = useRef<Datetime | null>(null);
+  useCalendarNames(datetime, language);
+  return (
+    <IonDatetime
+      {...props}
+      ref={datetime}
+      presentation="date"
+      min={YEAR_MIN}
+      max={YEAR_MAX}
+      locale={localeOf(language)}
+      firstDayOfWeek={1}
+    >
+      <IonButtons slot="buttons" className="calendar-buttons">
+        <IonButton onClick={() => void datetime.current?.cancel(true)}>{T.cancel[language]}</IonButton>
+        <IonButton onClick={() => void datetime.current?.confirm(true)}>{T.done[language]}</IonButton>
+      </IonButtons>
+    </IonDatetime>
+  );
+}
 
 /** The picker's "YYYY-MM-DD…" as that calendar day at 00:00 local time. */
 export function pickedDay(value: unknown): Date | undefined {
@@ -57,18 +153,16 @@ export function DateField({
           <span>{value ? format(value, 'dd/MM/yyyy') : ' - '}</span>
         </div>
       </IonItem>
-      <IonModal className={`date-field-modal ${modalClassName}`} isOpen={open} onDidDismiss={() => setOpen(false)}>
+      <IonModal
+        className={`date-field-modal ${modalClassName}`}
+        aria-label={label}
+        isOpen={open}
+        onDidDismiss={() => setOpen(false)}
+      >
         {open && (
-          <IonDatetime
-            presentation="date"
-            min={YEAR_MIN}
-            max={YEAR_MAX}
-            firstDayOfWeek={1}
-            locale={language === 'EL' ? 'el-GR' : 'en-GB'}
+          <Calendar
+            language={language}
             value={value ? format(value, 'yyyy-MM-dd') : undefined}
-            showDefaultButtons
-            doneText={T.done[language]}
-            cancelText={T.cancel[language]}
             onIonChange={(event) => {
               const day = pickedDay(event.detail.value);
               if (day) onPick(day);

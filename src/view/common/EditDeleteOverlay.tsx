@@ -40,6 +40,7 @@ export function EditDeleteOverlay({
       event={event}
       side="bottom"
       alignment="center"
+      htmlAttributes={{ role: 'dialog', 'aria-label': `${editText} / ${deleteText}` }}
       onDidDismiss={onDidDismiss}
     >
       <div className={`${classPrefix}-buttons`}>

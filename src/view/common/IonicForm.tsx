@@ -16,6 +16,20 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { ionElement } from './ionElement';
 
+/**
+ * Ionic's choice pop-up stands its radio group inside a list, where only rows may stand. The list and
+ * its rows are made parts of the group instead; Ionic sets those roles once, so they stay put.
+ */
+function regroupChoices(event: Event): void {
+  if (!(event.target instanceof Element)) return;
+  for (const list of event.target.querySelectorAll('ion-select-popover ion-list')) {
+    if (!list.querySelector('ion-radio-group')) continue;
+    list.setAttribute('role', 'presentation');
+    for (const item of list.querySelectorAll('ion-item')) item.setAttribute('role', 'presentation');
+  }
+}
+if (typeof document !== 'undefined') document.addEventListener('ionPopoverWillPresent', regroupChoices);
+
 // The form controls of the editors and pop-ups: their code comes with the screens that use them.
 export const IonCheckbox = ionElement<Ionic.IonCheckbox>('ion-checkbox', defineCheckbox);
 export const IonDatetime = ionElement<Ionic.IonDatetime>('ion-datetime', defineDatetime);

@@ -1,4 +1,5 @@
 import { type ComponentType, memo, Suspense, useDeferredValue, useEffect, useLayoutEffect, useRef } from 'react';
+import { isLanguage, languageTag } from '../../constants/Language';
 import { ScreenContext, useApp, useScreenValue } from './AppContext';
 import { AppPathMenu } from './AppPathMenu';
 import { SaveStatusBanner } from './SaveStatusBanner';
@@ -64,7 +65,10 @@ const ScreenFrame = memo(function ScreenFrame({
   Screen: ComponentType;
   hidden: boolean;
 }) {
+  const app = useApp();
   const frame = useKeptScroll(screenId);
+  // A screen keeps the language it was built in, which may not be the document's after a change.
+  const built = app.screens.languageOf(screenId);
   return (
     <ScreenContext.Provider value={screenId}>
       <div
@@ -72,6 +76,7 @@ const ScreenFrame = memo(function ScreenFrame({
         id={screenId}
         className={hidden ? 'ion-page pelinor-screen pelinor-screen-kept' : 'ion-page pelinor-screen'}
         inert={hidden}
+        lang={isLanguage(built) ? languageTag(built) : undefined}
       >
         <Suspense fallback={null}>
           <Screen />

@@ -2,11 +2,11 @@ import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonListHeader, IonTo
 import { format } from 'date-fns';
 import { useSyncExternalStore } from 'react';
 import { textOf } from '../../model/Model';
-import { useApp, useStoreRecords } from '../common/AppContext';
-import { pickedDay, withDay } from '../common/DateField';
+import { useApp, useBuiltLanguage, useStoreRecords } from '../common/AppContext';
+import { choicePopover } from '../common/ChoiceField';
+import { Calendar, pickedDay, withDay } from '../common/DateField';
 import { EditorToolbar } from '../common/EditorToolbar';
 import {
-  IonDatetime,
   IonDatetimeButton,
   IonInput,
   IonRadio,
@@ -38,6 +38,7 @@ export function IncidentEditor_Generic() {
   const values = useSyncExternalStore(editor.subscribe, editor.getSnapshot);
   const users = useStoreRecords(app.stores.UserStore);
   const texts = useTexts(T);
+  const language = useBuiltLanguage();
   const fire = app.router.fire.bind(app.router);
   return (
     <>
@@ -66,6 +67,7 @@ export function IncidentEditor_Generic() {
               label={texts.user}
               labelPlacement="stacked"
               interface="popover"
+              interfaceOptions={choicePopover(texts.user)}
               name="IDkeyUS"
               value={values.IDkeyUS}
               onIonChange={(event) => editor.setValue('IDkeyUS', String(event.detail.value ?? ''))}
@@ -82,6 +84,7 @@ export function IncidentEditor_Generic() {
               label={texts.category}
               labelPlacement="stacked"
               interface="popover"
+              interfaceOptions={choicePopover(texts.category)}
               name="incMedicalCategory"
               value={values.incMedicalCategory}
               onIonChange={(event) => editor.setValue('incMedicalCategory', String(event.detail.value ?? ''))}
@@ -95,16 +98,13 @@ export function IncidentEditor_Generic() {
           </IonItem>
           <IonItem>
             <IonLabel position="stacked">{texts.startDate}</IonLabel>
-            <IonDatetimeButton datetime={DATE_ID} className="ion-margin-vertical" />
+            <IonDatetimeButton datetime={DATE_ID} className="ion-margin-vertical incident-editor-date-button" />
           </IonItem>
         </IonList>
-        <IonModal keepContentsMounted className="incident-editor-date">
-          <IonDatetime
+        <IonModal keepContentsMounted className="incident-editor-date" aria-label={texts.startDate}>
+          <Calendar
+            language={language}
             id={DATE_ID}
-            presentation="date"
-            min="2010-01-01"
-            max="2030-12-31"
-            showDefaultButtons
             value={values.incDate ? format(values.incDate, 'yyyy-MM-dd') : undefined}
             onIonChange={(event) => {
               const day = pickedDay(event.detail.value);
@@ -112,24 +112,25 @@ export function IncidentEditor_Generic() {
             }}
           />
         </IonModal>
-        <IonList lines="full">
+        {/* Ionic gives rows in a radio group no list item role, so they stand in no list. */}
+        <IonRadioGroup
+          name="incMedicalTypeKey"
+          value={values.incMedicalTypeKey}
+          onIonChange={(event) => editor.setValue('incMedicalTypeKey', String(event.detail.value ?? ''))}
+        >
           <IonListHeader>
             <IonLabel>{texts.type}</IonLabel>
           </IonListHeader>
-          <IonRadioGroup
-            name="incMedicalTypeKey"
-            value={values.incMedicalTypeKey}
-            onIonChange={(event) => editor.setValue('incMedicalTypeKey', String(event.detail.value ?? ''))}
-          >
+          <div className="incident-editor-types">
             {editor.types.map((entry) => (
-              <IonItem key={entry.value}>
+              <IonItem key={entry.value} lines="full">
                 <IonRadio value={entry.value} justify="space-between">
                   {entry.text}
                 </IonRadio>
               </IonItem>
             ))}
-          </IonRadioGroup>
-        </IonList>
+          </div>
+        </IonRadioGroup>
         <IonList lines="full">
           <IonListHeader>
             <IonLabel>{texts.comments}</IonLabel>

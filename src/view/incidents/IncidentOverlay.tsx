@@ -50,6 +50,7 @@ export function IncidentOverlay({ target, onHide }: { target: OverlayTarget | un
       event={target?.event}
       side="left"
       alignment="start"
+      htmlAttributes={{ role: 'dialog', 'aria-label': `${texts.edit} / ${texts.delete}` }}
       onDidDismiss={onDidDismiss}
     >
       <div className="incident-overlay-buttons">

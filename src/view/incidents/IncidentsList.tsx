@@ -4,7 +4,7 @@ import type { MouseEvent } from 'react';
 import { useMemo } from 'react';
 import type { IncidentRecord } from '../../model/IncidentModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
-import { IonItemDivider, IonItemGroup } from '../common/IonicGroups';
+import { IonItemDivider } from '../common/IonicGroups';
 import { ICONS } from '../common/icons';
 import { useTexts } from '../common/useTexts';
 import { IconTextView } from './IconTextView';
@@ -59,9 +59,10 @@ export function IncidentsList({ onEdit }: { onEdit: (folder: IncidentRecord, eve
   };
 
   return (
-    <IonList id="incidentsList" className="incidents-list" lines="full">
+    // One list a month: a list holds its rows only, so the month's heading and rows make their own list.
+    <div id="incidentsList" className="incidents-list">
       {groups.map((group) => (
-        <IonItemGroup key={group.key}>
+        <IonList key={group.key} lines="full">
           <IonItemDivider sticky className="incidents-month">
             <IonLabel>{group.key}</IonLabel>
           </IonItemDivider>
@@ -145,8 +146,8 @@ export function IncidentsList({ onEdit }: { onEdit: (folder: IncidentRecord, eve
             }
             return null;
           })}
-        </IonItemGroup>
+        </IonList>
       ))}
-    </IonList>
+    </div>
   );
 }

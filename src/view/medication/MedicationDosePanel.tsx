@@ -45,16 +45,12 @@ export function MedicationDosePanel() {
           <div className="dose-panel-slot">{`${text(slot.get('slotTimeCharacter'))},${text(slot.get('slotDayCharacter'))}`}</div>
         )}
         <div className="dose-panel-heading">{t(T.heading)}</div>
-        <button
-          type="button"
-          className="dose-panel-take"
-          aria-label={`${t(T.takeDose)}: ${dose} ${strength}`}
-          disabled={confirmedAt === opening}
-          onClick={take}
-        >
+        <button type="button" className="dose-panel-take" disabled={confirmedAt === opening} onClick={take}>
           <span>{dose}</span>
           <IonIcon icon={ICONS.pill} aria-hidden="true" />
           <span>{strength}</span>
+          {/* Heard after the dose it shows, so the name begins with the button's visible text. */}
+          <span className="visually-hidden">{`, ${t(T.takeDose)}`}</span>
         </button>
       </div>
     </IonContent>

@@ -47,6 +47,7 @@ export function CallProviderOverlay({ returnScreen }: { returnScreen: string }) 
       event={open?.anchor as Event | undefined}
       side="left"
       alignment="center"
+      htmlAttributes={{ role: 'dialog', 'aria-label': name || texts.call }}
       onDidDismiss={hide}
     >
       <div className="people-overlay-buttons">

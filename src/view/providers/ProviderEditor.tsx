@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { PROVIDER_EDITOR } from '../../controller/ProviderController';
 import type { ProviderTextField } from '../../controller/ProviderEditorState';
 import { useApp } from '../common/AppContext';
+import { choicePopover } from '../common/ChoiceField';
 import { EditorToolbar } from '../common/EditorToolbar';
 import { IonInput, IonSelect, IonSelectOption, IonTextarea } from '../common/IonicForm';
 import { useTexts } from '../common/useTexts';
@@ -73,6 +74,7 @@ export function ProviderEditor() {
               label={texts.type}
               labelPlacement="stacked"
               interface="popover"
+              interfaceOptions={choicePopover(texts.type)}
               name="provTypeID"
               value={values.provTypeID}
               onIonChange={(event) => editor.setValue('provTypeID', String(event.detail.value ?? ''))}
@@ -92,6 +94,7 @@ export function ProviderEditor() {
               label={texts.speciality}
               labelPlacement="stacked"
               interface="popover"
+              interfaceOptions={choicePopover(texts.speciality)}
               name="provSpeciality"
               disabled={!person}
               value={values.provSpeciality}

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { PROVIDER_LIST } from '../../controller/ProviderController';
 import type { ProviderRecord } from '../../model/ProviderModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
-import { IonItemDivider, IonItemGroup } from '../common/IonicGroups';
+import { IonItemDivider } from '../common/IonicGroups';
 import { ICONS } from '../common/icons';
 import { useTexts } from '../common/useTexts';
 import { NO_INITIAL } from '../users/UserList';
@@ -63,9 +63,10 @@ export function ProviderList({ onTap }: { onTap: (provider: ProviderRecord, even
     );
   }
   return (
-    <IonList id={PROVIDER_LIST} lines="full" className="people-list entry-list">
+    // One list an initial: a list holds its rows only.
+    <div id={PROVIDER_LIST} className="people-list entry-list">
       {groups.map((group) => (
-        <IonItemGroup key={group.key}>
+        <IonList key={group.key} lines="full">
           <IonItemDivider sticky className="people-initial">
             <IonLabel>{group.key === '' ? NO_INITIAL : group.key}</IonLabel>
           </IonItemDivider>
@@ -80,8 +81,8 @@ export function ProviderList({ onTap }: { onTap: (provider: ProviderRecord, even
               <ProviderItem provider={provider} />
             </IonItem>
           ))}
-        </IonItemGroup>
+        </IonList>
       ))}
-    </IonList>
+    </div>
   );
 }

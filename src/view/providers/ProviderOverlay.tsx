@@ -68,6 +68,7 @@ export function ProviderOverlay({
       event={target?.event}
       side="bottom"
       alignment="center"
+      htmlAttributes={{ role: 'dialog', 'aria-label': texts.editDelete }}
       onDidDismiss={onDidDismiss}
     >
       <IonSegment value={tab} onIonChange={(event) => onTab(event.detail.value === 'call' ? 'call' : 'actions')}>

@@ -12,6 +12,10 @@ import './readings.css';
 const T = {
   close: { EL: 'Κλείσιμο', EN: 'Close' },
   save: { EL: 'Αποθήκευση', EN: 'Save' },
+  empty: { EL: 'κενό', EN: 'empty' },
+  TEMPERATURE: { EL: 'Θερμοκρασία', EN: 'Temperature' },
+  PRESSURE: { EL: 'Πίεση', EN: 'Blood Pressure' },
+  DIABITIS: { EL: 'Σάκχαρο', EN: 'Blood Glucose' },
 } satisfies Texts;
 
 /**
@@ -45,6 +49,7 @@ export function ReadingEditor({
       </IonFooter>
       <IonModal
         className="reading-picker"
+        aria-label={T[kind][language]}
         isOpen={snapshot.pickerOpen}
         initialBreakpoint={0.5}
         breakpoints={[0.5]}
@@ -77,7 +82,12 @@ export function ReadingEditor({
                 onIonChange={(event) => editor.pick(wheel.name, String(event.detail.value ?? ''))}
               >
                 {wheel.entries.map((entry) => (
-                  <IonPickerColumnOption key={entry.value} value={entry.value}>
+                  <IonPickerColumnOption
+                    key={entry.value}
+                    value={entry.value}
+                    // The empty entry shows nothing; it still needs a name to be heard.
+                    aria-label={entry.text === '' ? T.empty[language] : undefined}
+                  >
                     {entry.text}
                   </IonPickerColumnOption>
                 ))}

@@ -10,6 +10,7 @@ const T = {
   TEMPERATURE: { EL: 'θερμοκρασία', EN: 'temperature' },
   PRESSURE: { EL: 'πίεση', EN: 'heart pressure' },
   DIABITIS: { EL: 'σάκχαρο', EN: 'blood glucose' },
+  filter: { EL: 'Φίλτρο', EN: 'Filter' },
 } satisfies Texts;
 
 const KINDS: readonly ReadingKind[] = ['TEMPERATURE', 'PRESSURE', 'DIABITIS'];
@@ -48,6 +49,7 @@ export function ReadingFilterOverlay({
       event={target?.event}
       side="bottom"
       alignment="end"
+      htmlAttributes={{ role: 'dialog', 'aria-label': t(T.filter) }}
       onDidDismiss={onHide}
     >
       <div className="reading-filter-buttons">

@@ -33,6 +33,7 @@ export function ReadingOverlay({ target, onHide }: { target: ReadingOverlayTarge
       event={target.event}
       side="bottom"
       alignment="center"
+      htmlAttributes={{ role: 'dialog', 'aria-label': t(T.delete) }}
       onDidDismiss={onDidDismiss}
     >
       <IonButton fill="clear" expand="full" className="reading-overlay-delete" onClick={remove}>

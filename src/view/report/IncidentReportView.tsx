@@ -14,29 +14,33 @@ import './report.css';
 function ReportTable({ columns, rows, empty }: { columns: string[]; rows: string[][]; empty: string }) {
   if (rows.length === 0) return <p className="report-empty">{empty}</p>;
   return (
-    <table className="report-table">
-      <thead>
-        <tr>
-          {columns.map((column) => (
-            <th key={column} scope="col">
-              {column}
-            </th>
-          ))}
-        </tr>
-      </thead>
-      <tbody>
-        {rows.map((row, i) => (
-          // Rows have no key of their own; their order is fixed for one drawing.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <tr key={i}>
-            {row.map((cell, j) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
-              <td key={j}>{cell}</td>
+    // A table wider than the phone scrolls sideways rather than break its words letter by letter.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls by the keys only while it has the focus
+    <div className="report-table-scroll" tabIndex={0}>
+      <table className="report-table">
+        <thead>
+          <tr>
+            {columns.map((column) => (
+              <th key={column} scope="col">
+                {column}
+              </th>
             ))}
           </tr>
-        ))}
-      </tbody>
-    </table>
+        </thead>
+        <tbody>
+          {rows.map((row, i) => (
+            // Rows have no key of their own; their order is fixed for one drawing.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <tr key={i}>
+              {row.map((cell, j) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
+                <td key={j}>{cell}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
   );
 }
 

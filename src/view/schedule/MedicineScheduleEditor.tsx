@@ -103,7 +103,7 @@ export function MedicineScheduleEditor() {
         </IonList>
         <IonList inset>
           <IonListHeader>{T.days[language]}</IonListHeader>
-          <IonItem lines="none">
+          <IonItem lines="none" className="schedule-toggle-item">
             <ToggleButtonRow
               row={days}
               language={language}
@@ -116,7 +116,7 @@ export function MedicineScheduleEditor() {
         </IonList>
         <IonList inset>
           <IonListHeader>{T.times[language]}</IonListHeader>
-          <IonItem lines="none">
+          <IonItem lines="none" className="schedule-toggle-item">
             <ToggleButtonRow
               row={times}
               language={language}

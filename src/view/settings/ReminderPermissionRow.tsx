@@ -52,13 +52,7 @@ export function ReminderPermissionRow({ language }: { language: Language }) {
   return (
     <>
       <IonItem id="settings-REMINDERS" className="settings-entry">
-        <button
-          type="button"
-          className="settings-row ion-activatable"
-          aria-label={T.label[language]}
-          aria-description={value || undefined}
-          onClick={tap}
-        >
+        <button type="button" className="settings-row ion-activatable" onClick={tap}>
           <IonIcon icon={notifications} className="settings-entry-icon" aria-hidden="true" />
           <span className="settings-row-text">
             <span className="settings-label-device">{T.label[language]}</span>

@@ -1,5 +1,6 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRippleEffect } from '@ionic/react';
 import { alarm, chevronForward, lockClosed, people, person, personCircle, phonePortrait, server } from 'ionicons/icons';
+import { Fragment } from 'react';
 import type { CommandArgs } from '../../app/Commands';
 import type { Language } from '../../constants/Language';
 import { SETTINGS_VIEW } from '../../controller/SettingsController';
@@ -131,17 +132,10 @@ export function SettingsList({ language }: { language: Language }) {
     }
     const icon = ENTRY_ICONS[key];
     const line = valueLine(key, record.get('propertyValue') ?? '');
-    // Named by the label alone, the value as its description: a row must not answer to the name of
-    // the start screen it shows.
+    // Named by what it shows, the label first, so the name begins with the row's visible text.
     return (
       <IonItem key={record.id} id={`settings-${key}`} className="settings-entry">
-        <button
-          type="button"
-          className="settings-row ion-activatable"
-          aria-label={texts[key]}
-          aria-description={line.text || undefined}
-          onClick={() => tap(key)}
-        >
+        <button type="button" className="settings-row ion-activatable" onClick={() => tap(key)}>
           {icon && <IonIcon icon={icon} className="settings-entry-icon" aria-hidden="true" />}
           <span className="settings-row-text">
             <span className="settings-label">{texts[key]}</span>
@@ -154,16 +148,32 @@ export function SettingsList({ language }: { language: Language }) {
     );
   };
 
+  // A heading stands before its section's list, not in it: a list holds only its rows.
+  const sections: { header: SettingsRecord | undefined; rows: SettingsRecord[] }[] = [];
+  for (const record of records) {
+    const key = record.get('propertyKey') ?? '';
+    if (!isRowKey(key)) continue;
+    if (HEADERS[key] || sections.length === 0) sections.push({ header: HEADERS[key] ? record : undefined, rows: [] });
+    if (!HEADERS[key]) sections[sections.length - 1].rows.push(record);
+  }
   return (
-    <IonList id="settingsList" className="settings-list" lines="full">
-      {records.map((record) => {
-        const key = record.get('propertyKey');
-        // The device's notifications belong with the alert lead times, after the last of them; the
-        // keeping of the storage with the data rows, after the erase.
-        if (key === 'ALARM_VISIT') return [row(record), <ReminderPermissionRow key="reminders" language={language} />];
-        if (key === 'DATA_DELETE') return [row(record), <StorageKeepingRow key="storage" language={language} />];
-        return row(record);
-      })}
-    </IonList>
+    <div id="settingsList" className="settings-list">
+      {sections.map((section, at) => (
+        <Fragment key={section.header?.id ?? at}>
+          {section.header && row(section.header)}
+          <IonList lines="full" className="settings-section">
+            {section.rows.map((record) => {
+              const key = record.get('propertyKey');
+              // The device's notifications belong with the alert lead times, after the last of them; the
+              // keeping of the storage with the data rows, after the erase.
+              if (key === 'ALARM_VISIT')
+                return [row(record), <ReminderPermissionRow key="reminders" language={language} />];
+              if (key === 'DATA_DELETE') return [row(record), <StorageKeepingRow key="storage" language={language} />];
+              return row(record);
+            })}
+          </IonList>
+        </Fragment>
+      ))}
+    </div>
   );
 }

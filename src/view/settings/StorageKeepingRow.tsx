@@ -53,13 +53,8 @@ export function StorageKeepingRow({ language }: { language: Language }) {
   return (
     <>
       <IonItem id="settings-STORAGE" className="settings-entry">
-        <button
-          type="button"
-          className="settings-row ion-activatable"
-          aria-label={T.label[language]}
-          aria-description={value || undefined}
-          onClick={tap}
-        >
+        {/* Named by all it shows, the label first, as the other settings rows. */}
+        <button type="button" className="settings-row ion-activatable" onClick={tap}>
           <IonIcon icon={shieldCheckmark} className="settings-entry-icon" aria-hidden="true" />
           <span className="settings-row-text">
             <span className="settings-label-device">{T.label[language]}</span>

@@ -15,10 +15,11 @@ function Paragraph({ text }: { text: string }) {
 }
 
 /** The terms panel: one English text in both languages, drawn again on each refresh. */
-function TermsUseList() {
+function TermsUseList({ title }: { title: string }) {
   const token = usePanelToken('termsUseList');
   return (
-    <div id="termsUseList" className="terms-list" key={token}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a long text scrolls by the keys only while it has the focus
+    <section id="termsUseList" className="terms-list" key={token} tabIndex={0} aria-label={title}>
       <h2 className="terms-title">{TERMS_HEADING}</h2>
       {TERMS_INTRO.map((text) => (
         <Paragraph key={text} text={text} />
@@ -31,7 +32,7 @@ function TermsUseList() {
           ))}
         </section>
       ))}
-    </div>
+    </section>
   );
 }
 
@@ -46,7 +47,7 @@ export function TermsUseView() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding" scrollX={false}>
-        <TermsUseList />
+        <TermsUseList title={texts.title} />
       </IonContent>
       <IonFooter>
         <IonToolbar>

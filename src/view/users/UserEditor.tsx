@@ -2,6 +2,7 @@ import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonListHeader, IonTo
 import { useSyncExternalStore } from 'react';
 import { USER_EDITOR } from '../../controller/UserController';
 import { useApp } from '../common/AppContext';
+import { choicePopover } from '../common/ChoiceField';
 import { EditorToolbar } from '../common/EditorToolbar';
 import { IonInput, IonSelect, IonSelectOption } from '../common/IonicForm';
 import { useTexts } from '../common/useTexts';
@@ -47,6 +48,7 @@ export function UserEditor() {
               label={texts.gender}
               labelPlacement="stacked"
               interface="popover"
+              interfaceOptions={choicePopover(texts.gender)}
               name="genderTypeKey"
               value={values.genderTypeKey}
               onIonChange={(event) => editor.setValue('genderTypeKey', String(event.detail.value ?? ''))}

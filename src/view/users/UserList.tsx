@@ -2,7 +2,7 @@ import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { useApp, useStoreRecords } from '../common/AppContext';
-import { IonItemDivider, IonItemGroup } from '../common/IonicGroups';
+import { IonItemDivider } from '../common/IonicGroups';
 import { useTexts } from '../common/useTexts';
 
 const T = {
@@ -32,9 +32,10 @@ export function UserList({ onTap }: { onTap: (userKey: bigint, event: Event) => 
     );
   }
   return (
-    <IonList id="userList" lines="full" className="people-list entry-list">
+    // One list an initial: a list holds its rows only.
+    <div id="userList" className="people-list entry-list">
       {groups.map((group) => (
-        <IonItemGroup key={group.key}>
+        <IonList key={group.key} lines="full">
           <IonItemDivider sticky className="people-initial">
             <IonLabel>{group.key === '' ? NO_INITIAL : group.key}</IonLabel>
           </IonItemDivider>
@@ -58,8 +59,8 @@ export function UserList({ onTap }: { onTap: (userKey: bigint, event: Event) => 
               </IonLabel>
             </IonItem>
           ))}
-        </IonItemGroup>
+        </IonList>
       ))}
-    </IonList>
+    </div>
   );
 }

@@ -72,6 +72,7 @@ export function VisitOverlay({ target, onHide }: { target: VisitOverlayTarget; o
       event={target.event}
       side="bottom"
       alignment="center"
+      htmlAttributes={{ role: 'dialog', 'aria-label': t(T.actions) }}
       onDidDismiss={onDidDismiss}
     >
       <IonSegment
