@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { median } from './common.mjs';
 
 const SLOWDOWN = 4;
 /** Runs of each figure; the median is printed. */
@@ -13,11 +14,6 @@ const WAIT = Number(process.env.PELINOR_BENCH_WAIT ?? 300_000);
 /** No more runs of a part once its runs have taken this long; at least one always runs. */
 const BUDGET = { empty: 60_000, import: 120_000, household: 180_000, dashboards: 180_000 };
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const print = (name, value, unit = '') => console.log(`${name}: ${value}${unit ? ` ${unit}` : ''}`);
 const note = (text) => console.error(text);
 

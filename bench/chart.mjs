@@ -1,11 +1,11 @@
 // The readings chart: from 5,000 stored readings to the drawn canvas, in Chromium at a 4x CPU slowdown.
 // Prints `chart 5000 readings at 4x: N ms` (the median of the runs). Needs `chromium` on PATH.
-import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, extname, join, normalize } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { findChromium, median, serve } from './common.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const READINGS = 5000;
@@ -13,28 +13,9 @@ const SLOWDOWN = 4;
 const WARMUP = 2;
 const RUNS = 11;
 
-function findOnPath(names) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const file = join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {}
-    }
-  }
-  return undefined;
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-const executablePath = findOnPath(['chromium', 'chromium-browser']);
+const executablePath = findChromium();
 if (!executablePath) {
-  console.error('chart bench skipped: no chromium on PATH');
+  console.error('chart bench skipped: no chromium (CHROMIUM_PATH or PATH)');
   process.exit(0);
 }
 
@@ -47,19 +28,7 @@ await build({
   logLevel: 'warn',
   build: { outDir, emptyOutDir: true, minify: true },
 });
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-const server = createServer((request, response) => {
-  const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
-  const file = join(outDir, path === '/' ? 'index.html' : path);
-  try {
-    const body = readFileSync(file);
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    response.end(body);
-  } catch {
-    response.writeHead(404).end();
-  }
-});
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+const server = await serve(outDir);
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-dev-shm-usage'] });
 try {
   // A phone's screen: its width and pixel density decide the canvas drawn.

@@ -1,18 +1,10 @@
-import type { Dialogs } from '../src/platform/types';
 import { CapacitorFiles } from '../src/platform/web/CapacitorFiles';
 import { IndexedDBStorage } from '../src/platform/web/IndexedDBStorage';
 import { createStores } from '../src/store/StoreList';
 import { StoreRegistry } from '../src/store/StoreRegistry';
 import { DeviceFileHelper } from '../src/util/DeviceFileHelper';
 import { TRANSFER_NAMES } from '../src/util/TransferFiles';
-
-const quietDialogs: Dialogs = {
-  confirm: async () => true,
-  prompt: async () => ({ button: 'ok', value: '' }),
-  showMask: () => {},
-  hideMask: () => {},
-  alert: async () => {},
-};
+import { quietDialogs } from './quiet';
 
 /** Puts the files into the device's folder through the app's own file access, as a copy from another phone would. */
 export async function putFiles(folder: string, files: { name: string; text: string }[]): Promise<void> {

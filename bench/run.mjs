@@ -6,12 +6,12 @@
 // `--store` or `--app` only one of the two; `--parts=empty,import,5y,dashboards` only those of the app;
 // `--shots=DIR` a screenshot of each step of the app there (a failed wait's screenshot goes there too);
 // `--profile=DIR` a CPU profile of each step there, the app built unminified (its figures then run slower).
-import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, extname, join, normalize } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { findChromium, median, serve } from './common.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = dirname(here);
@@ -26,11 +26,6 @@ const SLOT_VISITS = 300;
 const SLOT_WARMUP = 3;
 const SLOT_RUNS = 15;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const print = (name, value, unit = '') => console.log(`${name}: ${value}${unit ? ` ${unit}` : ''}`);
 const ms = (value) => value.toFixed(2);
 
@@ -43,24 +38,6 @@ function valueFlag(name) {
 /** `--parts=empty,import,5y,dashboards` runs only those parts of the app bench. */
 function partsFlag() {
   return valueFlag('parts')?.split(',').filter(Boolean);
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return findOnPath(['chromium', 'chromium-browser', 'google-chrome']);
-}
-
-function findOnPath(names) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const file = join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {}
-    }
-  }
-  return undefined;
 }
 
 /** The same steps in either environment; `session` runs a bench function in a fresh start of the app. */
@@ -86,17 +63,6 @@ async function measure(session) {
   print(`plan reminders of ${SLOT_MEDICINES} medicines + ${SLOT_VISITS} visits`, ms(reminders), 'ms');
 }
 
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.woff2': 'font/woff2',
-};
-
 /** The app's production build at /, the bench page at /bench/: one origin, so one IndexedDB. */
 async function buildAll(work) {
   const appDir = join(work, 'app');
@@ -111,22 +77,6 @@ async function buildAll(work) {
     build: { outDir: join(appDir, 'bench'), emptyOutDir: true, minify: true },
   });
   return appDir;
-}
-
-function serve(dir) {
-  const server = createServer((request, response) => {
-    let path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
-    if (path.endsWith('/')) path += 'index.html';
-    const file = join(dir, path);
-    try {
-      const body = readFileSync(file);
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
 /** The data-set generator, bundled for Node: it runs the app's own code on the memory platform. */

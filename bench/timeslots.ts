@@ -4,7 +4,7 @@ import { ScheduleModel } from '../src/model/ScheduleModel';
 import { TimeSlotModel } from '../src/model/TimeSlotModel';
 import { VisitModel } from '../src/model/VisitModel';
 import { ManualClock } from '../src/platform/memory/ManualClock';
-import type { Device, Dialogs } from '../src/platform/types';
+import type { Device } from '../src/platform/types';
 import { IndexedDBStorage } from '../src/platform/web/IndexedDBStorage';
 import { createStores } from '../src/store/StoreList';
 import { StoreRegistry } from '../src/store/StoreRegistry';
@@ -12,28 +12,13 @@ import { DateHelper } from '../src/util/DateHelper';
 import { DeviceHelper } from '../src/util/DeviceHelper';
 import { StoreHelper } from '../src/util/StoreHelper';
 import { TimeSlotHelper } from '../src/util/TimeSlotHelper';
+import { DAYS, quietDialogs } from './quiet';
 
 const quietDevice: Device = { beep: () => {}, vibrate: () => {}, openDialler: () => {} };
-const quietDialogs: Dialogs = {
-  confirm: async () => true,
-  prompt: async () => ({ button: 'ok', value: '' }),
-  showMask: () => {},
-  hideMask: () => {},
-  alert: async () => {},
-};
 
 const PROVIDERS = 20;
 const BASE_KEY = 1_747_000_000_000_0000n;
 const WINDOWS = ['simpleDailyMorning', 'simpleDailyNoon', 'simpleDailyAfternoon', 'simpleDailyEvening'] as const;
-const DAYS = [
-  'scheduleMonday',
-  'scheduleTuesday',
-  'scheduleWednesday',
-  'scheduleThurday',
-  'scheduleFriday',
-  'scheduleSaturday',
-  'scheduleSunday',
-] as const;
 
 /**
  * Stores the medicines and visits with their slots, then times full refreshes (medicine slots, then

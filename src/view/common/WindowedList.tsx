@@ -1,5 +1,5 @@
 import { measureElement as measuredSize, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentType, type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 /** One row of a windowed list: drawn only while it is near the viewport. */
 export interface WindowRow {
@@ -20,7 +20,28 @@ const OVERSCAN = 8;
  * Rows of any length inside Ionic's content: only the rows near the viewport are in the DOM; the
  * content's own scroller scrolls them, so pop-ups placed at a tapped row and the toolbars keep working.
  */
-export function WindowedList({ rows, groupClassName }: { rows: readonly WindowRow[]; groupClassName?: string }) {
+/** What holds a group's drawn rows; a plain block unless the list gives another (a list of its own, say). */
+export interface GroupBoxProps {
+  className?: string;
+  style: CSSProperties;
+  'data-group'?: string;
+  children: ReactNode;
+}
+export type GroupBox = ComponentType<GroupBoxProps>;
+
+function Block(props: GroupBoxProps) {
+  return <div {...props} />;
+}
+
+export function WindowedList({
+  rows,
+  groupClassName,
+  Group = Block,
+}: {
+  rows: readonly WindowRow[];
+  groupClassName?: string;
+  Group?: GroupBox;
+}) {
   const anchor = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -82,7 +103,7 @@ export function WindowedList({ rows, groupClassName }: { rows: readonly WindowRo
   return (
     <div ref={anchor} className="windowed-list" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {runs.map((run) => (
-        <div
+        <Group
           key={run.group ?? run.items[0].key}
           className={run.group === undefined ? undefined : groupClassName}
           data-group={run.group}
@@ -99,7 +120,7 @@ export function WindowedList({ rows, groupClassName }: { rows: readonly WindowRo
               {rows[item.index]?.render()}
             </div>
           ))}
-        </div>
+        </Group>
       ))}
     </div>
   );

@@ -7,6 +7,7 @@ import { useApp, useStoreRecords } from '../common/AppContext';
 import { IonItemDivider } from '../common/IonicGroups';
 import { ICONS } from '../common/icons';
 import { useTexts } from '../common/useTexts';
+import { type GroupBoxProps, WindowedList, type WindowRow } from '../common/WindowedList';
 import { IconTextView } from './IconTextView';
 
 const T = {
@@ -22,6 +23,20 @@ const GROUP_ICONS: Readonly<Record<string, string>> = {
 };
 
 const SCREEN = 'incidentsView';
+
+/** Guesses of the rows' heights; each drawn row is measured. */
+const MONTH_HEIGHT = 48;
+const FOLDER_HEIGHT = 128;
+const GROUP_HEIGHT = 72;
+
+/** A month's drawn rows: a list holds its rows only, so the month's heading and rows make their own list. */
+function MonthList({ children, ...box }: GroupBoxProps) {
+  return (
+    <IonList lines="full" {...box}>
+      {children}
+    </IonList>
+  );
+}
 
 /** Every folder under its month, an unfolded folder followed by its group rows. */
 export function IncidentsList({ onEdit }: { onEdit: (folder: IncidentRecord, event: Event) => void }) {
@@ -58,96 +73,107 @@ export function IncidentsList({ onEdit }: { onEdit: (folder: IncidentRecord, eve
     action(event);
   };
 
+  const renderRow = (row: IncidentRecord) => {
+    const type = row.get('recordType');
+    if (type === 'INCIDENT') {
+      const unfolded = app.incidentListFilters.includes(`IDkeyHD-${folderKey(row)}`);
+      return (
+        <IonItem
+          key={row.id}
+          className="incident-row"
+          onClick={() => void app.router.fire(SCREEN, 'toggleIncidentCommand', folderKey(row))}
+        >
+          <IonLabel className="incident-text" role="button" aria-expanded={unfolded}>
+            <div className="incident-title">
+              <IonIcon
+                icon={ICONS.folder}
+                className={row.get('isHomeDashboard') ? 'incident-folder-icon home' : 'incident-folder-icon'}
+                aria-hidden="true"
+              />
+              <span>{row.get('incidentDescr')}</span>
+            </div>
+            <p className="incident-line">
+              <IonIcon icon={person} aria-hidden="true" />
+              <span>{row.get('userName')}</span>
+            </p>
+            <p className="incident-line">{`${row.get('incMedicalType') ?? ''} / ${row.get('incMedicalCategory') ?? ''}`}</p>
+            <p className="incident-line">{row.get('incDateString')}</p>
+          </IonLabel>
+          <div slot="end" className="incident-buttons">
+            <IonButton
+              fill="clear"
+              className="incident-analytics-button"
+              aria-label={texts.openFolder}
+              onClick={only(() => openAnalytics(row, ''))}
+            >
+              <IonIcon slot="icon-only" icon={arrowForwardCircle} aria-hidden="true" />
+            </IonButton>
+            <IonButton
+              fill="clear"
+              className="incident-edit-button"
+              aria-label={texts.edit}
+              onClick={only((event) => onEdit(row, event.nativeEvent))}
+            >
+              <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
+            </IonButton>
+          </div>
+        </IonItem>
+      );
+    }
+    if (type === 'GROUP') {
+      const groupKey = row.get('groupTypeKey') ?? '';
+      const icon = GROUP_ICONS[groupKey];
+      const readings = groupKey === 'GRPREADING';
+      return (
+        <IonItem key={row.id} button detail className="incident-group-row" onClick={() => openAnalytics(row, groupKey)}>
+          <IonLabel>
+            {/* Only a reading group's texts carry icons; the others are the user's words. */}
+            <div className="incident-group-count">
+              {readings ? (
+                <IconTextView text={row.get('groupDetailCount')} />
+              ) : (
+                <>
+                  <span>{row.get('groupDetailCount')}</span>
+                  {icon && <IonIcon icon={icon} aria-hidden="true" />}
+                </>
+              )}
+            </div>
+            <p className="incident-group-summary">
+              {readings ? <IconTextView text={row.get('groupDetailString')} /> : row.get('groupDetailString')}
+            </p>
+          </IonLabel>
+        </IonItem>
+      );
+    }
+    return null;
+  };
+
+  // Drawn near the viewport only; the drawn rows of a month make one list under its heading.
+  const rows: WindowRow[] = [];
+  for (const group of groups) {
+    rows.push({
+      key: `month-${group.key}`,
+      group: group.key,
+      estimate: MONTH_HEIGHT,
+      render: () => (
+        <IonItemDivider sticky className="incidents-month">
+          <IonLabel>{group.key}</IonLabel>
+        </IonItemDivider>
+      ),
+    });
+    for (const row of group.rows) {
+      rows.push({
+        key: row.id,
+        group: group.key,
+        estimate: row.get('recordType') === 'INCIDENT' ? FOLDER_HEIGHT : GROUP_HEIGHT,
+        render: () => renderRow(row),
+      });
+    }
+  }
+
   return (
-    // One list a month: a list holds its rows only, so the month's heading and rows make their own list.
     <div id="incidentsList" className="incidents-list">
-      {groups.map((group) => (
-        <IonList key={group.key} lines="full">
-          <IonItemDivider sticky className="incidents-month">
-            <IonLabel>{group.key}</IonLabel>
-          </IonItemDivider>
-          {group.rows.map((row) => {
-            const type = row.get('recordType');
-            if (type === 'INCIDENT') {
-              const unfolded = app.incidentListFilters.includes(`IDkeyHD-${folderKey(row)}`);
-              return (
-                <IonItem
-                  key={row.id}
-                  className="incident-row"
-                  onClick={() => void app.router.fire(SCREEN, 'toggleIncidentCommand', folderKey(row))}
-                >
-                  <IonLabel className="incident-text" role="button" aria-expanded={unfolded}>
-                    <div className="incident-title">
-                      <IonIcon
-                        icon={ICONS.folder}
-                        className={row.get('isHomeDashboard') ? 'incident-folder-icon home' : 'incident-folder-icon'}
-                        aria-hidden="true"
-                      />
-                      <span>{row.get('incidentDescr')}</span>
-                    </div>
-                    <p className="incident-line">
-                      <IonIcon icon={person} aria-hidden="true" />
-                      <span>{row.get('userName')}</span>
-                    </p>
-                    <p className="incident-line">{`${row.get('incMedicalType') ?? ''} / ${row.get('incMedicalCategory') ?? ''}`}</p>
-                    <p className="incident-line">{row.get('incDateString')}</p>
-                  </IonLabel>
-                  <div slot="end" className="incident-buttons">
-                    <IonButton
-                      fill="clear"
-                      className="incident-analytics-button"
-                      aria-label={texts.openFolder}
-                      onClick={only(() => openAnalytics(row, ''))}
-                    >
-                      <IonIcon slot="icon-only" icon={arrowForwardCircle} aria-hidden="true" />
-                    </IonButton>
-                    <IonButton
-                      fill="clear"
-                      className="incident-edit-button"
-                      aria-label={texts.edit}
-                      onClick={only((event) => onEdit(row, event.nativeEvent))}
-                    >
-                      <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
-                    </IonButton>
-                  </div>
-                </IonItem>
-              );
-            }
-            if (type === 'GROUP') {
-              const groupKey = row.get('groupTypeKey') ?? '';
-              const icon = GROUP_ICONS[groupKey];
-              const readings = groupKey === 'GRPREADING';
-              return (
-                <IonItem
-                  key={row.id}
-                  button
-                  detail
-                  className="incident-group-row"
-                  onClick={() => openAnalytics(row, groupKey)}
-                >
-                  <IonLabel>
-                    {/* Only a reading group's texts carry icons; the others are the user's words. */}
-                    <div className="incident-group-count">
-                      {readings ? (
-                        <IconTextView text={row.get('groupDetailCount')} />
-                      ) : (
-                        <>
-                          <span>{row.get('groupDetailCount')}</span>
-                          {icon && <IonIcon icon={icon} aria-hidden="true" />}
-                        </>
-                      )}
-                    </div>
-                    <p className="incident-group-summary">
-                      {readings ? <IconTextView text={row.get('groupDetailString')} /> : row.get('groupDetailString')}
-                    </p>
-                  </IonLabel>
-                </IonItem>
-              );
-            }
-            return null;
-          })}
-        </IonList>
-      ))}
+      <WindowedList rows={rows} Group={MonthList} />
     </div>
   );
 }
