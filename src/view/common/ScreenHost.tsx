@@ -1,4 +1,13 @@
-import { type ComponentType, memo, Suspense, useDeferredValue, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  type ComponentType,
+  memo,
+  Suspense,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { isLanguage, languageTag } from '../../constants/Language';
 import { ScreenContext, useApp, useScreenValue } from './AppContext';
 import { AppPathMenu } from './AppPathMenu';
@@ -20,15 +29,17 @@ export function ScreenHost({ components }: { components: Readonly<Record<string,
     state.visible === undefined ? undefined : state.returnScreens[state.visible],
   );
   // Going back (an editor's save, for one) then only shows a screen already drawn. One that is not
-  // drawn yet is drawn after the visible one, so that it never holds back the screen being opened.
+  // drawn yet is drawn once the phone is idle, so that it never holds back the screen being opened.
   const mounted = useRef(new Set<string>());
-  const deferredUnder = useDeferredValue(under);
+  const [idleUnder, setIdleUnder] = useState<string | undefined>();
+  useEffect(() => {
+    if (under === undefined) return;
+    return whenIdle(() => setIdleUnder(under));
+  }, [under]);
   // The screen left stays, hidden, until the one shown has been drawn: taking it down is work too.
   const left = useDeferredValue(visible);
   const kept =
-    under !== undefined && under !== visible && (mounted.current.has(under) || deferredUnder === under)
-      ? under
-      : undefined;
+    under !== undefined && under !== visible && (mounted.current.has(under) || idleUnder === under) ? under : undefined;
   useLayoutEffect(() => {
     mounted.current = new Set([visible, kept, left].filter((id): id is string => id !== undefined));
   });
@@ -123,4 +134,14 @@ function useKeptScroll(screenId: string) {
     };
   }, [app, screenId]);
   return frame;
+}
+
+/** Runs the work when the main thread is next idle; returns what cancels it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(work, { timeout: 1000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(work, 200);
+  return () => window.clearTimeout(handle);
 }
