@@ -18,7 +18,7 @@ import { prefetchDialogs } from './platform/web/IonicDialogs';
 import { createWebPlatform } from './platform/web/WebPlatform';
 import { AppContext } from './view/common/AppContext';
 import { ScreenHost } from './view/common/ScreenHost';
-import { prefetchScreens, SCREEN_COMPONENTS } from './view/screens';
+import { prefetchScreens, preloadStartScreen, rememberStartScreen, SCREEN_COMPONENTS } from './view/screens';
 
 setupIonicReact({ animated: false });
 
@@ -26,6 +26,7 @@ const native = Capacitor.isNativePlatform();
 
 /** Starts on the platform given; the phone's plugins are fetched only on the phone. */
 function run(platform: Platform): void {
+  preloadStartScreen();
   // A screen reader picks its voice by the document's language.
   onLanguageChange((language) => {
     document.documentElement.lang = languageTag(language);
@@ -45,6 +46,7 @@ function run(platform: Platform): void {
   app
     .start()
     .then(() => {
+      rememberStartScreen(app.screens.visible);
       prefetchScreens(app.screens.visible);
       // A start with nothing to tell leaves the dialogs' code to a moment after the first screen.
       window.setTimeout(prefetchDialogs, 1000);

@@ -65,6 +65,36 @@ export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   ),
 };
 
+/**
+ * The start screen's code, fetched while the data are still being read. The screen is only known
+ * once they are, so the one that showed at the last start is taken as the guess; a wrong one only
+ * costs a fetch the idle queue would make anyway.
+ */
+export function preloadStartScreen(): void {
+  const guess = readStartGuess();
+  if (guess && LOADERS[guess]) load(guess).catch(() => {});
+}
+
+/** Keeps the screen that the start showed, as the next start's guess. */
+export function rememberStartScreen(screenId: string | undefined): void {
+  if (!screenId || !LOADERS[screenId]) return;
+  try {
+    localStorage.setItem(START_GUESS, screenId);
+  } catch {
+    // Storage that refuses (a private window) only loses the guess.
+  }
+}
+
+const START_GUESS = 'pelinor.startScreen';
+
+function readStartGuess(): string | null {
+  try {
+    return localStorage.getItem(START_GUESS);
+  } catch {
+    return null;
+  }
+}
+
 /** Fetches the screens' code one at a time while the main thread is idle, once the start screen is drawn. */
 export function prefetchScreens(first?: string): void {
   const queue = Object.keys(LOADERS).filter((screenId) => screenId !== first);
