@@ -15,8 +15,9 @@ export function backupName(made: Date): string {
 }
 
 /**
- * One archive of the nine files under their own names, and the manifest. Each file is compressed
- * on a worker of its own where the platform has them, so five years of data do not hold the screen.
+ * One archive of the nine files under their own names, and the manifest. The files are stored, not
+ * compressed: compressing five years of data made the export take half as long again on a mid-range
+ * phone, for a file a backup drive or a share sheet takes as easily at its full size.
  */
 export function makeArchive(texts: ReadonlyMap<TransferName, string>, made: Date): Promise<Uint8Array> {
   const encoder = new TextEncoder();
@@ -25,7 +26,7 @@ export function makeArchive(texts: ReadonlyMap<TransferName, string>, made: Date
   };
   for (const name of TRANSFER_NAMES) entries[TRANSFER_FILES[name]] = encoder.encode(texts.get(name) ?? '');
   return new Promise((resolve, reject) => {
-    zip(entries, { level: 6, mtime: made }, (error, data) => (error ? reject(error) : resolve(data)));
+    zip(entries, { level: 0, mtime: made }, (error, data) => (error ? reject(error) : resolve(data)));
   });
 }
 
