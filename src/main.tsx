@@ -14,11 +14,11 @@ import { createRoot } from 'react-dom/client';
 import { Application } from './app/Application';
 import { languageTag, onLanguageChange } from './constants/Language';
 import type { Platform } from './platform/types';
-import { prefetchDialogs } from './platform/web/IonicDialogs';
+import { holdAlertsUntil, prefetchDialogs } from './platform/web/IonicDialogs';
 import { createWebPlatform } from './platform/web/WebPlatform';
 import { AppContext } from './view/common/AppContext';
 import { ScreenHost } from './view/common/ScreenHost';
-import { prefetchScreens, preloadStartScreen, rememberStartScreen, SCREEN_COMPONENTS } from './view/screens';
+import { prefetchScreens, preloadStartScreen, rememberStartScreen, SCREEN_COMPONENTS, whenDrawn } from './view/screens';
 
 setupIonicReact({ animated: false });
 
@@ -27,6 +27,8 @@ const native = Capacitor.isNativePlatform();
 /** Starts on the platform given; the phone's plugins are fetched only on the phone. */
 function run(platform: Platform): void {
   preloadStartScreen();
+  let started: (screenId: string | undefined) => void = () => {};
+  holdAlertsUntil(new Promise<string | undefined>((resolve) => (started = resolve)).then(whenDrawn));
   // A screen reader picks its voice by the document's language.
   onLanguageChange((language) => {
     document.documentElement.lang = languageTag(language);
@@ -46,12 +48,14 @@ function run(platform: Platform): void {
   app
     .start()
     .then(() => {
+      started(app.screens.visible);
       rememberStartScreen(app.screens.visible);
       prefetchScreens(app.screens.visible);
       // A start with nothing to tell leaves the dialogs' code to a moment after the first screen.
       window.setTimeout(prefetchDialogs, 1000);
     })
     .catch((error: unknown) => {
+      started(undefined);
       const reason = error instanceof Error ? error.message : String(error);
       void platform.dialogs.alert({ title: 'Pelinor', message: reason, button: 'OK' });
     });

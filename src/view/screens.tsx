@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, use } from 'react';
 import { prefetchOverlays } from './common/IonicOverlays';
 
 type Loader = () => Promise<ComponentType>;
@@ -41,28 +41,47 @@ function BlankView() {
   return null;
 }
 
-const loaded = new Map<string, Promise<ComponentType>>();
+/** A screen's code as React's `use` reads it: once fetched, drawn at once, with no fallback between. */
+type ScreenCode = Promise<ComponentType> & { status?: 'fulfilled'; value?: ComponentType };
 
-function load(screenId: string): Promise<ComponentType> {
+const loaded = new Map<string, ScreenCode>();
+
+function load(screenId: string): ScreenCode {
   let promise = loaded.get(screenId);
   if (!promise) {
-    promise = LOADERS[screenId]();
-    // A failed fetch (offline before the worker cached it) may be tried again at the next show.
-    promise.catch(() => loaded.delete(screenId));
-    loaded.set(screenId, promise);
+    const code: ScreenCode = LOADERS[screenId]();
+    code.then(
+      (Screen) => {
+        code.status = 'fulfilled';
+        code.value = Screen;
+      },
+      // A failed fetch (offline before the worker cached it) may be tried again at the next show.
+      () => loaded.delete(screenId),
+    );
+    loaded.set(screenId, code);
+    promise = code;
   }
   return promise;
+}
+
+/**
+ * A screen drawn from its code. Not `lazy`: a lazy screen suspends at its first drawing even when
+ * its code is already there, and React then holds the revealed screen back for up to 300 ms.
+ */
+function screenOf(screenId: string): ComponentType {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module load
+  function LoadedScreen() {
+    const Screen = use(load(screenId) as Promise<ComponentType>);
+    return <Screen />;
+  }
+  LoadedScreen.displayName = screenId;
+  return LoadedScreen;
 }
 
 /** Every screen by its id. */
 export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   blankView: BlankView,
-  ...Object.fromEntries(
-    Object.keys(LOADERS).map((screenId) => [
-      screenId,
-      lazy(() => load(screenId).then((Screen) => ({ default: Screen }))),
-    ]),
-  ),
+  ...Object.fromEntries(Object.keys(LOADERS).map((screenId) => [screenId, screenOf(screenId)])),
 };
 
 /**
@@ -115,9 +134,15 @@ export function prefetchScreens(first?: string): void {
   };
   // A fetch idles the main thread, so the others would otherwise be fetched and run while the start
   // screen is still being drawn; they wait until it has been on screen for a moment.
-  const afterDrawn = () => requestAnimationFrame(() => setTimeout(() => idle(next), SETTLE_MS));
-  if (first && LOADERS[first]) load(first).then(afterDrawn, afterDrawn);
-  else afterDrawn();
+  void whenDrawn(first).then(() => setTimeout(() => idle(next), SETTLE_MS));
+}
+
+/** Resolves once the screen's code is there and a frame has drawn it. */
+export function whenDrawn(screenId: string | undefined): Promise<void> {
+  const code = screenId && LOADERS[screenId] ? load(screenId).catch(() => undefined) : Promise.resolve();
+  return code.then(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
 }
 
 /** How long the start screen shows before the rest of the code is fetched. */

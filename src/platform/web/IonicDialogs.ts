@@ -36,6 +36,22 @@ function prepare(): Promise<void> {
   return ready;
 }
 
+let startDrawn: Promise<void> = Promise.resolve();
+
+/**
+ * Holds the alerts raised while the app starts until its first screen is drawn (at most `most` ms),
+ * so their code is not fetched ahead of that screen's; the lock's prompt is never held.
+ */
+export function holdAlertsUntil(drawn: Promise<unknown>, most = 2000): void {
+  startDrawn = Promise.race([
+    drawn.then(
+      () => {},
+      () => {},
+    ),
+    new Promise<void>((resolve) => setTimeout(resolve, most)),
+  ]);
+}
+
 /** Fetches the dialogs' code while the phone is idle, so the first dialog does not wait for it. */
 export function prefetchDialogs(): void {
   prepare().catch(() => {});
@@ -155,6 +171,7 @@ export class IonicDialogs implements ChoiceDialogs {
   }
 
   private async showIonicAlert(options: AlertOptions): Promise<void> {
+    await startDrawn;
     await prepare();
     const alert = await alertController.create({
       cssClass: DIALOG_CLASS.alert,
