@@ -24,11 +24,19 @@ setupIonicReact({ animated: false });
 
 const native = Capacitor.isNativePlatform();
 
+/** Resolves when the main thread is next idle, or after half a second at the latest. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 200);
+  });
+}
+
 /** Starts on the platform given; the phone's plugins are fetched only on the phone. */
 function run(platform: Platform): void {
   preloadStartScreen();
   let started: (screenId: string | undefined) => void = () => {};
-  holdAlertsUntil(new Promise<string | undefined>((resolve) => (started = resolve)).then(whenDrawn));
+  holdAlertsUntil(new Promise<string | undefined>((resolve) => (started = resolve)).then(whenDrawn).then(whenIdle));
   // A screen reader picks its voice by the document's language.
   onLanguageChange((language) => {
     document.documentElement.lang = languageTag(language);

@@ -1,8 +1,8 @@
 import type { Platform } from '../types';
-import { CapacitorFiles } from './CapacitorFiles';
 import { CryptoRandom } from './CryptoRandom';
 import { IndexedDBStorage } from './IndexedDBStorage';
 import { IonicDialogs } from './IonicDialogs';
+import { LazyFiles } from './LazyFiles';
 import { LocalStorageJournal } from './LocalStorageJournal';
 import { PageHide } from './PageHide';
 import { SystemClock } from './SystemClock';
@@ -26,7 +26,7 @@ export function createWebPlatform(): Platform {
     journal: new LocalStorageJournal(),
     dialogs: new IonicDialogs(),
     device: new WebDevice(),
-    files: new CapacitorFiles(),
+    files: new LazyFiles(),
     notifications: new WebNotifications(new SystemClock()),
     documents: new WebDocuments(),
     backup: new WebBackupTransfer(),
