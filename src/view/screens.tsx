@@ -96,7 +96,8 @@ export function preloadStartScreen(): void {
 
 /** Keeps the screen that the start showed, as the next start's guess. */
 export function rememberStartScreen(screenId: string | undefined): void {
-  if (!screenId || !LOADERS[screenId]) return;
+  // The first run's screens show once; the screen after them is the next start's.
+  if (!screenId || !LOADERS[screenId] || FIRST_RUN.has(screenId)) return;
   try {
     localStorage.setItem(START_GUESS, screenId);
   } catch {
@@ -105,6 +106,7 @@ export function rememberStartScreen(screenId: string | undefined): void {
 }
 
 const START_GUESS = 'pelinor.startScreen';
+const FIRST_RUN = new Set(['selectLanguageView', 'termsUseView']);
 
 function readStartGuess(): string | null {
   try {
