@@ -12,7 +12,7 @@ import { createMemoryPlatform } from '../src/platform/memory';
 import { constantList } from '../src/store/StoreList';
 import type { EntryKind, ReadingKind } from '../src/util/StoreHelper';
 import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES } from '../src/util/TransferFiles';
-import { DAYS } from './quiet';
+import { DAYS, PERIODS } from './quiet';
 
 /** The household of the benchmark: five years of one family's diary. */
 export const HOUSEHOLD = {
@@ -30,7 +30,6 @@ const DRUGS = ['Depon 500 mg', 'Augmentin 1 g', 'Ventolin inhaler', 'Lasix 40 mg
 const SYMPTOMS = ['headache', 'cough', 'fever', 'nausea', 'dizziness', 'back pain', 'itching', 'tiredness'];
 const SYMPTOM_FLAGS = ['sym_painhead', 'sym_bixas', 'sym_piretos', 'sym_emetos', 'sym_zali', 'sym_pain'] as const;
 const DAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-const PERIODS = ['simpleDailyMorning', 'simpleDailyNoon', 'simpleDailyAfternoon', 'simpleDailyEvening'] as const;
 const PERIOD_NAMES = ['Morning', 'Noon', 'Afternoon', 'Evening'];
 
 export interface DataSet {

@@ -1,4 +1,5 @@
 import type { Dialogs } from '../src/platform/types';
+import { DAY_BUTTONS, TIME_BUTTONS, type ToggleButton } from '../src/util/Helper';
 
 /** Every dialog answered at once, as a bench has no one to answer it. */
 export const quietDialogs: Dialogs = {
@@ -9,13 +10,10 @@ export const quietDialogs: Dialogs = {
   alert: async () => {},
 };
 
-/** The schedule's day fields, Monday first, as the record names them. */
-export const DAYS = [
-  'scheduleMonday',
-  'scheduleTuesday',
-  'scheduleWednesday',
-  'scheduleThurday',
-  'scheduleFriday',
-  'scheduleSaturday',
-  'scheduleSunday',
-] as const;
+/** The schedule's day and time-of-day fields, in the order the editor shows them. */
+export const DAYS = flags(DAY_BUTTONS);
+export const PERIODS = flags(TIME_BUTTONS);
+
+function flags(buttons: readonly ToggleButton[]) {
+  return buttons.flatMap((button) => (button.flag ? [button.flag] : []));
+}

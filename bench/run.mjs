@@ -79,9 +79,12 @@ async function buildAll(work) {
   return appDir;
 }
 
-/** The data-set generator, bundled for Node: it runs the app's own code on the memory platform. */
-async function loadGenerator(work) {
-  const outDir = join(work, 'generator');
+/**
+ * One of the bench's modules bundled for Node, whole (the temporary folder has no node_modules to
+ * resolve from), and loaded.
+ */
+async function loadForNode(entry, outDir) {
+  const name = entry.replace(/\.ts$/, '.mjs');
   await build({
     root: here,
     configFile: false,
@@ -90,11 +93,16 @@ async function loadGenerator(work) {
     build: {
       outDir,
       emptyOutDir: true,
-      ssr: join(here, 'dataset.ts'),
-      rolldownOptions: { output: { entryFileNames: 'dataset.mjs' } },
+      ssr: join(here, entry),
+      rolldownOptions: { output: { entryFileNames: name } },
     },
   });
-  return import(pathToFileURL(join(outDir, 'dataset.mjs')).href);
+  return import(pathToFileURL(join(outDir, name)).href);
+}
+
+/** The data-set generator: it runs the app's own code on the memory platform. */
+function loadGenerator(work) {
+  return loadForNode('dataset.ts', join(work, 'generator'));
 }
 
 async function inChromium(executablePath) {
@@ -153,21 +161,8 @@ async function storeBench(chromium, executablePath, work, url) {
 async function inNode() {
   const work = mkdtempSync(join(tmpdir(), 'pelinor-bench-'));
   try {
-    await build({
-      root: here,
-      configFile: false,
-      logLevel: 'warn',
-      // Bundled whole: the temporary folder has no node_modules to resolve from.
-      ssr: { noExternal: true },
-      build: {
-        outDir: work,
-        emptyOutDir: true,
-        ssr: join(here, 'bench.ts'),
-        rolldownOptions: { output: { entryFileNames: 'bench.mjs' } },
-      },
-    });
     await import('fake-indexeddb/auto');
-    const bench = await import(pathToFileURL(join(work, 'bench.mjs')).href);
+    const bench = await loadForNode('bench.ts', work);
     console.error(`node ${process.version}, fake-indexeddb in memory`);
     await measure(async (name, ...args) => bench[name](...args));
   } finally {

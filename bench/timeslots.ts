@@ -12,13 +12,12 @@ import { DateHelper } from '../src/util/DateHelper';
 import { DeviceHelper } from '../src/util/DeviceHelper';
 import { StoreHelper } from '../src/util/StoreHelper';
 import { TimeSlotHelper } from '../src/util/TimeSlotHelper';
-import { DAYS, quietDialogs } from './quiet';
+import { DAYS, PERIODS, quietDialogs } from './quiet';
 
 const quietDevice: Device = { beep: () => {}, vibrate: () => {}, openDialler: () => {} };
 
 const PROVIDERS = 20;
 const BASE_KEY = 1_747_000_000_000_0000n;
-const WINDOWS = ['simpleDailyMorning', 'simpleDailyNoon', 'simpleDailyAfternoon', 'simpleDailyEvening'] as const;
 
 /**
  * Stores the medicines and visits with their slots, then times full refreshes (medicine slots, then
@@ -61,7 +60,7 @@ export async function refreshSlots(medicines: number, visits: number, warmup: nu
       startDate: new Date(2025, 4, 1 + (i % 20)),
       endDate: new Date(2025, 7, 1 + (i % 20)),
     });
-    WINDOWS.forEach((flag, at) => {
+    PERIODS.forEach((flag, at) => {
       schedule.set(flag, (i >> at) % 2 === 1 || i % 16 === 0);
     });
     DAYS.forEach((flag, at) => {

@@ -18,25 +18,16 @@ import { holdAlertsUntil, prefetchDialogs } from './platform/web/IonicDialogs';
 import { createWebPlatform } from './platform/web/WebPlatform';
 import { AppContext } from './view/common/AppContext';
 import { ScreenHost } from './view/common/ScreenHost';
+import { whenIdle } from './view/common/whenIdle';
 import { prefetchScreens, preloadStartScreen, rememberStartScreen, SCREEN_COMPONENTS, whenDrawn } from './view/screens';
 
 setupIonicReact({ animated: false });
 
 const native = Capacitor.isNativePlatform();
 
-/** Resolves when the main thread is next idle, or after half a second at the latest. */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve, 200);
-  });
-}
-
 /** Starts on the platform given; the phone's plugins are fetched only on the phone. */
 function run(platform: Platform): void {
   preloadStartScreen();
-  let started: (screenId: string | undefined) => void = () => {};
-  holdAlertsUntil(new Promise<string | undefined>((resolve) => (started = resolve)).then(whenDrawn).then(whenIdle));
   // A screen reader picks its voice by the document's language.
   onLanguageChange((language) => {
     document.documentElement.lang = languageTag(language);
@@ -53,17 +44,21 @@ function run(platform: Platform): void {
     </IonApp>,
   );
 
-  app
-    .start()
+  const starting = app.start();
+  // The alerts a start raises wait for its first screen, so their code does not come ahead of it.
+  holdAlertsUntil(
+    starting
+      .then(() => whenDrawn(app.screens.visible))
+      .then(() => new Promise<void>((resolve) => whenIdle(resolve, 500))),
+  );
+  starting
     .then(() => {
-      started(app.screens.visible);
       rememberStartScreen(app.screens.visible);
       prefetchScreens(app.screens.visible);
       // A start with nothing to tell leaves the dialogs' code to a moment after the first screen.
       window.setTimeout(prefetchDialogs, 1000);
     })
     .catch((error: unknown) => {
-      started(undefined);
       const reason = error instanceof Error ? error.message : String(error);
       void platform.dialogs.alert({ title: 'Pelinor', message: reason, button: 'OK' });
     });

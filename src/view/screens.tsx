@@ -1,5 +1,6 @@
 import { type ComponentType, use } from 'react';
 import { prefetchOverlays } from './common/IonicOverlays';
+import { whenIdle } from './common/whenIdle';
 
 type Loader = () => Promise<ComponentType>;
 
@@ -119,10 +120,7 @@ function readStartGuess(): string | null {
 /** Fetches the screens' code one at a time while the main thread is idle, once the start screen is drawn. */
 export function prefetchScreens(first?: string): void {
   const queue = Object.keys(LOADERS).filter((screenId) => screenId !== first);
-  const idle: (callback: () => void) => void =
-    typeof window.requestIdleCallback === 'function'
-      ? (callback) => window.requestIdleCallback(callback, { timeout: 2000 })
-      : (callback) => setTimeout(callback, 200);
+  const idle = (work: () => void) => void whenIdle(work, 2000);
   const next = () => {
     const screenId = queue.shift();
     if (screenId === undefined) {

@@ -13,6 +13,7 @@ import { ScreenContext, useApp, useScreenValue } from './AppContext';
 import { AppPathMenu } from './AppPathMenu';
 import { SaveStatusBanner } from './SaveStatusBanner';
 import { SettlingShield } from './SettlingShield';
+import { whenIdle } from './whenIdle';
 
 /**
  * Mounts the visible screen, and under it, hidden, the screen that its back leads to. What a screen
@@ -134,14 +135,4 @@ function useKeptScroll(screenId: string) {
     };
   }, [app, screenId]);
   return frame;
-}
-
-/** Runs the work when the main thread is next idle; returns what cancels it. */
-function whenIdle(work: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(work, { timeout: 1000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const handle = window.setTimeout(work, 200);
-  return () => window.clearTimeout(handle);
 }

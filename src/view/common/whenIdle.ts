@@ -1,0 +1,12 @@
+/**
+ * Runs the work when the main thread is next idle, or after `most` ms at the latest; returns what
+ * cancels it. Where a browser knows no idle callback, a short timeout stands in.
+ */
+export function whenIdle(work: () => void, most = 1000): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(work, { timeout: most });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(work, Math.min(most, 200));
+  return () => window.clearTimeout(handle);
+}
