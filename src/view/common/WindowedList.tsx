@@ -1,5 +1,14 @@
 import { measureElement as measuredSize, useVirtualizer } from '@tanstack/react-virtual';
-import { type ComponentType, type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { whenIdle } from './whenIdle';
 
 /** One row of a windowed list: drawn only while it is near the viewport. */
 export interface WindowRow {
@@ -15,6 +24,8 @@ type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> 
 
 /** Rows drawn beyond the viewport on each side, so a quick flick does not show blank space. */
 const OVERSCAN = 8;
+/** Until the phone is first idle: the list shows sooner, and no flick comes that fast. */
+const FIRST_OVERSCAN = 1;
 
 /**
  * Rows of any length inside Ionic's content: only the rows near the viewport are in the DOM; the
@@ -45,6 +56,8 @@ export function WindowedList({
   const anchor = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  const [overscan, setOverscan] = useState(FIRST_OVERSCAN);
+  useEffect(() => whenIdle(() => setOverscan(OVERSCAN)), []);
 
   useLayoutEffect(() => {
     const host = anchor.current?.closest('ion-content') as ScrollHost | null;
@@ -72,7 +85,7 @@ export function WindowedList({
     getScrollElement: () => scroller,
     estimateSize: (index) => rows[index]?.estimate ?? 48,
     getItemKey: (index) => rows[index]?.key ?? index,
-    overscan: OVERSCAN,
+    overscan,
     scrollMargin: margin,
     // Until Ionic hands over its scroller, the first screenful is drawn as if at the top.
     initialRect: { width: typeof window === 'undefined' ? 360 : window.innerWidth, height: viewportHeight() },

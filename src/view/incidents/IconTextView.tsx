@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { heart, thermometer, water } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { parseIconText, type TextIcon, type TextIconColour } from '../../util/IconText';
+import { Icon } from '../common/Icon';
 
 const ICON_OF: Readonly<Record<TextIcon, string>> = { thermometer, heart, water };
 const COLOUR_OF: Readonly<Record<TextIconColour, string>> = { white: '#fff' };
@@ -16,13 +16,12 @@ export function IconTextView({ text }: { text: string | undefined }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text never move
           <span key={at}>{part.text}</span>
         ) : (
-          <IonIcon
+          <Icon
             // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text never move
             key={at}
             icon={ICON_OF[part.icon]}
             className="icon-text-icon"
             style={{ fontSize: `${part.size}px`, color: COLOUR_OF[part.colour] }}
-            aria-hidden="true"
           />
         ),
       )}

@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { arrowForwardCircle, pencil, person } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { useMemo } from 'react';
 import type { IncidentRecord } from '../../model/IncidentModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
+import { Icon } from '../common/Icon';
 import { IonItemDivider } from '../common/IonicGroups';
 import { ICONS } from '../common/icons';
 import { useTexts } from '../common/useTexts';
@@ -85,37 +86,36 @@ export function IncidentsList({ onEdit }: { onEdit: (folder: IncidentRecord, eve
         >
           <IonLabel className="incident-text" role="button" aria-expanded={unfolded}>
             <div className="incident-title">
-              <IonIcon
+              <Icon
                 icon={ICONS.folder}
                 className={row.get('isHomeDashboard') ? 'incident-folder-icon home' : 'incident-folder-icon'}
-                aria-hidden="true"
               />
               <span>{row.get('incidentDescr')}</span>
             </div>
             <p className="incident-line">
-              <IonIcon icon={person} aria-hidden="true" />
+              <Icon icon={person} />
               <span>{row.get('userName')}</span>
             </p>
             <p className="incident-line">{`${row.get('incMedicalType') ?? ''} / ${row.get('incMedicalCategory') ?? ''}`}</p>
             <p className="incident-line">{row.get('incDateString')}</p>
           </IonLabel>
           <div slot="end" className="incident-buttons">
-            <IonButton
-              fill="clear"
-              className="incident-analytics-button"
+            <button
+              type="button"
+              className="row-icon-button incident-analytics-button"
               aria-label={texts.openFolder}
               onClick={only(() => openAnalytics(row, ''))}
             >
-              <IonIcon slot="icon-only" icon={arrowForwardCircle} aria-hidden="true" />
-            </IonButton>
-            <IonButton
-              fill="clear"
-              className="incident-edit-button"
+              <Icon icon={arrowForwardCircle} />
+            </button>
+            <button
+              type="button"
+              className="row-icon-button incident-edit-button"
               aria-label={texts.edit}
               onClick={only((event) => onEdit(row, event.nativeEvent))}
             >
-              <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
-            </IonButton>
+              <Icon icon={pencil} />
+            </button>
           </div>
         </IonItem>
       );
@@ -134,7 +134,7 @@ export function IncidentsList({ onEdit }: { onEdit: (folder: IncidentRecord, eve
               ) : (
                 <>
                   <span>{row.get('groupDetailCount')}</span>
-                  {icon && <IonIcon icon={icon} aria-hidden="true" />}
+                  {icon && <Icon icon={icon} />}
                 </>
               )}
             </div>

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { chartKindOf, READING_SPANS, type ReadingSpan, readingSeries, SPAN_TEXTS } from '../../util/ReadingSeries';
 import { useApp, useBuiltLanguage, usePanelData, useStoreRecords } from '../common/AppContext';
 import { IonSegment, IonSegmentButton } from '../common/IonicForm';
@@ -18,7 +18,8 @@ export function isReadingSpan(value: unknown): value is ReadingSpan {
 export function ReadingChart() {
   const app = useApp();
   const language = useBuiltLanguage();
-  const visible = useStoreRecords(app.stores.ReadingStore);
+  // Drawn after the list: a saved reading's row shows first, its point a frame later.
+  const visible = useDeferredValue(useStoreRecords(app.stores.ReadingStore));
   const stored = usePanelData<ReadingSpan>(READING_CHART);
   const span: ReadingSpan = isReadingSpan(stored) ? stored : '30d';
   const kind = useMemo(() => chartKindOf(visible), [visible]);
