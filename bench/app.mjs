@@ -276,6 +276,7 @@ export async function runAppBench({
         [groups, WAIT],
       );
       if (shots) await screenshot(page, label.slice(0, 60));
+      if (verbose) step(`  custom elements shown: ${await page.evaluate(customElementsShown)}`);
       return shown;
     } catch (error) {
       note(`the page when it failed: ${await screenshot(page, `not-visible ${label.slice(0, 60)}`)}`);
@@ -572,6 +573,24 @@ async function contentScroll() {
   const content = [...document.querySelectorAll('ion-content')].find((element) => element.checkVisibility());
   const scroller = await content?.getScrollElement();
   return { top: Math.round(scroller?.scrollTop ?? 0), height: Math.round(scroller?.scrollHeight ?? 0) };
+}
+
+/** The custom elements outside hidden screens, shadow roots included, by tag: what a screen costs to upgrade. */
+function customElementsShown() {
+  const counts = {};
+  const walk = (root) => {
+    for (const element of root.querySelectorAll('*')) {
+      if (element.closest('.pelinor-screen-kept')) continue;
+      const tag = element.tagName.toLowerCase();
+      if (tag.includes('-')) counts[tag] = (counts[tag] ?? 0) + 1;
+      if (element.shadowRoot) walk(element.shadowRoot);
+    }
+  };
+  walk(document);
+  return Object.entries(counts)
+    .sort((a, b) => b[1] - a[1])
+    .map(([tag, n]) => `${tag} ${n}`)
+    .join(', ');
 }
 
 /** Elements of the page, with and without those inside shadow roots. */

@@ -540,7 +540,7 @@ for (const language of ['EN', 'EL'] as const) {
     await walk.escape(walk.modal('symptom-date-modal'));
     await symptomEditor.locator('ion-checkbox').first().click();
     await tap(symptomEditor, w.save);
-    await symptoms.locator('#symptomList ion-item').click();
+    await symptoms.locator('#symptomList .entry-row').click();
     await expect(walk.popover('symptomoverlay')).toBeVisible();
     await walk.check('symptoms tab, overlay');
     await walk.escape(walk.popover('symptomoverlay'));
@@ -567,7 +567,7 @@ for (const language of ['EN', 'EL'] as const) {
     await walk.calendarIn(walk.modal('schedule-date-modal'));
     await walk.escape(walk.modal('schedule-date-modal'));
     await tap(schedule, w.save);
-    await medicines.locator('#medicineList ion-item').click();
+    await medicines.locator('#medicineList .entry-row').click();
     await expect(walk.popover('medicineoverlay')).toBeVisible();
     await walk.check('medication tab, overlay');
     await walk.escape(walk.popover('medicineoverlay'));
@@ -595,7 +595,7 @@ for (const language of ['EN', 'EL'] as const) {
     await tap(times, w.save);
     await expect(times).toHaveCount(0);
     await tap(visitEditor, w.save);
-    await visits.locator('#visitList ion-item').click();
+    await visits.locator('#visitList .entry-row').click();
     const visitOverlay = walk.popover('visitoverlay');
     await expect(visitOverlay).toBeVisible();
     await walk.check('appointments tab, overlay');
@@ -620,9 +620,9 @@ for (const language of ['EN', 'EL'] as const) {
       await tap(picker, w.save);
       await expect(walk.screen(editorId)).toBeHidden();
     }
-    await expect(readings.locator('#readingList ion-item')).toHaveCount(3);
+    await expect(readings.locator('#readingList .entry-row')).toHaveCount(3);
     await walk.check('readings tab');
-    await readings.locator('#readingList ion-item').first().click();
+    await readings.locator('#readingList .entry-row').first().click();
     await expect(walk.popover('readingoverlay')).toBeVisible();
     await walk.check('readings tab, overlay');
     await walk.escape(walk.popover('readingoverlay'));

@@ -89,7 +89,7 @@ async function makeDiary(page: Page) {
   await page.locator('#incidentAnalyticsView ion-tab-button', { hasText: 'readings' }).click();
   await screen(page, 'readingView').getByRole('button', { name: 'New temperature' }).click();
   await page.locator('ion-modal.reading-picker:not(.overlay-hidden)').getByRole('button', { name: 'Save' }).click();
-  await expect(page.locator('#readingView #readingList ion-item')).toHaveCount(1);
+  await expect(page.locator('#readingView #readingList .entry-row')).toHaveCount(1);
   await screen(page, 'readingView').getByRole('button', { name: 'Back' }).click();
   await expect(screen(page, 'incidentsView')).toBeVisible();
 }

@@ -86,17 +86,17 @@ test('six symptoms of one folder keep their order of entry after a reload', asyn
     await tab.getByRole('button', { name: 'Add' }).click();
     await editor.getByLabel('Description').fill(label);
     await editor.getByRole('button', { name: 'Save' }).click();
-    await expect(tab.locator('#symptomList ion-item').filter({ hasText: label })).toBeVisible();
+    await expect(tab.locator('#symptomList .entry-row').filter({ hasText: label })).toBeVisible();
   }
   const order = async () =>
-    (await tab.locator('#symptomList ion-item').allTextContents()).map((text) => /S[1-6]/.exec(text)?.[0]);
+    (await tab.locator('#symptomList .entry-row').allTextContents()).map((text) => /S[1-6]/.exec(text)?.[0]);
   const before = await order();
   expect([...before].sort()).toEqual(labels);
 
   await page.reload();
   await expect(screen(page, 'incidentsView')).toBeVisible();
   await row.getByRole('button', { name: 'Open folder' }).click();
-  await expect(tab.locator('#symptomList ion-item')).toHaveCount(6);
+  await expect(tab.locator('#symptomList .entry-row')).toHaveCount(6);
   expect(await order()).toEqual(before);
 });
 

@@ -128,7 +128,7 @@ async function backupAndOwnFolder(page: Page) {
   await page.locator('#readingView').getByRole('button', { name: 'New temperature' }).click();
   const picker = page.locator('ion-modal.reading-picker:not(.overlay-hidden)');
   await picker.getByRole('button', { name: 'Save' }).click();
-  await expect(page.locator('#readingView #readingList ion-item')).toHaveCount(1);
+  await expect(page.locator('#readingView #readingList .entry-row')).toHaveCount(1);
   await page.locator('#readingView').getByRole('button', { name: 'Back' }).click();
   await expect(folderList(page)).toBeVisible();
   await openSettings(page);

@@ -96,7 +96,7 @@ test('a folder made in the editor shows under its month, unfolds, folds, and is 
   await expect(groupRows.first()).toContainText('mmHg :125-82');
   // The count text's tokens are drawn as icons, not shown as text.
   await expect(groupRows.first()).not.toContainText('[[icon');
-  await expect(groupRows.first().locator('ion-icon.icon-text-icon')).toHaveCount(4);
+  await expect(groupRows.first().locator('.icon-text-icon')).toHaveCount(4);
   await page.screenshot({ path: 'test-results/screens/incidents-unfolded.png' });
 
   await row.getByText('Spring flu', { exact: true }).click();

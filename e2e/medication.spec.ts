@@ -130,7 +130,7 @@ test('a medicine from the dashboard: listed while its window is open, muted, tak
   const tab = screen(page, 'medicineView');
   await expect(tab).toBeVisible();
   await expect(tab.locator('#incidentAnalyticsView_Header1')).toContainText('Grandma <b>Eleni</b>');
-  const row = tab.locator('#medicineList ion-item').filter({ hasText: 'Amoxil' });
+  const row = tab.locator('#medicineList .entry-row').filter({ hasText: 'Amoxil' });
   await expect(row.locator('.medicine-list-pill')).toHaveClass(/active/);
   await shot(page, 'tab');
 
@@ -147,7 +147,7 @@ test('a medicine from the dashboard: listed while its window is open, muted, tak
   await expect(tab).toBeVisible();
   await expect(tab.locator('#medicineList')).toContainText('Amoxil Forte');
 
-  await tab.locator('#medicineList ion-item').filter({ hasText: 'Amoxil Forte' }).click();
+  await tab.locator('#medicineList .entry-row').filter({ hasText: 'Amoxil Forte' }).click();
   await overlay.getByRole('button', { name: 'delete' }).click();
   await expect(tab.getByText('Add a new Medication', { exact: true })).toBeVisible();
   await shot(page, 'tab-empty');

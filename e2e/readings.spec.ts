@@ -70,7 +70,7 @@ test('readings of three kinds added from the folder tab, narrowed by kind, shown
   await page.clock.setFixedTime(at(9, 4));
   await done(page, 'tempReadingEditor');
   await expect(tab).toBeVisible();
-  const items = tab.locator('#readingList ion-item');
+  const items = tab.locator('#readingList .entry-row');
   await expect(items).toHaveCount(1);
   await expect(items.first()).toContainText('38.5| 09:04');
   await expect(items.first()).toContainText('temperature (C)');

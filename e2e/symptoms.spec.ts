@@ -82,7 +82,7 @@ test('a symptom added in the folder’s tab: listed there and on the dashboard, 
   await editor.getByRole('button', { name: 'Save' }).click();
 
   await expect(tab).toBeVisible();
-  const item = tab.locator('#symptomList ion-item');
+  const item = tab.locator('#symptomList .entry-row');
   await expect(item).toHaveCount(1);
   await expect(item.getByText('Night <b>cough</b>', { exact: true })).toBeVisible();
   await expect(item).toContainText('Infection / Cardiology');

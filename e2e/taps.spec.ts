@@ -84,9 +84,9 @@ test('a tap on another row while a pop-up is open opens the pop-up of that row',
     await tab.getByRole('button', { name: 'Add' }).click();
     await symptomEditor.getByLabel('Description').fill(name);
     await symptomEditor.getByRole('button', { name: 'Save' }).click();
-    await expect(tab.locator('ion-item').filter({ hasText: name })).toBeVisible();
+    await expect(tab.locator('.entry-row').filter({ hasText: name })).toBeVisible();
   }
-  const rows = tab.locator('#symptomList ion-item');
+  const rows = tab.locator('#symptomList .entry-row');
   await expect(rows).toHaveCount(2);
   const symptomOverlay = popover(page, 'symptomoverlay');
   await rows.nth(1).click();

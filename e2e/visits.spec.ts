@@ -119,7 +119,7 @@ test('an appointment added from the folder with the time picker: listed, on the 
   await editor.getByRole('button', { name: 'Save' }).click();
 
   await expect(tab).toBeVisible();
-  const item = tab.locator('#visitList ion-item');
+  const item = tab.locator('#visitList .entry-row');
   await expect(item).toHaveCount(1);
   await expect(item).toContainText('Check-up <b>knee</b>');
   await expect(item).toContainText('01:15 PM');

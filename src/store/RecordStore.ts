@@ -384,14 +384,12 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
       const field = fieldOrCondition;
       this.filters.push((record) => wanted !== undefined && textOf(record.get(field)) === wanted);
     }
-    this.visibleList = undefined;
-    this.changed();
+    this.refiltered();
   }
 
   clearFilters(): void {
     this.filters = [];
-    this.visibleList = undefined;
-    this.changed();
+    this.refiltered();
   }
 
   get filterCount(): number {
@@ -510,6 +508,12 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     if (at >= 0) this.records.splice(at, 1);
     this.entry.delete(record);
     this.byId.delete(record.id);
+  }
+
+  /** A filter changes what shows, never the order nor the look-ups: five years of readings are not sorted again. */
+  private refiltered(): void {
+    this.visibleList = undefined;
+    this.emit();
   }
 
   private changed(): void {

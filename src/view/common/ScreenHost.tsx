@@ -1,13 +1,4 @@
-import {
-  type ComponentType,
-  memo,
-  Suspense,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { isLanguage, languageTag } from '../../constants/Language';
 import { ScreenContext, useApp, useScreenValue } from './AppContext';
 import { AppPathMenu } from './AppPathMenu';
@@ -37,8 +28,18 @@ export function ScreenHost({ components }: { components: Readonly<Record<string,
     if (under === undefined) return;
     return whenIdle(() => setIdleUnder(under));
   }, [under]);
-  // The screen left stays, hidden, until the one shown has been drawn: taking it down is work too.
-  const left = useDeferredValue(visible);
+  // The screen left stays, hidden, until the phone is idle after the one shown: taking it down is
+  // work too, and it must not come between the tap and the new screen's first frame.
+  const [shown, setShown] = useState(visible);
+  const [left, setLeft] = useState<string | undefined>();
+  if (shown !== visible) {
+    setShown(visible);
+    setLeft(shown);
+  }
+  useEffect(() => {
+    if (left === undefined) return;
+    return whenIdle(() => setLeft(undefined));
+  }, [left]);
   const kept =
     under !== undefined && under !== visible && (mounted.current.has(under) || idleUnder === under) ? under : undefined;
   useLayoutEffect(() => {

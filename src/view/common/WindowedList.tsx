@@ -1,4 +1,4 @@
-import { measureElement as measuredSize, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement as measuredSize, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
   type ComponentType,
   type CSSProperties,
@@ -89,11 +89,19 @@ export function WindowedList({
     scrollMargin: margin,
     // Until Ionic hands over its scroller, the first screenful is drawn as if at the top.
     initialRect: { width: typeof window === 'undefined' ? 360 : window.innerWidth, height: viewportHeight() },
+    // A screen kept hidden is not laid out, and its scroller reads 0 px high: taken as the viewport,
+    // every row would be taken down on hiding and drawn again on showing.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.height > 0 && rect.width > 0) report(rect);
+      }),
     // A row measured before its screen is laid out reads 0 px; taken as its height, every row
-    // would seem to fit in the viewport and all of them would be drawn.
+    // would seem to fit in the viewport and all of them would be drawn. Hidden, a row keeps its size.
     measureElement: (element, entry, instance) => {
       const size = measuredSize(element, entry, instance);
-      return size > 0 ? size : (rows[instance.indexFromElement(element)]?.estimate ?? 48);
+      if (size > 0) return size;
+      const row = rows[instance.indexFromElement(element)];
+      return (row && instance.itemSizeCache.get(row.key)) || (row?.estimate ?? 48);
     },
   });
 

@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 
 /** The list row an element lies on. */
 function rowOf(element: Element | null | undefined): Element | undefined {
-  return element?.closest('ion-item') ?? undefined;
+  return element?.closest('ion-item, .entry-row') ?? undefined;
 }
 
 /**

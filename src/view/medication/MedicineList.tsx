@@ -1,8 +1,9 @@
-import { IonIcon, IonItem, IonList } from '@ionic/react';
+import { IonIcon, IonList } from '@ionic/react';
 import type { MouseEvent } from 'react';
 import { type Texts, t } from '../../constants/Language';
 import type { MedicineRecord } from '../../model/MedicineModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
+import { EntryRow } from '../common/EntryRow';
 import { ICONS } from '../common/icons';
 import { HomeMedicineItem } from '../home/HomeMedicineItem';
 
@@ -32,13 +33,13 @@ export function MedicineList({ onTap }: { onTap: (medicine: MedicineRecord, even
   return (
     <IonList id={MEDICINE_LIST} lines="full" className="medicine-list entry-list">
       {medicines.map((medicine) => (
-        <IonItem key={medicine.id} button detail={false} onClick={(event) => onTap(medicine, event)}>
+        <EntryRow key={medicine.id} onTap={(event) => onTap(medicine, event)}>
           <HomeMedicineItem
             medicine={medicine}
             schedule={ScheduleStore.findFirst('IDkeyMD', medicine.get('IDkeyMD'))}
             pillClassName={medicine.get('isRecordActive') ? 'medicine-list-pill active' : 'medicine-list-pill'}
           />
-        </IonItem>
+        </EntryRow>
       ))}
     </IonList>
   );

@@ -1,8 +1,10 @@
-import { IonIcon, IonItem, IonList } from '@ionic/react';
+import { IonIcon, IonList } from '@ionic/react';
 import { type MouseEvent, useMemo } from 'react';
 import { type Texts, t } from '../../constants/Language';
 import type { ReadingRecord } from '../../model/ReadingModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
+import { EntryRow } from '../common/EntryRow';
+import { Icon } from '../common/Icon';
 import { ICONS } from '../common/icons';
 import { WindowedList } from '../common/WindowedList';
 
@@ -50,7 +52,7 @@ function ReadingItem({ reading }: { reading: ReadingRecord }) {
   return (
     <div className="reading-item">
       <div className="reading-item-title">
-        <IonIcon icon={shown.icon} aria-hidden="true" />
+        <Icon icon={shown.icon} />
         <span className="reading-item-value">{shown.value}</span>
         <span className="reading-item-time">{`| ${text(reading.get('readingTime'))}`}</span>
       </div>
@@ -84,9 +86,9 @@ export function ReadingList({ onTap }: { onTap: (reading: ReadingRecord, event: 
           key: reading.id,
           estimate: 84,
           render: () => (
-            <IonItem button detail={false} onClick={(event) => onTap(reading, event)}>
+            <EntryRow onTap={(event) => onTap(reading, event)}>
               <ReadingItem reading={reading} />
-            </IonItem>
+            </EntryRow>
           ),
         }))}
       />

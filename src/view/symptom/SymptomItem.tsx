@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { type SymptomItemLine, symptomItemLines } from '../../controller/SymptomController';
 import type { SymptomRecord } from '../../model/SymptomModel';
+import { Icon } from '../common/Icon';
 import { ICONS } from '../common/icons';
 import './symptom.css';
 
@@ -19,7 +19,7 @@ export function SymptomItem({ symptom }: { symptom: SymptomRecord }) {
     <div className="symptom-item">
       <div className="symptom-item-title">
         <span className="symptom-item-badge">
-          <IonIcon icon={ICONS.symptom} aria-hidden="true" />
+          <Icon icon={ICONS.symptom} />
         </span>
         <span className="symptom-item-name">{lines.title}</span>
       </div>

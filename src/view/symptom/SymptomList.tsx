@@ -1,8 +1,9 @@
-import { IonIcon, IonItem, IonList } from '@ionic/react';
+import { IonIcon, IonList } from '@ionic/react';
 import type { MouseEvent } from 'react';
 import { type Texts, t } from '../../constants/Language';
 import type { SymptomRecord } from '../../model/SymptomModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
+import { EntryRow } from '../common/EntryRow';
 import { ICONS } from '../common/icons';
 import { WindowedList } from '../common/WindowedList';
 import { SymptomItem } from './SymptomItem';
@@ -33,9 +34,9 @@ export function SymptomList({ onTap }: { onTap: (symptom: SymptomRecord, event: 
           key: symptom.id,
           estimate: 96,
           render: () => (
-            <IonItem button detail={false} onClick={(event) => onTap(symptom, event)}>
+            <EntryRow onTap={(event) => onTap(symptom, event)}>
               <SymptomItem symptom={symptom} />
-            </IonItem>
+            </EntryRow>
           ),
         }))}
       />

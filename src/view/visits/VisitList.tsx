@@ -1,10 +1,11 @@
-import { IonIcon, IonItem, IonList } from '@ionic/react';
+import { IonIcon, IonList } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { type Texts, t } from '../../constants/Language';
 import type { ProviderRecord } from '../../model/ProviderModel';
 import type { VisitRecord } from '../../model/VisitModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
+import { EntryRow } from '../common/EntryRow';
 import { ICONS } from '../common/icons';
 
 const T = {
@@ -73,9 +74,9 @@ export function VisitList({
       {visits.map((visit) => {
         const provider = ProviderStore.findFirst('IDkeyPV', visit.get('IDkeyPV'));
         return (
-          <IonItem key={visit.id} button detail={false} onClick={(event) => onTap(visit, provider, event)}>
+          <EntryRow key={visit.id} onTap={(event) => onTap(visit, provider, event)}>
             <VisitItem visit={visit} provider={provider} />
-          </IonItem>
+          </EntryRow>
         );
       })}
     </IonList>
