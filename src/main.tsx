@@ -19,7 +19,14 @@ import { createWebPlatform } from './platform/web/WebPlatform';
 import { AppContext } from './view/common/AppContext';
 import { ScreenHost } from './view/common/ScreenHost';
 import { whenIdle } from './view/common/whenIdle';
-import { prefetchScreens, preloadStartScreen, rememberStartScreen, SCREEN_COMPONENTS, whenDrawn } from './view/screens';
+import {
+  prefetchScreens,
+  preloadStartScreen,
+  rememberStartScreen,
+  SCREEN_COMPONENTS,
+  settled,
+  whenDrawn,
+} from './view/screens';
 
 setupIonicReact({ animated: false });
 
@@ -45,11 +52,14 @@ function run(platform: Platform): void {
   );
 
   const starting = app.start();
-  // The alerts a start raises wait for its first screen, so their code does not come ahead of it.
+  // The alerts a start raises wait until its first screen has shown for a moment, so their code
+  // does not come ahead of it; a start that never draws still alerts after a few seconds.
   holdAlertsUntil(
     starting
       .then(() => whenDrawn(app.screens.visible))
+      .then(settled)
       .then(() => new Promise<void>((resolve) => whenIdle(resolve, 500))),
+    5000,
   );
   starting
     .then(() => {

@@ -75,6 +75,20 @@ export function textOf(value: unknown): string | undefined {
   return String(value);
 }
 
+/**
+ * Whether a field's value has the text of the given value, as `textOf` compares them; undefined when
+ * the value has no text. A key compares with values of its own type without a text for each one.
+ */
+export function sameTextAs(value: unknown): ((candidate: unknown) => boolean) | undefined {
+  const wanted = textOf(value);
+  if (wanted === undefined) return undefined;
+  if (typeof value === 'bigint' || typeof value === 'string') {
+    const kind = typeof value;
+    return (candidate) => candidate === value || (typeof candidate !== kind && textOf(candidate) === wanted);
+  }
+  return (candidate) => textOf(candidate) === wanted;
+}
+
 export class ModelType<F extends FieldList = FieldList> {
   readonly types: ReadonlyMap<string, FieldType>;
 

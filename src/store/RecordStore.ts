@@ -4,6 +4,7 @@ import {
   type ModelType,
   type Rec,
   type RecordOwner,
+  sameTextAs,
   textOf,
   type Writable,
 } from '../model/Model';
@@ -380,9 +381,9 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     if (typeof fieldOrCondition === 'function') {
       this.filters.push(fieldOrCondition);
     } else {
-      const wanted = textOf(value);
+      const same = sameTextAs(value);
       const field = fieldOrCondition;
-      this.filters.push((record) => wanted !== undefined && textOf(record.get(field)) === wanted);
+      this.filters.push((record) => same?.(record.get(field)) === true);
     }
     this.refiltered();
   }

@@ -134,7 +134,14 @@ export function prefetchScreens(first?: string): void {
   };
   // A fetch idles the main thread, so the others would otherwise be fetched and run while the start
   // screen is still being drawn; they wait until it has been on screen for a moment.
-  void whenDrawn(first).then(() => setTimeout(() => idle(next), SETTLE_MS));
+  void whenDrawn(first)
+    .then(settled)
+    .then(() => idle(next));
+}
+
+/** Resolves once the screen drawn has been on screen for a moment. */
+export function settled(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
 }
 
 /** Resolves once the screen's code is there and a frame has drawn it. */

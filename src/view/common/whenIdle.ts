@@ -10,3 +10,15 @@ export function whenIdle(work: () => void, most = 1000): () => void {
   const handle = window.setTimeout(work, Math.min(most, 200));
   return () => window.clearTimeout(handle);
 }
+
+/** Runs the work just after the next frame has been painted; returns what cancels it. */
+export function afterPaint(work: () => void): () => void {
+  let timer: number | undefined;
+  const frame = window.requestAnimationFrame(() => {
+    timer = window.setTimeout(work, 0);
+  });
+  return () => {
+    window.cancelAnimationFrame(frame);
+    if (timer !== undefined) window.clearTimeout(timer);
+  };
+}

@@ -1,7 +1,8 @@
-import { useDeferredValue, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { chartKindOf, READING_SPANS, type ReadingSpan, readingSeries, SPAN_TEXTS } from '../../util/ReadingSeries';
 import { useApp, useBuiltLanguage, usePanelData, useStoreRecords } from '../common/AppContext';
 import { IonSegment, IonSegmentButton } from '../common/IonicForm';
+import { afterPaint } from '../common/whenIdle';
 import { ReadingChartCanvas } from './ReadingChartCanvas';
 
 /** Where the chosen span is kept while the tab is not drawn. */
@@ -18,8 +19,13 @@ export function isReadingSpan(value: unknown): value is ReadingSpan {
 export function ReadingChart() {
   const app = useApp();
   const language = useBuiltLanguage();
-  // Drawn after the list: a saved reading's row shows first, its point a frame later.
-  const visible = useDeferredValue(useStoreRecords(app.stores.ReadingStore));
+  // Drawn after the list: a saved reading's row is painted first, its point a frame later.
+  const latest = useStoreRecords(app.stores.ReadingStore);
+  const [visible, setVisible] = useState(latest);
+  useEffect(() => {
+    if (visible === latest) return;
+    return afterPaint(() => setVisible(latest));
+  }, [visible, latest]);
   const stored = usePanelData<ReadingSpan>(READING_CHART);
   const span: ReadingSpan = isReadingSpan(stored) ? stored : '30d';
   const kind = useMemo(() => chartKindOf(visible), [visible]);
