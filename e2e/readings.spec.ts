@@ -166,6 +166,6 @@ test('a dashboard folder without readings says so with the three kinds’ icons'
   await goTo(page, 'Readings', 'homeReadingView');
   const empty = screen(page, 'homeReadingList').locator('.home-reading-empty');
   await expect(empty).toHaveText('No readings oftemperature,blood pressure andglucose exist in this folder');
-  await expect(empty.locator('ion-icon')).toHaveCount(3);
+  await expect(empty.locator('.pelinor-icon')).toHaveCount(3);
   await shot(page, 'dashboard-empty');
 });

@@ -20,11 +20,11 @@ import { AppContext } from './view/common/AppContext';
 import { ScreenHost } from './view/common/ScreenHost';
 import { whenIdle } from './view/common/whenIdle';
 import {
+  markShown,
   prefetchScreens,
   preloadStartScreen,
   rememberStartScreen,
   SCREEN_COMPONENTS,
-  settled,
   whenDrawn,
 } from './view/screens';
 
@@ -46,18 +46,17 @@ function run(platform: Platform): void {
   createRoot(root).render(
     <IonApp>
       <AppContext.Provider value={app}>
-        <ScreenHost components={SCREEN_COMPONENTS} />
+        <ScreenHost components={SCREEN_COMPONENTS} onShown={markShown} />
       </AppContext.Provider>
     </IonApp>,
   );
 
   const starting = app.start();
-  // The alerts a start raises wait until its first screen has shown for a moment, so their code
-  // does not come ahead of it; a start that never draws still alerts after a few seconds.
+  // The alerts a start raises wait until its first screen has been painted, so their code does
+  // not come ahead of it; a start that never draws a screen still alerts after a few seconds.
   holdAlertsUntil(
     starting
       .then(() => whenDrawn(app.screens.visible))
-      .then(settled)
       .then(() => new Promise<void>((resolve) => whenIdle(resolve, 500))),
     5000,
   );

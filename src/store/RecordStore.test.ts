@@ -226,6 +226,21 @@ describe('order and look-ups', () => {
     s.remove(r);
     expect(events).toBe(6);
   });
+
+  it('moves its version with the records, not with a filter or a landed write', async () => {
+    const s = await openStore(freshStorage());
+    const versions = [s.getVersion()];
+    const r = Thing.create({ name: 'x' });
+    s.add(r);
+    versions.push(s.getVersion());
+    s.filter('name', 'x');
+    s.clearFilters();
+    await s.sync();
+    versions.push(s.getVersion());
+    r.set('name', 'y');
+    versions.push(s.getVersion());
+    expect(versions.map((version) => version - versions[0])).toEqual([0, 1, 1, 2]);
+  });
 });
 
 describe('persistence', () => {

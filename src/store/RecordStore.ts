@@ -125,7 +125,9 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private indexes = new Map<string, Map<string, Rec<F>>>();
   private visibleList: Rec<F>[] | undefined;
   private listeners = new Set<() => void>();
+  /** Counts the released events that changed records; a filter or a landed write changes none. */
   private version = 0;
+  private changedSinceEvent = false;
 
   constructor(
     config: StoreConfig<F>,
@@ -347,7 +349,10 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
 
   /** Sends the change event that the end of a unit of work released. */
   releaseEvent(): void {
-    this.version++;
+    if (this.changedSinceEvent) {
+      this.version++;
+      this.changedSinceEvent = false;
+    }
     for (const listener of this.listeners) listener();
   }
 
@@ -461,6 +466,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     };
   };
 
+  /** Changes with the records, as of the last event: what a panel of every record watches. */
   getVersion = (): number => this.version;
 
   private compare(a: Rec<F>, b: Rec<F>): number {
@@ -518,6 +524,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   }
 
   private changed(): void {
+    this.changedSinceEvent = true;
     this.ordered = undefined;
     this.indexes.clear();
     this.visibleList = undefined;

@@ -134,20 +134,33 @@ export function prefetchScreens(first?: string): void {
   };
   // A fetch idles the main thread, so the others would otherwise be fetched and run while the start
   // screen is still being drawn; they wait until it has been on screen for a moment.
-  void whenDrawn(first)
-    .then(settled)
-    .then(() => idle(next));
+  void whenDrawn(first).then(() => setTimeout(() => idle(next), SETTLE_MS));
 }
 
-/** Resolves once the screen drawn has been on screen for a moment. */
-export function settled(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+const shown = new Map<string, { promise: Promise<void>; resolve: () => void }>();
+
+function shownSignal(screenId: string) {
+  let signal = shown.get(screenId);
+  if (!signal) {
+    let resolve = () => {};
+    const promise = new Promise<void>((done) => {
+      resolve = done;
+    });
+    signal = { promise, resolve };
+    shown.set(screenId, signal);
+  }
+  return signal;
 }
 
-/** Resolves once the screen's code is there and a frame has drawn it. */
+/** Told by the host when a screen has been put on screen, drawn from its code. */
+export function markShown(screenId: string): void {
+  shownSignal(screenId).resolve();
+}
+
+/** Resolves once the screen has been put on screen and a frame has painted it. */
 export function whenDrawn(screenId: string | undefined): Promise<void> {
-  const code = screenId && LOADERS[screenId] ? load(screenId).catch(() => undefined) : Promise.resolve();
-  return code.then(
+  const put = screenId && LOADERS[screenId] ? shownSignal(screenId).promise : Promise.resolve();
+  return put.then(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
 }

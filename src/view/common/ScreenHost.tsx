@@ -12,7 +12,14 @@ import { whenIdle } from './whenIdle';
  * language it was built in) lives in the application layer, so mounting it again shows it as it was.
  * The path menu floats above it.
  */
-export function ScreenHost({ components }: { components: Readonly<Record<string, ComponentType>> }) {
+export function ScreenHost({
+  components,
+  onShown,
+}: {
+  components: Readonly<Record<string, ComponentType>>;
+  /** Told each time a screen has been put on screen with its content. */
+  onShown?: (screenId: string) => void;
+}) {
   const app = useApp();
   const visible = useScreenValue((state) => state.visible);
   const pathMenu = useScreenValue((state) => state.pathMenu);
@@ -59,7 +66,7 @@ export function ScreenHost({ components }: { components: Readonly<Record<string,
   return (
     <>
       {frames.map((id) => (
-        <ScreenFrame key={id} screenId={id} Screen={components[id]} hidden={id !== visible} />
+        <ScreenFrame key={id} screenId={id} Screen={components[id]} hidden={id !== visible} onShown={onShown} />
       ))}
       <SettlingShield />
       {pathMenu && <AppPathMenu menu={pathMenu} />}
@@ -73,10 +80,12 @@ const ScreenFrame = memo(function ScreenFrame({
   screenId,
   Screen,
   hidden,
+  onShown,
 }: {
   screenId: string;
   Screen: ComponentType;
   hidden: boolean;
+  onShown?: (screenId: string) => void;
 }) {
   const app = useApp();
   const frame = useKeptScroll(screenId);
@@ -93,11 +102,18 @@ const ScreenFrame = memo(function ScreenFrame({
       >
         <Suspense fallback={null}>
           <Screen />
+          {!hidden && onShown && <Shown screenId={screenId} onShown={onShown} />}
         </Suspense>
       </div>
     </ScreenContext.Provider>
   );
 });
+
+/** Put on screen with the screen's content: a boundary shows its children together or not at all. */
+function Shown({ screenId, onShown }: { screenId: string; onShown: (screenId: string) => void }) {
+  useLayoutEffect(() => onShown(screenId), [screenId, onShown]);
+  return null;
+}
 
 type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 

@@ -4,6 +4,7 @@ import { type CalendarEntry, HOME_CALENDAR_LIST, providerCall } from '../../app/
 import { type Texts, t } from '../../constants/Language';
 import type { TimeSlotRecord } from '../../model/TimeSlotModel';
 import { useApp } from '../common/AppContext';
+import { Icon } from '../common/Icon';
 import { ICONS } from '../common/icons';
 import { WindowedList } from '../common/WindowedList';
 import { CallProviderOverlay } from '../providers/CallProviderOverlay';
@@ -71,7 +72,7 @@ export function HomeCalendarList() {
           <div className="home-slot-text">
             <div className="home-slot-title">
               <span className="home-slot-number">{number}</span>
-              <IonIcon icon={ICONS.pill} aria-hidden="true" />
+              <Icon icon={ICONS.pill} />
               <span className="home-slot-name">{text(medicine.get('drugDescr'))}</span>
             </div>
             <div className="home-slot-line">
@@ -110,7 +111,7 @@ export function HomeCalendarList() {
         <div className="home-slot-text">
           <div className="home-slot-title">
             <span className="home-slot-number">{number}</span>
-            <IonIcon icon={person} aria-hidden="true" />
+            <Icon icon={person} />
             <span className="home-slot-name">{text(visit.get('visitDescr'))}</span>
           </div>
           <div className="home-slot-line">{`${text(slot.get('slotTimeCharacter'))}, ${text(slot.get('slotDayCharacter'))}`}</div>
@@ -144,9 +145,9 @@ export function HomeCalendarList() {
       empty: () => (
         <div className="home-empty-line">
           <span>{t(T.noAlerts1)}</span>
-          <IonIcon icon={ICONS.pill} aria-hidden="true" />
+          <Icon icon={ICONS.pill} />
           <span>{t(T.noAlerts2)}</span>
-          <IonIcon icon={ICONS.house} aria-hidden="true" />
+          <Icon icon={ICONS.house} />
           <span>{t(T.noAlerts3)}</span>
         </div>
       ),

@@ -1,7 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { addCircle, arrowForwardCircle, person } from 'ionicons/icons';
 import { type Texts, t } from '../../constants/Language';
 import type { IncidentRecord } from '../../model/IncidentModel';
+import { Icon } from '../common/Icon';
 import { ICONS } from '../common/icons';
 
 const T = {
@@ -24,26 +24,31 @@ export function HomeFolderHeader({
     <div className="home-folder-header">
       <div className="home-folder-text">
         <div className="home-folder-title">
-          <IonIcon icon={ICONS.folder} aria-hidden="true" />
+          <Icon icon={ICONS.folder} />
           <span>{folder.get('incidentDescr')}</span>
         </div>
         {/* A folder of no one in particular shows no lone person icon. */}
         {folder.get('userName') && (
           <div className="home-folder-line">
-            <IonIcon icon={person} aria-hidden="true" />
+            <Icon icon={person} />
             <span>{folder.get('userName')}</span>
           </div>
         )}
         <div className="home-folder-line">{`${folder.get('incMedicalType') ?? ''} / ${folder.get('incMedicalCategory') ?? ''}`}</div>
       </div>
       <div className="home-folder-buttons">
-        <IonButton fill="clear" className="home-analytics-button" aria-label={t(T.openFolder)} onClick={onOpen}>
-          <IonIcon slot="icon-only" icon={arrowForwardCircle} aria-hidden="true" />
-        </IonButton>
+        <button
+          type="button"
+          className="row-icon-button home-analytics-button"
+          aria-label={t(T.openFolder)}
+          onClick={onOpen}
+        >
+          <Icon icon={arrowForwardCircle} />
+        </button>
         {onAdd && (
-          <IonButton fill="clear" className="home-add-button" aria-label={t(T.add)} onClick={onAdd}>
-            <IonIcon slot="icon-only" icon={addCircle} aria-hidden="true" />
-          </IonButton>
+          <button type="button" className="row-icon-button home-add-button" aria-label={t(T.add)} onClick={onAdd}>
+            <Icon icon={addCircle} />
+          </button>
         )}
       </div>
     </div>

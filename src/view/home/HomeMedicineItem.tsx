@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { type Texts, t } from '../../constants/Language';
 import type { MedicineRecord } from '../../model/MedicineModel';
 import type { ScheduleRecord } from '../../model/ScheduleModel';
+import { Icon } from '../common/Icon';
 import { ICONS } from '../common/icons';
 import './HomeMedicineItem.css';
 
@@ -29,7 +29,7 @@ export function HomeMedicineItem({
   return (
     <div className="medicine-item">
       <div className="medicine-item-title">
-        <IonIcon icon={ICONS.pill} className={pillClassName ?? 'medicine-item-pill'} aria-hidden="true" />
+        <Icon icon={ICONS.pill} className={pillClassName ?? 'medicine-item-pill'} />
         <span>{get('drugDescr')}</span>
       </div>
       <div className="medicine-item-line">
@@ -38,7 +38,7 @@ export function HomeMedicineItem({
       {schedule && (
         <>
           <div className="medicine-item-line">
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            <Icon icon={calendarOutline} />
             <span>
               {`${text(schedule.get('daysScheduleString'))}, ${text(schedule.get('timesScheduleString'))} ${t(T.for)} ${text(schedule.get('durationDays'))} ${t(T.days)}`}
             </span>

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { HOME_MEDICINE_LIST } from '../../app/HomeDashboards';
 import { type Texts, t } from '../../constants/Language';
 import { useApp } from '../common/AppContext';
+import { Icon } from '../common/Icon';
 import { ICONS } from '../common/icons';
 import { WindowedList } from '../common/WindowedList';
 import { folderRows } from './folderRows';
@@ -39,7 +39,7 @@ export function HomeMedicineList() {
       empty: () => (
         <div className="home-empty-line">
           <span>{t(T.emptyBefore)}</span>
-          <IonIcon icon={ICONS.pill} aria-hidden="true" />
+          <Icon icon={ICONS.pill} />
           <span>{t(T.emptyAfter)}</span>
         </div>
       ),

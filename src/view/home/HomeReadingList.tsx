@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { type Texts, t } from '../../constants/Language';
 import { HOME_READING_LIST, HOME_READING_VIEW } from '../../controller/ReadingController';
 import type { ReadingRecord } from '../../model/ReadingModel';
 import { useApp } from '../common/AppContext';
+import { Icon } from '../common/Icon';
 import { ICONS } from '../common/icons';
 import { WindowedList } from '../common/WindowedList';
 import { folderRows } from './folderRows';
@@ -44,7 +44,7 @@ function HomeReadingRow({ reading }: { reading: ReadingRecord }) {
   return (
     <div className="home-reading">
       <div className="home-reading-title">
-        <IonIcon icon={kind.icon} aria-hidden="true" />
+        <Icon icon={kind.icon} />
         <span className="home-reading-value">{kind.value}</span>
         <span className="home-reading-time">{text(reading.get('readingTime'))}</span>
       </div>
@@ -74,11 +74,11 @@ export function HomeReadingList() {
       empty: () => (
         <div className="home-empty-line home-reading-empty">
           <span>{t(T.empty1)}</span>
-          <IonIcon icon={ICONS.thermometer} aria-hidden="true" />
+          <Icon icon={ICONS.thermometer} />
           <span>{t(T.empty2)}</span>
-          <IonIcon icon={ICONS.heart} aria-hidden="true" />
+          <Icon icon={ICONS.heart} />
           <span>{t(T.empty3)}</span>
-          <IonIcon icon={ICONS.droplet} aria-hidden="true" />
+          <Icon icon={ICONS.droplet} />
           <span>{t(T.empty4)}</span>
         </div>
       ),

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { type Texts, t } from '../../constants/Language';
 import { HOME_SYMPTOM_LIST } from '../../controller/SymptomController';
 import { useApp } from '../common/AppContext';
+import { Icon } from '../common/Icon';
 import { ICONS } from '../common/icons';
 import { WindowedList } from '../common/WindowedList';
 import { SymptomItem } from '../symptom/SymptomItem';
@@ -36,7 +36,7 @@ export function HomeSymptomList() {
       empty: () => (
         <div className="home-empty-line">
           <span>{`${t(T.emptyBefore)} `}</span>
-          <IonIcon icon={ICONS.symptom} aria-hidden="true" />
+          <Icon icon={ICONS.symptom} />
           <span>{` ${t(T.emptyAfter)}`}</span>
         </div>
       ),
