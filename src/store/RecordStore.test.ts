@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { convert, defineModel, type FieldType } from '../model/Model';
 import type { PersistentStorage, StoreChange, StoredRow } from '../platform/types';
@@ -149,6 +150,41 @@ describe('order and look-ups', () => {
     s.add(Thing.restore({ ...k1.getData(), id: k1.id, count: 4, kind: 'k1b' }));
     // Ties keep the order of entry: the replacement entered last.
     expect(s.all().map((r) => r.get('kind'))).toEqual(['k6', 'k4', 'k1b', 'k3', 'k5', 'k0']);
+  });
+
+  it('orders as a full sort would after any run of adds, writes, removes and reads', () => {
+    const op = fc.oneof(
+      fc.record({ kind: fc.constant('add' as const), count: fc.integer({ min: 0, max: 5 }) }),
+      fc.record({ kind: fc.constant('set' as const), at: fc.nat(), count: fc.integer({ min: 0, max: 5 }) }),
+      fc.record({ kind: fc.constant('remove' as const), at: fc.nat() }),
+      fc.record({ kind: fc.constant('read' as const) }),
+    );
+    fc.assert(
+      fc.property(fc.array(op, { maxLength: 120 }), (ops) => {
+        const s = store([], { sorters: [{ field: 'count', direction: 'ASC' }] });
+        // Ties go by entry: the order in which the records were added.
+        const live: { record: ReturnType<typeof Thing.create>; entered: number }[] = [];
+        let entered = 0;
+        for (const step of ops) {
+          if (step.kind === 'add') {
+            const record = Thing.create({ count: step.count });
+            s.add(record);
+            live.push({ record, entered: entered++ });
+          } else if (step.kind === 'set' && live.length > 0) {
+            live[step.at % live.length].record.set('count', step.count);
+          } else if (step.kind === 'remove' && live.length > 0) {
+            const [gone] = live.splice(step.at % live.length, 1);
+            s.remove(gone.record);
+          } else {
+            s.all();
+          }
+        }
+        const expected = [...live]
+          .sort((a, b) => (a.record.get('count') ?? 0) - (b.record.get('count') ?? 0) || a.entered - b.entered)
+          .map(({ record }) => record.id);
+        expect(s.all().map((record) => record.id)).toEqual(expected);
+      }),
+    );
   });
 
   it('compares big keys exactly and texts by character code', () => {

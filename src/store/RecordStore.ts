@@ -86,6 +86,9 @@ function rank(value: unknown): number | bigint | string | undefined {
 }
 
 /** Compares two field values: no value first, texts by character code, true above false when descending. */
+/** Up to this many records entered or written since the last order are put in place one by one. */
+const FEW_MOVED = 32;
+
 export function compareValues(a: unknown, b: unknown): number {
   const x = rank(a);
   const y = rank(b);
@@ -119,9 +122,13 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private pendingClear = false;
   private filters: Condition<F>[] = [];
   private ordered: Rec<F>[] | undefined;
-  /** The last order built, and what entered since: a change re-sorts a nearly sorted list, not all of it anew. */
+  /**
+   * The last order built, and the records entered or written since: a change puts those few in
+   * their places in it, or re-sorts a nearly sorted list, not all of it anew. The order depends on a
+   * record's own fields and its entry alone.
+   */
   private lastOrder: Rec<F>[] | undefined;
-  private enteredSince: Rec<F>[] = [];
+  private movedSince = new Set<Rec<F>>();
   private indexes = new Map<string, Map<string, Rec<F>>>();
   private visibleList: Rec<F>[] | undefined;
   private listeners = new Set<() => void>();
@@ -268,6 +275,8 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     const own = record as unknown as Rec<F>;
     if (this.byId.get(own.id) !== own) return;
     this.pendingPut.set(own.id, own);
+    // A written field may move it in the order.
+    if (this.lastOrder) this.movedSince.add(own);
     this.changed();
   }
 
@@ -416,19 +425,26 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   /** Every record in the store's order. The array is shared: do not change it. */
   all(): readonly Rec<F>[] {
     if (!this.ordered) {
+      const held = (record: Rec<F>) => this.entry.has(record);
+      const moved = this.movedSince;
       let copy: Rec<F>[];
-      if (this.lastOrder) {
-        const held = (record: Rec<F>) => this.entry.has(record);
-        copy = this.lastOrder.filter(held);
-        for (const record of this.enteredSince) if (held(record)) copy.push(record);
+      if (this.lastOrder && moved.size <= FEW_MOVED) {
+        // A save among 5,000 readings: a search for its place, not a pass of comparisons over all.
+        copy = moved.size === 0 ? this.lastOrder.filter(held) : this.lastOrder.filter((r) => held(r) && !moved.has(r));
+        for (const record of moved) if (held(record)) copy.splice(this.placeOf(copy, record), 0, record);
       } else {
-        copy = this.records.slice();
+        if (this.lastOrder) {
+          copy = this.lastOrder.filter((record) => held(record) && !moved.has(record));
+          for (const record of moved) if (held(record)) copy.push(record);
+        } else {
+          copy = this.records.slice();
+        }
+        // The sort finds the runs already in order, so many changes cost a pass, not a sort.
+        copy.sort((a, b) => this.compare(a, b));
       }
-      // The sort finds the runs already in order, so a save among 5,000 readings costs a pass, not a sort.
-      copy.sort((a, b) => this.compare(a, b));
       this.ordered = copy;
       this.lastOrder = copy;
-      this.enteredSince = [];
+      this.movedSince = new Set();
     }
     return this.ordered;
   }
@@ -483,10 +499,22 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     return (this.entry.get(a) ?? 0) - (this.entry.get(b) ?? 0);
   }
 
+  /** Where the record goes in the ordered list, by binary search. */
+  private placeOf(list: readonly Rec<F>[], record: Rec<F>): number {
+    let low = 0;
+    let high = list.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (this.compare(list[middle], record) < 0) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
   private insert(record: Rec<F>, entry?: number): void {
     record.owner = this;
     this.records.push(record);
-    if (this.lastOrder) this.enteredSince.push(record);
+    if (this.lastOrder) this.movedSince.add(record);
     const at = entry ?? this.nextEntry;
     this.nextEntry = Math.max(this.nextEntry, at + 1);
     this.entry.set(record, at);
@@ -497,7 +525,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     for (const record of this.records) record.owner = undefined;
     this.records = [];
     this.lastOrder = undefined;
-    this.enteredSince = [];
+    this.movedSince = new Set();
     this.entry.clear();
     this.byId.clear();
     this.pendingPut.clear();
