@@ -18,8 +18,8 @@ export interface FolderRowParts<E> {
 /** One dashboard folder as windowed rows: its header, its entries or the empty line, and a closing bar. */
 export function folderRows<E>(folder: IncidentRecord, parts: FolderRowParts<E>): WindowRow[] {
   const group = folder.id;
-  const rows: WindowRow[] = [{ group, key: `${group}-head`, estimate: 96, render: parts.header }];
-  if (parts.entries.length === 0) rows.push({ group, key: `${group}-empty`, estimate: 48, render: parts.empty });
+  const rows: WindowRow[] = [{ group, key: `${group}-head`, estimate: 80, render: parts.header }];
+  if (parts.entries.length === 0) rows.push({ group, key: `${group}-empty`, estimate: 78, render: parts.empty });
   parts.entries.forEach((entry, at) => {
     rows.push({ group, key: parts.entryKey(entry), estimate: parts.entryHeight, render: () => parts.entry(entry, at) });
   });

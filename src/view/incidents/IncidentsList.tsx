@@ -26,8 +26,8 @@ const GROUP_ICONS: Readonly<Record<string, string>> = {
 const SCREEN = 'incidentsView';
 
 /** Guesses of the rows' heights; each drawn row is measured. */
-const MONTH_HEIGHT = 48;
-const FOLDER_HEIGHT = 128;
+const MONTH_HEIGHT = 40;
+const FOLDER_HEIGHT = 112;
 const GROUP_HEIGHT = 72;
 
 /** A month's drawn rows: a list holds its rows only, so the month's heading and rows make their own list. */

@@ -84,7 +84,7 @@ export function ReadingList({ onTap }: { onTap: (reading: ReadingRecord, event: 
       <WindowedList
         rows={readings.map((reading) => ({
           key: reading.id,
-          estimate: 84,
+          estimate: 81,
           render: () => (
             <EntryRow onTap={(event) => onTap(reading, event)}>
               <ReadingItem reading={reading} />

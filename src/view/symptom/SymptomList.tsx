@@ -32,7 +32,7 @@ export function SymptomList({ onTap }: { onTap: (symptom: SymptomRecord, event: 
       <WindowedList
         rows={symptoms.map((symptom) => ({
           key: symptom.id,
-          estimate: 96,
+          estimate: 111,
           render: () => (
             <EntryRow onTap={(event) => onTap(symptom, event)}>
               <SymptomItem symptom={symptom} />
