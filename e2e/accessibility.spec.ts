@@ -545,7 +545,7 @@ for (const language of ['EN', 'EL'] as const) {
     await walk.check('symptoms tab, overlay');
     await walk.escape(walk.popover('symptomoverlay'));
 
-    await analytics.locator('ion-tab-button').nth(1).click();
+    await analytics.locator('.analytics-tab-button').nth(1).click();
     const medicines = walk.screen('medicineView');
     await expect(medicines.locator('#medicineList')).toBeVisible();
     await walk.check('medication tab, empty');
@@ -572,7 +572,7 @@ for (const language of ['EN', 'EL'] as const) {
     await walk.check('medication tab, overlay');
     await walk.escape(walk.popover('medicineoverlay'));
 
-    await analytics.locator('ion-tab-button').nth(2).click();
+    await analytics.locator('.analytics-tab-button').nth(2).click();
     const visits = walk.screen('visitView');
     await expect(visits.locator('#visitList')).toBeVisible();
     await walk.check('appointments tab, empty');
@@ -604,7 +604,7 @@ for (const language of ['EN', 'EL'] as const) {
     await walk.check('appointments tab, overlay, call');
     await walk.escape(visitOverlay);
 
-    await analytics.locator('ion-tab-button').nth(3).click();
+    await analytics.locator('.analytics-tab-button').nth(3).click();
     const readings = walk.screen('readingView');
     await expect(readings.locator('#readingList')).toBeVisible();
     await walk.check('readings tab, empty');

@@ -86,7 +86,7 @@ async function makeDiary(page: Page) {
 
   await goTo(page, 'Medical Folders', 'incidentsView');
   await screen(page, 'incidentsView').getByRole('button', { name: 'Open folder' }).click();
-  await page.locator('#incidentAnalyticsView ion-tab-button', { hasText: 'readings' }).click();
+  await page.locator('#incidentAnalyticsView .analytics-tab-button', { hasText: 'readings' }).click();
   await screen(page, 'readingView').getByRole('button', { name: 'New temperature' }).click();
   await page.locator('ion-modal.reading-picker:not(.overlay-hidden)').getByRole('button', { name: 'Save' }).click();
   await expect(page.locator('#readingView #readingList .entry-row')).toHaveCount(1);

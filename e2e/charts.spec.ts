@@ -35,7 +35,7 @@ test('a fever drawn over the chosen span, then the folder report with its chart,
   await screen(page, 'incidentEditor_GENERIC').getByRole('button', { name: 'Save' }).click();
   const row = screen(page, 'incidentsList').locator('.incident-row').filter({ hasText: 'Flu <b>Anna</b>' });
   await row.getByRole('button', { name: 'Open folder' }).click();
-  await screen(page, 'incidentAnalyticsView').locator('ion-tab-button', { hasText: 'readings' }).click();
+  await screen(page, 'incidentAnalyticsView').locator('.analytics-tab-button', { hasText: 'readings' }).click();
 
   await temperature(page, new Date(2025, 0, 1, 8, 0, 0), '37', '.0');
   await temperature(page, new Date(2025, 0, 12, 20, 30, 0), '38', '.9');
@@ -135,7 +135,7 @@ test('in Greek the chart and the report speak Greek: axis dates, decimal commas,
   await screen(page, 'incidentEditor_GENERIC').getByRole('button', { name: 'Αποθήκευση' }).click();
   const row = screen(page, 'incidentsList').locator('.incident-row').filter({ hasText: 'Πυρετός Νίκου' });
   await row.getByRole('button', { name: 'Άνοιγμα φακέλου' }).click();
-  await screen(page, 'incidentAnalyticsView').locator('ion-tab-button', { hasText: 'μετρήσεις' }).click();
+  await screen(page, 'incidentAnalyticsView').locator('.analytics-tab-button', { hasText: 'μετρήσεις' }).click();
   await screen(page, 'readingView').getByRole('button', { name: 'Νέα θερμοκρασία' }).click();
   await pick(page, 'tempReadingEditor-tempnumber', '38');
   await pick(page, 'tempReadingEditor-tempdecimal', '.6');

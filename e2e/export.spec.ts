@@ -124,7 +124,7 @@ async function backupAndOwnFolder(page: Page) {
     .filter({ hasText: 'Backup flu' })
     .getByRole('button', { name: 'Open folder' })
     .click();
-  await page.locator('#incidentAnalyticsView ion-tab-button', { hasText: 'readings' }).click();
+  await page.locator('#incidentAnalyticsView .analytics-tab-button', { hasText: 'readings' }).click();
   await page.locator('#readingView').getByRole('button', { name: 'New temperature' }).click();
   const picker = page.locator('ion-modal.reading-picker:not(.overlay-hidden)');
   await picker.getByRole('button', { name: 'Save' }).click();

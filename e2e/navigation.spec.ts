@@ -111,7 +111,7 @@ test('the analytics open from a folder row, hide the path menu, and come back to
     ['readings', 'readingView', 'Add a new Reading of Temperature, Heart Pressure or Glucose'],
   ] as const;
   for (const [label, tab, empty] of tabs) {
-    await analytics.locator('ion-tab-button', { hasText: label }).click();
+    await analytics.locator('.analytics-tab-button', { hasText: label }).click();
     await expect(screen(page, tab).getByText(empty)).toBeVisible();
     await expect(screen(page, tab)).toContainText('Winter flu');
   }

@@ -50,7 +50,7 @@ test('readings of three kinds added from the folder tab, narrowed by kind, shown
   await folderEditor.getByRole('button', { name: 'Save' }).click();
   const row = screen(page, 'incidentsList').locator('.incident-row').filter({ hasText: 'Grandpa <i>Kostas</i>' });
   await row.getByRole('button', { name: 'Open folder' }).click();
-  await screen(page, 'incidentAnalyticsView').locator('ion-tab-button', { hasText: 'readings' }).click();
+  await screen(page, 'incidentAnalyticsView').locator('.analytics-tab-button', { hasText: 'readings' }).click();
   const tab = screen(page, 'readingView');
   await expect(tab.getByText('Add a new Reading of Temperature, Heart Pressure or Glucose')).toBeVisible();
   await shot(page, 'tab-empty');

@@ -81,7 +81,7 @@ test('an appointment added from the folder with the time picker: listed, on the 
   const folderRow = screen(page, 'incidentsView').locator('ion-item').filter({ hasText: 'Knee <i>pain</i>' });
   await folderRow.getByRole('button', { name: 'Open folder' }).click();
   const analytics = screen(page, 'incidentAnalyticsView');
-  await analytics.locator('ion-tab-button', { hasText: 'appointments' }).click();
+  await analytics.locator('.analytics-tab-button', { hasText: 'appointments' }).click();
   const tab = screen(page, 'visitView');
   await expect(tab.locator('ion-title')).toHaveText('Appointments');
   await expect(tab.getByText('Add a new Appointment to a Doctor, Hospital or Private Clinic')).toBeVisible();
@@ -148,7 +148,7 @@ test('an appointment added from the folder with the time picker: listed, on the 
 
   // From the calendar back into the folder, then the overlay: actions first, and a call tab with nothing to dial.
   await screen(page, 'homeCalendarList').getByRole('button', { name: 'Open folder' }).click();
-  await analytics.locator('ion-tab-button', { hasText: 'appointments' }).click();
+  await analytics.locator('.analytics-tab-button', { hasText: 'appointments' }).click();
   await item.click();
   const overlay = popover(page, 'visitoverlay');
   await expect(overlay).toBeVisible();

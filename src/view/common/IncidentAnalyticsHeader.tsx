@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import type { IncidentModel } from '../../model/IncidentModel';
 import type { Values } from '../../model/Model';
 import { usePanelData } from './AppContext';
+import { Icon } from './Icon';
 import { ICONS } from './icons';
 
 type FolderFields = Values<typeof IncidentModel.fields>;
@@ -11,10 +11,9 @@ export function IncidentAnalyticsHeader({ headerId }: { headerId: string }) {
   const folder = usePanelData<FolderFields>(headerId);
   return (
     <div id={headerId} className="analytics-header">
-      <IonIcon
+      <Icon
         icon={ICONS.folder}
         className={folder?.isHomeDashboard ? 'analytics-header-icon home' : 'analytics-header-icon'}
-        aria-hidden="true"
       />
       <div className="analytics-header-text">
         <div className="analytics-header-title">{folder?.incidentDescr ?? ''}</div>

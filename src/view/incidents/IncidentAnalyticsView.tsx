@@ -1,7 +1,6 @@
-import { IonIcon, IonLabel } from '@ionic/react';
 import { ANALYTICS_TAB_PANEL, ANALYTICS_TABS, type AnalyticsTab } from '../../app/ScreenRegistry';
 import { useApp, useScreenValue } from '../common/AppContext';
-import { IonTabBar, IonTabButton } from '../common/IonicTabs';
+import { Icon } from '../common/Icon';
 import { ICONS } from '../common/icons';
 import { useTexts } from '../common/useTexts';
 import { MedicineView } from '../medication/MedicineView';
@@ -49,14 +48,23 @@ export function IncidentAnalyticsView() {
       <div className="analytics-tab-page" role="tabpanel" aria-labelledby={`tab-button-${chosen}`}>
         <Tab />
       </div>
-      <IonTabBar selectedTab={chosen} color="dark">
+      {/* Drawn as Ionic's dark tab bar, from plain elements: four tab buttons cost a folder's opening too much. */}
+      <div className="analytics-tab-bar" role="tablist">
         {TAB_BUTTONS.map(({ tab, icon, label }) => (
-          <IonTabButton key={tab} tab={tab} onClick={() => app.screens.selectTab(ANALYTICS_TAB_PANEL, tab)}>
-            <IonIcon icon={icon} aria-hidden="true" />
-            <IonLabel>{texts[label]}</IonLabel>
-          </IonTabButton>
+          <button
+            key={tab}
+            type="button"
+            role="tab"
+            id={`tab-button-${tab}`}
+            aria-selected={tab === chosen}
+            className={tab === chosen ? 'analytics-tab-button selected' : 'analytics-tab-button'}
+            onClick={() => app.screens.selectTab(ANALYTICS_TAB_PANEL, tab)}
+          >
+            <Icon icon={icon} />
+            <span className="analytics-tab-label">{texts[label]}</span>
+          </button>
         ))}
-      </IonTabBar>
+      </div>
     </div>
   );
 }
