@@ -1,4 +1,13 @@
-import { type ComponentType, memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type ReactElement,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { isLanguage, languageTag } from '../../constants/Language';
 import { ScreenContext, useApp, useScreenValue } from './AppContext';
 import { AppPathMenu } from './AppPathMenu';
@@ -91,6 +100,11 @@ const ScreenFrame = memo(function ScreenFrame({
   const frame = useKeptScroll(screenId);
   // A screen keeps the language it was built in, which may not be the document's after a change.
   const built = app.screens.languageOf(screenId);
+  // Hiding the frame hands the screen the same element, so it is not drawn again on its way out;
+  // showing it draws it again, as it reads the state it shows.
+  const content = useRef<{ Screen: ComponentType; element: ReactElement } | null>(null);
+  if (content.current === null || content.current.Screen !== Screen || !hidden)
+    content.current = { Screen, element: <Screen /> };
   return (
     <ScreenContext.Provider value={screenId}>
       <div
@@ -101,7 +115,7 @@ const ScreenFrame = memo(function ScreenFrame({
         lang={isLanguage(built) ? languageTag(built) : undefined}
       >
         <Suspense fallback={null}>
-          <Screen />
+          {content.current.element}
           {!hidden && onShown && <Shown screenId={screenId} onShown={onShown} />}
         </Suspense>
       </div>
