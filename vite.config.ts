@@ -15,6 +15,9 @@ function ionicReactClasses(): Plugin {
     transform(code, id) {
       if (!/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
       const rewritten = code
+        // Ionicons' own icon element brings a second copy of the element runtime; core's icon is the same
+        // element, with the same styles, on the runtime the first screen loads anyway.
+        .replace("from 'ionicons/components/ion-icon.js'", "from '@ionic/core/components/ion-icon.js'")
         // The pop-up elements are defined when a pop-up first opens (src/view/common/IonicOverlays.tsx).
         .replace(
           /import \{ defineCustomElement as (\S+) \} from '@ionic\/core\/components\/ion-(modal|popover)\.js';/g,
