@@ -8,7 +8,6 @@ import '@ionic/react/css/display.css';
 import './theme.css';
 import './view/common/entries.css';
 
-import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { Application } from './app/Application';
@@ -23,7 +22,18 @@ import { prefetchScreens, preloadStartScreen, rememberStartScreen, SCREEN_COMPON
 
 setupIonicReact({ animated: false });
 
-const native = Capacitor.isNativePlatform();
+/** The test of Capacitor's `isNativePlatform`, made without loading Capacitor into the web app. */
+function insideNativeShell(): boolean {
+  const shell = window as {
+    CapacitorCustomPlatform?: { name: string };
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  };
+  if (shell.CapacitorCustomPlatform) return shell.CapacitorCustomPlatform.name !== 'web';
+  return Boolean(shell.androidBridge || shell.webkit?.messageHandlers?.bridge);
+}
+
+const native = insideNativeShell();
 
 /** Starts on the platform given; the phone's plugins are fetched only on the phone. */
 function run(platform: Platform): void {
