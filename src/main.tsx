@@ -64,7 +64,7 @@ function run(platform: Platform): void {
   starting
     .then(() => {
       rememberStartScreen(app.screens.visible);
-      prefetchScreens(app.screens.visible);
+      prefetchScreens(app.screens.visible, [() => app.prefetchCommands()]);
       // A start with nothing to tell leaves the dialogs' code to a moment after the first screen.
       window.setTimeout(prefetchDialogs, 1000);
     })

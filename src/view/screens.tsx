@@ -117,17 +117,22 @@ function readStartGuess(): string | null {
   }
 }
 
-/** Fetches the screens' code one at a time while the main thread is idle, once the start screen is drawn. */
-export function prefetchScreens(first?: string): void {
-  const queue = Object.keys(LOADERS).filter((screenId) => screenId !== first);
+/**
+ * Fetches the screens' code one at a time while the main thread is idle, once the start screen is
+ * drawn; then the other code given (the commands that load theirs on first use), then the pop-ups'.
+ */
+export function prefetchScreens(first?: string, more: readonly (() => Promise<unknown>)[] = []): void {
+  const queue: (() => Promise<unknown>)[] = [
+    ...Object.keys(LOADERS)
+      .filter((screenId) => screenId !== first)
+      .map((screenId) => () => load(screenId)),
+    ...more,
+    prefetchOverlays,
+  ];
   const idle = (work: () => void) => void whenIdle(work, 2000);
   const next = () => {
-    const screenId = queue.shift();
-    if (screenId === undefined) {
-      prefetchOverlays().catch(() => {});
-      return;
-    }
-    load(screenId).then(
+    const fetch = queue.shift();
+    fetch?.().then(
       () => idle(next),
       () => idle(next),
     );
