@@ -1,3 +1,5 @@
+// First, so that the device reads the stored rows while the rest of the code is being evaluated.
+import { earlyRead } from './platform/web/EarlyRead';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -75,9 +77,11 @@ function run(platform: Platform): void {
 }
 
 if (native) {
-  void import('./platform/native/NativePlatform').then(({ createNativePlatform }) => run(createNativePlatform()));
+  void import('./platform/native/NativePlatform').then(({ createNativePlatform }) =>
+    run(createNativePlatform(earlyRead)),
+  );
 } else {
-  run(createWebPlatform());
+  run(createWebPlatform(earlyRead));
 }
 
 // The web build works offline once loaded; the native app carries its files and needs no worker.
