@@ -1,5 +1,14 @@
 import { measureElement as measuredSize, useVirtualizer } from '@tanstack/react-virtual';
-import { type ComponentType, type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { whenIdle } from './whenIdle';
 
 /** One row of a windowed list: drawn only while it is near the viewport. */
 export interface WindowRow {
@@ -45,6 +54,10 @@ export function WindowedList({
   const anchor = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  // The first drawing has only the rows in view, so that the screen shows sooner; the rows around
+  // them follow when the phone is next idle.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => whenIdle(() => setOverscan(OVERSCAN), 300), []);
 
   useLayoutEffect(() => {
     const host = anchor.current?.closest('ion-content') as ScrollHost | null;
@@ -72,7 +85,7 @@ export function WindowedList({
     getScrollElement: () => scroller,
     estimateSize: (index) => rows[index]?.estimate ?? 48,
     getItemKey: (index) => rows[index]?.key ?? index,
-    overscan: OVERSCAN,
+    overscan,
     scrollMargin: margin,
     // Until Ionic hands over its scroller, the first screenful is drawn as if at the top.
     initialRect: { width: typeof window === 'undefined' ? 360 : window.innerWidth, height: viewportHeight() },
