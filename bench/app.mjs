@@ -456,7 +456,8 @@ export async function runAppBench({
     if (exporting) {
       // The analytics hide the path menu: back to the folder list first.
       await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
-      await page.getByText(newest, { exact: true }).waitFor();
+      // The folder list's row, not the header of the analytics still on their way out.
+      await page.locator('#incidentsView').getByText(newest, { exact: true }).waitFor();
       const exportApp = await dataRow(page, 'Export to File', 'Data Export Success!');
       await settle(page);
       const exportRaw = await page.evaluate(rawExport, set.persistenceNames);
