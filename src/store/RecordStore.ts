@@ -162,7 +162,8 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
       this.insert(record, first - older.length + at);
       this.pendingPut.set(record.id, record);
     });
-    for (const [row, entry] of entered) this.insert(this.model.restore(row), entry);
+    // The storage hands over fresh rows, which the records may keep as their data.
+    for (const [row, entry] of entered) this.insert(this.model.adopt(row), entry);
     this.changed();
   }
 
