@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonListHeader, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import { textOf } from '../../model/Model';
 import { formatDate } from '../../util/FormatDate';
@@ -15,6 +15,7 @@ import {
   IonSelectOption,
   IonTextarea,
 } from '../common/IonicForm';
+import { IonListHeader } from '../common/IonicListHeader';
 import { IonModal } from '../common/IonicOverlays';
 import { useTexts } from '../common/useTexts';
 
