@@ -51,6 +51,8 @@ function ionIconsApart(): Plugin {
   };
   return {
     name: 'ionicons-apart',
+    // Only the build splits the code into chunks; the dev server serves the module as it is.
+    apply: 'build',
     transform(code, id) {
       if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes('ionicons/icons')) return null;
       return {
