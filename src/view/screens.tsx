@@ -142,12 +142,40 @@ export function prefetchScreens(first?: string, more: readonly (() => Promise<un
   void whenDrawn(first).then(() => setTimeout(() => idle(next), SETTLE_MS));
 }
 
-/** Resolves once the screen's code is there and a frame has drawn it. */
+/** Resolves once the screen's code is there and a frame has drawn it, Ionic's elements in it too. */
 export function whenDrawn(screenId: string | undefined): Promise<void> {
   const code = screenId && LOADERS[screenId] ? load(screenId).catch(() => undefined) : Promise.resolve();
   return code.then(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    () =>
+      new Promise<void>((resolve) => {
+        const since = performance.now();
+        const frame = () => {
+          if (ionicDrawn(screenId) || performance.now() - since > DRAWN_MOST_MS) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(() => requestAnimationFrame(frame));
+      }),
   );
+}
+
+/** Longest wait for Ionic's elements, should one of them never be defined. */
+const DRAWN_MOST_MS = 2000;
+
+/**
+ * Whether the screen's elements are in the page and Ionic has drawn them: React puts a screen in some
+ * frames after its code came, and Ionic draws its elements some frames later again, the more of them
+ * the later on a slow phone; until then their texts do not show. Ionic marks each one it has drawn.
+ */
+function ionicDrawn(screenId: string | undefined): boolean {
+  const screen = screenId && LOADERS[screenId] ? document.getElementById(screenId) : null;
+  if (!screen) return true;
+  let any = false;
+  for (const element of screen.getElementsByTagName('*')) {
+    if (!element.localName.startsWith('ion-')) continue;
+    if (!element.classList.contains('hydrated')) return false;
+    any = true;
+  }
+  return any;
 }
 
 /** How long the start screen shows before the rest of the code is fetched. */
