@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -15,6 +16,9 @@ function ionicReactClasses(): Plugin {
     transform(code, id) {
       if (!/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
       const rewritten = code
+        // Ionicons' own icon element brings a second copy of the element runtime; core's icon is the same
+        // element, with the same styles, on the runtime the first screen loads anyway.
+        .replace("from 'ionicons/components/ion-icon.js'", "from '@ionic/core/components/ion-icon.js'")
         // The pop-up elements are defined when a pop-up first opens (src/view/common/IonicOverlays.tsx).
         .replace(
           /import \{ defineCustomElement as (\S+) \} from '@ionic\/core\/components\/ion-(modal|popover)\.js';/g,
@@ -30,10 +34,58 @@ function ionicReactClasses(): Plugin {
   };
 }
 
+/**
+ * `ionicons/icons` is one module of constants, so every icon any screen uses went into the first load.
+ * Each imported icon becomes a module of its own, which goes with the screens that show it.
+ */
+function ionIconsApart(): Plugin {
+  const PREFIX = 'ionicons-icon:';
+  let icons: Map<string, string> | undefined;
+  const iconsOf = (file: string) => {
+    if (!icons) {
+      icons = new Map();
+      for (const [, name, value] of readFileSync(file, 'utf8').matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm))
+        icons.set(name, value);
+    }
+    return icons;
+  };
+  return {
+    name: 'ionicons-apart',
+    // Only the build splits the code into chunks; the dev server serves the module as it is.
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes('ionicons/icons')) return null;
+      return {
+        code: code.replace(/import \{([^}]*)\} from ["']ionicons\/icons["'];?/g, (_all, names: string) =>
+          names
+            .split(',')
+            .map((name) => name.trim())
+            .filter((name) => name !== '')
+            .map((name) => `import { ${name} } from '${PREFIX}${name.split(/\s+as\s+/)[0]}';`)
+            .join('\n'),
+        ),
+        map: null,
+      };
+    },
+    async resolveId(source) {
+      return source.startsWith(PREFIX) ? `\0${source}` : null;
+    },
+    async load(id) {
+      if (!id.startsWith(`\0${PREFIX}`)) return null;
+      const name = id.slice(PREFIX.length + 1);
+      const file = (await this.resolve('ionicons/icons'))?.id;
+      const value = file ? iconsOf(file).get(name) : undefined;
+      if (value === undefined) throw new Error(`no icon ${name} in ionicons/icons`);
+      return `export const ${name} = ${value};`;
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     ionicReactClasses(),
+    ionIconsApart(),
     // Precaches the whole build, so the web app opens without a network once it has been loaded.
     VitePWA({
       injectRegister: false,

@@ -1,3 +1,5 @@
+// First, so that the device reads the stored rows while the rest of the code is being evaluated.
+import { earlyRead } from './platform/web/EarlyRead';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -8,7 +10,6 @@ import '@ionic/react/css/display.css';
 import './theme.css';
 import './view/common/entries.css';
 
-import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { Application } from './app/Application';
@@ -30,7 +31,18 @@ import {
 
 setupIonicReact({ animated: false });
 
-const native = Capacitor.isNativePlatform();
+/** The test of Capacitor's `isNativePlatform`, made without loading Capacitor into the web app. */
+function insideNativeShell(): boolean {
+  const shell = window as {
+    CapacitorCustomPlatform?: { name: string };
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  };
+  if (shell.CapacitorCustomPlatform) return shell.CapacitorCustomPlatform.name !== 'web';
+  return Boolean(shell.androidBridge || shell.webkit?.messageHandlers?.bridge);
+}
+
+const native = insideNativeShell();
 
 /** Starts on the platform given; the phone's plugins are fetched only on the phone. */
 function run(platform: Platform): void {
@@ -63,7 +75,7 @@ function run(platform: Platform): void {
   starting
     .then(() => {
       rememberStartScreen(app.screens.visible);
-      prefetchScreens(app.screens.visible);
+      prefetchScreens(app.screens.visible, [() => app.prefetchCommands()]);
       // A start with nothing to tell leaves the dialogs' code to a moment after the first screen.
       window.setTimeout(prefetchDialogs, 1000);
     })
@@ -74,9 +86,11 @@ function run(platform: Platform): void {
 }
 
 if (native) {
-  void import('./platform/native/NativePlatform').then(({ createNativePlatform }) => run(createNativePlatform()));
+  void import('./platform/native/NativePlatform').then(({ createNativePlatform }) =>
+    run(createNativePlatform(earlyRead)),
+  );
 } else {
-  run(createWebPlatform());
+  run(createWebPlatform(earlyRead));
 }
 
 // The web build works offline once loaded; the native app carries its files and needs no worker.

@@ -380,9 +380,12 @@ describe('one command, one unit of work', () => {
       atAlert = landed();
       return alert(options);
     };
+    const opened = platform.dialogs.next();
     const done = app.router.fire(screenId, command, ...(args as []));
-    await settle();
-    if (command === 'dataDeleteCommand') platform.dialogs.confirmYes();
+    if (command === 'dataDeleteCommand') {
+      await opened;
+      platform.dialogs.confirmYes();
+    }
     await done;
     expect(platform.dialogs.latest('alert')?.options.title).toBe(title);
     expect(atAlert).toEqual(landed());

@@ -5,7 +5,7 @@ import { IncidentController } from '../controller/IncidentController';
 import { MedicineController } from '../controller/MedicineController';
 import { ProviderController } from '../controller/ProviderController';
 import { ReadingController } from '../controller/ReadingController';
-import { ReportController } from '../controller/ReportController';
+import { routeReportCommands } from '../controller/ReportRoutes';
 import { SettingsController } from '../controller/SettingsController';
 import { SymptomController } from '../controller/SymptomController';
 import { UserController } from '../controller/UserController';
@@ -17,10 +17,10 @@ import { StoreRegistry } from '../store/StoreRegistry';
 import { CloneObjectHelper } from '../util/CloneObjectHelper';
 import { DateHelper } from '../util/DateHelper';
 import { DeleteStoreHelper } from '../util/DeleteStoreHelper';
-import type { DeviceFileHelper } from '../util/DeviceFileHelper';
 import { DeviceHelper } from '../util/DeviceHelper';
 import { FilterStoreHelper } from '../util/FilterStoreHelper';
 import { Helper } from '../util/Helper';
+import { lazily } from '../util/LazyCode';
 import { ReminderHelper } from '../util/ReminderHelper';
 import { StorageKeeper } from '../util/StorageKeeper';
 import { StoreHelper } from '../util/StoreHelper';
@@ -69,7 +69,6 @@ export class Application implements ControllerHost {
   deviceHelper!: DeviceHelper;
   storeHelper!: StoreHelper;
   timeSlotHelper!: TimeSlotHelper;
-  private deviceFileHelper: Promise<DeviceFileHelper> | undefined;
   deleteStoreHelper!: DeleteStoreHelper;
   reminderHelper!: ReminderHelper;
   storageKeeper!: StorageKeeper;
@@ -85,7 +84,10 @@ export class Application implements ControllerHost {
   readonly readingController: ReadingController;
   readonly userController: UserController;
   readonly providerController: ProviderController;
-  readonly reportController: ReportController;
+  /** The report's controller, made when its code has come: with the first report, or while idle. */
+  readonly loadReportController = lazily(() =>
+    import('../controller/ReportController').then(({ ReportController }) => new ReportController(this)),
+  );
 
   private initialized = false;
   private saveAlertOpen = false;
@@ -112,7 +114,7 @@ export class Application implements ControllerHost {
     this.readingController = new ReadingController(this);
     this.userController = new UserController(this);
     this.providerController = new ProviderController(this);
-    this.reportController = new ReportController(this);
+    routeReportCommands(this, this.loadReportController);
   }
 
   /** Loads every persisted store in full, then launches. */
@@ -159,21 +161,20 @@ export class Application implements ControllerHost {
   }
 
   /** Made on first use: the export and import code is fetched only when the user exports or imports. */
-  loadDeviceFileHelper(): Promise<DeviceFileHelper> {
-    if (!this.deviceFileHelper) {
-      this.deviceFileHelper = import('../util/DeviceFileHelper').then(
-        ({ DeviceFileHelper }) =>
-          new DeviceFileHelper(this.stores, this.platform.files, this.platform.dialogs, this.registry, {
-            transfer: this.platform.backup,
-            dialogs: this.platform.dialogs,
-            clock: this.platform.clock,
-          }),
-      );
-      this.deviceFileHelper.catch(() => {
-        this.deviceFileHelper = undefined;
-      });
-    }
-    return this.deviceFileHelper;
+  readonly loadDeviceFileHelper = lazily(() =>
+    import('../util/DeviceFileHelper').then(
+      ({ DeviceFileHelper }) =>
+        new DeviceFileHelper(this.stores, this.platform.files, this.platform.dialogs, this.registry, {
+          transfer: this.platform.backup,
+          dialogs: this.platform.dialogs,
+          clock: this.platform.clock,
+        }),
+    ),
+  );
+
+  /** The code of the commands that load theirs on first use, fetched ahead so that no tap waits for it. */
+  prefetchCommands(): Promise<unknown> {
+    return Promise.all([this.settingsController.dataCommands(), this.loadReportController()]);
   }
 
   setLanguage(language: Language): void {

@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
+import { formatDate } from '../util/FormatDate';
 import { Helper, SCHEDULE_TIMES_ROW } from '../util/Helper';
 import type { Application } from './Application';
 
 function scheduleDateText(date: Date | undefined): string | undefined {
-  return date ? format(date, 'dd  MMM, yyyy') : undefined;
+  return date ? formatDate(date, 'dd  MMM, yyyy') : undefined;
 }
 
 /**

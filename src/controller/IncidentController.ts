@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
 import type { ControllerHost } from '../app/ControllerHost';
 import type { IncidentRecord } from '../model/IncidentModel';
 import { textOf } from '../model/Model';
 import type { RecordStore } from '../store/RecordStore';
 import { constantList } from '../store/StoreList';
+import { formatDate } from '../util/FormatDate';
 import type { EntryKind, FolderKey } from '../util/StoreHelper';
 import { type ChoiceEntry, IncidentEditorState } from './IncidentEditorState';
 
@@ -23,7 +23,7 @@ const INCIDENTS_VIEW = 'incidentsView';
 
 /** "05 Mar, 2025", English month names in both languages. */
 function shortDateText(date: Date | undefined): string | undefined {
-  return date ? format(date, 'dd MMM, yyyy') : undefined;
+  return date ? formatDate(date, 'dd MMM, yyyy') : undefined;
 }
 
 /** Folders: new, edit, save, delete, the dashboard mark, unfolding, and the group rows' counts. */

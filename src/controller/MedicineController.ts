@@ -1,10 +1,10 @@
-import { format } from 'date-fns';
 import type { ControllerHost } from '../app/ControllerHost';
 import { currentLanguage, type Texts } from '../constants/Language';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { MedicineRecord } from '../model/MedicineModel';
 import type { ScheduleRecord } from '../model/ScheduleModel';
 import { constantList } from '../store/StoreList';
+import { formatDate } from '../util/FormatDate';
 import { type DayFlag, type PeriodFlag, SCHEDULE_TIMES_ROW } from '../util/Helper';
 import { MedicineEditorState, type MedicineFormValues } from './MedicineEditorState';
 import { MedicineScheduleEditorState, type ScheduleFormValues } from './MedicineScheduleEditorState';
@@ -27,16 +27,16 @@ type Key = bigint | string;
 
 /** "05 Mar, 2025", English month names in both languages. */
 function shortDateText(date: Date | undefined): string | undefined {
-  return date ? format(date, 'dd MMM, yyyy') : undefined;
+  return date ? formatDate(date, 'dd MMM, yyyy') : undefined;
 }
 
 /** The schedule's own form, with two spaces after the day. */
 function scheduleDateText(date: Date | undefined): string | undefined {
-  return date ? format(date, 'dd  MMM, yyyy') : undefined;
+  return date ? formatDate(date, 'dd  MMM, yyyy') : undefined;
 }
 
 function clockText(date: Date): string {
-  return format(date, 'HH:mm');
+  return formatDate(date, 'HH:mm');
 }
 
 /** Stored in the language of the save and never translated afterwards. */

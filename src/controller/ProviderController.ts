@@ -1,8 +1,8 @@
-import { format } from 'date-fns';
 import type { ControllerHost } from '../app/ControllerHost';
 import { currentLanguage } from '../constants/Language';
 import type { ProviderRecord } from '../model/ProviderModel';
 import { constantList } from '../store/StoreList';
+import { formatDate } from '../util/FormatDate';
 import { isPersonType, ProviderEditorState } from './ProviderEditorState';
 
 export const PROVIDERS_VIEW = 'providersView';
@@ -26,7 +26,7 @@ export interface CallProviderOverlayData {
 
 /** "05 Mar, 2025", English month names in both languages. */
 function shortDateText(date: Date): string {
-  return format(date, 'dd MMM, yyyy');
+  return formatDate(date, 'dd MMM, yyyy');
 }
 
 /** A person by surname and first initial ("Kappa.L"), an institution by its name. */

@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
 import type { ControllerHost } from '../app/ControllerHost';
 import { currentLanguage } from '../constants/Language';
 import type { IncidentRecord } from '../model/IncidentModel';
 import { textOf } from '../model/Model';
 import type { ReadingRecord } from '../model/ReadingModel';
+import { formatDate } from '../util/FormatDate';
 import type { ReadingKind } from '../util/StoreHelper';
 import { READING_KINDS, ReadingEditorState } from './ReadingEditorState';
 
@@ -95,10 +95,10 @@ export class ReadingController {
     reading.set({
       ...values,
       readingDate: now,
-      readingDateString: format(now, 'dd MMM, yyyy'),
-      readingTimeHour: format(now, 'HH'),
-      readingTimeMinutes: format(now, 'mm'),
-      readingTime: format(now, 'HH:mm'),
+      readingDateString: formatDate(now, 'dd MMM, yyyy'),
+      readingTimeHour: formatDate(now, 'HH'),
+      readingTimeMinutes: formatDate(now, 'mm'),
+      readingTime: formatDate(now, 'HH:mm'),
     });
     if (isNew) store.add(reading);
     await store.sync();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDocuments } from '../platform/memory';
 import { addReading, saveNewFolder, startApp } from './IncidentTestFixture';
-import { REPORT_VIEW } from './ReportController';
+import { REPORT_VIEW } from './ReportRoutes';
 
 async function setUp() {
   const { app, platform } = await startApp();
@@ -16,14 +16,15 @@ describe('the folder report', () => {
     const { app, folder, open } = await setUp();
     await open();
     expect(app.screens.visible).toBe(REPORT_VIEW);
-    expect(app.reportController.target).toEqual({ folderKey: String(folder.get('IDkeyHD')), span: '30d' });
+    const report = await app.loadReportController();
+    expect(report.target).toEqual({ folderKey: String(folder.get('IDkeyHD')), span: '30d' });
     await app.router.fire(REPORT_VIEW, 'setReportSpanCommand', '1y');
     await app.router.fire(REPORT_VIEW, 'setReportSpanCommand', 'forever');
-    expect(app.reportController.target?.span).toBe('1y');
+    expect(report.target?.span).toBe('1y');
     await app.router.fire(REPORT_VIEW, 'backFromReportCommand');
     expect(app.screens.visible).toBe('incidentsView');
     await open();
-    expect(app.reportController.target?.span).toBe('1y');
+    expect(report.target?.span).toBe('1y');
   });
 
   it.each([

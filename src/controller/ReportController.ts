@@ -3,8 +3,7 @@ import { t } from '../constants/Language';
 import { textOf } from '../model/Model';
 import { recordsWith } from '../store/StoreIndex';
 import { isReadingSpan, type ReadingSpan } from '../util/ReadingSpan';
-
-export const REPORT_VIEW = 'incidentReportView';
+import { REPORT_VIEW } from './ReportRoutes';
 
 /** What the report screen shows; kept in the screen registry so the screen may come and go. */
 export interface ReportTarget {
@@ -19,18 +18,12 @@ const T = {
 
 const DEFAULT_SPAN: ReadingSpan = '30d';
 
-/** The printable report of one folder and the file of its readings; it reads the stores and writes none. */
+/**
+ * The printable report of one folder and the file of its readings; it reads the stores and writes none.
+ * Its commands are routed by `routeReportCommands`, which makes it at the first of them.
+ */
 export class ReportController {
-  constructor(private readonly app: ControllerHost) {
-    const on = app.router.on.bind(app.router);
-    on('ReportController', ['incoverlay'], 'showIncidentReportCommand', (id, back) =>
-      this.onShowIncidentReportCommand(id, back),
-    );
-    on('ReportController', [REPORT_VIEW], 'backFromReportCommand', () => this.onBackFromReportCommand());
-    on('ReportController', [REPORT_VIEW], 'setReportSpanCommand', (span) => this.onSetReportSpanCommand(span));
-    on('ReportController', [REPORT_VIEW], 'printReportCommand', (makePdf) => this.onPrintReportCommand(makePdf));
-    on('ReportController', [REPORT_VIEW], 'downloadReadingsCommand', () => this.onDownloadReadingsCommand());
-  }
+  constructor(private readonly app: ControllerHost) {}
 
   get target(): ReportTarget | undefined {
     return this.app.screens.dataOf(REPORT_VIEW) as ReportTarget | undefined;

@@ -1,7 +1,7 @@
 import type { ControllerHost } from '../app/ControllerHost';
 import { type Language, type Text, t } from '../constants/Language';
+import { lazily } from '../util/LazyCode';
 import { hashPassword } from '../util/PasswordHash';
-import { registerSettingsDataCommands } from './SettingsDataCommands';
 
 export const SETTINGS_VIEW = 'settingsView';
 export const SETTINGS_UI_LANGUAGE_VIEW = 'settingsUILanguageView';
@@ -40,6 +40,10 @@ const T = {
 export class SettingsController {
   /** A second tap while a prompt is open or a choice is being stored would stack a second prompt or alert. */
   private busy = false;
+  /** The data rows' handlers: their code comes with the first export, import or erase, or while idle. */
+  readonly dataCommands = lazily(() =>
+    import('./SettingsDataCommands').then(({ SettingsDataCommands }) => new SettingsDataCommands(this.app)),
+  );
 
   constructor(readonly app: ControllerHost) {
     const on = app.router.on.bind(app.router);
@@ -61,8 +65,15 @@ export class SettingsController {
     on('SettingsController', [SELECT_NUMBER_VIEW], 'selectNumberCommand', (value) =>
       this.alone(() => this.onSelectNumberCommand(value)),
     );
-    // The data rows' commands (export, import, erase) are registered by their own handlers.
-    registerSettingsDataCommands(app);
+    on('SettingsController', [SETTINGS_VIEW], 'dataExportCommand', async () =>
+      (await this.dataCommands()).onDataExportCommand(),
+    );
+    on('SettingsController', [SETTINGS_VIEW], 'dataImportCommand', async () =>
+      (await this.dataCommands()).onDataImportCommand(),
+    );
+    on('SettingsController', [SETTINGS_VIEW], 'dataDeleteCommand', async () =>
+      (await this.dataCommands()).onDataDeleteCommand(),
+    );
   }
 
   private get helper() {

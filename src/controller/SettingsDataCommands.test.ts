@@ -40,10 +40,10 @@ type Started = Awaited<ReturnType<typeof start>>;
  * resolves when the work has ended.
  */
 async function tap({ app, platform }: Started, command: CommandName, answer?: 'no' | 'file'): Promise<void> {
+  const opened = platform.dialogs.next();
   const done = app.router.fire('settingsView', command as 'dataExportCommand');
-  await settle();
-  const box = platform.dialogs.open.at(-1);
-  if (box?.kind === 'choose') platform.dialogs.chooseKey(answer === 'no' ? undefined : (answer ?? 'folder'));
+  const box = await opened;
+  if (box.kind === 'choose') platform.dialogs.chooseKey(answer === 'no' ? undefined : (answer ?? 'folder'));
   else if (answer === 'no') platform.dialogs.confirmNo();
   else platform.dialogs.confirmYes();
   await done;
@@ -326,12 +326,13 @@ describe('the confirmations', () => {
     const before = snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User', 'Settings']);
     const writes = device.platform.storage.writes.length;
 
+    const { dialogs } = device.platform;
+    const opened = dialogs.next();
     const done = device.app.router.fire('settingsView', command as 'dataExportCommand');
-    await settle();
+    await opened;
     // A second tap while the box is open is not a second operation.
     void device.app.router.fire('settingsView', command as 'dataExportCommand');
     await settle();
-    const { dialogs } = device.platform;
     expect(dialogs.open).toEqual([expect.objectContaining({ title, message })]);
     if (dialogs.open[0].kind === 'choose') dialogs.chooseKey(undefined);
     else dialogs.confirmNo();

@@ -2,8 +2,6 @@ import type { ControllerHost } from '../app/ControllerHost';
 import { type Text, t } from '../constants/Language';
 import { TRANSFER_NAMES } from '../util/TransferFiles';
 
-const SETTINGS_VIEW = 'settingsView';
-
 const T = {
   yes: { EL: 'Ναι', EN: 'Yes' },
   no: { EL: 'Όχι', EN: 'No' },
@@ -119,14 +117,4 @@ export class SettingsDataCommands {
       this.busy = false;
     }
   }
-}
-
-/** Registers the three data rows' commands with the settings controller's name. */
-export function registerSettingsDataCommands(app: ControllerHost): SettingsDataCommands {
-  const commands = new SettingsDataCommands(app);
-  const on = app.router.on.bind(app.router);
-  on('SettingsController', [SETTINGS_VIEW], 'dataExportCommand', () => commands.onDataExportCommand());
-  on('SettingsController', [SETTINGS_VIEW], 'dataImportCommand', () => commands.onDataImportCommand());
-  on('SettingsController', [SETTINGS_VIEW], 'dataDeleteCommand', () => commands.onDataDeleteCommand());
-  return commands;
 }

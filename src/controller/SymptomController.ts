@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
 import type { ControllerHost } from '../app/ControllerHost';
 import { currentLanguage, type Texts, t } from '../constants/Language';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { SymptomRecord } from '../model/SymptomModel';
 import { constantList } from '../store/StoreList';
+import { formatDate } from '../util/FormatDate';
 import { SYMPTOM_TIMES_ROW } from '../util/Helper';
 import { SymptomEditorState } from './SymptomEditorState';
 
@@ -28,7 +28,7 @@ const LABELS = {
 
 /** "05 Mar, 2025", English month names in both languages. */
 function shortDateText(date: Date | undefined): string | undefined {
-  return date ? format(date, 'dd MMM, yyyy') : undefined;
+  return date ? formatDate(date, 'dd MMM, yyyy') : undefined;
 }
 
 function text(value: unknown): string {

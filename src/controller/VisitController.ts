@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
 import type { ControllerHost } from '../app/ControllerHost';
 import { currentLanguage } from '../constants/Language';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { VisitRecord } from '../model/VisitModel';
 import { constantList } from '../store/StoreList';
+import { formatDate } from '../util/FormatDate';
 import type { ChoiceEntry } from './IncidentEditorState';
 import { VisitEditorState, type VisitFormValues } from './VisitEditorState';
 
@@ -17,7 +17,7 @@ type Key = bigint | string;
 
 /** "05 Mar, 2025", English month names in both languages. */
 function shortDateText(date: Date | undefined): string | undefined {
-  return date ? format(date, 'dd MMM, yyyy') : undefined;
+  return date ? formatDate(date, 'dd MMM, yyyy') : undefined;
 }
 
 function wholeNumber(text: string): number | undefined {

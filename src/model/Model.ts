@@ -68,6 +68,24 @@ export function convert(type: FieldType, value: unknown): unknown {
   }
 }
 
+/** Whether the value is one that `convert` gives back unchanged for the type. */
+function holds(type: FieldType, value: unknown): boolean {
+  switch (type) {
+    case 'id':
+      return true;
+    case 'text':
+      return typeof value === 'string';
+    case 'int':
+      return Number.isInteger(value);
+    case 'key':
+      return typeof value === 'bigint';
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'date':
+      return value instanceof Date && !Number.isNaN(value.getTime());
+  }
+}
+
 /** The text by which the system compares a field with a value: a whole number equals the text of its digits. */
 export function textOf(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
@@ -112,6 +130,23 @@ export class ModelType<F extends FieldList = FieldList> {
     const id = typeof values.id === 'string' && values.id !== '' ? values.id : crypto.randomUUID();
     const record = new Rec(this, id);
     record.setData(values);
+    return record;
+  }
+
+  /**
+   * `restore` of a row handed over for good, such as a fresh read from storage. When every value is
+   * already of its field's type, converting would change nothing: the row itself becomes the record's
+   * data, which spares a copy of each of the thousands of records read at start.
+   */
+  adopt(row: Record<string, unknown>): Rec<F> {
+    for (const [field, type] of this.fields) {
+      const value = row[field];
+      if (value !== undefined && !holds(type, value)) return this.restore(row);
+    }
+    const id = row.id;
+    if (typeof id !== 'string' || id === '') return this.restore(row);
+    const record = new Rec(this, id);
+    record.adoptData(row);
     return record;
   }
 }
@@ -162,6 +197,11 @@ export class Rec<F extends FieldList = FieldList> {
       out[field] = value instanceof Date ? new Date(value.getTime()) : value;
     }
     return out as { id: string } & Values<F>;
+  }
+
+  /** Takes values that already hold their fields' types as they are (ModelType.adopt). */
+  adoptData(values: Record<string, unknown>): void {
+    this.data = values;
   }
 
   /** Replaces every field at once from named values (the id stays). */

@@ -13,6 +13,7 @@ export interface StoreChange {
 export interface PersistentStorage {
   /** Opens the database with an object store for each name; must run before any other call. */
   open(names: readonly string[]): Promise<void>;
+  /** Every row of the name, as copies of its own: the caller may keep them as they are. */
   loadAll(name: string): Promise<StoredRow[]>;
   /** Writes the rows and deletes the ids in one transaction; resolves once it has committed. */
   write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void>;

@@ -145,7 +145,11 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     this.persistenceName = config.persistenceName;
     this.grouper = config.grouper;
     this.sorters = config.sorters ?? [];
-    for (const row of config.rows ?? []) this.insert(this.model.create(row));
+    // Fixed rows are never stored: an id by their place tells them apart, where a random one per row
+    // made the start wait for a few hundred of them.
+    config.rows?.forEach((row, at) => {
+      this.insert(this.model.restore({ ...row, id: `${config.storeId}-${at}` }));
+    });
   }
 
   get persisted(): boolean {
@@ -172,7 +176,8 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
       this.insert(record, first - older.length + at);
       this.pendingPut.set(record.id, record);
     });
-    for (const [row, entry] of entered) this.insert(this.model.restore(row), entry);
+    // The storage hands over fresh rows, which the records may keep as their data.
+    for (const [row, entry] of entered) this.insert(this.model.adopt(row), entry);
     this.changed();
   }
 

@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
 import { strFromU8, strToU8, unzipSync, type Zippable, zip } from 'fflate';
 import type { TransferFile } from '../platform/types';
+import { formatDate } from './FormatDate';
 import { TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
 
 /** The archive's layout; raised only when an older app could no longer read an archive right. */
@@ -11,7 +11,7 @@ export const MANIFEST_FILE = 'pelinor-backup.json';
 
 /** The name the archive is saved under, by the day it was made. */
 export function backupName(made: Date): string {
-  return `pelinor-backup-${format(made, 'yyyy-MM-dd')}.zip`;
+  return `pelinor-backup-${formatDate(made, 'yyyy-MM-dd')}.zip`;
 }
 
 /**

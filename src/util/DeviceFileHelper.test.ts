@@ -3,7 +3,7 @@ import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { Application } from '../app/Application';
 import type { FieldType, ModelType } from '../model/Model';
-import { createMemoryPlatform, settle } from '../platform/memory';
+import { createMemoryPlatform } from '../platform/memory';
 import type { RecordStore } from '../store/RecordStore';
 import { TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
 
@@ -255,8 +255,9 @@ describe('an import of a damaged backup', () => {
         const archive = zipSync(Object.fromEntries(FUZZED.map((name) => [TRANSFER_FILES[name], joined(corpus[name])])));
         platform.backup.picks = [{ name: 'pelinor-backup-2025-01-15.zip', bytes: archive }];
 
+        const opened = platform.dialogs.next();
         const done = app.router.fire('settingsView', 'dataImportCommand');
-        await settle();
+        await opened;
         platform.dialogs.chooseKey('file');
         await done;
 

@@ -102,8 +102,9 @@ describe('the reminders on the device', () => {
     await app.router.fire('visitoverlay', 'deleteVisitCommand', visit.get('IDkeyVI')!, ANALYTICS);
     expect(await reminders()).toEqual(AMOXIL.slice(1));
 
+    const opened = platform.dialogs.next();
     const erase = app.router.fire('settingsView', 'dataDeleteCommand');
-    await settle();
+    await opened;
     platform.dialogs.confirmYes();
     await erase;
     expect(await reminders()).toEqual([]);

@@ -117,17 +117,22 @@ function readStartGuess(): string | null {
   }
 }
 
-/** Fetches the screens' code one at a time while the main thread is idle, once the start screen is drawn. */
-export function prefetchScreens(first?: string): void {
-  const queue = Object.keys(LOADERS).filter((screenId) => screenId !== first);
+/**
+ * Fetches the screens' code one at a time while the main thread is idle, once the start screen is
+ * drawn; then the other code given (the commands that load theirs on first use), then the pop-ups'.
+ */
+export function prefetchScreens(first?: string, more: readonly (() => Promise<unknown>)[] = []): void {
+  const queue: (() => Promise<unknown>)[] = [
+    ...Object.keys(LOADERS)
+      .filter((screenId) => screenId !== first)
+      .map((screenId) => () => load(screenId)),
+    ...more,
+    prefetchOverlays,
+  ];
   const idle = (work: () => void) => void whenIdle(work, 2000);
   const next = () => {
-    const screenId = queue.shift();
-    if (screenId === undefined) {
-      prefetchOverlays().catch(() => {});
-      return;
-    }
-    load(screenId).then(
+    const fetch = queue.shift();
+    fetch?.().then(
       () => idle(next),
       () => idle(next),
     );
@@ -157,12 +162,40 @@ export function markShown(screenId: string): void {
   shownSignal(screenId).resolve();
 }
 
-/** Resolves once the screen has been put on screen and a frame has painted it. */
+/** Resolves once the screen has been put on screen and a frame has drawn it, Ionic's elements in it too. */
 export function whenDrawn(screenId: string | undefined): Promise<void> {
   const put = screenId && LOADERS[screenId] ? shownSignal(screenId).promise : Promise.resolve();
   return put.then(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    () =>
+      new Promise<void>((resolve) => {
+        const since = performance.now();
+        const frame = () => {
+          if (ionicDrawn(screenId) || performance.now() - since > DRAWN_MOST_MS) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(() => requestAnimationFrame(frame));
+      }),
   );
+}
+
+/** Longest wait for Ionic's elements, should one of them never be defined. */
+const DRAWN_MOST_MS = 2000;
+
+/**
+ * Whether the screen's elements are in the page and Ionic has drawn them: React puts a screen in some
+ * frames after its code came, and Ionic draws its elements some frames later again, the more of them
+ * the later on a slow phone; until then their texts do not show. Ionic marks each one it has drawn.
+ */
+function ionicDrawn(screenId: string | undefined): boolean {
+  const screen = screenId && LOADERS[screenId] ? document.getElementById(screenId) : null;
+  if (!screen) return true;
+  let any = false;
+  for (const element of screen.getElementsByTagName('*')) {
+    if (!element.localName.startsWith('ion-')) continue;
+    if (!element.classList.contains('hydrated')) return false;
+    any = true;
+  }
+  return any;
 }
 
 /** How long the start screen shows before the rest of the code is fetched. */

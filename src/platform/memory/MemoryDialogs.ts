@@ -46,6 +46,7 @@ export class MemoryDialogs implements ChoiceDialogs {
   /** Every text the mask was shown with, in order. */
   readonly maskHistory: string[] = [];
   private readonly answers = new Map<DialogRecord, (value: unknown) => void>();
+  private readonly waiting: ((dialog: DialogRecord) => void)[] = [];
 
   get open(): DialogRecord[] {
     return this.history.filter((dialog) => !dialog.answered);
@@ -74,6 +75,11 @@ export class MemoryDialogs implements ChoiceDialogs {
 
   hideMask(): void {
     this.mask = undefined;
+  }
+
+  /** The next dialog to open: a command whose code comes on first use opens its box some ticks later. */
+  next(): Promise<DialogRecord> {
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 
   /** The latest open dialog, of the kind if given. */
@@ -125,6 +131,7 @@ export class MemoryDialogs implements ChoiceDialogs {
       answered: false,
     } as DialogRecord;
     this.history.push(dialog);
+    for (const resolve of this.waiting.splice(0)) resolve(dialog);
     return new Promise<T>((resolve) => {
       this.answers.set(dialog, resolve as (value: unknown) => void);
     });

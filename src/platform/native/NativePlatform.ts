@@ -4,9 +4,10 @@ import { Directory } from '@capacitor/filesystem';
 import type { AlertOptions, Platform } from '../types';
 import { CapacitorFiles } from '../web/CapacitorFiles';
 import { CryptoRandom } from '../web/CryptoRandom';
-import { IndexedDBStorage } from '../web/IndexedDBStorage';
+import { DATABASE_NAME, IndexedDBStorage } from '../web/IndexedDBStorage';
 import { IonicDialogs } from '../web/IonicDialogs';
 import { LocalStorageJournal } from '../web/LocalStorageJournal';
+import type { EarlyRows } from '../web/ReadAhead';
 import { SystemClock } from '../web/SystemClock';
 import { TimerScheduler } from '../web/TimerScheduler';
 import { CapacitorHide } from './CapacitorHide';
@@ -25,10 +26,11 @@ function nativeAlert(options: AlertOptions): Promise<void> {
   return Dialog.alert({ title: options.title, message: options.message, buttonTitle: options.button });
 }
 
-export function createNativePlatform(): Platform {
+/** `earlyRead`: the stored rows read ahead at the start, if any (EarlyRead). */
+export function createNativePlatform(earlyRead?: Promise<EarlyRows | undefined>): Platform {
   return {
     kind: 'native',
-    storage: new IndexedDBStorage(),
+    storage: new IndexedDBStorage(DATABASE_NAME, earlyRead),
     clock: new SystemClock(),
     random: new CryptoRandom(),
     resume: new CapacitorResume(),

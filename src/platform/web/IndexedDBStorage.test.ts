@@ -4,6 +4,7 @@ import { defineModel } from '../../model/Model';
 import { StoreRegistry } from '../../store/StoreRegistry';
 import type { StoredRow } from '../types';
 import { IndexedDBStorage } from './IndexedDBStorage';
+import { readAhead } from './ReadAhead';
 
 let databases = 0;
 const freshStorage = () => new IndexedDBStorage(`pelinor-test-${++databases}`);
@@ -126,5 +127,47 @@ describe('IndexedDBStorage', () => {
     expect(reloaded.all().map((r) => r.getData())).toEqual([
       { id: record.id, IDkeyHD: 123456789012345678n, count: 42, seen: new Date(2025, 0, 1), done: true },
     ]);
+  });
+
+  describe('with the rows read ahead at the start', () => {
+    /** A database as an earlier run left it: one row in each of the stores. */
+    async function stored(names: string[]) {
+      const storage = freshStorage();
+      await storage.open(names);
+      for (const name of names)
+        await storage.write(name, [{ id: name, when: new Date(2025, 2, 30), key: 10n ** 17n }], []);
+      storage.close();
+      return storage.databaseName;
+    }
+
+    it('loads each store from the one read made at the start, and adds a new store past its connection', async () => {
+      const name = await stored(['A', 'B']);
+      const early = readAhead(name);
+      const before = await Promise.all(['A', 'B'].map((store) => new IndexedDBStorage(name).loadAll(store)));
+      await early;
+      // Nothing else writes on a phone between the two; here a second connection does, to tell the reads apart.
+      await new IndexedDBStorage(name).write('A', [{ id: 'later' }], []);
+      const storage = new IndexedDBStorage(name, early);
+      await storage.open(['A', 'B', 'C']);
+      expect([await storage.loadAll('A'), await storage.loadAll('B')]).toEqual(before);
+      expect(await storage.loadAll('C')).toEqual([]);
+    });
+
+    it('reads the store again once something was written', async () => {
+      const name = await stored(['A']);
+      const storage = new IndexedDBStorage(name, readAhead(name));
+      await storage.open(['A']);
+      await storage.write('A', [{ id: 'new' }], []);
+      expect((await storage.loadAll('A')).map((row) => row.id).sort()).toEqual(['A', 'new']);
+    });
+
+    it('finds nothing on a first run, and leaves the database to the storage to make', async () => {
+      const name = `pelinor-test-${++databases}`;
+      expect(await readAhead(name)).toBeUndefined();
+      const storage = new IndexedDBStorage(name, readAhead(name));
+      await storage.open(['A']);
+      await storage.write('A', [{ id: '1' }], []);
+      expect(await storage.loadAll('A')).toEqual([{ id: '1' }]);
+    });
   });
 });

@@ -1,5 +1,8 @@
 import { type IDBPDatabase, openDB, unwrap } from 'idb';
 import type { PersistentStorage, StoreChange, StoredRow } from '../types';
+import type { EarlyRows } from './ReadAhead';
+
+export const DATABASE_NAME = 'pelinor';
 
 const STRICT: IDBTransactionOptions = { durability: 'strict' };
 
@@ -12,7 +15,11 @@ export class IndexedDBStorage implements PersistentStorage {
   private opening: Promise<IDBPDatabase> | undefined;
   private names: readonly string[] = [];
 
-  constructor(readonly databaseName = 'pelinor') {}
+  /** `early`: a read of every store made ahead (ReadAhead), which each store's first load takes. */
+  constructor(
+    readonly databaseName = DATABASE_NAME,
+    private early?: Promise<EarlyRows | undefined>,
+  ) {}
 
   async open(names: readonly string[]): Promise<void> {
     this.names = [...new Set([...this.names, ...names])];
@@ -21,6 +28,14 @@ export class IndexedDBStorage implements PersistentStorage {
   }
 
   async loadAll(name: string): Promise<StoredRow[]> {
+    const early = this.early;
+    const ahead = early && (await early);
+    const rows = ahead?.get(name);
+    // Only while nothing has been written since: a write would have made them stale.
+    if (rows && this.early === early) {
+      ahead?.delete(name);
+      return rows;
+    }
     const db = await this.database();
     return (await db.getAll(name)) as StoredRow[];
   }
@@ -35,6 +50,7 @@ export class IndexedDBStorage implements PersistentStorage {
 
   async commit(changes: readonly StoreChange[]): Promise<void> {
     if (changes.length === 0) return;
+    this.early = undefined;
     const db = await this.database();
     const names = [...new Set(changes.map((change) => change.name))];
     const tx = db.transaction(names, 'readwrite', STRICT);

@@ -7,7 +7,16 @@ export class WebDevice implements Device {
   private audio: AudioContext | undefined;
   private audioUnavailable = false;
 
+  /**
+   * Made when the page is next idle: the first beep makes the audio context, which takes tens of ms
+   * on a phone, and the start's beeps would otherwise hold back the first screen.
+   */
   beep(): void {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => this.sound(), { timeout: 500 });
+    else setTimeout(() => this.sound(), 0);
+  }
+
+  private sound(): void {
     try {
       const context = this.audioContext();
       if (!context) return;

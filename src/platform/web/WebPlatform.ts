@@ -1,10 +1,11 @@
 import type { Platform } from '../types';
 import { CryptoRandom } from './CryptoRandom';
-import { IndexedDBStorage } from './IndexedDBStorage';
+import { DATABASE_NAME, IndexedDBStorage } from './IndexedDBStorage';
 import { IonicDialogs } from './IonicDialogs';
 import { LazyFiles } from './LazyFiles';
 import { LocalStorageJournal } from './LocalStorageJournal';
 import { PageHide } from './PageHide';
+import type { EarlyRows } from './ReadAhead';
 import { SystemClock } from './SystemClock';
 import { TimerScheduler } from './TimerScheduler';
 import { VisibilityResume } from './VisibilityResume';
@@ -14,10 +15,11 @@ import { WebDocuments } from './WebDocuments';
 import { WebNotifications } from './WebNotifications';
 import { WebStoragePersistence } from './WebStoragePersistence';
 
-export function createWebPlatform(): Platform {
+/** `earlyRead`: the stored rows read ahead at the start, if any (EarlyRead). */
+export function createWebPlatform(earlyRead?: Promise<EarlyRows | undefined>): Platform {
   return {
     kind: 'web',
-    storage: new IndexedDBStorage(),
+    storage: new IndexedDBStorage(DATABASE_NAME, earlyRead),
     clock: new SystemClock(),
     random: new CryptoRandom(),
     resume: new VisibilityResume(),

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonIcon, IonItem, IonLabel } from '@ionic/react';
-import { format } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { type ComponentProps, type RefObject, useEffect, useRef, useState } from 'react';
 import type { Language, Texts } from '../../constants/Language';
+import { formatDate } from '../../util/FormatDate';
 import { IonDatetime } from './IonicForm';
 import { IonModal } from './IonicOverlays';
 import './DateField.css';
@@ -150,7 +150,7 @@ export function DateField({
         <IonLabel position="stacked">{label}</IonLabel>
         <div className="date-field-value">
           <IonIcon icon={calendarOutline} aria-hidden="true" />
-          <span>{value ? format(value, 'dd/MM/yyyy') : ' - '}</span>
+          <span>{value ? formatDate(value, 'dd/MM/yyyy') : ' - '}</span>
         </div>
       </IonItem>
       <IonModal
@@ -162,7 +162,7 @@ export function DateField({
         {open && (
           <Calendar
             language={language}
-            value={value ? format(value, 'yyyy-MM-dd') : undefined}
+            value={value ? formatDate(value, 'yyyy-MM-dd') : undefined}
             onIonChange={(event) => {
               const day = pickedDay(event.detail.value);
               if (day) onPick(day);

@@ -25,7 +25,7 @@ type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> 
 /** Rows drawn beyond the viewport on each side, so a quick flick does not show blank space. */
 const OVERSCAN = 8;
 /** Until the phone is first idle: the list shows sooner, and no flick comes that fast. */
-const FIRST_OVERSCAN = 1;
+const FIRST_OVERSCAN = 0;
 
 /**
  * Rows of any length inside Ionic's content: only the rows near the viewport are in the DOM; the
@@ -57,7 +57,7 @@ export function WindowedList({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const [overscan, setOverscan] = useState(FIRST_OVERSCAN);
-  useEffect(() => whenIdle(() => setOverscan(OVERSCAN)), []);
+  useEffect(() => whenIdle(() => setOverscan(OVERSCAN), 300), []);
 
   useLayoutEffect(() => {
     const host = anchor.current?.closest('ion-content') as ScrollHost | null;

@@ -1,7 +1,7 @@
-import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonListHeader, IonToolbar } from '@ionic/react';
-import { format } from 'date-fns';
+import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import { textOf } from '../../model/Model';
+import { formatDate } from '../../util/FormatDate';
 import { useApp, useBuiltLanguage, useStoreRecords } from '../common/AppContext';
 import { choicePopover } from '../common/ChoiceField';
 import { Calendar, pickedDay, withDay } from '../common/DateField';
@@ -15,6 +15,7 @@ import {
   IonSelectOption,
   IonTextarea,
 } from '../common/IonicForm';
+import { IonListHeader } from '../common/IonicListHeader';
 import { IonModal } from '../common/IonicOverlays';
 import { useTexts } from '../common/useTexts';
 
@@ -105,7 +106,7 @@ export function IncidentEditor_Generic() {
           <Calendar
             language={language}
             id={DATE_ID}
-            value={values.incDate ? format(values.incDate, 'yyyy-MM-dd') : undefined}
+            value={values.incDate ? formatDate(values.incDate, 'yyyy-MM-dd') : undefined}
             onIonChange={(event) => {
               const day = pickedDay(event.detail.value);
               if (day) editor.setValue('incDate', withDay(editor.values.incDate, day));

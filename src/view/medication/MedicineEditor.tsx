@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonList, IonListHeader, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonList, IonToolbar } from '@ionic/react';
 import { calendarOutline, chevronForward } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { type Text, type Texts, t } from '../../constants/Language';
@@ -7,6 +7,7 @@ import { useApp } from '../common/AppContext';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { EditorToolbar } from '../common/EditorToolbar';
 import { IonInput, IonTextarea, IonToggle } from '../common/IonicForm';
+import { IonListHeader } from '../common/IonicListHeader';
 import './MedicineEditor.css';
 
 const T = {

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonListHeader, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import { PROVIDER_EDITOR } from '../../controller/ProviderController';
 import type { ProviderTextField } from '../../controller/ProviderEditorState';
@@ -6,6 +6,7 @@ import { useApp } from '../common/AppContext';
 import { choicePopover } from '../common/ChoiceField';
 import { EditorToolbar } from '../common/EditorToolbar';
 import { IonInput, IonSelect, IonSelectOption, IonTextarea } from '../common/IonicForm';
+import { IonListHeader } from '../common/IonicListHeader';
 import { useTexts } from '../common/useTexts';
 import '../users/users.css';
 

@@ -1,7 +1,8 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, download, print } from 'ionicons/icons';
 import { useMemo, useRef } from 'react';
-import { REPORT_VIEW, type ReportTarget } from '../../controller/ReportController';
+import type { ReportTarget } from '../../controller/ReportController';
+import { REPORT_VIEW } from '../../controller/ReportRoutes';
 import { folderReport } from '../../util/FolderReport';
 import { READING_SPANS, SPAN_TEXTS } from '../../util/ReadingSeries';
 import { useApp, useBuiltLanguage, usePanelData } from '../common/AppContext';

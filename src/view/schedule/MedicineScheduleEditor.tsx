@@ -7,7 +7,6 @@ import {
   IonIcon,
   IonItem,
   IonList,
-  IonListHeader,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -18,6 +17,7 @@ import { DAYS_SEPARATOR } from '../../util/Helper';
 import { useApp } from '../common/AppContext';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { DateField } from '../common/DateField';
+import { IonListHeader } from '../common/IonicListHeader';
 import { ICONS } from '../common/icons';
 import { ToggleButtonRow } from '../common/ToggleButtonRow';
 import './MedicineScheduleEditor.css';

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList, IonRippleEffect } from '@ionic/react';
 import { alarm, chevronForward, lockClosed, people, person, personCircle, phonePortrait, server } from 'ionicons/icons';
 import { Fragment } from 'react';
 import type { CommandArgs } from '../../app/Commands';
@@ -6,6 +6,7 @@ import type { Language } from '../../constants/Language';
 import { SETTINGS_VIEW } from '../../controller/SettingsController';
 import type { SettingsRecord } from '../../model/SettingsModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
+import { IonListHeader } from '../common/IonicListHeader';
 import { ReminderPermissionRow } from './ReminderPermissionRow';
 import { StorageKeepingRow } from './StorageKeepingRow';
 import { OWN_LANGUAGE_NAMES, START_SCREEN_NAMES } from './settingsTexts';

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonItem, IonList, IonListHeader, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonItem, IonList, IonToolbar } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import type { Text, Texts } from '../../constants/Language';
 import { SYMPTOM_EDITOR } from '../../controller/SymptomController';
@@ -9,6 +9,7 @@ import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { DateField } from '../common/DateField';
 import { EditorToolbar } from '../common/EditorToolbar';
 import { IonCheckbox, IonInput, IonToggle } from '../common/IonicForm';
+import { IonListHeader } from '../common/IonicListHeader';
 import { ToggleButtonRow } from '../common/ToggleButtonRow';
 import './symptom.css';
 

@@ -1,10 +1,11 @@
-import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonListHeader, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import { USER_EDITOR } from '../../controller/UserController';
 import { useApp } from '../common/AppContext';
 import { choicePopover } from '../common/ChoiceField';
 import { EditorToolbar } from '../common/EditorToolbar';
 import { IonInput, IonSelect, IonSelectOption } from '../common/IonicForm';
+import { IonListHeader } from '../common/IonicListHeader';
 import { useTexts } from '../common/useTexts';
 import './users.css';
 

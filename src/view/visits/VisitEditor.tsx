@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonItem, IonList, IonListHeader, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonItem, IonList, IonToolbar } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import type { Text, Texts } from '../../constants/Language';
 import type { ChoiceEntry } from '../../controller/IncidentEditorState';
@@ -11,6 +11,7 @@ import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { DateField, withDay } from '../common/DateField';
 import { EditorToolbar } from '../common/EditorToolbar';
 import { IonInput, IonTextarea } from '../common/IonicForm';
+import { IonListHeader } from '../common/IonicListHeader';
 import './visits.css';
 
 const T = {

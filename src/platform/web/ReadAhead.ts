@@ -1,0 +1,49 @@
+import type { StoredRow } from '../types';
+
+/** The rows of each object store, by its name, as one read found them. */
+export type EarlyRows = Map<string, StoredRow[]>;
+
+/**
+ * Reads every object store of the database in one transaction, on a connection of its own that is
+ * closed when done. Undefined when there is no database yet or the read fails: the storage then reads
+ * as it always does.
+ */
+export function readAhead(databaseName: string): Promise<EarlyRows | undefined> {
+  return new Promise((resolve) => {
+    let request: IDBOpenDBRequest;
+    try {
+      request = indexedDB.open(databaseName);
+    } catch {
+      resolve(undefined);
+      return;
+    }
+    // No database yet: nothing to read, and the storage creates it with the stores it needs.
+    request.onupgradeneeded = () => request.transaction?.abort();
+    request.onerror = () => resolve(undefined);
+    request.onsuccess = () => {
+      const db = request.result;
+      // The storage may have to add a store: this connection must not hold that back.
+      db.onversionchange = () => db.close();
+      const names = Array.from(db.objectStoreNames);
+      if (names.length === 0) {
+        db.close();
+        resolve(undefined);
+        return;
+      }
+      const rows: EarlyRows = new Map();
+      const tx = db.transaction(names, 'readonly');
+      for (const name of names) {
+        const read = tx.objectStore(name).getAll();
+        read.onsuccess = () => rows.set(name, read.result as StoredRow[]);
+      }
+      tx.oncomplete = () => {
+        db.close();
+        resolve(rows);
+      };
+      tx.onabort = () => {
+        db.close();
+        resolve(undefined);
+      };
+    };
+  });
+}
