@@ -1,33 +1,87 @@
 import { format } from 'date-fns';
-import { strFromU8, strToU8, unzipSync, type Zippable, zip } from 'fflate';
+import { strFromU8, unzipSync } from 'fflate';
 import type { TransferFile } from '../platform/types';
+import { ArchiveJob, type ArchiveReply, BACKUP_FORMAT, MANIFEST_FILE } from './ArchiveJob';
 import { TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
 
-/** The archive's layout; raised only when an older app could no longer read an archive right. */
-export const BACKUP_FORMAT = 1;
-
-/** Beside the nine files: which app made the archive, in which format, when. */
-export const MANIFEST_FILE = 'pelinor-backup.json';
+export { BACKUP_FORMAT, MANIFEST_FILE } from './ArchiveJob';
 
 /** The name the archive is saved under, by the day it was made. */
 export function backupName(made: Date): string {
   return `pelinor-backup-${format(made, 'yyyy-MM-dd')}.zip`;
 }
 
+/** The backup archive of one export, made from each file's text as the export writes it. */
+export interface ArchiveMaker {
+  add(name: TransferName, text: string): void;
+  /** The archive of the files added (the others empty), dated `made`. */
+  finish(made: Date): Promise<Uint8Array>;
+  /** The export stopped: no archive is wanted. */
+  cancel(): void;
+}
+
 /**
- * One archive of the nine files under their own names, and the manifest. The files are stored, not
- * compressed: compressing five years of data made the export take half as long again on a mid-range
- * phone, for a file a backup drive or a share sheet takes as easily at its full size.
+ * The archive made on a worker where there are workers, so that the export takes about the longer of
+ * its folder writes and the archive, not their sum; on this thread where there are none (Node, the
+ * tests) or the worker cannot start or fails. Either way the same texts give the same bytes.
  */
-export function makeArchive(texts: ReadonlyMap<TransferName, string>, made: Date): Promise<Uint8Array> {
-  const encoder = new TextEncoder();
-  const entries: Zippable = {
-    [MANIFEST_FILE]: strToU8(JSON.stringify({ app: 'Pelinor', format: BACKUP_FORMAT, made: made.toISOString() })),
+export function startArchive(): ArchiveMaker {
+  let worker: Worker | undefined;
+  try {
+    if (typeof Worker !== 'undefined')
+      worker = new Worker(new URL('./BackupArchiveWorker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    worker = undefined;
+  }
+  return worker ? onWorker(worker) : inThread();
+}
+
+function inThread(): ArchiveMaker {
+  const job = new ArchiveJob();
+  return {
+    add: (name, text) => job.add(name, text),
+    finish: async (made) => job.finish(made),
+    cancel: () => {},
   };
-  for (const name of TRANSFER_NAMES) entries[TRANSFER_FILES[name]] = encoder.encode(texts.get(name) ?? '');
-  return new Promise((resolve, reject) => {
-    zip(entries, { level: 0, mtime: made }, (error, data) => (error ? reject(error) : resolve(data)));
-  });
+}
+
+function onWorker(worker: Worker): ArchiveMaker {
+  // Held to make the archive here should the worker fail; the worker has its own copies.
+  const texts = new Map<TransferName, string>();
+  let failed = false;
+  let answer: ((reply: ArchiveReply | undefined) => void) | undefined;
+  const fail = () => {
+    failed = true;
+    worker.terminate();
+    answer?.(undefined);
+  };
+  worker.onmessage = (event: MessageEvent<ArchiveReply>) => answer?.(event.data);
+  worker.onerror = (event) => {
+    event.preventDefault();
+    fail();
+  };
+  worker.onmessageerror = fail;
+  return {
+    add: (name, text) => {
+      texts.set(name, text);
+      if (!failed) worker.postMessage({ name, text });
+    },
+    finish: async (made) => {
+      if (!failed) {
+        const reply = await new Promise<ArchiveReply | undefined>((resolve) => {
+          answer = resolve;
+          worker.postMessage({ made });
+        });
+        worker.terminate();
+        if (reply && 'bytes' in reply) return reply.bytes;
+        if (reply) throw new Error(reply.error);
+      }
+      const job = new ArchiveJob();
+      for (const [name, text] of texts) job.add(name, text);
+      return job.finish(made);
+    },
+    cancel: () => worker.terminate(),
+  };
 }
 
 /** The content of a backup's files: bytes from a picked file or an archive, or the text the device folder gave. */

@@ -4,7 +4,15 @@ import type { BackupTransfer, ChoiceDialogs, Clock, DeviceFiles, Dialogs, Transf
 import type { RecordStore, StagedAdd } from '../store/RecordStore';
 import type { Stores } from '../store/StoreList';
 import type { StoreRegistry } from '../store/StoreRegistry';
-import { BACKUP_FORMAT, backupName, type FileContent, linesOf, makeArchive, readPicked } from './BackupArchive';
+import {
+  type ArchiveMaker,
+  BACKUP_FORMAT,
+  backupName,
+  type FileContent,
+  linesOf,
+  readPicked,
+  startArchive,
+} from './BackupArchive';
 import { readLine, TYPE_NAMES, writeRecord } from './ExportLine';
 import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
 
@@ -191,13 +199,13 @@ export class DeviceFileHelper {
 
   /**
    * Writes every record of each store, whatever a screen's filter shows, into its file: each file's
-   * text built once and written whole in one call. Then the same texts go into the one archive that
-   * is handed over. Resolves true when the folder was written.
+   * text built once and written whole in one call. The same texts go into the one archive that is
+   * handed over, made as the files are written. Resolves true when the folder was written.
    */
   async exportOrvaneDatabase(names: readonly TransferName[], position: number, count: number): Promise<boolean> {
     let failed = position;
     let writing: Promise<void> = Promise.resolve();
-    const texts = new Map<TransferName, string>();
+    const archive = this.backup ? startArchive() : undefined;
     try {
       await this.openFolder('FILEDIRECTORY ERROR');
       for (let p = position; p < count; p++) {
@@ -207,7 +215,7 @@ export class DeviceFileHelper {
         const store = this.storeOf(name);
         let text = '';
         for (const record of store.all()) text += `${writeRecord(record)}\n`;
-        if (this.backup) texts.set(name, text);
+        archive?.add(name, text);
         await writing;
         failed = p;
         writing = this.step('ERROR', `The file writer could not write ${pathOf(name)}.`, () =>
@@ -216,26 +224,27 @@ export class DeviceFileHelper {
       }
       await writing;
     } catch (error) {
+      archive?.cancel();
       return this.stop(error, await this.afterFailedExport(names, position, failed, count));
     }
-    if (!this.backup) {
+    if (!this.backup || !archive) {
       this.dialogs.hideMask();
       void this.dialogs.alert({ title: t(T.exportTitle), message: t(T.exportMessage), button: t(T.ok) });
       return true;
     }
-    await this.handOver(this.backup, texts);
+    await this.handOver(this.backup, archive);
     return true;
   }
 
   /** The archive to the person: a download with the share sheet offered where it can take it, or the phone's share sheet. */
-  private async handOver(backup: BackupHandOver, texts: ReadonlyMap<TransferName, string>): Promise<void> {
+  private async handOver(backup: BackupHandOver, archive: ArchiveMaker): Promise<void> {
     const web = backup.transfer.keeps === 'downloads';
     const folder = web ? [] : [t(T.exportMessage)];
     let file: TransferFile;
     let kept: boolean;
     try {
       const made = backup.clock.now();
-      file = { name: backupName(made), bytes: await makeArchive(texts, made) };
+      file = { name: backupName(made), bytes: await archive.finish(made) };
       // The share sheet and the download are the device's, over the app: the mask must not wait behind them.
       this.dialogs.hideMask();
       kept = await backup.transfer.keep(file);
