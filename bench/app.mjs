@@ -456,7 +456,8 @@ export async function runAppBench({
     if (exporting) {
       // The analytics hide the path menu: back to the folder list first.
       await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
-      await page.getByText(newest, { exact: true }).waitFor();
+      // The folder screen left behind may stay drawn, hidden, with the same name as its title.
+      await page.getByText(newest, { exact: true }).filter({ visible: true }).first().waitFor();
       const exportApp = await dataRow(page, 'Export to File', 'Data Export Success!');
       await settle(page);
       const exportRaw = await page.evaluate(rawExport, set.persistenceNames);
