@@ -100,6 +100,14 @@ export class ModelType<F extends FieldList = FieldList> {
     record.setData(values);
     return record;
   }
+
+  /**
+   * A record from values that are each of their field's type already, as a read export line gives
+   * them, taken as they are: an import makes thousands, and converting again would change none.
+   */
+  adopt(id: string, values: Record<string, unknown>): Rec<F> {
+    return new Rec(this, id, values);
+  }
 }
 
 export function defineModel<const F extends FieldList>(name: string, fields: F): ModelType<F> {
@@ -114,7 +122,10 @@ export class Rec<F extends FieldList = FieldList> {
   constructor(
     readonly model: ModelType<F>,
     readonly id: string,
-  ) {}
+    data?: Record<string, unknown>,
+  ) {
+    if (data) this.data = data;
+  }
 
   get<K extends FieldName<F>>(field: K): Values<F>[K] {
     return (field === 'id' ? this.id : this.data[field]) as Values<F>[K];
@@ -141,7 +152,9 @@ export class Rec<F extends FieldList = FieldList> {
   /** Every written field, `id` first, in the declared order. Dates are copies. */
   getData(): { id: string } & Values<F> {
     const out: Record<string, unknown> = { id: this.id };
-    for (const [field] of this.model.fields) {
+    const fields = this.model.fields;
+    for (let at = 0; at < fields.length; at++) {
+      const field = fields[at][0];
       if (field === 'id') continue;
       const value = this.data[field];
       if (value === undefined) continue;

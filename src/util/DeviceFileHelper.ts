@@ -161,6 +161,8 @@ interface ImportSource {
   open(): Promise<void>;
   /** The file's content; a file the source lacks is put in the report and gives no record. */
   read(name: TransferName, report: ImportReport): Promise<FileContent>;
+  /** Starts reading the file asked for next, while the one read is parsed. */
+  readAhead?(name: TransferName): void;
 }
 
 /** What the export needs to hand the person one backup file besides the folder. */
@@ -275,10 +277,17 @@ export class DeviceFileHelper {
    * of them: a failed or cut import leaves the data as they were.
    */
   importOrvaneDatabase(names: readonly TransferName[], position: number, count: number): Promise<boolean> {
+    const early = new Map<TransferName, Promise<string | undefined>>();
     const source: ImportSource = {
       from: t(T.importMessage),
       open: () => this.openFolder('ERROR'),
-      read: (name, report) => this.readFile(name, report),
+      read: (name, report) => this.readFile(name, report, early.get(name)),
+      readAhead: (name) => {
+        const reading = this.files.read(EXPORT_FOLDER, TRANSFER_FILES[name]);
+        // Its failure is told when the file is asked for, if the import gets that far.
+        reading.catch(() => {});
+        early.set(name, reading);
+      },
     };
     return this.importFrom(source, names, position, count);
   }
@@ -353,8 +362,13 @@ export class DeviceFileHelper {
       for (let p = position; p < count; p++) {
         const name = names[p];
         at = name;
-        this.showImportMask(p - position, steps);
+        // A file read ahead has had its figure since its reading began.
+        if (p === position || !source.readAhead) this.showImportMask(p - position, steps);
         const content = await source.read(name, report);
+        if (p + 1 < count && source.readAhead) {
+          this.showImportMask(p + 1 - position, steps);
+          source.readAhead(names[p + 1]);
+        }
         const store = this.storeOf(name);
         const records = this.recordsOf(store, name, content, report);
         staged.push(name === 'Config' ? propertiesOf(store, records) : { name, store, records });
@@ -388,10 +402,16 @@ export class DeviceFileHelper {
   }
 
   /** The file's text; a missing file is created empty, as the export would have left it, and reported. */
-  private async readFile(name: TransferName, report: ImportReport): Promise<string> {
+  private async readFile(
+    name: TransferName,
+    report: ImportReport,
+    started?: Promise<string | undefined>,
+  ): Promise<string> {
     const file = TRANSFER_FILES[name];
-    const text = await this.step('ERROR', `The file reader could not read ${pathOf(name)}.`, () =>
-      this.files.read(EXPORT_FOLDER, file),
+    const text = await this.step(
+      'ERROR',
+      `The file reader could not read ${pathOf(name)}.`,
+      () => started ?? this.files.read(EXPORT_FOLDER, file),
     );
     if (text === undefined) {
       report.missing.push(name);
@@ -421,48 +441,52 @@ export class DeviceFileHelper {
     if (lines[lines.length - 1] === '') lines.pop();
     const records: AnyRec[] = [];
     const lineOfId = new Map<string, number>();
-    lines.forEach((line, at) => {
+    const file = TRANSFER_FILES[name];
+    for (let at = 0; at < lines.length; at++) {
+      const line = lines[at];
       const number = at + 1;
-      const where = `${TRANSFER_FILES[name]} line ${number}`;
       const leaveOut = (problem: string) => {
         report.leftOut++;
-        report.problems.push(`${where}: left out, ${problem}`);
+        report.problems.push(`${file} line ${number}: left out, ${problem}`);
       };
       if (line === undefined) {
         report.notText++;
         leaveOut('not UTF-8 text');
-        return;
+        continue;
       }
-      if (line.trim() === '') return;
+      if (line.trim() === '') continue;
       const result = readLine(store.model, line);
       if ('problem' in result) {
         if (result.field === 'id') report.withoutId++;
         leaveOut(result.problem);
-        return;
+        continue;
       }
-      if (typeof result.values.id !== 'string') {
+      const id = result.values.id;
+      if (typeof id !== 'string') {
         // Without its id the line would be a new record at every import of the same files.
         report.withoutId++;
         leaveOut('it has no "id"');
-        return;
+        continue;
       }
       for (const field of result.unread ?? []) {
         report.unread++;
         const type = store.model.types.get(field);
-        report.problems.push(`${where}: "${field}" left empty, its value is not ${type ? TYPE_NAMES[type] : 'known'}`);
+        report.problems.push(
+          `${file} line ${number}: "${field}" left empty, its value is not ${type ? TYPE_NAMES[type] : 'known'}`,
+        );
       }
-      const record = store.model.restore(result.values);
-      const earlier = lineOfId.get(record.id);
+      const record = store.model.adopt(id, result.values);
+      const earlier = lineOfId.get(id);
       if (earlier !== undefined) {
-        report.problems.push(`${where}: same record id as line ${earlier}, which it replaced`);
+        report.problems.push(`${file} line ${number}: same record id as line ${earlier}, which it replaced`);
         records.splice(
-          records.findIndex((held) => held.id === record.id),
+          records.findIndex((held) => held.id === id),
           1,
         );
       }
-      lineOfId.set(record.id, number);
+      lineOfId.set(id, number);
       records.push(record);
-    });
+    }
     return records;
   }
 

@@ -85,19 +85,17 @@ export function readLine(model: ModelType, line: string): LineResult {
 const REFUSED = Symbol('refused');
 const UNREAD = Symbol('unread');
 const ABSENT = Symbol('absent');
-const UNSURE = Symbol('unsure');
 
-type Member = (name: string, type: FieldType) => JsonValue | typeof ABSENT | typeof UNSURE;
+type Member = (name: string) => JsonValue | typeof ABSENT;
 
-/** The declared fields' values from the line's members; undefined when a member's value is not certain. */
-function valuesOf(model: ModelType, member: Member): LineResult | undefined {
+/** The declared fields' values from the line's members, as the reader gives them. */
+function valuesOf(model: ModelType, member: Member): LineResult {
   // Only declared field names are ever set, so a plain object cannot be polluted.
   const values: Record<string, unknown> = {};
   let unread: string[] | undefined;
   for (const [field, type] of model.fields) {
-    const found = member(field, type);
+    const found = member(field);
     if (found === ABSENT) continue;
-    if (found === UNSURE) return undefined;
     const value = fieldValue(type, found);
     if (value === REFUSED) return { problem: `the value of "${field}" is not ${TYPE_NAMES[type]}`, field };
     if (value === UNREAD) {
@@ -117,7 +115,7 @@ function readerRead(model: ModelType, line: string): LineResult {
   }
   if (!(parsed instanceof Map)) return { problem: 'not a JSON object' };
   const object = parsed;
-  return valuesOf(model, (name) => (object.has(name) ? (object.get(name) as JsonValue) : ABSENT)) as LineResult;
+  return valuesOf(model, (name) => (object.has(name) ? (object.get(name) as JsonValue) : ABSENT));
 }
 
 /**
@@ -133,15 +131,49 @@ function nativeRead(model: ModelType, line: string): LineResult | undefined {
     return undefined;
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
-  const object = parsed as Record<string, JsonValue>;
-  return valuesOf(model, (name, type) => {
-    if (!Object.hasOwn(object, name)) return ABSENT;
-    const value = object[name] as unknown;
-    if (typeof value !== 'number') return value as JsonValue;
-    if (type === 'int' || type === 'date') return new JsonNumber(String(value));
-    const source = numberSource(line, name, value);
-    return source === undefined ? UNSURE : new JsonNumber(source);
-  });
+  const object = parsed as Record<string, unknown>;
+  const fields = model.fields;
+  const inherited = inheritedFields(model);
+  // Only declared field names are ever set, so a plain object cannot be polluted.
+  const values: Record<string, unknown> = {};
+  let unread: string[] | undefined;
+  // One pass with each type's common case first: a five-year import reads some hundred thousand members.
+  for (let at = 0; at < fields.length; at++) {
+    const [field, type] = fields[at];
+    const member = object[field];
+    // JSON has no undefined member; a name that every object inherits needs the closer look.
+    if (member === undefined || (inherited[at] && !Object.hasOwn(object, field))) continue;
+    let value: unknown;
+    if (typeof member === 'string' && type === 'text') value = member;
+    else if (typeof member !== 'number') value = fieldValue(type, member as JsonValue);
+    // As the number's shortest text would read: -0 reads as 0.
+    else if (type === 'int') value = Number.isFinite(member) ? (member === 0 ? 0 : Math.trunc(member)) : UNREAD;
+    else if (type === 'date') value = fieldValue(type, new JsonNumber(String(member)));
+    else {
+      const source = numberSource(line, field, member);
+      if (source === undefined) return undefined;
+      value = fieldValue(type, new JsonNumber(source));
+    }
+    if (value === undefined) continue;
+    if (value === REFUSED) return { problem: `the value of "${field}" is not ${TYPE_NAMES[type]}`, field };
+    if (value === UNREAD) {
+      unread ??= [];
+      unread.push(field);
+    } else values[field] = value;
+  }
+  return unread ? { values, unread } : { values };
+}
+
+const INHERITED = new WeakMap<ModelType, boolean[]>();
+
+/** For each field, whether every object has a property of its name (`constructor`, say). */
+function inheritedFields(model: ModelType): boolean[] {
+  let inherited = INHERITED.get(model);
+  if (!inherited) {
+    inherited = model.fields.map(([field]) => field in Object.prototype);
+    INHERITED.set(model, inherited);
+  }
+  return inherited;
 }
 
 /**
