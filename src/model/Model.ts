@@ -149,6 +149,11 @@ export class Rec<F extends FieldList = FieldList> {
     if (changed) this.owner?.recordChanged(this as Rec);
   }
 
+  /** The written fields as the record holds them, for a copy made at once (a message to a worker): never to change. */
+  heldData(): Readonly<Record<string, unknown>> {
+    return this.data;
+  }
+
   /** Every written field, `id` first, in the declared order. Dates are copies. */
   getData(): { id: string } & Values<F> {
     const out: Record<string, unknown> = { id: this.id };

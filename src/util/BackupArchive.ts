@@ -1,87 +1,14 @@
 import { format } from 'date-fns';
 import { strFromU8, unzipSync } from 'fflate';
 import type { TransferFile } from '../platform/types';
-import { ArchiveJob, type ArchiveReply, BACKUP_FORMAT, MANIFEST_FILE } from './ArchiveJob';
+import { BACKUP_FORMAT, MANIFEST_FILE } from './ExportJob';
 import { TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
 
-export { BACKUP_FORMAT, MANIFEST_FILE } from './ArchiveJob';
+export { BACKUP_FORMAT, MANIFEST_FILE } from './ExportJob';
 
 /** The name the archive is saved under, by the day it was made. */
 export function backupName(made: Date): string {
   return `pelinor-backup-${format(made, 'yyyy-MM-dd')}.zip`;
-}
-
-/** The backup archive of one export, made from each file's text as the export writes it. */
-export interface ArchiveMaker {
-  add(name: TransferName, text: string): void;
-  /** The archive of the files added (the others empty), dated `made`. */
-  finish(made: Date): Promise<Uint8Array>;
-  /** The export stopped: no archive is wanted. */
-  cancel(): void;
-}
-
-/**
- * The archive made on a worker where there are workers, so that the export takes about the longer of
- * its folder writes and the archive, not their sum; on this thread where there are none (Node, the
- * tests) or the worker cannot start or fails. Either way the same texts give the same bytes.
- */
-export function startArchive(): ArchiveMaker {
-  let worker: Worker | undefined;
-  try {
-    if (typeof Worker !== 'undefined')
-      worker = new Worker(new URL('./BackupArchiveWorker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    worker = undefined;
-  }
-  return worker ? onWorker(worker) : inThread();
-}
-
-function inThread(): ArchiveMaker {
-  const job = new ArchiveJob();
-  return {
-    add: (name, text) => job.add(name, text),
-    finish: async (made) => job.finish(made),
-    cancel: () => {},
-  };
-}
-
-function onWorker(worker: Worker): ArchiveMaker {
-  // Held to make the archive here should the worker fail; the worker has its own copies.
-  const texts = new Map<TransferName, string>();
-  let failed = false;
-  let answer: ((reply: ArchiveReply | undefined) => void) | undefined;
-  const fail = () => {
-    failed = true;
-    worker.terminate();
-    answer?.(undefined);
-  };
-  worker.onmessage = (event: MessageEvent<ArchiveReply>) => answer?.(event.data);
-  worker.onerror = (event) => {
-    event.preventDefault();
-    fail();
-  };
-  worker.onmessageerror = fail;
-  return {
-    add: (name, text) => {
-      texts.set(name, text);
-      if (!failed) worker.postMessage({ name, text });
-    },
-    finish: async (made) => {
-      if (!failed) {
-        const reply = await new Promise<ArchiveReply | undefined>((resolve) => {
-          answer = resolve;
-          worker.postMessage({ made });
-        });
-        worker.terminate();
-        if (reply && 'bytes' in reply) return reply.bytes;
-        if (reply) throw new Error(reply.error);
-      }
-      const job = new ArchiveJob();
-      for (const [name, text] of texts) job.add(name, text);
-      return job.finish(made);
-    },
-    cancel: () => worker.terminate(),
-  };
 }
 
 /** The content of a backup's files: bytes from a picked file or an archive, or the text the device folder gave. */

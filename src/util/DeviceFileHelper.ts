@@ -4,16 +4,9 @@ import type { BackupTransfer, ChoiceDialogs, Clock, DeviceFiles, Dialogs, Transf
 import type { RecordStore, StagedAdd } from '../store/RecordStore';
 import type { Stores } from '../store/StoreList';
 import type { StoreRegistry } from '../store/StoreRegistry';
-import {
-  type ArchiveMaker,
-  BACKUP_FORMAT,
-  backupName,
-  type FileContent,
-  linesOf,
-  readPicked,
-  startArchive,
-} from './BackupArchive';
-import { readLine, TYPE_NAMES, writeRecord } from './ExportLine';
+import { BACKUP_FORMAT, backupName, type FileContent, linesOf, readPicked } from './BackupArchive';
+import { readLine, TYPE_NAMES } from './ExportLine';
+import { type ExportMaker, startExport } from './ExportMaker';
 import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
 
 export { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
@@ -207,17 +200,21 @@ export class DeviceFileHelper {
   async exportOrvaneDatabase(names: readonly TransferName[], position: number, count: number): Promise<boolean> {
     let failed = position;
     let writing: Promise<void> = Promise.resolve();
-    const archive = this.backup ? startArchive() : undefined;
+    const maker = startExport(this.backup !== undefined);
+    // Asked for before the folder is opened: on a worker, the texts are made meanwhile.
+    const texts = maker.texts(
+      names.slice(position, count).map((name) => {
+        const store = this.storeOf(name);
+        return { name, model: store.model, records: store.all() };
+      }),
+    );
     try {
       await this.openFolder('FILEDIRECTORY ERROR');
       for (let p = position; p < count; p++) {
         const name = names[p];
         this.showMask(p);
-        // Built while the device still writes the file before.
-        const store = this.storeOf(name);
-        let text = '';
-        for (const record of store.all()) text += `${writeRecord(record)}\n`;
-        archive?.add(name, text);
+        // Made while the device still writes the file before.
+        const text = await texts[p - position]();
         await writing;
         failed = p;
         writing = this.step('ERROR', `The file writer could not write ${pathOf(name)}.`, () =>
@@ -226,27 +223,28 @@ export class DeviceFileHelper {
       }
       await writing;
     } catch (error) {
-      archive?.cancel();
+      maker.cancel();
       return this.stop(error, await this.afterFailedExport(names, position, failed, count));
     }
-    if (!this.backup || !archive) {
+    if (!this.backup) {
+      maker.cancel();
       this.dialogs.hideMask();
       void this.dialogs.alert({ title: t(T.exportTitle), message: t(T.exportMessage), button: t(T.ok) });
       return true;
     }
-    await this.handOver(this.backup, archive);
+    await this.handOver(this.backup, maker);
     return true;
   }
 
   /** The archive to the person: a download with the share sheet offered where it can take it, or the phone's share sheet. */
-  private async handOver(backup: BackupHandOver, archive: ArchiveMaker): Promise<void> {
+  private async handOver(backup: BackupHandOver, maker: ExportMaker): Promise<void> {
     const web = backup.transfer.keeps === 'downloads';
     const folder = web ? [] : [t(T.exportMessage)];
     let file: TransferFile;
     let kept: boolean;
     try {
       const made = backup.clock.now();
-      file = { name: backupName(made), bytes: await archive.finish(made) };
+      file = { name: backupName(made), bytes: await maker.finish(made) };
       // The share sheet and the download are the device's, over the app: the mask must not wait behind them.
       this.dialogs.hideMask();
       kept = await backup.transfer.keep(file);

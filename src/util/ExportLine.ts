@@ -1,4 +1,4 @@
-import type { AnyRec, FieldType, ModelType } from '../model/Model';
+import type { AnyRec, FieldList, FieldType, ModelType } from '../model/Model';
 
 /**
  * One record as one line of JSON text. Keys are written as JSON numbers with every digit, so the files
@@ -7,17 +7,21 @@ import type { AnyRec, FieldType, ModelType } from '../model/Model';
  * milliseconds, which `new Date` reads back to the same instant.
  */
 export function writeLine(model: ModelType, data: Record<string, unknown>): string {
-  return writeMembers(model, (field) => data[field]);
+  return writeMembers(model.fields, (field) => data[field]);
 }
 
 /** The record's line, read from the record itself: an export writes thousands, with no copy of each. */
 export function writeRecord(record: AnyRec): string {
-  return writeMembers(record.model, (field) => record.get(field));
+  return writeMembers(record.model.fields, (field) => record.get(field));
 }
 
-function writeMembers(model: ModelType, read: (field: string) => unknown): string {
-  const names = memberNames(model);
-  const fields = model.fields;
+/** The line of a record from its id and the values it holds, as a worker is given them: writeRecord's line. */
+export function writeHeld(fields: FieldList, id: string, held: Readonly<Record<string, unknown>>): string {
+  return writeMembers(fields, (field) => (field === 'id' ? id : held[field]));
+}
+
+function writeMembers(fields: FieldList, read: (field: string) => unknown): string {
+  const names = memberNames(fields);
   let line = '';
   for (let at = 0; at < fields.length; at++) {
     const [field, type] = fields[at];
@@ -28,14 +32,14 @@ function writeMembers(model: ModelType, read: (field: string) => unknown): strin
   return line === '' ? '{}' : `${line}}`;
 }
 
-const MEMBER_NAMES = new WeakMap<ModelType, string[]>();
+const MEMBER_NAMES = new WeakMap<FieldList, string[]>();
 
 /** Each field's `"name":`, made once per record type: an export writes it for every record. */
-function memberNames(model: ModelType): string[] {
-  let names = MEMBER_NAMES.get(model);
+function memberNames(fields: FieldList): string[] {
+  let names = MEMBER_NAMES.get(fields);
   if (!names) {
-    names = model.fields.map(([field]) => `${JSON.stringify(field)}:`);
-    MEMBER_NAMES.set(model, names);
+    names = fields.map(([field]) => `${JSON.stringify(field)}:`);
+    MEMBER_NAMES.set(fields, names);
   }
   return names;
 }
