@@ -11,9 +11,6 @@ export function backupName(made: Date): string {
   return `pelinor-backup-${format(made, 'yyyy-MM-dd')}.zip`;
 }
 
-/** The content of a backup's files: bytes from a picked file or an archive, or the text the device folder gave. */
-export type FileContent = string | Uint8Array;
-
 /** What the picked files hold: a backup's files by store, or why they are none. */
 export type PickedBackup =
   | {
@@ -113,36 +110,4 @@ function formatOf(bytes: Uint8Array): number | undefined {
   } catch {
     return undefined;
   }
-}
-
-// The mark is taken off the file's start alone, whichever way the file is decoded.
-const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-const LINE_FEED = 0x0a;
-
-/**
- * The lines of a file, split at every line feed; a line that is not UTF-8 text is undefined. A line
- * feed byte never occurs inside another character in UTF-8, so each line is judged on its own.
- */
-export function linesOf(content: FileContent): (string | undefined)[] {
-  if (typeof content === 'string') return content.replace(/^\uFEFF/, '').split('\n');
-  try {
-    return UTF8.decode(content)
-      .replace(/^\uFEFF/, '')
-      .split('\n');
-  } catch {
-    // Only a damaged file gets here: the whole-file decode above is the one that runs on a good one.
-  }
-  const lines: (string | undefined)[] = [];
-  let start = 0;
-  for (let at = 0; at <= content.length; at++) {
-    if (at < content.length && content[at] !== LINE_FEED) continue;
-    try {
-      lines.push(UTF8.decode(content.subarray(start, at)));
-    } catch {
-      lines.push(undefined);
-    }
-    start = at + 1;
-  }
-  if (lines[0] !== undefined) lines[0] = lines[0].replace(/^\uFEFF/, '');
-  return lines;
 }

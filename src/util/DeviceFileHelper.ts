@@ -4,9 +4,11 @@ import type { BackupTransfer, ChoiceDialogs, Clock, DeviceFiles, Dialogs, Transf
 import type { RecordStore, StagedAdd } from '../store/RecordStore';
 import type { Stores } from '../store/StoreList';
 import type { StoreRegistry } from '../store/StoreRegistry';
-import { BACKUP_FORMAT, backupName, type FileContent, linesOf, readPicked } from './BackupArchive';
-import { readLine, TYPE_NAMES } from './ExportLine';
+import { BACKUP_FORMAT, backupName, readPicked } from './BackupArchive';
+import { TYPE_NAMES } from './ExportLine';
 import { type ExportMaker, startExport } from './ExportMaker';
+import type { FileContent, ReadResult } from './FileLines';
+import { startReading } from './ImportReader';
 import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
 
 export { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
@@ -355,6 +357,15 @@ export class DeviceFileHelper {
     const steps = count - position + 1;
     const staged: StagedFile[] = [];
     let at: TransferName | undefined = names[position];
+    const reader = startReading();
+    // Each file's lines are read while the next file is fetched; their records go on in file order.
+    const reading: { name: TransferName; store: RecordStore; results: Promise<ReadResult[]> }[] = [];
+    const take = async () => {
+      for (const { name, store, results } of reading.splice(0)) {
+        const records = this.recordsOf(store, name, await results, report);
+        staged.push(name === 'Config' ? propertiesOf(store, records) : { name, store, records });
+      }
+    };
     try {
       await source.open();
       for (let p = position; p < count; p++) {
@@ -368,18 +379,22 @@ export class DeviceFileHelper {
           source.readAhead(names[p + 1]);
         }
         const store = this.storeOf(name);
-        const records = this.recordsOf(store, name, content, report);
-        staged.push(name === 'Config' ? propertiesOf(store, records) : { name, store, records });
+        reading.push({ name, store, results: reader.read(store.model.fields, content) });
       }
       at = undefined;
+      await take();
       this.showImportMask(steps - 1, steps);
       const adds = staged.map((file) => file.store.stageAdd(file.records, file.replacing));
       await this.step('ERROR', 'The records could not be saved on the device.', () => this.commit(adds));
       for (const add of adds) add.apply();
     } catch (error) {
+      // The lines left out of the files read so far are named, as the stop leaves them.
+      await take();
       const skipped = report.problems.length === 0 ? '' : `\n${problemList(report.problems)}`;
       const stopped = at ? `Import stopped at ${at}. ` : '';
       return this.stop(error, `${stopped}No record was added: the data are as they were.${skipped}`);
+    } finally {
+      reader.close();
     }
     this.countPointers(staged, report);
     this.dialogs.hideMask();
@@ -434,26 +449,28 @@ export class DeviceFileHelper {
    * converted, or left empty and named. A last line without its line feed is read too: a file cut
    * short or saved by an editor must not lose a record without a word.
    */
-  private recordsOf(store: RecordStore, name: TransferName, content: FileContent, report: ImportReport): AnyRec[] {
-    const lines = linesOf(content);
-    if (lines[lines.length - 1] === '') lines.pop();
+  private recordsOf(
+    store: RecordStore,
+    name: TransferName,
+    results: readonly ReadResult[],
+    report: ImportReport,
+  ): AnyRec[] {
     const records: AnyRec[] = [];
     const lineOfId = new Map<string, number>();
     const file = TRANSFER_FILES[name];
-    for (let at = 0; at < lines.length; at++) {
-      const line = lines[at];
+    for (let at = 0; at < results.length; at++) {
+      const result = results[at];
       const number = at + 1;
       const leaveOut = (problem: string) => {
         report.leftOut++;
         report.problems.push(`${file} line ${number}: left out, ${problem}`);
       };
-      if (line === undefined) {
+      if (result === undefined) {
         report.notText++;
         leaveOut('not UTF-8 text');
         continue;
       }
-      if (line.trim() === '') continue;
-      const result = readLine(store.model, line);
+      if (result === null) continue;
       if ('problem' in result) {
         if (result.field === 'id') report.withoutId++;
         leaveOut(result.problem);

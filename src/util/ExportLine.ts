@@ -83,7 +83,12 @@ const KEY = /^\d{1,18}$/;
  * no id, is refused.
  */
 export function readLine(model: ModelType, line: string): LineResult {
-  return nativeRead(model, line) ?? readerRead(model, line);
+  return readFields(model.fields, line);
+}
+
+/** readLine by the fields alone, as a worker has them. */
+export function readFields(fields: FieldList, line: string): LineResult {
+  return nativeRead(fields, line) ?? readerRead(fields, line);
 }
 
 const REFUSED = Symbol('refused');
@@ -93,11 +98,11 @@ const ABSENT = Symbol('absent');
 type Member = (name: string) => JsonValue | typeof ABSENT;
 
 /** The declared fields' values from the line's members, as the reader gives them. */
-function valuesOf(model: ModelType, member: Member): LineResult {
+function valuesOf(fields: FieldList, member: Member): LineResult {
   // Only declared field names are ever set, so a plain object cannot be polluted.
   const values: Record<string, unknown> = {};
   let unread: string[] | undefined;
-  for (const [field, type] of model.fields) {
+  for (const [field, type] of fields) {
     const found = member(field);
     if (found === ABSENT) continue;
     const value = fieldValue(type, found);
@@ -110,7 +115,7 @@ function valuesOf(model: ModelType, member: Member): LineResult {
   return unread ? { values, unread } : { values };
 }
 
-function readerRead(model: ModelType, line: string): LineResult {
+function readerRead(fields: FieldList, line: string): LineResult {
   let parsed: JsonValue;
   try {
     parsed = new JsonReader(line).document();
@@ -119,7 +124,7 @@ function readerRead(model: ModelType, line: string): LineResult {
   }
   if (!(parsed instanceof Map)) return { problem: 'not a JSON object' };
   const object = parsed;
-  return valuesOf(model, (name) => (object.has(name) ? (object.get(name) as JsonValue) : ABSENT));
+  return valuesOf(fields, (name) => (object.has(name) ? (object.get(name) as JsonValue) : ABSENT));
 }
 
 /**
@@ -127,7 +132,7 @@ function readerRead(model: ModelType, line: string): LineResult {
  * numbers, so where digits matter they are taken from the line itself. Anything it refuses, or
  * cannot be sure of, goes to the reader, which also says why a line is refused.
  */
-function nativeRead(model: ModelType, line: string): LineResult | undefined {
+function nativeRead(fields: FieldList, line: string): LineResult | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(line);
@@ -136,8 +141,7 @@ function nativeRead(model: ModelType, line: string): LineResult | undefined {
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
   const object = parsed as Record<string, unknown>;
-  const fields = model.fields;
-  const inherited = inheritedFields(model);
+  const inherited = inheritedFields(fields);
   // Only declared field names are ever set, so a plain object cannot be polluted.
   const values: Record<string, unknown> = {};
   let unread: string[] | undefined;
@@ -168,14 +172,14 @@ function nativeRead(model: ModelType, line: string): LineResult | undefined {
   return unread ? { values, unread } : { values };
 }
 
-const INHERITED = new WeakMap<ModelType, boolean[]>();
+const INHERITED = new WeakMap<FieldList, boolean[]>();
 
 /** For each field, whether every object has a property of its name (`constructor`, say). */
-function inheritedFields(model: ModelType): boolean[] {
-  let inherited = INHERITED.get(model);
+function inheritedFields(fields: FieldList): boolean[] {
+  let inherited = INHERITED.get(fields);
   if (!inherited) {
-    inherited = model.fields.map(([field]) => field in Object.prototype);
-    INHERITED.set(model, inherited);
+    inherited = fields.map(([field]) => field in Object.prototype);
+    INHERITED.set(fields, inherited);
   }
   return inherited;
 }
