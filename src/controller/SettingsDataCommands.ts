@@ -44,6 +44,7 @@ export class SettingsDataCommands {
 
   onDataExportCommand(): Promise<void> {
     const text = this.inBrowser ? T.exportTextWeb : T.exportText;
+    this.prefetch();
     return this.afterYes(T.exportTitle, text, async () => {
       await (await this.app.loadDeviceFileHelper()).exportOrvaneDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length);
     });
@@ -51,6 +52,7 @@ export class SettingsDataCommands {
 
   /** From a picked file, or from the device folder as before; the phone's question still names its folder. */
   onDataImportCommand(): Promise<void> {
+    this.prefetch();
     return this.once(async () => {
       const web = this.inBrowser;
       const folder = { key: 'folder', text: t(web ? T.browserFolder : T.yes) };
@@ -71,6 +73,11 @@ export class SettingsDataCommands {
         if (picked.length > 0) await (await this.app.loadDeviceFileHelper()).importPickedFiles(picked);
       }
     });
+  }
+
+  /** The export's and the import's code is fetched while the person reads the question, not after the answer. */
+  private prefetch(): void {
+    this.app.loadDeviceFileHelper().catch(() => {});
   }
 
   /** The device folder is the person's own on the phone; in a browser it sits beside the data, and the file is what counts. */

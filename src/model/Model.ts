@@ -149,6 +149,14 @@ export class ModelType<F extends FieldList = FieldList> {
     record.adoptData(row);
     return record;
   }
+
+  /**
+   * A record from values that are each of their field's type already, as a read export line gives
+   * them, taken as they are: an import makes thousands, and converting again would change none.
+   */
+  adoptTyped(id: string, values: Record<string, unknown>): Rec<F> {
+    return new Rec(this, id, values);
+  }
 }
 
 export function defineModel<const F extends FieldList>(name: string, fields: F): ModelType<F> {
@@ -163,7 +171,10 @@ export class Rec<F extends FieldList = FieldList> {
   constructor(
     readonly model: ModelType<F>,
     readonly id: string,
-  ) {}
+    data?: Record<string, unknown>,
+  ) {
+    if (data) this.data = data;
+  }
 
   get<K extends FieldName<F>>(field: K): Values<F>[K] {
     return (field === 'id' ? this.id : this.data[field]) as Values<F>[K];
@@ -187,10 +198,17 @@ export class Rec<F extends FieldList = FieldList> {
     if (changed) this.owner?.recordChanged(this as Rec);
   }
 
+  /** The written fields as the record holds them, for a copy made at once (a message to a worker): never to change. */
+  heldData(): Readonly<Record<string, unknown>> {
+    return this.data;
+  }
+
   /** Every written field, `id` first, in the declared order. Dates are copies. */
   getData(): { id: string } & Values<F> {
     const out: Record<string, unknown> = { id: this.id };
-    for (const [field] of this.model.fields) {
+    const fields = this.model.fields;
+    for (let at = 0; at < fields.length; at++) {
+      const field = fields[at][0];
       if (field === 'id') continue;
       const value = this.data[field];
       if (value === undefined) continue;

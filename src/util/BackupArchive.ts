@@ -1,37 +1,15 @@
-import { strFromU8, strToU8, unzipSync, type Zippable, zip } from 'fflate';
+import { strFromU8, unzipSync } from 'fflate';
 import type { TransferFile } from '../platform/types';
+import { BACKUP_FORMAT, MANIFEST_FILE } from './ExportJob';
 import { formatDate } from './FormatDate';
 import { TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
 
-/** The archive's layout; raised only when an older app could no longer read an archive right. */
-export const BACKUP_FORMAT = 1;
-
-/** Beside the nine files: which app made the archive, in which format, when. */
-export const MANIFEST_FILE = 'pelinor-backup.json';
+export { BACKUP_FORMAT, MANIFEST_FILE } from './ExportJob';
 
 /** The name the archive is saved under, by the day it was made. */
 export function backupName(made: Date): string {
   return `pelinor-backup-${formatDate(made, 'yyyy-MM-dd')}.zip`;
 }
-
-/**
- * One archive of the nine files under their own names, and the manifest. The files are stored, not
- * compressed: compressing five years of data made the export take half as long again on a mid-range
- * phone, for a file a backup drive or a share sheet takes as easily at its full size.
- */
-export function makeArchive(texts: ReadonlyMap<TransferName, string>, made: Date): Promise<Uint8Array> {
-  const encoder = new TextEncoder();
-  const entries: Zippable = {
-    [MANIFEST_FILE]: strToU8(JSON.stringify({ app: 'Pelinor', format: BACKUP_FORMAT, made: made.toISOString() })),
-  };
-  for (const name of TRANSFER_NAMES) entries[TRANSFER_FILES[name]] = encoder.encode(texts.get(name) ?? '');
-  return new Promise((resolve, reject) => {
-    zip(entries, { level: 0, mtime: made }, (error, data) => (error ? reject(error) : resolve(data)));
-  });
-}
-
-/** The content of a backup's files: bytes from a picked file or an archive, or the text the device folder gave. */
-export type FileContent = string | Uint8Array;
 
 /** What the picked files hold: a backup's files by store, or why they are none. */
 export type PickedBackup =
@@ -132,36 +110,4 @@ function formatOf(bytes: Uint8Array): number | undefined {
   } catch {
     return undefined;
   }
-}
-
-// The mark is taken off the file's start alone, whichever way the file is decoded.
-const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-const LINE_FEED = 0x0a;
-
-/**
- * The lines of a file, split at every line feed; a line that is not UTF-8 text is undefined. A line
- * feed byte never occurs inside another character in UTF-8, so each line is judged on its own.
- */
-export function linesOf(content: FileContent): (string | undefined)[] {
-  if (typeof content === 'string') return content.replace(/^\uFEFF/, '').split('\n');
-  try {
-    return UTF8.decode(content)
-      .replace(/^\uFEFF/, '')
-      .split('\n');
-  } catch {
-    // Only a damaged file gets here: the whole-file decode above is the one that runs on a good one.
-  }
-  const lines: (string | undefined)[] = [];
-  let start = 0;
-  for (let at = 0; at <= content.length; at++) {
-    if (at < content.length && content[at] !== LINE_FEED) continue;
-    try {
-      lines.push(UTF8.decode(content.subarray(start, at)));
-    } catch {
-      lines.push(undefined);
-    }
-    start = at + 1;
-  }
-  if (lines[0] !== undefined) lines[0] = lines[0].replace(/^\uFEFF/, '');
-  return lines;
 }

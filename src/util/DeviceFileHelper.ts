@@ -4,8 +4,11 @@ import type { BackupTransfer, ChoiceDialogs, Clock, DeviceFiles, Dialogs, Transf
 import type { RecordStore, StagedAdd } from '../store/RecordStore';
 import type { Stores } from '../store/StoreList';
 import type { StoreRegistry } from '../store/StoreRegistry';
-import { BACKUP_FORMAT, backupName, type FileContent, linesOf, makeArchive, readPicked } from './BackupArchive';
-import { readLine, TYPE_NAMES, writeRecord } from './ExportLine';
+import { BACKUP_FORMAT, backupName, readPicked } from './BackupArchive';
+import { TYPE_NAMES } from './ExportLine';
+import { type ExportMaker, startExport } from './ExportMaker';
+import type { FileContent, ReadResult } from './FileLines';
+import { startReading } from './ImportReader';
 import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
 
 export { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
@@ -153,6 +156,8 @@ interface ImportSource {
   open(): Promise<void>;
   /** The file's content; a file the source lacks is put in the report and gives no record. */
   read(name: TransferName, report: ImportReport): Promise<FileContent>;
+  /** Starts reading the file asked for next, while the one read is parsed. */
+  readAhead?(name: TransferName): void;
 }
 
 /** What the export needs to hand the person one backup file besides the folder. */
@@ -191,23 +196,27 @@ export class DeviceFileHelper {
 
   /**
    * Writes every record of each store, whatever a screen's filter shows, into its file: each file's
-   * text built once and written whole in one call. Then the same texts go into the one archive that
-   * is handed over. Resolves true when the folder was written.
+   * text built once and written whole in one call. The same texts go into the one archive that is
+   * handed over, made as the files are written. Resolves true when the folder was written.
    */
   async exportOrvaneDatabase(names: readonly TransferName[], position: number, count: number): Promise<boolean> {
     let failed = position;
     let writing: Promise<void> = Promise.resolve();
-    const texts = new Map<TransferName, string>();
+    const maker = startExport(this.backup !== undefined);
+    // Asked for before the folder is opened: on a worker, the texts are made meanwhile.
+    const texts = maker.texts(
+      names.slice(position, count).map((name) => {
+        const store = this.storeOf(name);
+        return { name, model: store.model, records: store.all() };
+      }),
+    );
     try {
       await this.openFolder('FILEDIRECTORY ERROR');
       for (let p = position; p < count; p++) {
         const name = names[p];
         this.showMask(p);
-        // Built while the device still writes the file before.
-        const store = this.storeOf(name);
-        let text = '';
-        for (const record of store.all()) text += `${writeRecord(record)}\n`;
-        if (this.backup) texts.set(name, text);
+        // Made while the device still writes the file before.
+        const text = await texts[p - position]();
         await writing;
         failed = p;
         writing = this.step('ERROR', `The file writer could not write ${pathOf(name)}.`, () =>
@@ -216,26 +225,28 @@ export class DeviceFileHelper {
       }
       await writing;
     } catch (error) {
+      maker.cancel();
       return this.stop(error, await this.afterFailedExport(names, position, failed, count));
     }
     if (!this.backup) {
+      maker.cancel();
       this.dialogs.hideMask();
       void this.dialogs.alert({ title: t(T.exportTitle), message: t(T.exportMessage), button: t(T.ok) });
       return true;
     }
-    await this.handOver(this.backup, texts);
+    await this.handOver(this.backup, maker);
     return true;
   }
 
   /** The archive to the person: a download with the share sheet offered where it can take it, or the phone's share sheet. */
-  private async handOver(backup: BackupHandOver, texts: ReadonlyMap<TransferName, string>): Promise<void> {
+  private async handOver(backup: BackupHandOver, maker: ExportMaker): Promise<void> {
     const web = backup.transfer.keeps === 'downloads';
     const folder = web ? [] : [t(T.exportMessage)];
     let file: TransferFile;
     let kept: boolean;
     try {
       const made = backup.clock.now();
-      file = { name: backupName(made), bytes: await makeArchive(texts, made) };
+      file = { name: backupName(made), bytes: await maker.finish(made) };
       // The share sheet and the download are the device's, over the app: the mask must not wait behind them.
       this.dialogs.hideMask();
       kept = await backup.transfer.keep(file);
@@ -266,10 +277,17 @@ export class DeviceFileHelper {
    * of them: a failed or cut import leaves the data as they were.
    */
   importOrvaneDatabase(names: readonly TransferName[], position: number, count: number): Promise<boolean> {
+    const early = new Map<TransferName, Promise<string | undefined>>();
     const source: ImportSource = {
       from: t(T.importMessage),
       open: () => this.openFolder('ERROR'),
-      read: (name, report) => this.readFile(name, report),
+      read: (name, report) => this.readFile(name, report, early.get(name)),
+      readAhead: (name) => {
+        const reading = this.files.read(EXPORT_FOLDER, TRANSFER_FILES[name]);
+        // Its failure is told when the file is asked for, if the import gets that far.
+        reading.catch(() => {});
+        early.set(name, reading);
+      },
     };
     return this.importFrom(source, names, position, count);
   }
@@ -339,26 +357,44 @@ export class DeviceFileHelper {
     const steps = count - position + 1;
     const staged: StagedFile[] = [];
     let at: TransferName | undefined = names[position];
+    const reader = startReading();
+    // Each file's lines are read while the next file is fetched; their records go on in file order.
+    const reading: { name: TransferName; store: RecordStore; results: Promise<ReadResult[]> }[] = [];
+    const take = async () => {
+      for (const { name, store, results } of reading.splice(0)) {
+        const records = this.recordsOf(store, name, await results, report);
+        staged.push(name === 'Config' ? propertiesOf(store, records) : { name, store, records });
+      }
+    };
     try {
       await source.open();
       for (let p = position; p < count; p++) {
         const name = names[p];
         at = name;
-        this.showImportMask(p - position, steps);
+        // A file read ahead has had its figure since its reading began.
+        if (p === position || !source.readAhead) this.showImportMask(p - position, steps);
         const content = await source.read(name, report);
+        if (p + 1 < count && source.readAhead) {
+          this.showImportMask(p + 1 - position, steps);
+          source.readAhead(names[p + 1]);
+        }
         const store = this.storeOf(name);
-        const records = this.recordsOf(store, name, content, report);
-        staged.push(name === 'Config' ? propertiesOf(store, records) : { name, store, records });
+        reading.push({ name, store, results: reader.read(store.model.fields, content) });
       }
       at = undefined;
+      await take();
       this.showImportMask(steps - 1, steps);
       const adds = staged.map((file) => file.store.stageAdd(file.records, file.replacing));
       await this.step('ERROR', 'The records could not be saved on the device.', () => this.commit(adds));
       for (const add of adds) add.apply();
     } catch (error) {
+      // The lines left out of the files read so far are named, as the stop leaves them.
+      await take();
       const skipped = report.problems.length === 0 ? '' : `\n${problemList(report.problems)}`;
       const stopped = at ? `Import stopped at ${at}. ` : '';
       return this.stop(error, `${stopped}No record was added: the data are as they were.${skipped}`);
+    } finally {
+      reader.close();
     }
     this.countPointers(staged, report);
     this.dialogs.hideMask();
@@ -379,10 +415,16 @@ export class DeviceFileHelper {
   }
 
   /** The file's text; a missing file is created empty, as the export would have left it, and reported. */
-  private async readFile(name: TransferName, report: ImportReport): Promise<string> {
+  private async readFile(
+    name: TransferName,
+    report: ImportReport,
+    started?: Promise<string | undefined>,
+  ): Promise<string> {
     const file = TRANSFER_FILES[name];
-    const text = await this.step('ERROR', `The file reader could not read ${pathOf(name)}.`, () =>
-      this.files.read(EXPORT_FOLDER, file),
+    const text = await this.step(
+      'ERROR',
+      `The file reader could not read ${pathOf(name)}.`,
+      () => started ?? this.files.read(EXPORT_FOLDER, file),
     );
     if (text === undefined) {
       report.missing.push(name);
@@ -407,53 +449,59 @@ export class DeviceFileHelper {
    * converted, or left empty and named. A last line without its line feed is read too: a file cut
    * short or saved by an editor must not lose a record without a word.
    */
-  private recordsOf(store: RecordStore, name: TransferName, content: FileContent, report: ImportReport): AnyRec[] {
-    const lines = linesOf(content);
-    if (lines[lines.length - 1] === '') lines.pop();
+  private recordsOf(
+    store: RecordStore,
+    name: TransferName,
+    results: readonly ReadResult[],
+    report: ImportReport,
+  ): AnyRec[] {
     const records: AnyRec[] = [];
     const lineOfId = new Map<string, number>();
-    lines.forEach((line, at) => {
+    const file = TRANSFER_FILES[name];
+    for (let at = 0; at < results.length; at++) {
+      const result = results[at];
       const number = at + 1;
-      const where = `${TRANSFER_FILES[name]} line ${number}`;
       const leaveOut = (problem: string) => {
         report.leftOut++;
-        report.problems.push(`${where}: left out, ${problem}`);
+        report.problems.push(`${file} line ${number}: left out, ${problem}`);
       };
-      if (line === undefined) {
+      if (result === undefined) {
         report.notText++;
         leaveOut('not UTF-8 text');
-        return;
+        continue;
       }
-      if (line.trim() === '') return;
-      const result = readLine(store.model, line);
+      if (result === null) continue;
       if ('problem' in result) {
         if (result.field === 'id') report.withoutId++;
         leaveOut(result.problem);
-        return;
+        continue;
       }
-      if (typeof result.values.id !== 'string') {
+      const id = result.values.id;
+      if (typeof id !== 'string') {
         // Without its id the line would be a new record at every import of the same files.
         report.withoutId++;
         leaveOut('it has no "id"');
-        return;
+        continue;
       }
       for (const field of result.unread ?? []) {
         report.unread++;
         const type = store.model.types.get(field);
-        report.problems.push(`${where}: "${field}" left empty, its value is not ${type ? TYPE_NAMES[type] : 'known'}`);
+        report.problems.push(
+          `${file} line ${number}: "${field}" left empty, its value is not ${type ? TYPE_NAMES[type] : 'known'}`,
+        );
       }
-      const record = store.model.restore(result.values);
-      const earlier = lineOfId.get(record.id);
+      const record = store.model.adoptTyped(id, result.values);
+      const earlier = lineOfId.get(id);
       if (earlier !== undefined) {
-        report.problems.push(`${where}: same record id as line ${earlier}, which it replaced`);
+        report.problems.push(`${file} line ${number}: same record id as line ${earlier}, which it replaced`);
         records.splice(
-          records.findIndex((held) => held.id === record.id),
+          records.findIndex((held) => held.id === id),
           1,
         );
       }
-      lineOfId.set(record.id, number);
+      lineOfId.set(id, number);
       records.push(record);
-    });
+    }
     return records;
   }
 

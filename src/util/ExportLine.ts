@@ -1,4 +1,4 @@
-import type { AnyRec, FieldType, ModelType } from '../model/Model';
+import type { AnyRec, FieldList, FieldType, ModelType } from '../model/Model';
 
 /**
  * One record as one line of JSON text. Keys are written as JSON numbers with every digit, so the files
@@ -7,17 +7,21 @@ import type { AnyRec, FieldType, ModelType } from '../model/Model';
  * milliseconds, which `new Date` reads back to the same instant.
  */
 export function writeLine(model: ModelType, data: Record<string, unknown>): string {
-  return writeMembers(model, (field) => data[field]);
+  return writeMembers(model.fields, (field) => data[field]);
 }
 
 /** The record's line, read from the record itself: an export writes thousands, with no copy of each. */
 export function writeRecord(record: AnyRec): string {
-  return writeMembers(record.model, (field) => record.get(field));
+  return writeMembers(record.model.fields, (field) => record.get(field));
 }
 
-function writeMembers(model: ModelType, read: (field: string) => unknown): string {
-  const names = memberNames(model);
-  const fields = model.fields;
+/** The line of a record from its id and the values it holds, as a worker is given them: writeRecord's line. */
+export function writeHeld(fields: FieldList, id: string, held: Readonly<Record<string, unknown>>): string {
+  return writeMembers(fields, (field) => (field === 'id' ? id : held[field]));
+}
+
+function writeMembers(fields: FieldList, read: (field: string) => unknown): string {
+  const names = memberNames(fields);
   let line = '';
   for (let at = 0; at < fields.length; at++) {
     const [field, type] = fields[at];
@@ -28,14 +32,14 @@ function writeMembers(model: ModelType, read: (field: string) => unknown): strin
   return line === '' ? '{}' : `${line}}`;
 }
 
-const MEMBER_NAMES = new WeakMap<ModelType, string[]>();
+const MEMBER_NAMES = new WeakMap<FieldList, string[]>();
 
 /** Each field's `"name":`, made once per record type: an export writes it for every record. */
-function memberNames(model: ModelType): string[] {
-  let names = MEMBER_NAMES.get(model);
+function memberNames(fields: FieldList): string[] {
+  let names = MEMBER_NAMES.get(fields);
   if (!names) {
-    names = model.fields.map(([field]) => `${JSON.stringify(field)}:`);
-    MEMBER_NAMES.set(model, names);
+    names = fields.map(([field]) => `${JSON.stringify(field)}:`);
+    MEMBER_NAMES.set(fields, names);
   }
   return names;
 }
@@ -79,25 +83,28 @@ const KEY = /^\d{1,18}$/;
  * no id, is refused.
  */
 export function readLine(model: ModelType, line: string): LineResult {
-  return nativeRead(model, line) ?? readerRead(model, line);
+  return readFields(model.fields, line);
+}
+
+/** readLine by the fields alone, as a worker has them. */
+export function readFields(fields: FieldList, line: string): LineResult {
+  return nativeRead(fields, line) ?? readerRead(fields, line);
 }
 
 const REFUSED = Symbol('refused');
 const UNREAD = Symbol('unread');
 const ABSENT = Symbol('absent');
-const UNSURE = Symbol('unsure');
 
-type Member = (name: string, type: FieldType) => JsonValue | typeof ABSENT | typeof UNSURE;
+type Member = (name: string) => JsonValue | typeof ABSENT;
 
-/** The declared fields' values from the line's members; undefined when a member's value is not certain. */
-function valuesOf(model: ModelType, member: Member): LineResult | undefined {
+/** The declared fields' values from the line's members, as the reader gives them. */
+function valuesOf(fields: FieldList, member: Member): LineResult {
   // Only declared field names are ever set, so a plain object cannot be polluted.
   const values: Record<string, unknown> = {};
   let unread: string[] | undefined;
-  for (const [field, type] of model.fields) {
-    const found = member(field, type);
+  for (const [field, type] of fields) {
+    const found = member(field);
     if (found === ABSENT) continue;
-    if (found === UNSURE) return undefined;
     const value = fieldValue(type, found);
     if (value === REFUSED) return { problem: `the value of "${field}" is not ${TYPE_NAMES[type]}`, field };
     if (value === UNREAD) {
@@ -108,7 +115,7 @@ function valuesOf(model: ModelType, member: Member): LineResult | undefined {
   return unread ? { values, unread } : { values };
 }
 
-function readerRead(model: ModelType, line: string): LineResult {
+function readerRead(fields: FieldList, line: string): LineResult {
   let parsed: JsonValue;
   try {
     parsed = new JsonReader(line).document();
@@ -117,7 +124,7 @@ function readerRead(model: ModelType, line: string): LineResult {
   }
   if (!(parsed instanceof Map)) return { problem: 'not a JSON object' };
   const object = parsed;
-  return valuesOf(model, (name) => (object.has(name) ? (object.get(name) as JsonValue) : ABSENT)) as LineResult;
+  return valuesOf(fields, (name) => (object.has(name) ? (object.get(name) as JsonValue) : ABSENT));
 }
 
 /**
@@ -125,7 +132,7 @@ function readerRead(model: ModelType, line: string): LineResult {
  * numbers, so where digits matter they are taken from the line itself. Anything it refuses, or
  * cannot be sure of, goes to the reader, which also says why a line is refused.
  */
-function nativeRead(model: ModelType, line: string): LineResult | undefined {
+function nativeRead(fields: FieldList, line: string): LineResult | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(line);
@@ -133,15 +140,48 @@ function nativeRead(model: ModelType, line: string): LineResult | undefined {
     return undefined;
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
-  const object = parsed as Record<string, JsonValue>;
-  return valuesOf(model, (name, type) => {
-    if (!Object.hasOwn(object, name)) return ABSENT;
-    const value = object[name] as unknown;
-    if (typeof value !== 'number') return value as JsonValue;
-    if (type === 'int' || type === 'date') return new JsonNumber(String(value));
-    const source = numberSource(line, name, value);
-    return source === undefined ? UNSURE : new JsonNumber(source);
-  });
+  const object = parsed as Record<string, unknown>;
+  const inherited = inheritedFields(fields);
+  // Only declared field names are ever set, so a plain object cannot be polluted.
+  const values: Record<string, unknown> = {};
+  let unread: string[] | undefined;
+  // One pass with each type's common case first: a five-year import reads some hundred thousand members.
+  for (let at = 0; at < fields.length; at++) {
+    const [field, type] = fields[at];
+    const member = object[field];
+    // JSON has no undefined member; a name that every object inherits needs the closer look.
+    if (member === undefined || (inherited[at] && !Object.hasOwn(object, field))) continue;
+    let value: unknown;
+    if (typeof member === 'string' && type === 'text') value = member;
+    else if (typeof member !== 'number') value = fieldValue(type, member as JsonValue);
+    // As the number's shortest text would read: -0 reads as 0.
+    else if (type === 'int') value = Number.isFinite(member) ? (member === 0 ? 0 : Math.trunc(member)) : UNREAD;
+    else if (type === 'date') value = fieldValue(type, new JsonNumber(String(member)));
+    else {
+      const source = numberSource(line, field, member);
+      if (source === undefined) return undefined;
+      value = fieldValue(type, new JsonNumber(source));
+    }
+    if (value === undefined) continue;
+    if (value === REFUSED) return { problem: `the value of "${field}" is not ${TYPE_NAMES[type]}`, field };
+    if (value === UNREAD) {
+      unread ??= [];
+      unread.push(field);
+    } else values[field] = value;
+  }
+  return unread ? { values, unread } : { values };
+}
+
+const INHERITED = new WeakMap<FieldList, boolean[]>();
+
+/** For each field, whether every object has a property of its name (`constructor`, say). */
+function inheritedFields(fields: FieldList): boolean[] {
+  let inherited = INHERITED.get(fields);
+  if (!inherited) {
+    inherited = fields.map(([field]) => field in Object.prototype);
+    INHERITED.set(fields, inherited);
+  }
+  return inherited;
 }
 
 /**

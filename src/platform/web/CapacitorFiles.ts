@@ -6,7 +6,7 @@ import type { DeviceFiles } from '../types';
  * keeps them in its own IndexedDB database; on the phone they are real files.
  */
 export class CapacitorFiles implements DeviceFiles {
-  constructor(private readonly directory: Directory = Directory.Documents) {}
+  constructor(protected readonly directory: Directory = Directory.Documents) {}
 
   async open(): Promise<void> {
     let status = await Filesystem.checkPermissions();
@@ -15,12 +15,15 @@ export class CapacitorFiles implements DeviceFiles {
   }
 
   async folder(folder: string): Promise<void> {
+    const isFolder = async () =>
+      (await Filesystem.stat({ path: folder, directory: this.directory }).catch(() => undefined))?.type === 'directory';
+    // Mostly the folder is there from the last export: one look, where mkdir would refuse first.
+    if (await isFolder()) return;
     try {
       await Filesystem.mkdir({ path: folder, directory: this.directory, recursive: true });
     } catch (error) {
-      // mkdir refuses a folder that exists; only a folder that is really there will do.
-      const found = await Filesystem.stat({ path: folder, directory: this.directory }).catch(() => undefined);
-      if (found?.type !== 'directory') throw error;
+      // Made meanwhile, say by another tab; only a folder that is really there will do.
+      if (!(await isFolder())) throw error;
     }
   }
 

@@ -5,8 +5,8 @@ export class LazyFiles implements DeviceFiles {
   private files: Promise<DeviceFiles> | undefined;
 
   private get(): Promise<DeviceFiles> {
-    this.files ??= import('./CapacitorFiles').then(
-      ({ CapacitorFiles }) => new CapacitorFiles(),
+    this.files ??= import('./WebFiles').then(
+      ({ WebFiles }) => new WebFiles(),
       (error: unknown) => {
         this.files = undefined;
         throw error;

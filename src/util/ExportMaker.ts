@@ -1,0 +1,130 @@
+import type { AnyRec, ModelType } from '../model/Model';
+import { ExportJob, type ExportMessage, type ExportReply, fileText } from './ExportJob';
+import { writeRecord } from './ExportLine';
+import type { TransferName } from './TransferFiles';
+
+/** A store to export: its name, its record type and its records as the export found them. */
+export interface ExportStore {
+  readonly name: TransferName;
+  readonly model: ModelType;
+  readonly records: readonly AnyRec[];
+}
+
+/** The texts of one export's files, and the backup archive of them. */
+export interface ExportMaker {
+  /** Each store's file text, to be asked for at its turn. */
+  texts(stores: readonly ExportStore[]): (() => Promise<string>)[];
+  /** The archive of the texts made, the other files in it empty, dated `made`. */
+  finish(made: Date): Promise<Uint8Array>;
+  /** Nothing more is wanted. */
+  cancel(): void;
+}
+
+/**
+ * The texts and the archive made on a worker where there are workers: this thread only hands it each
+ * store's records, and writes the files while the worker writes the lines, so the export takes about
+ * the longer of the two, not their sum. Where there are none (Node, the tests), or the worker cannot
+ * start or fails, each text is made here at its turn. The same records give the same texts and the
+ * same archive either way.
+ */
+export function startExport(archive: boolean): ExportMaker {
+  let worker: Worker | undefined;
+  try {
+    if (typeof Worker !== 'undefined')
+      worker = new Worker(new URL('./ExportWorker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    worker = undefined;
+  }
+  return worker ? onWorker(worker) : inThread(archive);
+}
+
+const textOf = (records: readonly AnyRec[]) => fileText(records.map(writeRecord));
+
+function inThread(archive: boolean): ExportMaker {
+  const job = new ExportJob();
+  return {
+    texts: (stores) =>
+      stores.map(({ name, records }) => async () => {
+        const text = textOf(records);
+        if (archive) job.add(name, text);
+        return text;
+      }),
+    finish: async (made) => job.finish(made),
+    cancel: () => {},
+  };
+}
+
+function onWorker(worker: Worker): ExportMaker {
+  // Every text that reached this thread, to make the archive here should the worker fail.
+  const texts = new Map<TransferName, string>();
+  const waiting = new Map<TransferName, (text: string | undefined) => void>();
+  let finishing: ((reply: ExportReply | undefined) => void) | undefined;
+  let failed = false;
+  const fail = () => {
+    failed = true;
+    worker.terminate();
+    for (const answer of waiting.values()) answer(undefined);
+    waiting.clear();
+    finishing?.(undefined);
+  };
+  const post = (message: ExportMessage) => {
+    try {
+      worker.postMessage(message);
+    } catch {
+      fail();
+    }
+  };
+  worker.onmessage = (event: MessageEvent<ExportReply>) => {
+    const reply = event.data;
+    if ('text' in reply) {
+      waiting.get(reply.name)?.(reply.text);
+      waiting.delete(reply.name);
+    } else finishing?.(reply);
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    fail();
+  };
+  worker.onmessageerror = fail;
+  return {
+    texts: (stores) => {
+      const made: (Promise<string | undefined> | undefined)[] = [];
+      const handOver = (at: number) => {
+        if (at >= stores.length || made[at]) return;
+        if (failed) {
+          made[at] = Promise.resolve(undefined);
+          return;
+        }
+        const { name, model, records } = stores[at];
+        made[at] = new Promise((resolve) => waiting.set(name, resolve));
+        post({ name, fields: model.fields, records: records.map((record) => [record.id, record.heldData()] as const) });
+      };
+      // Each store's records go over two turns ahead of its write, while the writes before it wait
+      // on the device: copying five years of readings takes this thread a while.
+      handOver(0);
+      handOver(1);
+      return stores.map(({ name, records }, at) => async () => {
+        handOver(at);
+        handOver(at + 2);
+        const text = (await made[at]) ?? textOf(records);
+        texts.set(name, text);
+        return text;
+      });
+    },
+    finish: async (made) => {
+      if (!failed) {
+        const reply = await new Promise<ExportReply | undefined>((resolve) => {
+          finishing = resolve;
+          post({ made });
+        });
+        worker.terminate();
+        if (reply && 'bytes' in reply) return reply.bytes;
+        if (reply && 'error' in reply) throw new Error(reply.error);
+      }
+      const job = new ExportJob();
+      for (const [name, text] of texts) job.add(name, text);
+      return job.finish(made);
+    },
+    cancel: () => worker.terminate(),
+  };
+}
