@@ -78,6 +78,7 @@ export class SettingsDataCommands {
   /** The export's and the import's code is fetched while the person reads the question, not after the answer. */
   private prefetch(): void {
     this.app.loadDeviceFileHelper().catch(() => {});
+    this.app.platform.files.prepare?.();
   }
 
   /** The device folder is the person's own on the phone; in a browser it sits beside the data, and the file is what counts. */

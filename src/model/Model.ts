@@ -198,7 +198,7 @@ export class Rec<F extends FieldList = FieldList> {
     if (changed) this.owner?.recordChanged(this as Rec);
   }
 
-  /** The written fields as the record holds them, for a copy made at once (a message to a worker): never to change. */
+  /** The written fields as held, for a copy made at once (a worker's message, a stored row): never to change. */
   heldData(): Readonly<Record<string, unknown>> {
     return this.data;
   }

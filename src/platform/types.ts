@@ -156,6 +156,8 @@ export interface DeviceFiles {
   write(folder: string, name: string, text: string): Promise<void>;
   /** The whole file as text; undefined when there is no such file. */
   read(folder: string, name: string): Promise<string | undefined>;
+  /** Fetches what the first operation needs, asking the person nothing: an export or import is near. */
+  prepare?(): void;
 }
 
 /** Whether the device lets the app show notifications; 'prompt' until the user has been asked. */

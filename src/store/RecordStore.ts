@@ -236,11 +236,10 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     });
     const change: StoreChange = {
       name: this.persistenceName ?? this.storeId,
-      puts: records.map((record, at) => {
-        const row = record.getData() as StoredRow;
-        row[ENTRY_FIELD] = entries[at];
-        return row;
-      }),
+      // The storage copies each row as it takes it: no copy of each record's dates first.
+      puts: records.map(
+        (record, at) => ({ id: record.id, ...record.heldData(), [ENTRY_FIELD]: entries[at] }) as StoredRow,
+      ),
       deletes: [...gone.keys()],
     };
     const apply = () => {

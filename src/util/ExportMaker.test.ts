@@ -28,7 +28,7 @@ const STORES: ExportStore[] = [
 /** How a stand-in worker behaves: as a worker does, failing to start, or failing after its first message. */
 type Behaviour = 'works' | 'fails to start' | 'fails midway';
 
-/** A worker that runs the export's job here, a turn later, on copies of what it is sent, as a real one would. */
+/** A worker that runs the export's job here, a moment later, on copies of what it is sent, as a real one would. */
 function standInWorker(behaviour: Behaviour): ExportMessage[] {
   const handled: ExportMessage[] = [];
   class StandIn {
@@ -42,7 +42,7 @@ function standInWorker(behaviour: Behaviour): ExportMessage[] {
     postMessage(message: ExportMessage): void {
       const copy = structuredClone(message);
       const turn = ++this.received;
-      setTimeout(() => {
+      queueMicrotask(() => {
         if (this.stopped) return;
         if (behaviour === 'fails to start' || (behaviour === 'fails midway' && turn === 2)) {
           this.onerror?.({ preventDefault() {} });
@@ -50,7 +50,7 @@ function standInWorker(behaviour: Behaviour): ExportMessage[] {
         }
         handled.push(copy);
         this.onmessage?.({ data: structuredClone(this.job.receive(copy)) });
-      }, 0);
+      });
     }
 
     terminate(): void {

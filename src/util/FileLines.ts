@@ -36,7 +36,7 @@ export function linesOf(content: FileContent): (string | undefined)[] {
   return lines;
 }
 
-/** What came of one line of a file: a record's values or why there are none, null for a blank line, undefined for one that is not UTF-8 text. */
+/** What came of a line: a record's values or why there are none; null when blank, undefined when not UTF-8 text. */
 export type ReadResult = LineResult | null | undefined;
 
 /** Every line of the file read as a record of the fields, in order; a last line without its line feed is read too. */

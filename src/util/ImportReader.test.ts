@@ -16,7 +16,7 @@ const BYTES = new Uint8Array([...new TextEncoder().encode(`${TEXT}\n`), ...BAD_U
 /** How a stand-in worker behaves: as a worker does, failing to start, or failing after its first file. */
 type Behaviour = 'works' | 'fails to start' | 'fails midway';
 
-/** A worker that reads the lines here, a turn later, on copies of what it is sent, as the import's worker would. */
+/** A worker that reads the lines here, a moment later, on copies of what it is sent, as the import's worker would. */
 function standInWorker(behaviour: Behaviour): number[] {
   const handled: number[] = [];
   class StandIn {
@@ -27,7 +27,7 @@ function standInWorker(behaviour: Behaviour): number[] {
 
     postMessage(message: { turn: number; fields: typeof ReadingModel.fields; content: FileContent }): void {
       const { turn, fields, content } = structuredClone(message);
-      setTimeout(() => {
+      queueMicrotask(() => {
         if (this.stopped) return;
         if (behaviour === 'fails to start' || (behaviour === 'fails midway' && turn === 2)) {
           this.onerror?.({ preventDefault() {} });
@@ -35,7 +35,7 @@ function standInWorker(behaviour: Behaviour): number[] {
         }
         handled.push(turn);
         this.onmessage?.({ data: structuredClone({ turn, results: readFileLines(fields, content) }) });
-      }, 0);
+      });
     }
 
     terminate(): void {

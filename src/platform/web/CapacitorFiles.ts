@@ -8,6 +8,11 @@ import type { DeviceFiles } from '../types';
 export class CapacitorFiles implements DeviceFiles {
   constructor(protected readonly directory: Directory = Directory.Documents) {}
 
+  prepare(): void {
+    // The plugin fetches its code at its first call; a look at the permission asks nothing.
+    Filesystem.checkPermissions().catch(() => {});
+  }
+
   async open(): Promise<void> {
     let status = await Filesystem.checkPermissions();
     if (status.publicStorage !== 'granted') status = await Filesystem.requestPermissions();

@@ -15,6 +15,13 @@ export class LazyFiles implements DeviceFiles {
     return this.files;
   }
 
+  prepare(): void {
+    this.get().then(
+      (files) => files.prepare?.(),
+      () => {},
+    );
+  }
+
   async open(): Promise<void> {
     return (await this.get()).open();
   }

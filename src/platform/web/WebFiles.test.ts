@@ -33,7 +33,7 @@ async function rows(): Promise<Record<string, Record<string, unknown>>> {
 }
 
 describe('the browser files', () => {
-  it('are written by the plugin until its database and folder are there, then straight as rows it reads as its own', async () => {
+  it('are written by the plugin until its database and folder are there, then straight as its own rows', async () => {
     const files = new WebFiles();
     await files.write('Pelinor', 'a.qz', 'made by the plugin\n');
     expect(plugin.calls).toContain('writeFile');
