@@ -431,18 +431,15 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     if (!this.ordered) {
       const held = (record: Rec<F>) => this.entry.has(record);
       const moved = this.movedSince;
-      let copy: Rec<F>[];
-      if (this.lastOrder && moved.size <= FEW_MOVED) {
+      const copy = this.lastOrder
+        ? this.lastOrder.filter((record) => held(record) && !moved.has(record))
+        : this.records.slice();
+      const placed = [...moved].filter(held);
+      if (this.lastOrder && placed.length <= FEW_MOVED) {
         // A save among 5,000 readings: a search for its place, not a pass of comparisons over all.
-        copy = moved.size === 0 ? this.lastOrder.filter(held) : this.lastOrder.filter((r) => held(r) && !moved.has(r));
-        for (const record of moved) if (held(record)) copy.splice(this.placeOf(copy, record), 0, record);
+        for (const record of placed) copy.splice(this.placeOf(copy, record), 0, record);
       } else {
-        if (this.lastOrder) {
-          copy = this.lastOrder.filter((record) => held(record) && !moved.has(record));
-          for (const record of moved) if (held(record)) copy.push(record);
-        } else {
-          copy = this.records.slice();
-        }
+        if (this.lastOrder) for (const record of placed) copy.push(record);
         // The sort finds the runs already in order, so many changes cost a pass, not a sort.
         copy.sort((a, b) => this.compare(a, b));
       }

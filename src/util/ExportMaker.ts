@@ -2,6 +2,7 @@ import type { AnyRec, ModelType } from '../model/Model';
 import { ExportJob, type ExportMessage, type ExportReply, fileText } from './ExportJob';
 import { writeRecord } from './ExportLine';
 import type { TransferName } from './TransferFiles';
+import { onWorkerFailure, startWorker } from './Workers';
 
 /** A store to export: its name, its record type and its records as the export found them. */
 export interface ExportStore {
@@ -28,13 +29,7 @@ export interface ExportMaker {
  * wanted. The same records give the same texts and the same archive either way.
  */
 export function startExport(archive: boolean): ExportMaker {
-  let worker: Worker | undefined;
-  try {
-    if (typeof Worker !== 'undefined')
-      worker = new Worker(new URL('./ExportWorker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    worker = undefined;
-  }
+  const worker = startWorker(() => new Worker(new URL('./ExportWorker.ts', import.meta.url), { type: 'module' }));
   return worker ? onWorker(worker) : inThread(archive);
 }
 
@@ -81,11 +76,7 @@ function onWorker(worker: Worker): ExportMaker {
       waiting.delete(reply.name);
     } else finishing?.(reply);
   };
-  worker.onerror = (event) => {
-    event.preventDefault();
-    fail();
-  };
-  worker.onmessageerror = fail;
+  onWorkerFailure(worker, fail);
   return {
     texts: (stores) => {
       const made: (Promise<string | undefined> | undefined)[] = [];

@@ -1,5 +1,6 @@
 import type { FieldList } from '../model/Model';
 import { type FileContent, type ReadResult, readFileLines } from './FileLines';
+import { onWorkerFailure, startWorker } from './Workers';
 
 /** Reads the files of an import, each line as a record's values. */
 export interface ImportReader {
@@ -16,13 +17,7 @@ export interface ImportReader {
  * file gives the same values either way.
  */
 export function startReading(): ImportReader {
-  let worker: Worker | undefined;
-  try {
-    if (typeof Worker !== 'undefined')
-      worker = new Worker(new URL('./ImportWorker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    worker = undefined;
-  }
+  const worker = startWorker(() => new Worker(new URL('./ImportWorker.ts', import.meta.url), { type: 'module' }));
   if (!worker) return { read: async (fields, content) => readFileLines(fields, content), close: () => {} };
   return onWorker(worker);
 }
@@ -41,11 +36,7 @@ function onWorker(worker: Worker): ImportReader {
     waiting.get(event.data.turn)?.(event.data.results);
     waiting.delete(event.data.turn);
   };
-  worker.onerror = (event) => {
-    event.preventDefault();
-    fail();
-  };
-  worker.onmessageerror = fail;
+  onWorkerFailure(worker, fail);
   return {
     read: async (fields, content) => {
       if (!failed) {
