@@ -44,6 +44,13 @@ function insideNativeShell(): boolean {
 
 const native = insideNativeShell();
 
+/** One store at a time, each in a moment the phone is idle. */
+function unpackWhileIdle(app: Application): void {
+  whenIdle(() => {
+    if (app.registry.unpackNext()) unpackWhileIdle(app);
+  }, 1000);
+}
+
 /** Starts on the platform given; the phone's plugins are fetched only on the phone. */
 function run(platform: Platform): void {
   preloadStartScreen();
@@ -75,6 +82,8 @@ function run(platform: Platform): void {
   starting
     .then(() => {
       rememberStartScreen(app.screens.visible);
+      // The stores the first screen did not read are made ready once it shows, so no later tap pays for them.
+      void whenDrawn(app.screens.visible).then(() => unpackWhileIdle(app));
       prefetchScreens(app.screens.visible, [() => app.prefetchCommands()]);
       // A start with nothing to tell leaves the dialogs' code to a moment after the first screen.
       window.setTimeout(prefetchDialogs, 1000);

@@ -15,6 +15,8 @@ export interface PersistentStorage {
   open(names: readonly string[]): Promise<void>;
   /** Every row of the name, as copies of its own: the caller may keep them as they are. */
   loadAll(name: string): Promise<StoredRow[]>;
+  /** `loadAll` read now, its rows unpacked only when the function is called (at most once). */
+  loadLater?(name: string): Promise<() => StoredRow[]>;
   /** Writes the rows and deletes the ids in one transaction; resolves once it has committed. */
   write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void>;
   clear(name: string): Promise<void>;

@@ -121,6 +121,8 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private pendingDelete = new Set<string>();
   private pendingClear = false;
   private filters: Condition<F>[] = [];
+  /** The stored rows, until the store is first used. */
+  private packed: (() => readonly StoredRow[]) | undefined;
   private ordered: Rec<F>[] | undefined;
   /**
    * The last order built, and the records entered or written since: a change puts those few in
@@ -161,7 +163,26 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
    * order was kept come first, in storage order, and are marked to be written with their place.
    */
   load(rows: readonly StoredRow[]): void {
+    this.loadLater(() => rows);
+    this.unpack();
+  }
+
+  /**
+   * `load`, with the rows made records when the store is first read or changed: five years of readings
+   * cost the start nothing when its screen shows none. Nothing can have seen the store before then, so
+   * that moment sends no event of its own.
+   */
+  loadLater(rows: () => readonly StoredRow[]): void {
     this.forgetAll();
+    this.packed = rows;
+    this.changed();
+  }
+
+  /** Makes the stored rows records now, if they are still waiting; true if they were. */
+  unpack(): boolean {
+    const rows = this.packed?.();
+    this.packed = undefined;
+    if (!rows) return false;
     const entered: [StoredRow, number][] = [];
     const older: StoredRow[] = [];
     for (const row of rows) {
@@ -178,11 +199,17 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     });
     // The storage hands over fresh rows, which the records may keep as their data.
     for (const [row, entry] of entered) this.insert(this.model.adopt(row), entry);
-    this.changed();
+    return true;
+  }
+
+  /** True while the stored rows wait to be made records. */
+  get packedRows(): boolean {
+    return this.packed !== undefined;
   }
 
   /** Applies changes that were taken for a write and never landed (kept across a reload). */
   replay(change: StoreChange): void {
+    this.unpack();
     if (change.clear) {
       this.forgetAll();
       this.pendingClear = true;
@@ -206,6 +233,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   }
 
   add(...records: Rec<F>[]): void {
+    this.unpack();
     for (const record of records) {
       const held = this.byId.get(record.id);
       if (held === record) continue;
@@ -224,6 +252,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
    * record of `replacing` goes with the record beside it: it is removed, and its place taken.
    */
   stageAdd(records: readonly Rec<F>[], replacing: ReadonlyMap<Rec<F>, readonly Rec<F>[]> = new Map()): StagedAdd {
+    this.unpack();
     const incoming = new Set(records.map((record) => record.id));
     const gone = new Map<string, Rec<F>>();
     // A record that replaces a held one takes its place in the order of entry; the others' places are
@@ -428,6 +457,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
 
   /** Every record in the store's order. The array is shared: do not change it. */
   all(): readonly Rec<F>[] {
+    this.unpack();
     if (!this.ordered) {
       const held = (record: Rec<F>) => this.entry.has(record);
       const moved = this.movedSince;
@@ -523,6 +553,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   }
 
   private forgetAll(): void {
+    this.packed = undefined;
     for (const record of this.records) record.owner = undefined;
     this.records = [];
     this.lastOrder = undefined;

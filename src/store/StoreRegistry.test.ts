@@ -222,6 +222,69 @@ describe('a failed write', () => {
   });
 });
 
+/** Memory storage whose rows wait to be unpacked until a store first uses them; names each unpacking. */
+class PackedStorage extends MemoryStorage {
+  unpacked: string[] = [];
+  async loadLater(name: string) {
+    const rows = await this.loadAll(name);
+    return () => {
+      this.unpacked.push(name);
+      return rows;
+    };
+  }
+}
+
+describe('stored rows', () => {
+  it("are unpacked at a store's first read or change, keep what was stored, and send no event of their own", async () => {
+    const storage = new PackedStorage();
+    const first = await open(storage);
+    first.things.add(Thing.create({ name: 'S1' }), Thing.create({ name: 'S2' }));
+    first.others.add(Other.create({ name: 'O1' }));
+    await first.registry.unit(() => Promise.all([first.things.sync(), first.others.sync()]));
+
+    storage.unpacked = [];
+    const again = await open(storage);
+    expect(storage.unpacked).toEqual([]);
+    let events = 0;
+    again.things.subscribe(() => events++);
+    expect(names(again.things)).toEqual(['S1', 'S2']);
+    expect(events).toBe(0);
+    again.others.add(Other.create({ name: 'O2' }));
+    await again.others.sync();
+    expect(names(again.others)).toEqual(['O1', 'O2']);
+    expect(storage.unpacked).toEqual(['ThingStoreProxyv5', 'OtherStoreProxyv5']);
+    expect(again.registry.unpackNext()).toBe(false);
+    expect(names((await open(storage)).others)).toEqual(['O1', 'O2']);
+  });
+
+  it('left unused are unpacked one store at a time, then what an older version stored without its place is written', async () => {
+    const storage = new PackedStorage();
+    await storage.open(['ThingStoreProxyv5', 'OtherStoreProxyv5']);
+    await storage.write('ThingStoreProxyv5', [{ id: 'a', name: 'old a' }], []);
+    await storage.write('OtherStoreProxyv5', [{ id: 'b', name: 'old b' }], []);
+    const { registry } = await open(storage);
+    expect(registry.unpackNext()).toBe(true);
+    expect(storage.unpacked).toEqual(['ThingStoreProxyv5']);
+    expect(registry.unpackNext()).toBe(false);
+    await settle();
+    for (const name of ['ThingStoreProxyv5', 'OtherStoreProxyv5'])
+      expect(storage.rows(name)).toEqual([expect.objectContaining({ _entry: expect.any(Number) })]);
+  });
+
+  it('are dropped unread by an erase before the first use', async () => {
+    const storage = new PackedStorage();
+    const first = await open(storage);
+    first.things.add(Thing.create({ name: 'S1' }));
+    await first.things.sync();
+    storage.unpacked = [];
+    const again = await open(storage);
+    expect(await again.things.cleanAll()).toBe(true);
+    expect(names(again.things)).toEqual([]);
+    expect(storage.unpacked).toEqual([]);
+    expect(storage.rows('ThingStoreProxyv5')).toEqual([]);
+  });
+});
+
 describe('changes committed in turn', () => {
   it('wait for a write still in flight, so it cannot land over them', async () => {
     const storage = new MemoryStorage();

@@ -79,15 +79,36 @@ export class StoreRegistry implements StoreWriter {
     return [...this.stores.values()].filter((store) => store.persisted);
   }
 
-  /** Opens the database and reads every persisted store in full, then what the journal kept. */
+  /**
+   * Opens the database and reads every persisted store in full, then what the journal kept. Each
+   * store makes its rows records when first used (`unpackNext` does it for the rest while idle).
+   */
   async loadAll(): Promise<void> {
     const persisted = this.persisted;
-    await this.storage.open(persisted.map((store) => store.persistenceName as string));
-    const rows = await Promise.all(persisted.map((store) => this.storage.loadAll(store.persistenceName as string)));
+    const storage = this.storage;
+    await storage.open(persisted.map((store) => store.persistenceName as string));
+    const rows = await Promise.all(
+      persisted.map((store) => {
+        const name = store.persistenceName as string;
+        return storage.loadLater ? storage.loadLater(name) : storage.loadAll(name).then((rows) => () => rows);
+      }),
+    );
     persisted.forEach((store, at) => {
-      store.load(rows[at]);
+      store.loadLater(rows[at]);
     });
     this.replayJournal();
+  }
+
+  /**
+   * Makes the rows of one store still waiting records; true while others wait. Once none does, writes
+   * what an older version left without its place.
+   */
+  unpackNext(): boolean {
+    const waiting = this.persisted.filter((store) => store.packedRows);
+    waiting[0]?.unpack();
+    if (waiting.length > 1) return true;
+    void this.syncPending();
+    return false;
   }
 
   /** Writes every store that holds pending changes (what the journal or an older version left). */

@@ -28,6 +28,10 @@ export class IndexedDBStorage implements PersistentStorage {
   }
 
   async loadAll(name: string): Promise<StoredRow[]> {
+    return (await this.loadLater(name))();
+  }
+
+  async loadLater(name: string): Promise<() => StoredRow[]> {
     const early = this.early;
     const ahead = early && (await early);
     const rows = ahead?.get(name);
@@ -37,7 +41,8 @@ export class IndexedDBStorage implements PersistentStorage {
       return rows;
     }
     const db = await this.database();
-    return (await db.getAll(name)) as StoredRow[];
+    const read = (await db.getAll(name)) as StoredRow[];
+    return () => read;
   }
 
   write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void> {

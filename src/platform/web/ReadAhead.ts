@@ -1,7 +1,10 @@
 import type { StoredRow } from '../types';
 
-/** The rows of each object store, by its name, as one read found them. */
-export type EarlyRows = Map<string, StoredRow[]>;
+/**
+ * The rows of each object store, by its name, as one read found them. Each is unpacked when its
+ * function is called: the browser makes a request's values only when its result is asked for.
+ */
+export type EarlyRows = Map<string, () => StoredRow[]>;
 
 /**
  * Reads every object store of the database in one transaction, on a connection of its own that is
@@ -34,7 +37,7 @@ export function readAhead(databaseName: string): Promise<EarlyRows | undefined> 
       const tx = db.transaction(names, 'readonly');
       for (const name of names) {
         const read = tx.objectStore(name).getAll();
-        read.onsuccess = () => rows.set(name, read.result as StoredRow[]);
+        rows.set(name, () => read.result as StoredRow[]);
       }
       tx.oncomplete = () => {
         db.close();
