@@ -17,6 +17,7 @@ import { languageTag, onLanguageChange } from './constants/Language';
 import type { Platform } from './platform/types';
 import { holdAlertsUntil, prefetchDialogs } from './platform/web/IonicDialogs';
 import { createWebPlatform } from './platform/web/WebPlatform';
+import { STORES_READ_LATER } from './store/ReadLater';
 import { AppContext } from './view/common/AppContext';
 import { ScreenHost } from './view/common/ScreenHost';
 import { whenIdle } from './view/common/whenIdle';
@@ -70,20 +71,22 @@ function run(platform: Platform): void {
     </IonApp>,
   );
 
-  const starting = app.start();
+  const starting = app.start(STORES_READ_LATER);
   // The alerts a start raises wait until its first screen has been painted, so their code does
   // not come ahead of it; a start that never draws a screen still alerts after a few seconds.
-  holdAlertsUntil(
-    starting
-      .then(() => whenDrawn(app.screens.visible))
-      .then(() => new Promise<void>((resolve) => whenIdle(resolve, 500))),
-    5000,
-  );
+  const settled = starting
+    .then(() => whenDrawn(app.screens.visible))
+    .then(() => new Promise<void>((resolve) => whenIdle(resolve, 500)));
+  holdAlertsUntil(settled, 5000);
+  // The stores left unread and those the first screen did not use are made ready after it.
+  settled
+    .then(() => app.registry.readLater())
+    // A read that fails is tried again by the first command, which says so if it fails too.
+    .catch(() => {})
+    .then(() => unpackWhileIdle(app));
   starting
     .then(() => {
       rememberStartScreen(app.screens.visible);
-      // The stores the first screen did not read are made ready once it shows, so no later tap pays for them.
-      void whenDrawn(app.screens.visible).then(() => unpackWhileIdle(app));
       prefetchScreens(app.screens.visible, [() => app.prefetchCommands()]);
       // A start with nothing to tell leaves the dialogs' code to a moment after the first screen.
       window.setTimeout(prefetchDialogs, 1000);

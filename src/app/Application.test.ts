@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { currentLanguage } from '../constants/Language';
 import { createMemoryPlatform, type MemoryJournal, type MemoryStorage, settle } from '../platform/memory';
+import { STORES_READ_LATER } from '../store/ReadLater';
 import { hashPassword } from '../util/PasswordHash';
 import { Application } from './Application';
 import { SETTINGS_PROPERTIES } from './Properties';
@@ -114,6 +115,31 @@ describe('the ways in', () => {
     const { app } = await start(await installed({ UI_STARTVIEW: startView }));
     expect(app.screens.visible).toBe(shown);
     if (panel) expect(app.screens.token(panel)).toBeDefined();
+  });
+
+  it.each([
+    ['incidentsView', 0],
+    ['homeCalendarView', 0],
+    ['homeReadingView', 1],
+    ['homeSymptomView', 1],
+  ])('a start on %s with the readings and symptoms read later holds %i of each at its end', async (startView, held) => {
+    const storage = await installed({ UI_STARTVIEW: startView });
+    const { app: first } = await start(storage);
+    first.stores.IncidentStore.add(first.storeHelper.MODEL_IncidentModel('1'));
+    first.stores.SymptomStore.add(first.storeHelper.MODEL_SymptomModel());
+    first.stores.ReadingStore.add(first.storeHelper.MODEL_ReadingModel('TEMPERATURE'));
+    await first.registry.unit(() =>
+      Promise.all(['IncidentStore', 'SymptomStore', 'ReadingStore'].map((id) => first.registry.storeById(id).sync())),
+    );
+
+    const app = new Application(createMemoryPlatform({ storage }));
+    await app.start(STORES_READ_LATER);
+    expect(app.screens.visible).toBe(startView);
+    const counts = () => [app.stores.ReadingStore.all().length, app.stores.SymptomStore.all().length];
+    expect(counts()).toEqual([held, held]);
+    // The first command sees them all.
+    await app.registry.unit(() => undefined);
+    expect(counts()).toEqual([1, 1]);
   });
 
   it('the lock: no main screen until the right password; wrong or cancel asks again', async () => {

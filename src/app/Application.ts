@@ -42,6 +42,9 @@ const T = {
   ok: { EL: 'OK', EN: 'OK' },
 };
 
+/** The start screens that list readings or symptoms: a start on one reads them before it shows. */
+const SHOWS_STORES_READ_LATER = new Set(['homeReadingView', 'homeSymptomView']);
+
 /** The one application object: stores, helpers, controllers, screens and the global state. */
 export class Application implements ControllerHost {
   readonly registry: StoreRegistry;
@@ -117,9 +120,12 @@ export class Application implements ControllerHost {
     routeReportCommands(this, this.loadReportController);
   }
 
-  /** Loads every persisted store in full, then launches. */
-  async start(): Promise<void> {
-    await this.registry.loadAll();
+  /**
+   * Loads every persisted store in full, then launches. `later`: stores read only once the first
+   * screen is up (`registry.readLater`); the first command waits for them.
+   */
+  async start(later: readonly string[] = []): Promise<void> {
+    await this.registry.loadAll(later);
     await this.launch();
   }
 
@@ -131,10 +137,14 @@ export class Application implements ControllerHost {
     this.platform.hide.onHide(() => {
       void this.registry.retryNow();
     });
-    await this.registry.unit(async () => {
-      await this.initialize();
-      await this.applicationController.launch();
-    });
+    await this.registry.unit(
+      async () => {
+        await this.initialize();
+        await this.applicationController.launch();
+        if (SHOWS_STORES_READ_LATER.has(this.screens.visible ?? '')) await this.registry.readLater();
+      },
+      { beforeLateRead: true },
+    );
   }
 
   async initialize(): Promise<void> {

@@ -123,6 +123,9 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private filters: Condition<F>[] = [];
   /** The stored rows, until the store is first used. */
   private packed: (() => readonly StoredRow[]) | undefined;
+  /** Its stored rows are still to be read; and whether it was used meanwhile. */
+  private unread = false;
+  private usedUnread = false;
   private ordered: Rec<F>[] | undefined;
   /**
    * The last order built, and the records entered or written since: a change puts those few in
@@ -178,14 +181,59 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     this.changed();
   }
 
+  /**
+   * Empties the store until its stored rows are read (`rowsRead`), later than the others'. A use
+   * before then finds it empty, and is remembered: the rows read then join what it holds.
+   */
+  loadWhenRead(): void {
+    this.forgetAll();
+    this.unread = true;
+    this.changed();
+  }
+
+  /** The stored rows of `loadWhenRead`; none are taken where the store was erased meanwhile. */
+  rowsRead(rows: () => readonly StoredRow[]): void {
+    if (!this.unread) return;
+    this.unread = false;
+    if (!this.usedUnread) {
+      this.packed = rows;
+      return;
+    }
+    this.usedUnread = false;
+    this.take(rows(), true);
+    this.changed();
+  }
+
+  /** True where the store was used before its stored rows were read. */
+  get usedBeforeRead(): boolean {
+    return this.usedUnread;
+  }
+
   /** Makes the stored rows records now, if they are still waiting; true if they were. */
   unpack(): boolean {
+    if (this.unread) this.usedUnread = true;
     const rows = this.packed?.();
     this.packed = undefined;
     if (!rows) return false;
+    this.take(rows, false);
+    return true;
+  }
+
+  /** True while the stored rows wait to be made records. */
+  get packedRows(): boolean {
+    return this.packed !== undefined;
+  }
+
+  /**
+   * Makes stored rows records. `joining`: rows read after the store was in use, where a record held or
+   * deleted since is the newer one. Records entered meanwhile took entries the stored ones may hold
+   * too; that only ties their order, which their sort fields decide first.
+   */
+  private take(rows: readonly StoredRow[], joining: boolean): void {
     const entered: [StoredRow, number][] = [];
     const older: StoredRow[] = [];
     for (const row of rows) {
+      if (joining && (this.byId.has(row.id) || this.pendingDelete.has(row.id))) continue;
       const entry = row[ENTRY_FIELD];
       if (typeof entry === 'number' && Number.isFinite(entry)) entered.push([row, entry]);
       else older.push(row);
@@ -199,12 +247,6 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     });
     // The storage hands over fresh rows, which the records may keep as their data.
     for (const [row, entry] of entered) this.insert(this.model.adopt(row), entry);
-    return true;
-  }
-
-  /** True while the stored rows wait to be made records. */
-  get packedRows(): boolean {
-    return this.packed !== undefined;
   }
 
   /** Applies changes that were taken for a write and never landed (kept across a reload). */
@@ -554,6 +596,8 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
 
   private forgetAll(): void {
     this.packed = undefined;
+    this.unread = false;
+    this.usedUnread = false;
     for (const record of this.records) record.owner = undefined;
     this.records = [];
     this.lastOrder = undefined;

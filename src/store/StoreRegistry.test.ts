@@ -225,7 +225,14 @@ describe('a failed write', () => {
 /** Memory storage whose rows wait to be unpacked until a store first uses them; names each unpacking. */
 class PackedStorage extends MemoryStorage {
   unpacked: string[] = [];
+  read: string[] = [];
+  failReads = 0;
   async loadLater(name: string) {
+    this.read.push(name);
+    if (this.failReads > 0) {
+      this.failReads--;
+      throw new Error('read failed');
+    }
     const rows = await this.loadAll(name);
     return () => {
       this.unpacked.push(name);
@@ -281,6 +288,58 @@ describe('stored rows', () => {
     expect(await again.things.cleanAll()).toBe(true);
     expect(names(again.things)).toEqual([]);
     expect(storage.unpacked).toEqual([]);
+    expect(storage.rows('ThingStoreProxyv5')).toEqual([]);
+  });
+});
+
+describe('a store read later', () => {
+  /** Things S1 and S2 stored; a registry started again that reads them later. */
+  async function reopened() {
+    const storage = new PackedStorage();
+    const first = await open(storage);
+    first.things.add(Thing.create({ name: 'S1' }), Thing.create({ name: 'S2' }));
+    await first.things.sync();
+    storage.read = [];
+    const registry = new StoreRegistry(storage);
+    const things = registry.create({ storeId: 'ThingStore', model: Thing, persistenceName: 'ThingStoreProxyv5' });
+    registry.create({ storeId: 'OtherStore', model: Other, persistenceName: 'OtherStoreProxyv5' });
+    await registry.loadAll(['ThingStoreProxyv5']);
+    return { storage, registry, things };
+  }
+
+  it('is read by the first unit of work, not by the start’s own, and again after a failed read', async () => {
+    const { storage, registry, things } = await reopened();
+    await registry.unit(() => undefined, { beforeLateRead: true });
+    expect(storage.read).toEqual(['OtherStoreProxyv5']);
+    storage.failReads = 1;
+    await expect(registry.unit(() => names(things))).rejects.toThrow('read failed');
+    expect(await registry.unit(() => names(things))).toEqual(['S1', 'S2']);
+    expect(storage.read).toEqual(['OtherStoreProxyv5', 'ThingStoreProxyv5', 'ThingStoreProxyv5']);
+  });
+
+  it('used before it was read, takes the stored rows beside what it holds, in one event; the start waits for them', async () => {
+    const { storage, registry, things } = await reopened();
+    let events = 0;
+    things.subscribe(() => events++);
+    const seen = await registry.unit(
+      () => {
+        things.add(Thing.create({ name: 'new' }));
+        void things.sync();
+        return names(things);
+      },
+      { beforeLateRead: true },
+    );
+    expect(seen).toEqual(['new']);
+    expect(events).toBe(1);
+    expect(names(things).sort()).toEqual(['S1', 'S2', 'new']);
+    expect(storage.rows('ThingStoreProxyv5')).toHaveLength(3);
+  });
+
+  it('erased before it was read, drops the stored rows', async () => {
+    const { storage, registry, things } = await reopened();
+    expect(await things.cleanAll()).toBe(true);
+    await registry.readLater();
+    expect(names(things)).toEqual([]);
     expect(storage.rows('ThingStoreProxyv5')).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import type { FieldList } from '../model/Model';
-import type { PendingJournal, PersistentStorage, Scheduler, StoreChange } from '../platform/types';
+import type { PendingJournal, PersistentStorage, Scheduler, StoreChange, StoredRow } from '../platform/types';
 import { decodeChanges, encodeChanges } from './PendingChanges';
 import {
   RecordStore,
@@ -22,6 +22,11 @@ export interface StoreRegistryOptions {
   journal?: PendingJournal;
 }
 
+export interface UnitOptions {
+  /** The start's own unit, which must not wait for the stores read after its first screen. */
+  beforeLateRead?: boolean;
+}
+
 /** Waits between the tries of a failed write: doubling from one second, then once a minute. */
 export const RETRY_DELAYS = [1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000] as const;
 
@@ -34,6 +39,9 @@ export const RETRY_DELAYS = [1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000]
  */
 export class StoreRegistry implements StoreWriter {
   private stores = new Map<string, RecordStore>();
+  /** The stores whose rows are read after the first screen, until they are. */
+  private unread: RecordStore[] = [];
+  private lateRead: Promise<void> | undefined;
   /** Set by the application once it can speak to the user. */
   writeErrorHandler: WriteErrorHandler | undefined;
 
@@ -82,21 +90,44 @@ export class StoreRegistry implements StoreWriter {
   /**
    * Opens the database and reads every persisted store in full, then what the journal kept. Each
    * store makes its rows records when first used (`unpackNext` does it for the rest while idle).
+   * `later`: the stores read only by `readLater`, which the first unit of work waits for.
    */
-  async loadAll(): Promise<void> {
+  async loadAll(later: readonly string[] = []): Promise<void> {
     const persisted = this.persisted;
-    const storage = this.storage;
-    await storage.open(persisted.map((store) => store.persistenceName as string));
-    const rows = await Promise.all(
-      persisted.map((store) => {
-        const name = store.persistenceName as string;
-        return storage.loadLater ? storage.loadLater(name) : storage.loadAll(name).then((rows) => () => rows);
-      }),
-    );
-    persisted.forEach((store, at) => {
+    await this.storage.open(persisted.map((store) => store.persistenceName as string));
+    this.unread = persisted.filter((store) => later.includes(store.persistenceName as string));
+    const now = persisted.filter((store) => !this.unread.includes(store));
+    const rows = await Promise.all(now.map((store) => this.readRows(store)));
+    now.forEach((store, at) => {
       store.loadLater(rows[at]);
     });
+    for (const store of this.unread) store.loadWhenRead();
     this.replayJournal();
+  }
+
+  /** Reads the stores left for later; the first call starts it, a failed read is tried at the next. */
+  readLater(): Promise<void> {
+    const stores = this.unread;
+    if (stores.length === 0) return Promise.resolve();
+    this.lateRead ??= Promise.all(stores.map((store) => this.readRows(store))).then(
+      (rows) => {
+        this.unread = [];
+        stores.forEach((store, at) => {
+          store.rowsRead(rows[at]);
+        });
+      },
+      (error: unknown) => {
+        this.lateRead = undefined;
+        throw error;
+      },
+    );
+    return this.lateRead;
+  }
+
+  private readRows(store: RecordStore): Promise<() => readonly StoredRow[]> {
+    const name = store.persistenceName as string;
+    const storage = this.storage;
+    return storage.loadLater ? storage.loadLater(name) : storage.loadAll(name).then((rows) => () => rows);
   }
 
   /**
@@ -137,10 +168,15 @@ export class StoreRegistry implements StoreWriter {
    * Runs the work as one unit: its syncs are written in one transaction when it ends, and it resolves
    * after that commit. A unit opened inside another (or while it runs) joins it.
    */
-  async unit<T>(work: () => T | Promise<T>): Promise<T> {
+  async unit<T>(work: () => T | Promise<T>, options: UnitOptions = {}): Promise<T> {
+    // A command sees every record: it waits for the stores read late.
+    if (this.depth === 0 && !options.beforeLateRead && this.unread.length > 0) await this.readLater();
     if (this.depth++ === 0) for (const holder of this.holders) holder.hold();
     try {
-      return await work();
+      const result = await work();
+      // Should the start have used a store still unread, its screens wait for the rows too.
+      if (this.unread.some((store) => store.usedBeforeRead)) await this.readLater();
+      return result;
     } finally {
       this.depth--;
       // Even after a throw: what memory holds is what the device must hold.

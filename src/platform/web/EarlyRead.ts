@@ -1,8 +1,11 @@
+import { STORES_READ_LATER } from '../../store/ReadLater';
 import { DATABASE_NAME } from './IndexedDBStorage';
 import { readAhead } from './ReadAhead';
 
 /**
  * The stored rows, asked for while the rest of the app's code is still being evaluated: main.tsx
- * imports this module first, so the device reads while the app sets itself up.
+ * imports this module first, so the device reads while the app sets itself up. The stores read
+ * later are left out.
  */
-export const earlyRead = typeof indexedDB === 'undefined' ? undefined : readAhead(DATABASE_NAME);
+export const earlyRead =
+  typeof indexedDB === 'undefined' ? undefined : readAhead(DATABASE_NAME, (name) => !STORES_READ_LATER.includes(name));

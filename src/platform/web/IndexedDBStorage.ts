@@ -41,8 +41,13 @@ export class IndexedDBStorage implements PersistentStorage {
       return rows;
     }
     const db = await this.database();
-    const read = (await db.getAll(name)) as StoredRow[];
-    return () => read;
+    // The request itself, not idb's promise of its result: the rows are made only when asked for.
+    const read = unwrap(db).transaction(name, 'readonly').objectStore(name).getAll();
+    await new Promise((resolve, reject) => {
+      read.onsuccess = resolve;
+      read.onerror = () => reject(read.error);
+    });
+    return () => read.result as StoredRow[];
   }
 
   write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void> {

@@ -7,11 +7,14 @@ import type { StoredRow } from '../types';
 export type EarlyRows = Map<string, () => StoredRow[]>;
 
 /**
- * Reads every object store of the database in one transaction, on a connection of its own that is
- * closed when done. Undefined when there is no database yet or the read fails: the storage then reads
+ * Reads every wanted object store of the database in one transaction, on a connection of its own
+ * that is closed when done. Undefined when there is no database yet or the read fails: the storage then reads
  * as it always does.
  */
-export function readAhead(databaseName: string): Promise<EarlyRows | undefined> {
+export function readAhead(
+  databaseName: string,
+  wanted: (name: string) => boolean = () => true,
+): Promise<EarlyRows | undefined> {
   return new Promise((resolve) => {
     let request: IDBOpenDBRequest;
     try {
@@ -27,7 +30,7 @@ export function readAhead(databaseName: string): Promise<EarlyRows | undefined> 
       const db = request.result;
       // The storage may have to add a store: this connection must not hold that back.
       db.onversionchange = () => db.close();
-      const names = Array.from(db.objectStoreNames);
+      const names = Array.from(db.objectStoreNames).filter(wanted);
       if (names.length === 0) {
         db.close();
         resolve(undefined);

@@ -1,0 +1,6 @@
+/**
+ * The stores of five years of readings and symptoms, which the first screen seldom shows: they are
+ * read once it is on screen, and the first command waits for them. The browser hands a read's rows
+ * over on the page's own thread, so reading them with the others held the first screen back.
+ */
+export const STORES_READ_LATER: readonly string[] = ['ReadingStoreProxyv5', 'SymptomStoreProxyv5'];
