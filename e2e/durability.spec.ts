@@ -17,7 +17,7 @@ async function addFolder(page: Page, name: string) {
   const editor = screen(page, 'incidentEditor_GENERIC');
   await editor.getByLabel('Description').fill(name);
   await editor.getByRole('button', { name: 'Save' }).click();
-  const row = screen(page, 'incidentsView').locator('ion-item').filter({ hasText: name });
+  const row = screen(page, 'incidentsView').locator('.incident-row').filter({ hasText: name });
   await expect(row).toBeVisible();
   return row;
 }
@@ -178,7 +178,7 @@ test('a save shown on screen survives the browser being killed, and a save kille
     const again = context.pages()[0] ?? (await context.newPage());
     await again.clock.setFixedTime(NOW);
     await again.goto('/');
-    await expect(screen(again, 'incidentsView').locator('ion-item').filter({ hasText: 'Survivor' })).toBeVisible();
+    await expect(screen(again, 'incidentsView').locator('.incident-row').filter({ hasText: 'Survivor' })).toBeVisible();
     expect([
       [0, 0, 0, 1],
       [1, 1, 1, 2],

@@ -79,7 +79,7 @@ test('a folder made in the editor shows under its month, unfolds, folds, and is 
 
   await expect(folderList(page)).toBeVisible();
   const list = folderList(page).locator('#incidentsList');
-  await expect(list.locator('ion-item-divider')).toHaveText(['January,2025']);
+  await expect(list.locator('.incidents-month')).toHaveText(['January,2025']);
   const row = list.locator('.incident-row').filter({ hasText: 'Spring flu' });
   await expect(row).toContainText('Diseases / Symptoms / Pulmonology');
   await expect(row).toContainText('15 Jan, 2025');

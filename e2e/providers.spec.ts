@@ -177,7 +177,7 @@ test('an appointment whose provider has two numbers: the home calendar offers bo
   await screen(page, 'incidentsView').getByRole('button', { name: 'Add' }).click();
   await screen(page, 'incidentEditor_GENERIC').getByLabel('Description').fill('Heart');
   await screen(page, 'incidentEditor_GENERIC').getByRole('button', { name: 'Save' }).click();
-  const folderRow = screen(page, 'incidentsView').locator('ion-item').filter({ hasText: 'Heart' });
+  const folderRow = screen(page, 'incidentsView').locator('.incident-row').filter({ hasText: 'Heart' });
   await folderRow.getByRole('button', { name: 'Open folder' }).click();
   await screen(page, 'incidentAnalyticsView').locator('.analytics-tab-button', { hasText: 'appointments' }).click();
   await screen(page, 'visitView').getByRole('button', { name: 'Add' }).click();

@@ -37,7 +37,7 @@ test('a symptom added in the folder’s tab: listed there and on the dashboard, 
   await folderEditor.getByLabel('Description').fill(FOLDER);
   await choose(page, 'incidentEditor_GENERIC', 'Medical Category', 'Cardiology');
   await folderEditor.getByRole('button', { name: 'Save' }).click();
-  const folderRow = screen(page, 'incidentsView').locator('ion-item').filter({ hasText: FOLDER });
+  const folderRow = screen(page, 'incidentsView').locator('.incident-row').filter({ hasText: FOLDER });
   await expect(folderRow).toBeVisible();
 
   // The folder's symptoms tab, empty, then its add button.

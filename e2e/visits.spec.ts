@@ -78,7 +78,7 @@ test('an appointment added from the folder with the time picker: listed, on the 
   await folderEditor.getByLabel('Description').fill('Knee <i>pain</i>');
   await choose(page, 'incidentEditor_GENERIC', 'Medical Category', 'Orthopaedics');
   await folderEditor.getByRole('button', { name: 'Save' }).click();
-  const folderRow = screen(page, 'incidentsView').locator('ion-item').filter({ hasText: 'Knee <i>pain</i>' });
+  const folderRow = screen(page, 'incidentsView').locator('.incident-row').filter({ hasText: 'Knee <i>pain</i>' });
   await folderRow.getByRole('button', { name: 'Open folder' }).click();
   const analytics = screen(page, 'incidentAnalyticsView');
   await analytics.locator('.analytics-tab-button', { hasText: 'appointments' }).click();

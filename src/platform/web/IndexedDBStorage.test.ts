@@ -153,6 +153,16 @@ describe('IndexedDBStorage', () => {
       expect(await storage.loadAll('C')).toEqual([]);
     });
 
+    it('leaves the stores not wanted to a read of their own, made when they are asked for', async () => {
+      const name = await stored(['A', 'B']);
+      const early = readAhead(name, (store) => store !== 'B');
+      expect([...((await early)?.keys() ?? [])]).toEqual(['A']);
+      await new IndexedDBStorage(name).write('B', [{ id: 'later' }], []);
+      const storage = new IndexedDBStorage(name, early);
+      await storage.open(['A', 'B']);
+      expect((await storage.loadAll('B')).map((row) => row.id).sort()).toEqual(['B', 'later']);
+    });
+
     it('reads the store again once something was written', async () => {
       const name = await stored(['A']);
       const storage = new IndexedDBStorage(name, readAhead(name));

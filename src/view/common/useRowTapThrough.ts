@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 
 /** The list row an element lies on. */
 function rowOf(element: Element | null | undefined): Element | undefined {
-  return element?.closest('ion-item, .entry-row') ?? undefined;
+  return element?.closest('ion-item, .entry-row, .incident-row') ?? undefined;
 }
 
 /**
@@ -18,7 +18,7 @@ export function useRowTapThrough(popoverId: string, openedBy: Event | undefined,
   const openedOn = useMemo(() => {
     const target = openedBy?.target;
     const row = target instanceof Element ? rowOf(target) : undefined;
-    const list = row?.closest('ion-list');
+    const list = row?.closest('ion-list, [role="list"]');
     return row && list ? { row, list } : undefined;
   }, [openedBy]);
   const handOn = useRef<{ element: Element; x: number; y: number } | undefined>(undefined);

@@ -1,11 +1,11 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { arrowForwardCircle, pencil, person } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { arrowForwardCircle, chevronForward, pencil, person } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { useMemo } from 'react';
 import type { IncidentRecord } from '../../model/IncidentModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
+import { EntryRow, tapOnKey } from '../common/EntryRow';
 import { Icon } from '../common/Icon';
-import { IonItemDivider } from '../common/IonicGroups';
 import { ICONS } from '../common/icons';
 import { useTexts } from '../common/useTexts';
 import { type GroupBoxProps, WindowedList, type WindowRow } from '../common/WindowedList';
@@ -31,11 +31,12 @@ const FOLDER_HEIGHT = 112;
 const GROUP_HEIGHT = 72;
 
 /** A month's drawn rows: a list holds its rows only, so the month's heading and rows make their own list. */
-function MonthList({ children, ...box }: GroupBoxProps) {
+function MonthList({ children, className, ...box }: GroupBoxProps) {
   return (
-    <IonList lines="full" {...box}>
+    // biome-ignore lint/a11y/useSemanticElements: the month's heading lies in it, as in an ion-list
+    <div role="list" className={className ? `incidents-month-list ${className}` : 'incidents-month-list'} {...box}>
       {children}
-    </IonList>
+    </div>
   );
 }
 
@@ -79,12 +80,16 @@ export function IncidentsList({ onEdit }: { onEdit: (folder: IncidentRecord, eve
     if (type === 'INCIDENT') {
       const unfolded = app.incidentListFilters.includes(`IDkeyHD-${folderKey(row)}`);
       return (
-        <IonItem
+        // biome-ignore lint/a11y/useSemanticElements: the row is an item of its month's list
+        // biome-ignore lint/a11y/useKeyWithClickEvents: its label is the row's button and takes the keys
+        <div
           key={row.id}
+          role="listitem"
           className="incident-row"
           onClick={() => void app.router.fire(SCREEN, 'toggleIncidentCommand', folderKey(row))}
         >
-          <IonLabel className="incident-text" role="button" aria-expanded={unfolded}>
+          {/* biome-ignore lint/a11y/useSemanticElements: a button may not hold the row's blocks of text */}
+          <div className="incident-text" role="button" tabIndex={0} aria-expanded={unfolded} onKeyDown={tapOnKey}>
             <div className="incident-title">
               <Icon
                 icon={ICONS.folder}
@@ -98,8 +103,8 @@ export function IncidentsList({ onEdit }: { onEdit: (folder: IncidentRecord, eve
             </p>
             <p className="incident-line">{`${row.get('incMedicalType') ?? ''} / ${row.get('incMedicalCategory') ?? ''}`}</p>
             <p className="incident-line">{row.get('incDateString')}</p>
-          </IonLabel>
-          <div slot="end" className="incident-buttons">
+          </div>
+          <div className="incident-buttons">
             <button
               type="button"
               className="row-icon-button incident-analytics-button"
@@ -117,7 +122,7 @@ export function IncidentsList({ onEdit }: { onEdit: (folder: IncidentRecord, eve
               <Icon icon={pencil} />
             </button>
           </div>
-        </IonItem>
+        </div>
       );
     }
     if (type === 'GROUP') {
@@ -125,8 +130,8 @@ export function IncidentsList({ onEdit }: { onEdit: (folder: IncidentRecord, eve
       const icon = GROUP_ICONS[groupKey];
       const readings = groupKey === 'GRPREADING';
       return (
-        <IonItem key={row.id} button detail className="incident-group-row" onClick={() => openAnalytics(row, groupKey)}>
-          <IonLabel>
+        <EntryRow key={row.id} className="incident-group-row" onTap={() => openAnalytics(row, groupKey)}>
+          <div className="incident-group-text">
             {/* Only a reading group's texts carry icons; the others are the user's words. */}
             <div className="incident-group-count">
               {readings ? (
@@ -141,8 +146,9 @@ export function IncidentsList({ onEdit }: { onEdit: (folder: IncidentRecord, eve
             <p className="incident-group-summary">
               {readings ? <IconTextView text={row.get('groupDetailString')} /> : row.get('groupDetailString')}
             </p>
-          </IonLabel>
-        </IonItem>
+          </div>
+          <Icon icon={chevronForward} className="incident-group-detail" />
+        </EntryRow>
       );
     }
     return null;
@@ -156,9 +162,9 @@ export function IncidentsList({ onEdit }: { onEdit: (folder: IncidentRecord, eve
       group: group.key,
       estimate: MONTH_HEIGHT,
       render: () => (
-        <IonItemDivider sticky className="incidents-month">
-          <IonLabel>{group.key}</IonLabel>
-        </IonItemDivider>
+        <div className="incidents-month">
+          <div className="incidents-month-label">{group.key}</div>
+        </div>
       ),
     });
     for (const row of group.rows) {
