@@ -89,14 +89,14 @@ test('a medicine from the dashboard: listed while its window is open, muted, tak
   await mute.click();
   await expect(mute).toHaveAttribute('aria-pressed', 'true');
   // Grey while muted.
-  await expect(slot.locator('ion-button.home-mute-button.muted')).toHaveCount(1);
+  await expect(slot.locator('.home-mute-button.muted')).toHaveCount(1);
   await shot(page, 'calendar-muted');
   await page.reload();
   await goTo(page, 'Notifications', 'homeCalendarView');
   await expect(mute).toHaveAttribute('aria-pressed', 'true');
   await mute.click();
   await expect(mute).toHaveAttribute('aria-pressed', 'false');
-  await expect(slot.locator('ion-button.home-mute-button.muted')).toHaveCount(0);
+  await expect(slot.locator('.home-mute-button.muted')).toHaveCount(0);
 
   // The take screen's back button records nothing.
   await slot.getByRole('button', { name: 'Take dose' }).click();

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { call, checkmarkCircle, person } from 'ionicons/icons';
 import { type CalendarEntry, HOME_CALENDAR_LIST, providerCall } from '../../app/HomeDashboards';
 import { type Texts, t } from '../../constants/Language';
@@ -34,17 +34,15 @@ function DoneMark() {
 function MuteButton({ slot, onTap }: { slot: TimeSlotRecord; onTap: () => void }) {
   const muted = slot.get('isDismiss') === true;
   return (
-    <IonButton
-      // Ionic copies aria attributes to its inner button only once: a new button shows the new state.
-      key={muted ? 'muted' : 'alerting'}
-      fill="clear"
-      className={muted ? 'home-mute-button muted' : 'home-mute-button'}
+    <button
+      type="button"
+      className={muted ? 'home-slot-button home-mute-button muted' : 'home-slot-button home-mute-button'}
       aria-label={t(T.mute)}
-      aria-pressed={muted ? 'true' : 'false'}
+      aria-pressed={muted}
       onClick={onTap}
     >
-      <IonIcon slot="icon-only" icon={ICONS.alarm} aria-hidden="true" />
-    </IonButton>
+      <Icon icon={ICONS.alarm} />
+    </button>
   );
 }
 
@@ -87,14 +85,14 @@ export function HomeCalendarList() {
               <DoneMark />
             ) : (
               <>
-                <IonButton
-                  className="home-take-button"
-                  color="danger"
+                <button
+                  type="button"
+                  className="home-slot-button home-take-button"
                   aria-label={t(T.takeDose)}
                   onClick={() => void fire(HOME_CALENDAR_LIST, 'showTakeMedicineCommand', medicine.get('IDkeyMD')!)}
                 >
-                  <IonIcon slot="icon-only" icon={ICONS.pill} aria-hidden="true" />
-                </IonButton>
+                  <Icon icon={ICONS.pill} />
+                </button>
                 <MuteButton slot={slot} onTap={mute(slot)} />
               </>
             )}
@@ -118,16 +116,16 @@ export function HomeCalendarList() {
           {place !== undefined && <div className="home-slot-line">{place}</div>}
         </div>
         <div className="home-slot-buttons">
-          <IonButton
-            className="home-call-button"
-            color="danger"
+          <button
+            type="button"
+            className="home-slot-button home-call-button"
             aria-label={t(T.call)}
             // A button that could do nothing says so instead of ignoring the tap.
             disabled={providerCall(provider) === undefined}
             onClick={(event) => dashboards.onCallProvider(provider?.get('IDkeyPV'), event.nativeEvent)}
           >
-            <IonIcon slot="icon-only" icon={call} aria-hidden="true" />
-          </IonButton>
+            <Icon icon={call} />
+          </button>
           {done ? <DoneMark /> : <MuteButton slot={slot} onTap={mute(slot)} />}
         </div>
       </div>
