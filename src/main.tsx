@@ -81,7 +81,7 @@ function run(platform: Platform): void {
   // The stores left unread and those the first screen did not use are made ready after it.
   settled
     .then(() => app.registry.readLater())
-    // A read that fails is tried again by the first command, which says so if it fails too.
+    // A read that fails has told the user; the next command tries it again.
     .catch(() => {})
     .then(() => unpackWhileIdle(app));
   starting

@@ -142,6 +142,36 @@ describe('the ways in', () => {
     expect(counts()).toEqual([1, 1]);
   });
 
+  it('tells the user when the readings read after the first screen cannot be read, and reads them at the next step', async () => {
+    const storage = await installed();
+    const { app: first } = await start(storage);
+    first.stores.IncidentStore.add(first.storeHelper.MODEL_IncidentModel('1'));
+    first.stores.ReadingStore.add(first.storeHelper.MODEL_ReadingModel('TEMPERATURE'));
+    await first.registry.unit(() => Promise.all([first.stores.IncidentStore.sync(), first.stores.ReadingStore.sync()]));
+    let failing = true;
+    const flaky = new Proxy(storage, {
+      get(target, key) {
+        if (key === 'loadAll')
+          return async (name: string) => {
+            if (failing && name === 'ReadingStoreProxyv5') {
+              failing = false;
+              throw new Error('disk busy');
+            }
+            return target.loadAll(name);
+          };
+        const value: unknown = Reflect.get(target, key);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const platform = createMemoryPlatform({ storage: flaky });
+    const app = new Application(platform);
+    await app.start(STORES_READ_LATER);
+    await expect(app.registry.unit(() => undefined)).rejects.toThrow('disk busy');
+    expect(platform.dialogs.latest('alert')?.options).toMatchObject({ title: 'Could not read your data' });
+    await app.registry.unit(() => undefined);
+    expect(app.stores.ReadingStore.all()).toHaveLength(1);
+  });
+
   it('the lock: no main screen until the right password; wrong or cancel asks again', async () => {
     const storage = await installed({ SECURITY_ACTIVATE: '1', SECURITY_PASSWORD: await hashPassword('1234', 1000) });
     const { app, platform } = await start(storage);

@@ -39,6 +39,11 @@ const T = {
     EL: 'Οι αλλαγές σας δεν έχουν αποθηκευτεί ακόμη. Κρατήθηκαν και θα γραφτούν ξανά αυτόματα.',
     EN: 'Your changes are not saved yet. They are kept and will be written again by themselves.',
   },
+  readFailedTitle: { EL: 'Δεν ήταν δυνατή η ανάγνωση των δεδομένων σας', EN: 'Could not read your data' },
+  readFailedRetry: {
+    EL: 'Οι μετρήσεις και τα συμπτώματα δεν διαβάστηκαν ακόμη. Θα διαβαστούν ξανά με την επόμενη ενέργειά σας.',
+    EN: 'Your readings and symptoms are not read yet. They are read again at your next step.',
+  },
   ok: { EL: 'OK', EN: 'OK' },
 };
 
@@ -93,7 +98,7 @@ export class Application implements ControllerHost {
   );
 
   private initialized = false;
-  private saveAlertOpen = false;
+  private readonly openAlerts = new Set<string>();
 
   constructor(readonly platform: Platform) {
     this.registry = new StoreRegistry(platform.storage, { scheduler: platform.scheduler, journal: platform.journal });
@@ -107,6 +112,7 @@ export class Application implements ControllerHost {
     this.registry.addHolder(this.screens);
     this.router = new CommandRouter((work) => this.registry.unit(work));
     this.registry.writeErrorHandler = (_storeId, error) => this.showSaveFailed(error);
+    this.registry.readErrorHandler = (error) => this.showReadFailed(error);
     this.configController = new ConfigController(this);
     this.settingsController = new SettingsController(this);
     this.applicationController = new ApplicationController(this);
@@ -240,14 +246,22 @@ export class Application implements ControllerHost {
   }
 
   /** A failed write keeps its changes pending; the user is told once until the alert is closed. */
+  /** A step that needs the readings and symptoms does nothing until they are read: the user is told. */
+  private showReadFailed(error: unknown): void {
+    this.alertOnce('read', t(T.readFailedTitle), error, t(T.readFailedRetry));
+  }
+
   private showSaveFailed(error: unknown): void {
-    if (this.saveAlertOpen) return;
-    this.saveAlertOpen = true;
+    this.alertOnce('save', t(T.saveFailedTitle), error, t(T.saveFailedRetry));
+  }
+
+  /** One alert of a kind at a time: the tries that fail while it shows keep quiet. */
+  private alertOnce(kind: string, title: string, error: unknown, next: string): void {
+    if (this.openAlerts.has(kind)) return;
+    this.openAlerts.add(kind);
     const reason = error instanceof Error ? error.message : String(error);
-    void this.platform.dialogs
-      .alert({ title: t(T.saveFailedTitle), message: `${reason}\n${t(T.saveFailedRetry)}`, button: t(T.ok) })
-      .finally(() => {
-        this.saveAlertOpen = false;
-      });
+    void this.platform.dialogs.alert({ title, message: `${reason}\n${next}`, button: t(T.ok) }).finally(() => {
+      this.openAlerts.delete(kind);
+    });
   }
 }

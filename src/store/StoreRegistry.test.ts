@@ -307,12 +307,15 @@ describe('a store read later', () => {
     return { storage, registry, things };
   }
 
-  it('is read by the first unit of work, not by the start’s own, and again after a failed read', async () => {
+  it('is read by the first unit of work, not by the start’s own, and again after a failed read, which is told', async () => {
     const { storage, registry, things } = await reopened();
     await registry.unit(() => undefined, { beforeLateRead: true });
     expect(storage.read).toEqual(['OtherStoreProxyv5']);
+    const told: unknown[] = [];
+    registry.readErrorHandler = (error) => told.push(error);
     storage.failReads = 1;
     await expect(registry.unit(() => names(things))).rejects.toThrow('read failed');
+    expect(told).toHaveLength(1);
     expect(await registry.unit(() => names(things))).toEqual(['S1', 'S2']);
     expect(storage.read).toEqual(['OtherStoreProxyv5', 'ThingStoreProxyv5', 'ThingStoreProxyv5']);
   });

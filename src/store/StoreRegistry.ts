@@ -44,6 +44,8 @@ export class StoreRegistry implements StoreWriter {
   private lateRead: Promise<void> | undefined;
   /** Set by the application once it can speak to the user. */
   writeErrorHandler: WriteErrorHandler | undefined;
+  /** Told when the stores read late cannot be read; the next unit tries again. */
+  readErrorHandler: ((error: unknown) => void) | undefined;
 
   private depth = 0;
   /** Units that ended and wait for their commit; their events are still held. */
@@ -118,6 +120,7 @@ export class StoreRegistry implements StoreWriter {
       },
       (error: unknown) => {
         this.lateRead = undefined;
+        this.readErrorHandler?.(error);
         throw error;
       },
     );
