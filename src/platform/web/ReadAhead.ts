@@ -8,8 +8,8 @@ export type EarlyRows = Map<string, () => StoredRow[]>;
 
 /**
  * Reads every wanted object store of the database in one transaction, on a connection of its own
- * that is closed when done. Undefined when there is no database yet or the read fails: the storage then reads
- * as it always does.
+ * that is closed when done. Undefined when there is no database yet or the read fails: the storage
+ * then reads as it always does.
  */
 export function readAhead(
   databaseName: string,
