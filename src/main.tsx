@@ -74,9 +74,8 @@ function run(platform: Platform): void {
   const starting = app.start(STORES_READ_LATER);
   // The alerts a start raises wait until its first screen has been painted, so their code does
   // not come ahead of it; a start that never draws a screen still alerts after a few seconds.
-  const settled = starting
-    .then(() => whenDrawn(app.screens.visible))
-    .then(() => new Promise<void>((resolve) => whenIdle(resolve, 500)));
+  const drawn = starting.then(() => whenDrawn(app.screens.visible));
+  const settled = drawn.then(() => new Promise<void>((resolve) => whenIdle(resolve, 500)));
   holdAlertsUntil(settled, 5000);
   // The stores left unread and those the first screen did not use are made ready after it.
   settled
@@ -87,7 +86,7 @@ function run(platform: Platform): void {
   starting
     .then(() => {
       rememberStartScreen(app.screens.visible);
-      prefetchScreens(app.screens.visible, [() => app.prefetchCommands()]);
+      prefetchScreens(app.screens.visible, drawn, [() => app.prefetchCommands()]);
       // A start with nothing to tell leaves the dialogs' code to a moment after the first screen.
       window.setTimeout(prefetchDialogs, 1000);
     })

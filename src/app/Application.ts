@@ -245,12 +245,12 @@ export class Application implements ControllerHost {
     this.reminderHelper.SYNC_Reminders();
   }
 
-  /** A failed write keeps its changes pending; the user is told once until the alert is closed. */
   /** A step that needs the readings and symptoms does nothing until they are read: the user is told. */
   private showReadFailed(error: unknown): void {
     this.alertOnce('read', t(T.readFailedTitle), error, t(T.readFailedRetry));
   }
 
+  /** A failed write keeps its changes pending; the user is told once until the alert is closed. */
   private showSaveFailed(error: unknown): void {
     this.alertOnce('save', t(T.saveFailedTitle), error, t(T.saveFailedRetry));
   }

@@ -145,9 +145,7 @@ export class ModelType<F extends FieldList = FieldList> {
     }
     const id = row.id;
     if (typeof id !== 'string' || id === '') return this.restore(row);
-    const record = new Rec(this, id);
-    record.adoptData(row);
-    return record;
+    return new Rec(this, id, row);
   }
 
   /**
@@ -215,11 +213,6 @@ export class Rec<F extends FieldList = FieldList> {
       out[field] = value instanceof Date ? new Date(value.getTime()) : value;
     }
     return out as { id: string } & Values<F>;
-  }
-
-  /** Takes values that already hold their fields' types as they are (ModelType.adopt). */
-  adoptData(values: Record<string, unknown>): void {
-    this.data = values;
   }
 
   /** Replaces every field at once from named values (the id stays). */

@@ -85,10 +85,10 @@ function rank(value: unknown): number | bigint | string | undefined {
   return value as number | bigint | string | undefined;
 }
 
-/** Compares two field values: no value first, texts by character code, true above false when descending. */
 /** Up to this many records entered or written since the last order are put in place one by one. */
 const FEW_MOVED = 32;
 
+/** Compares two field values: no value first, texts by character code, true above false when descending. */
 export function compareValues(a: unknown, b: unknown): number {
   const x = rank(a);
   const y = rank(b);
@@ -123,9 +123,8 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private filters: Condition<F>[] = [];
   /** The stored rows, until the store is first used. */
   private packed: (() => readonly StoredRow[]) | undefined;
-  /** Its stored rows are still to be read; and whether it was used meanwhile. */
-  private unread = false;
-  private usedUnread = false;
+  /** Its stored rows are still to be read ('waiting'), and it was used meanwhile ('used'). */
+  private unread: 'waiting' | 'used' | undefined;
   private ordered: Rec<F>[] | undefined;
   /**
    * The last order built, and the records entered or written since: a change puts those few in
@@ -187,31 +186,28 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
    */
   loadWhenRead(): void {
     this.forgetAll();
-    this.unread = true;
+    this.unread = 'waiting';
     this.changed();
   }
 
   /** The stored rows of `loadWhenRead`; none are taken where the store was erased meanwhile. */
   rowsRead(rows: () => readonly StoredRow[]): void {
-    if (!this.unread) return;
-    this.unread = false;
-    if (!this.usedUnread) {
-      this.packed = rows;
-      return;
-    }
-    this.usedUnread = false;
+    const unread = this.unread;
+    this.unread = undefined;
+    if (unread === 'waiting') this.packed = rows;
+    if (unread !== 'used') return;
     this.take(rows(), true);
     this.changed();
   }
 
   /** True where the store was used before its stored rows were read. */
   get usedBeforeRead(): boolean {
-    return this.usedUnread;
+    return this.unread === 'used';
   }
 
   /** Makes the stored rows records now, if they are still waiting; true if they were. */
   unpack(): boolean {
-    if (this.unread) this.usedUnread = true;
+    if (this.unread) this.unread = 'used';
     const rows = this.packed?.();
     this.packed = undefined;
     if (!rows) return false;
@@ -596,8 +592,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
 
   private forgetAll(): void {
     this.packed = undefined;
-    this.unread = false;
-    this.usedUnread = false;
+    this.unread = undefined;
     for (const record of this.records) record.owner = undefined;
     this.records = [];
     this.lastOrder = undefined;

@@ -119,9 +119,14 @@ function readStartGuess(): string | null {
 
 /**
  * Fetches the screens' code one at a time while the main thread is idle, once the start screen is
- * drawn; then the other code given (the commands that load theirs on first use), then the pop-ups'.
+ * drawn (`drawn`, as `whenDrawn` gives it); then the other code given (the commands that load theirs
+ * on first use), then the pop-ups'.
  */
-export function prefetchScreens(first?: string, more: readonly (() => Promise<unknown>)[] = []): void {
+export function prefetchScreens(
+  first: string | undefined,
+  drawn: Promise<void>,
+  more: readonly (() => Promise<unknown>)[] = [],
+): void {
   const queue: (() => Promise<unknown>)[] = [
     ...Object.keys(LOADERS)
       .filter((screenId) => screenId !== first)
@@ -139,7 +144,7 @@ export function prefetchScreens(first?: string, more: readonly (() => Promise<un
   };
   // A fetch idles the main thread, so the others would otherwise be fetched and run while the start
   // screen is still being drawn; they wait until it has been on screen for a moment.
-  void whenDrawn(first).then(() => setTimeout(() => idle(next), SETTLE_MS));
+  void drawn.then(() => setTimeout(() => idle(next), SETTLE_MS));
 }
 
 const shown = new Map<string, { promise: Promise<void>; resolve: () => void }>();
