@@ -5,9 +5,11 @@ import {
   type ReactNode,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { whenIdle } from './whenIdle';
 
 /** One row of a windowed list: drawn only while it is near the viewport. */
@@ -57,6 +59,8 @@ export function WindowedList({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const [overscan, setOverscan] = useState(FIRST_OVERSCAN);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const resized = useRef(false);
   useEffect(() => whenIdle(() => setOverscan(OVERSCAN), 300), []);
 
   useLayoutEffect(() => {
@@ -95,13 +99,25 @@ export function WindowedList({
       observeElementRect(instance, (rect) => {
         if (rect.height > 0 && rect.width > 0) report(rect);
       }),
+    // A row is measured by the observer, after the frame's own layout: read as it is drawn, its size
+    // would force a layout of the whole screen before Ionic has drawn its parts, and the frame would
+    // lay it out again. Until then a row counts as its last size, or its guess.
     // A row measured before its screen is laid out reads 0 px; taken as its height, every row
     // would seem to fit in the viewport and all of them would be drawn. Hidden, a row keeps its size.
     measureElement: (element, entry, instance) => {
-      const size = measuredSize(element, entry, instance);
-      if (size > 0) return size;
       const row = rows[instance.indexFromElement(element)];
-      return (row && instance.itemSizeCache.get(row.key)) || (row?.estimate ?? 48);
+      const known = (row && instance.itemSizeCache.get(row.key)) || (row?.estimate ?? 48);
+      if (!entry) return known;
+      const size = measuredSize(element, entry, instance);
+      if (size <= 0) return known;
+      if (size !== known) resized.current = true;
+      return size;
+    },
+    // Rows that turned out taller or shorter are placed again before the frame is painted.
+    onChange: () => {
+      if (!resized.current) return;
+      resized.current = false;
+      flushSync(redraw);
     },
   });
 
