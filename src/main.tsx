@@ -46,9 +46,9 @@ function insideNativeShell(): boolean {
 const native = insideNativeShell();
 
 /** One store at a time, each in a moment the phone is idle. */
-function unpackWhileIdle(app: Application): void {
+function prepareWhileIdle(app: Application): void {
   whenIdle(() => {
-    if (app.registry.unpackNext()) unpackWhileIdle(app);
+    if (app.registry.prepareNext()) prepareWhileIdle(app);
   }, 1000);
 }
 
@@ -82,7 +82,7 @@ function run(platform: Platform): void {
     .then(() => app.registry.readLater())
     // A read that fails has told the user; the next command tries it again.
     .catch(() => {})
-    .then(() => unpackWhileIdle(app));
+    .then(() => prepareWhileIdle(app));
   starting
     .then(() => {
       rememberStartScreen(app.screens.visible);

@@ -7,7 +7,6 @@ import type { SymptomRecord } from '../model/SymptomModel';
 import type { TimeSlotRecord } from '../model/TimeSlotModel';
 import type { VisitRecord } from '../model/VisitModel';
 import { compareValues } from '../store/RecordStore';
-import { recordsWith } from '../store/StoreIndex';
 import type { Stores } from '../store/StoreList';
 import type { ScreenRegistry } from './ScreenRegistry';
 
@@ -125,7 +124,7 @@ export class HomeDashboards {
     const store = this.stores.SymptomStore;
     return this.cached('symptoms', [this.stores.IncidentStore.all(), store.all()], () =>
       this.dashboardFolders().map((folder) => {
-        const symptoms = recordsWith(store, 'IDkeyHD', folder.get('IDkeyHD')).slice();
+        const symptoms = store.recordsWith('IDkeyHD', folder.get('IDkeyHD')).slice();
         symptoms.sort((a, b) => -compareValues(a.get('startDate'), b.get('startDate')));
         return { folder, symptoms };
       }),
@@ -137,7 +136,7 @@ export class HomeDashboards {
     const store = this.stores.ReadingStore;
     return this.cached('readings', [this.stores.IncidentStore.all(), store.all()], () =>
       this.dashboardFolders().map((folder) => {
-        const readings = recordsWith(store, 'IDkeyHD', folder.get('IDkeyHD')).slice();
+        const readings = store.recordsWith('IDkeyHD', folder.get('IDkeyHD')).slice();
         readings.sort((a, b) => -compareValues(a.get('readingDate'), b.get('readingDate')));
         return { folder, readings };
       }),
@@ -164,7 +163,7 @@ export class HomeDashboards {
     const open = (slot: TimeSlotRecord) =>
       slot.get('isHomeDashboard') === true && slot.get('isPassed') !== true && slot.get('isActive') === true;
     return this.dashboardFolders().map((folder) => {
-      const own = recordsWith(this.stores.TimeSlotStore, 'IDkeyHD', folder.get('IDkeyHD')).filter(open);
+      const own = this.stores.TimeSlotStore.recordsWith('IDkeyHD', folder.get('IDkeyHD')).filter(open);
       const entries: CalendarEntry[] = [];
       for (const slot of orderCalendarSlots(own)) {
         const entry = this.entryOf(slot);
@@ -180,7 +179,7 @@ export class HomeDashboards {
     const schedules = this.stores.ScheduleStore;
     return this.cached('medicines', [this.stores.IncidentStore.all(), medicines.all(), schedules.all()], () =>
       this.dashboardFolders().map((folder) => {
-        const own = recordsWith(medicines, 'IDkeyHD', folder.get('IDkeyHD')).slice();
+        const own = medicines.recordsWith('IDkeyHD', folder.get('IDkeyHD')).slice();
         own.sort((a, b) => -compareValues(a.get('dateCreated'), b.get('dateCreated')));
         return {
           folder,

@@ -201,10 +201,8 @@ export class IncidentController {
    * only a group with entries left is counted again; none is made here.
    */
   async REFRESH_IncidentGroup_AfterDelete(kind: EntryKind, folderKey: FolderKey): Promise<void> {
-    const wanted = textOf(folderKey);
-    if (wanted === undefined) return;
     const store = this.stores[`${kind}Store`] as unknown as RecordStore;
-    const left = store.queryAll((record) => textOf(record.get('IDkeyHD')) === wanted).length;
+    const left = store.recordsWith('IDkeyHD', folderKey).length;
     const group = this.helper.getIncidentGroupRecord(folderKey, GROUP_KEYS[kind]);
     if (left === 0 || !group) return;
     await this.writeGroupSummary(group, kind, folderKey);

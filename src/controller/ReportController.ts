@@ -1,7 +1,6 @@
 import type { ControllerHost } from '../app/ControllerHost';
 import { t } from '../constants/Language';
 import { textOf } from '../model/Model';
-import { recordsWith } from '../store/StoreIndex';
 import { isReadingSpan, type ReadingSpan } from '../util/ReadingSpan';
 import { REPORT_VIEW } from './ReportRoutes';
 
@@ -60,7 +59,7 @@ export class ReportController {
   async onDownloadReadingsCommand(): Promise<void> {
     const target = this.target;
     if (!target) return;
-    const readings = recordsWith(this.app.stores.ReadingStore, 'IDkeyHD', target.folderKey);
+    const readings = this.app.stores.ReadingStore.recordsWith('IDkeyHD', target.folderKey);
     // The file's code comes with its first use, not with the app's start.
     const { readingsCsv } = await import('../util/ReadingsCsv');
     const csv = readingsCsv(readings, this.app.language);

@@ -187,6 +187,57 @@ describe('order and look-ups', () => {
     );
   });
 
+  it('answers by field as a scan would after any run of adds, writes, removes and reads', () => {
+    const kinds = ['A', 'B', 'C'] as const;
+    const op = fc.oneof(
+      fc.record({
+        kind: fc.constant('add' as const),
+        of: fc.constantFrom(...kinds),
+        count: fc.nat(5),
+        many: fc.boolean(),
+      }),
+      fc.record({ kind: fc.constant('move' as const), at: fc.nat(), of: fc.constantFrom(...kinds) }),
+      fc.record({ kind: fc.constant('count' as const), at: fc.nat(), count: fc.nat(5) }),
+      fc.record({ kind: fc.constant('remove' as const), at: fc.nat() }),
+      fc.record({ kind: fc.constant('read' as const), of: fc.constantFrom(...kinds) }),
+    );
+    fc.assert(
+      fc.property(fc.array(op, { maxLength: 80 }), (ops) => {
+        const s = store([], { sorters: [{ field: 'count', direction: 'ASC' }] });
+        const live: ReturnType<typeof Thing.create>[] = [];
+        const handedOut: [readonly unknown[], string[]][] = [];
+        for (const step of ops) {
+          if (step.kind === 'add') {
+            // Many at once: more than the index moves one by one.
+            const made = Array.from({ length: step.many ? 40 : 1 }, () =>
+              Thing.create({ kind: step.of, count: step.count }),
+            );
+            s.add(...made);
+            live.push(...made);
+          } else if (step.kind === 'move' && live.length > 0) {
+            live[step.at % live.length].set('kind', step.of);
+          } else if (step.kind === 'count' && live.length > 0) {
+            live[step.at % live.length].set('count', step.count);
+          } else if (step.kind === 'remove' && live.length > 0) {
+            s.remove(live.splice(step.at % live.length, 1)[0]);
+          } else if (step.kind === 'read') {
+            const list = s.recordsWith('kind', step.of);
+            handedOut.push([list, list.map((record) => record.id)]);
+          }
+        }
+        for (const of of kinds) {
+          const scan = s.queryAll((record) => record.get('kind') === of).map((record) => record.id);
+          expect(s.recordsWith('kind', of).map((record) => record.id)).toEqual(scan);
+        }
+        s.filter('kind', 'A');
+        s.filter((record) => (record.get('count') ?? 0) > 1);
+        const wanted = s.queryAll((record) => record.get('kind') === 'A' && (record.get('count') ?? 0) > 1);
+        expect(s.visible()).toEqual(wanted);
+        for (const [list, ids] of handedOut) expect(list.map((record) => (record as (typeof live)[0]).id)).toEqual(ids);
+      }),
+    );
+  });
+
   it('compares big keys exactly and texts by character code', () => {
     const s = store([{ IDkeyTH: KEY18 - 1n }, { IDkeyTH: '99' }, { IDkeyTH: KEY18 }], {
       sorters: [{ field: 'IDkeyTH', direction: 'DESC' }],

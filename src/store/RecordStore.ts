@@ -31,6 +31,8 @@ export interface StoreConfig<F extends FieldList> {
   sorters?: readonly Sorter[];
   /** Fixed rows of a store that is not persisted. */
   rows?: readonly Writable<F>[];
+  /** Fields that screens find records by (a folder's key): their indexes are made ahead, while idle. */
+  keys?: readonly FieldName<F>[];
 }
 
 export type Condition<F extends FieldList> = (record: Rec<F>) => boolean;
@@ -88,6 +90,26 @@ function rank(value: unknown): number | bigint | string | undefined {
 /** Up to this many records entered or written since the last order are put in place one by one. */
 const FEW_MOVED = 32;
 
+/**
+ * A store's records by the text of one field, each list in the store's order. The records changed
+ * since are moved between its lists at the next read; more than a few, and it is built anew.
+ */
+interface KeyIndex<F extends FieldList> {
+  readonly lists: Map<string, readonly Rec<F>[]>;
+  /** The list each record is in. */
+  readonly under: Map<Rec<F>, string>;
+  touched: Set<Rec<F>> | undefined;
+}
+
+interface Filter<F extends FieldList> {
+  readonly test: Condition<F>;
+  /** A filter by a field's text, which the store's index of that field answers. */
+  readonly field?: FieldName<F>;
+  readonly value?: unknown;
+}
+
+const NONE: readonly never[] = [];
+
 /** Compares two field values: no value first, texts by character code, true above false when descending. */
 export function compareValues(a: unknown, b: unknown): number {
   const x = rank(a);
@@ -111,6 +133,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   readonly persistenceName: string | undefined;
   readonly grouper: Grouper<F> | undefined;
   readonly sorters: readonly Sorter[];
+  private readonly keys: readonly FieldName<F>[];
 
   /** Records in the order they entered the store, which breaks ties. */
   private records: Rec<F>[] = [];
@@ -120,7 +143,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private pendingPut = new Map<string, Rec<F>>();
   private pendingDelete = new Set<string>();
   private pendingClear = false;
-  private filters: Condition<F>[] = [];
+  private filters: Filter<F>[] = [];
   /** The stored rows, until the store is first used. */
   private packed: (() => readonly StoredRow[]) | undefined;
   /** Its stored rows are still to be read ('waiting'), and it was used meanwhile ('used'). */
@@ -134,6 +157,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private lastOrder: Rec<F>[] | undefined;
   private movedSince = new Set<Rec<F>>();
   private indexes = new Map<string, Map<string, Rec<F>>>();
+  private keyed = new Map<string, KeyIndex<F>>();
   private visibleList: Rec<F>[] | undefined;
   private listeners = new Set<() => void>();
   /** Counts the released events that changed records; a filter or a landed write changes none. */
@@ -149,6 +173,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     this.persistenceName = config.persistenceName;
     this.grouper = config.grouper;
     this.sorters = config.sorters ?? [];
+    this.keys = config.keys ?? [];
     // Fixed rows are never stored: an id by their place tells them apart, where a random one per row
     // made the start wait for a few hundred of them.
     config.rows?.forEach((row, at) => {
@@ -215,9 +240,20 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     return true;
   }
 
-  /** True while the stored rows wait to be made records. */
-  get packedRows(): boolean {
-    return this.packed !== undefined;
+  /** Makes the stored rows records, their order and the indexes of the store's keys, ahead of use. */
+  prepare(): void {
+    this.all();
+    for (const field of this.keys) this.keyIndex(field);
+  }
+
+  /** True once `prepare` has nothing to do; a store whose rows are still to be read has nothing yet. */
+  get prepared(): boolean {
+    if (this.unread === 'waiting') return true;
+    return (
+      this.packed === undefined &&
+      this.ordered !== undefined &&
+      this.keys.every((field) => this.keyed.get(field)?.touched !== undefined)
+    );
   }
 
   /**
@@ -317,6 +353,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
         held.owner = undefined;
         this.entry.delete(held);
         this.byId.delete(held.id);
+        this.touch(held);
         return false;
       });
       records.forEach((record, at) => {
@@ -348,6 +385,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     this.pendingPut.set(own.id, own);
     // A written field may move it in the order.
     if (this.lastOrder) this.movedSince.add(own);
+    this.touch(own);
     this.changed();
   }
 
@@ -454,6 +492,17 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     return index.get(wanted);
   }
 
+  /**
+   * Every record, visible or not, whose field has the value's text, in the store's order; none where
+   * the value has no text. The list is shared: do not change it. A save among five years of readings
+   * moves one record in the field's index, not a pass over all of them.
+   */
+  recordsWith(field: FieldName<F>, value: unknown): readonly Rec<F>[] {
+    const wanted = textOf(value);
+    if (wanted === undefined) return NONE;
+    return this.keyIndex(field).lists.get(wanted) ?? NONE;
+  }
+
   /** A new list of every record, visible or not, that satisfies the condition, in the store's order. */
   queryAll(condition: Condition<F>): Rec<F>[] {
     return this.all().filter(condition);
@@ -464,11 +513,11 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   filter(condition: Condition<F>): void;
   filter(fieldOrCondition: FieldName<F> | Condition<F>, value?: unknown): void {
     if (typeof fieldOrCondition === 'function') {
-      this.filters.push(fieldOrCondition);
+      this.filters.push({ test: fieldOrCondition });
     } else {
       const same = sameTextAs(value);
       const field = fieldOrCondition;
-      this.filters.push((record) => same?.(record.get(field)) === true);
+      this.filters.push({ test: (record) => same?.(record.get(field)) === true, field, value });
     }
     this.refiltered();
   }
@@ -521,9 +570,12 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   /** The visible records in order; the same array until the store changes (a stable snapshot for lists). */
   visible(): readonly Rec<F>[] {
     if (!this.visibleList) {
-      const filters = this.filters;
-      this.visibleList =
-        filters.length === 0 ? this.all().slice() : this.all().filter((r) => filters.every((f) => f(r)));
+      // A folder's entries come from the index of their key, the other filters over those alone.
+      const [first, ...rest] = this.filters;
+      const keyed = first?.field !== undefined;
+      const from = keyed ? this.recordsWith(first.field as FieldName<F>, first.value) : this.all();
+      const tests = keyed ? rest : this.filters;
+      this.visibleList = tests.length === 0 ? from.slice() : from.filter((r) => tests.every((f) => f.test(r)));
     }
     return this.visibleList;
   }
@@ -588,6 +640,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     this.nextEntry = Math.max(this.nextEntry, at + 1);
     this.entry.set(record, at);
     this.byId.set(record.id, record);
+    this.touch(record);
   }
 
   private forgetAll(): void {
@@ -599,9 +652,61 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     this.movedSince = new Set();
     this.entry.clear();
     this.byId.clear();
+    this.keyed.clear();
     this.pendingPut.clear();
     this.pendingDelete.clear();
     this.pendingClear = false;
+  }
+
+  /** Tells the field indexes that the record came, went or was written. */
+  private touch(record: Rec<F>): void {
+    for (const index of this.keyed.values()) {
+      if (!index.touched) continue;
+      if (index.touched.size < FEW_MOVED) index.touched.add(record);
+      else index.touched = undefined;
+    }
+  }
+
+  private keyIndex(field: FieldName<F>): KeyIndex<F> {
+    this.unpack();
+    const kept = this.keyed.get(field);
+    if (kept?.touched) {
+      for (const record of kept.touched) this.reindex(kept, field, record);
+      kept.touched.clear();
+      return kept;
+    }
+    const lists = new Map<string, Rec<F>[]>();
+    const under = new Map<Rec<F>, string>();
+    for (const record of this.all()) {
+      const key = textOf(record.get(field));
+      if (key === undefined) continue;
+      under.set(record, key);
+      const list = lists.get(key);
+      if (list) list.push(record);
+      else lists.set(key, [record]);
+    }
+    const index: KeyIndex<F> = { lists, under, touched: new Set() };
+    this.keyed.set(field, index);
+    return index;
+  }
+
+  /** Takes the record out of its list and, if still held, puts it in its place in its list now. */
+  private reindex(index: KeyIndex<F>, field: FieldName<F>, record: Rec<F>): void {
+    // Lists are replaced, never changed: a list handed out earlier stays as it was.
+    const was = index.under.get(record);
+    if (was !== undefined) {
+      const list = index.lists.get(was) ?? NONE;
+      const rest = list.filter((other) => other !== record);
+      if (rest.length > 0) index.lists.set(was, rest);
+      else index.lists.delete(was);
+      index.under.delete(record);
+    }
+    const key = this.byId.get(record.id) === record ? textOf(record.get(field)) : undefined;
+    if (key === undefined) return;
+    const list = (index.lists.get(key) ?? NONE).slice();
+    list.splice(this.placeOf(list, record), 0, record);
+    index.lists.set(key, list);
+    index.under.set(record, key);
   }
 
   private row(record: Rec<F>): StoredRow {
@@ -614,6 +719,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     if (at >= 0) this.records.splice(at, 1);
     this.entry.delete(record);
     this.byId.delete(record.id);
+    this.touch(record);
   }
 
   /** A filter changes what shows, never the order nor the look-ups: five years of readings are not sorted again. */

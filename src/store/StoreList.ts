@@ -99,7 +99,7 @@ export function createStores(registry: StoreRegistry): Stores {
     storeId: string,
     model: ModelType<F>,
     persistenceName: string,
-    order: { grouper?: Grouper<F>; sorters?: Sorter[] } = {},
+    order: { grouper?: Grouper<F>; sorters?: Sorter[]; keys?: FieldName<F>[] } = {},
   ) => registry.create({ storeId, model, persistenceName, ...order });
 
   const options = {} as Record<OptionListName, OptionStore>;
@@ -135,24 +135,30 @@ export function createStores(registry: StoreRegistry): Stores {
         ['sorting', 'ASC'],
         ['dateCreated', 'DESC'],
       ),
+      keys: ['IDkeyHD'],
     }),
     MedicineStore: persisted('MedicineStore', MedicineModel, 'MedicineStoreProxyv5', {
       sorters: sorters(MedicineModel, ['isRecordActive', 'DESC'], ['medStartDate', 'ASC']),
+      keys: ['IDkeyHD'],
     }),
-    ScheduleStore: persisted('ScheduleStore', ScheduleModel, 'ScheduleStoreProxyv5'),
+    ScheduleStore: persisted('ScheduleStore', ScheduleModel, 'ScheduleStoreProxyv5', { keys: ['IDkeyMD'] }),
     TimeSlotStore: persisted('TimeSlotStore', TimeSlotModel, 'TimeSlotStoreProxyv5', {
       sorters: sorters(TimeSlotModel, ['IDkeyHD', 'DESC'], ['recordType', 'ASC'], ['slotDate', 'DESC']),
+      keys: ['IDkeyHD'],
     }),
     SymptomStore: persisted('SymptomStore', SymptomModel, 'SymptomStoreProxyv5', {
       grouper: monthGrouper(SymptomModel, 'startDate'),
       sorters: sorters(SymptomModel, ['IDkeyHD', 'DESC'], ['startDate', 'DESC']),
+      keys: ['IDkeyHD'],
     }),
     VisitStore: persisted('VisitStore', VisitModel, 'VisitStoreProxyv5', {
       sorters: sorters(VisitModel, ['isRecordActive', 'DESC'], ['visitDate', 'ASC']),
+      keys: ['IDkeyHD'],
     }),
     ReadingStore: persisted('ReadingStore', ReadingModel, 'ReadingStoreProxyv5', {
       grouper: monthGrouper(ReadingModel, 'readingDate'),
       sorters: sorters(ReadingModel, ['IDkeyHD', 'DESC'], ['readingDate', 'DESC']),
+      keys: ['IDkeyHD'],
     }),
     UserStore: persisted('UserStore', UserModel, 'UserStoreProxyv5', {
       grouper: initialGrouper(UserModel, 'name'),

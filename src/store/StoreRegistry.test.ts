@@ -260,7 +260,7 @@ describe('stored rows', () => {
     await again.others.sync();
     expect(names(again.others)).toEqual(['O1', 'O2']);
     expect(storage.unpacked).toEqual(['ThingStoreProxyv5', 'OtherStoreProxyv5']);
-    expect(again.registry.unpackNext()).toBe(false);
+    expect(again.registry.prepareNext()).toBe(false);
     expect(names((await open(storage)).others)).toEqual(['O1', 'O2']);
   });
 
@@ -270,9 +270,9 @@ describe('stored rows', () => {
     await storage.write('ThingStoreProxyv5', [{ id: 'a', name: 'old a' }], []);
     await storage.write('OtherStoreProxyv5', [{ id: 'b', name: 'old b' }], []);
     const { registry } = await open(storage);
-    expect(registry.unpackNext()).toBe(true);
+    expect(registry.prepareNext()).toBe(true);
     expect(storage.unpacked).toEqual(['ThingStoreProxyv5']);
-    expect(registry.unpackNext()).toBe(false);
+    expect(registry.prepareNext()).toBe(false);
     await settle();
     for (const name of ['ThingStoreProxyv5', 'OtherStoreProxyv5'])
       expect(storage.rows(name)).toEqual([expect.objectContaining({ _entry: expect.any(Number) })]);

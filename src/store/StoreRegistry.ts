@@ -91,7 +91,7 @@ export class StoreRegistry implements StoreWriter {
 
   /**
    * Opens the database and reads every persisted store in full, then what the journal kept. Each
-   * store makes its rows records when first used (`unpackNext` does it for the rest while idle).
+   * store makes its rows records when first used (`prepareNext` does it for the rest while idle).
    * `later`: the stores read only by `readLater`, which the first unit of work waits for.
    */
   async loadAll(later: readonly string[] = []): Promise<void> {
@@ -134,12 +134,12 @@ export class StoreRegistry implements StoreWriter {
   }
 
   /**
-   * Makes the rows of one store still waiting records; true while others wait. Once none does, writes
-   * what an older version left without its place.
+   * Makes one store ready for its screens (`RecordStore.prepare`); true while others wait. Once none
+   * does, writes what an older version left without its place.
    */
-  unpackNext(): boolean {
-    const waiting = this.persisted.filter((store) => store.packedRows);
-    waiting[0]?.unpack();
+  prepareNext(): boolean {
+    const waiting = this.persisted.filter((store) => !store.prepared);
+    waiting[0]?.prepare();
     if (waiting.length > 1) return true;
     void this.syncPending();
     return false;

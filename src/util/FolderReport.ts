@@ -1,6 +1,5 @@
 import type { Language, Text } from '../constants/Language';
 import type { ReadingRecord } from '../model/ReadingModel';
-import { recordsWith } from '../store/StoreIndex';
 import type { Stores } from '../store/StoreList';
 import {
   dateText,
@@ -139,7 +138,7 @@ export function folderReport(
   now: Date,
   language: Language,
 ): FolderReport | undefined {
-  const folder = recordsWith(stores.IncidentStore, 'IDkeyHD', folderKey).find(
+  const folder = stores.IncidentStore.recordsWith('IDkeyHD', folderKey).find(
     (record) => record.get('recordType') === 'INCIDENT',
   );
   if (!folder) return undefined;
@@ -153,8 +152,8 @@ export function folderReport(
       ])
     : '';
 
-  const medicines = recordsWith(stores.MedicineStore, 'IDkeyHD', folderKey).map((medicine): ReportMedicine => {
-    const schedule = recordsWith(stores.ScheduleStore, 'IDkeyMD', medicine.get('IDkeyMD'))[0];
+  const medicines = stores.MedicineStore.recordsWith('IDkeyHD', folderKey).map((medicine): ReportMedicine => {
+    const schedule = stores.ScheduleStore.recordsWith('IDkeyMD', medicine.get('IDkeyMD'))[0];
     const units = medicine.get('drugUnitsPerDose');
     const duration = text(schedule?.get('durationDays'));
     return {
@@ -179,7 +178,7 @@ export function folderReport(
     };
   });
 
-  const allReadings = recordsWith(stores.ReadingStore, 'IDkeyHD', folderKey);
+  const allReadings = stores.ReadingStore.recordsWith('IDkeyHD', folderKey);
   const readings = readingsInSpan(allReadings, undefined, span, now)
     .filter((reading) => KINDS.includes(reading.get('readingType') as ReadingKind))
     .map((reading): ReportReading => {
@@ -194,7 +193,7 @@ export function folderReport(
     (series) => series.count > 0,
   );
 
-  const symptoms = recordsWith(stores.SymptomStore, 'IDkeyHD', folderKey).map((symptom): ReportSymptom => {
+  const symptoms = stores.SymptomStore.recordsWith('IDkeyHD', folderKey).map((symptom): ReportSymptom => {
     const frequency =
       Number(symptom.get('isFrequencyExist')) === 1
         ? joined([
@@ -221,7 +220,7 @@ export function folderReport(
     };
   });
 
-  const visits = recordsWith(stores.VisitStore, 'IDkeyHD', folderKey)
+  const visits = stores.VisitStore.recordsWith('IDkeyHD', folderKey)
     .map((visit) => ({ visit, at: visit.get('visitDate') }))
     .sort((a, b) => (a.at instanceof Date ? a.at.getTime() : 0) - (b.at instanceof Date ? b.at.getTime() : 0))
     .map(({ visit }): ReportVisit => {

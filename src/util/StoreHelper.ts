@@ -3,7 +3,7 @@ import { ConfigModel, type ConfigRecord } from '../model/ConfigModel';
 import type { GenericIdKeyDescrRecord } from '../model/GenericIdKeyDescr';
 import { IncidentModel, type IncidentRecord } from '../model/IncidentModel';
 import { MedicineModel, type MedicineRecord } from '../model/MedicineModel';
-import { type FieldList, type FieldName, type Rec, sameTextAs, textOf } from '../model/Model';
+import { type FieldList, type FieldName, type Rec, textOf } from '../model/Model';
 import { ProviderModel, type ProviderRecord } from '../model/ProviderModel';
 import { ReadingModel, type ReadingRecord } from '../model/ReadingModel';
 import { ScheduleModel, type ScheduleRecord } from '../model/ScheduleModel';
@@ -358,9 +358,7 @@ export class StoreHelper {
 
   /** All records, visible or not, in store order; no value matches nothing. */
   private withKey<F extends FieldList>(store: RecordStore<F>, keyField: FieldName<F>, keyValue: unknown): Rec<F>[] {
-    const same = sameTextAs(keyValue);
-    if (same === undefined) return [];
-    return store.queryAll((record) => same(record.get(keyField)));
+    return store.recordsWith(keyField, keyValue).slice();
   }
 
   /** Calendar dates in local time, so a summer-time change in between keeps both at 00:00. */
