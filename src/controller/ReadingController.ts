@@ -1,7 +1,6 @@
 import type { ControllerHost } from '../app/ControllerHost';
 import { currentLanguage } from '../constants/Language';
 import type { IncidentRecord } from '../model/IncidentModel';
-import { textOf } from '../model/Model';
 import type { ReadingRecord } from '../model/ReadingModel';
 import { formatDate } from '../util/FormatDate';
 import type { ReadingKind } from '../util/StoreHelper';
@@ -120,15 +119,11 @@ export class ReadingController {
   /** Lasts until the analytics are left or opened again, which set the detail filters anew. */
   onFilterReadingCommand(folderKey: Key, kind: string, _returnScreen: string): void {
     const store = this.stores.ReadingStore;
-    const folder = textOf(folderKey);
     const only = isReadingKind(kind) ? kind : undefined;
     store.clearFilters();
-    store.filter(
-      (reading) =>
-        folder !== undefined &&
-        textOf(reading.get('IDkeyHD')) === folder &&
-        (only === undefined || reading.get('readingType') === only),
-    );
+    // By the folder's key first: the store's index gives the folder's readings without a pass over all.
+    store.filter('IDkeyHD', folderKey);
+    if (only !== undefined) store.filter((reading) => reading.get('readingType') === only);
   }
 
   backFromEditorCommand(returnScreen: string): void {

@@ -156,7 +156,6 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
    */
   private lastOrder: Rec<F>[] | undefined;
   private movedSince = new Set<Rec<F>>();
-  private indexes = new Map<string, Map<string, Rec<F>>>();
   private keyed = new Map<string, KeyIndex<F>>();
   private visibleList: Rec<F>[] | undefined;
   private listeners = new Set<() => void>();
@@ -476,20 +475,9 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
 
   /** The first record in the store's order, visible or not, whose field has the value's text. */
   findFirst(field: FieldName<F>, value: unknown): Rec<F> | undefined {
-    const wanted = textOf(value);
-    if (wanted === undefined) return undefined;
-    // Look-ups by key come in runs (a slot refresh asks for every medicine and visit): one index per
-    // field, built in store order and dropped at the next change, answers them without a scan each.
-    let index = this.indexes.get(field);
-    if (!index) {
-      index = new Map();
-      for (const record of this.all()) {
-        const text = textOf(record.get(field));
-        if (text !== undefined && !index.has(text)) index.set(text, record);
-      }
-      this.indexes.set(field, index);
-    }
-    return index.get(wanted);
+    // Look-ups by key come in runs (a slot refresh asks for every medicine and visit), and a save
+    // looks up its record among five years of readings: the field's index answers them.
+    return this.recordsWith(field, value)[0];
   }
 
   /**
@@ -731,7 +719,6 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private changed(): void {
     this.changedSinceEvent = true;
     this.ordered = undefined;
-    this.indexes.clear();
     this.visibleList = undefined;
     this.emit();
   }
