@@ -1,0 +1,79 @@
+import { expect, type Page, test } from '@playwright/test';
+import { acceptFirstRun, addFolder } from './steps';
+
+/** Stores copies of the one folder row there is, each its own folder of another month, as a long-used diary holds. */
+async function storeFolders(page: Page, count: number) {
+  await page.evaluate(async (count) => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('pelinor');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const name = 'IncidentStoreProxyv5';
+    const [row]: Record<string, unknown>[] = await new Promise((resolve) => {
+      const all = db.transaction(name).objectStore(name).getAll();
+      all.onsuccess = () => resolve(all.result);
+    });
+    const store = db.transaction(name, 'readwrite').objectStore(name);
+    const key = row.IDkeyHD as bigint;
+    for (let i = 1; i <= count; i++) {
+      const date = new Date(2024, 11 - (i % 12), 1 + (i % 27), 9, 0, 0);
+      store.put({
+        ...row,
+        id: `copy-${i}`,
+        IDkeyHD: key - BigInt(i),
+        incidentDescr: `Folder ${String(i).padStart(2, '0')}`,
+        incDate: date,
+        dateCreated: date,
+        _entry: 1000 + i,
+      });
+    }
+    await new Promise((resolve) => {
+      store.transaction.oncomplete = resolve;
+    });
+    db.close();
+  }, count);
+}
+
+/** The drawn rows of the list, top to bottom, and the list's own box, in the page's pixels. */
+function drawnRows(page: Page) {
+  return page.evaluate(() => {
+    const list = document.querySelector('#incidentsView .windowed-list') as HTMLElement;
+    const rows = [...list.querySelectorAll('.windowed-row')].map((row) => row.getBoundingClientRect());
+    rows.sort((a, b) => a.top - b.top);
+    const box = list.getBoundingClientRect();
+    return { rows: rows.map(({ top, bottom }) => ({ top, bottom })), top: box.top, bottom: box.bottom };
+  });
+}
+
+test('a long folder list draws only the rows near the viewport, each where it belongs, down to its last', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date(2025, 0, 15, 9, 0, 0));
+  await acceptFirstRun(page);
+  await addFolder(page, 'Newest folder');
+  await storeFolders(page, 40);
+  await page.reload();
+  const list = page.locator('#incidentsView');
+  await expect(list.locator('.incident-row').filter({ hasText: 'Newest folder' })).toBeVisible();
+
+  const first = await drawnRows(page);
+  // 41 folders under their months: far fewer rows are drawn than the list holds.
+  expect(first.rows.length).toBeGreaterThan(3);
+  expect(first.rows.length).toBeLessThan(41);
+
+  await list.locator('ion-content').evaluate(async (content) => {
+    const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  // The oldest folder closes the list: measured rows make the list as long as its rows, no more, no less.
+  await expect(list.locator('.incident-row').filter({ hasText: 'Folder 35' })).toBeVisible();
+  await expect(async () => {
+    const end = await drawnRows(page);
+    // Sizes are measured in whole pixels: a row may sit a fraction off the one above.
+    for (let i = 1; i < end.rows.length; i++)
+      expect(Math.abs(end.rows[i].top - end.rows[i - 1].bottom)).toBeLessThan(2);
+    expect(Math.abs(end.rows[end.rows.length - 1].bottom - end.bottom)).toBeLessThan(2);
+  }).toPass();
+  await page.screenshot({ path: 'test-results/screens/lists-folders-end.png', animations: 'disabled' });
+});
