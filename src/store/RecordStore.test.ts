@@ -235,7 +235,21 @@ describe('order and look-ups', () => {
         expect(s.visible()).toEqual(wanted);
         for (const [list, ids] of handedOut) expect(list.map((record) => (record as (typeof live)[0]).id)).toEqual(ids);
       }),
+      // Faults here hide in rare runs (two records moved in one list before a read): look at more of them.
+      { numRuns: 500 },
     );
+  });
+
+  it('puts records written together back in their places in the field index', () => {
+    const s = store([], { sorters: [{ field: 'count', direction: 'ASC' }] });
+    const made = Array.from({ length: 4 }, () => Thing.create({ kind: 'A', count: 0 }));
+    s.add(...made);
+    s.recordsWith('kind', 'A');
+    // The last keeps its place among the equal ones; the second, written after it, moves to the end.
+    made[3].set('name', 'written');
+    made[1].set('count', 1);
+    const ids = (list: readonly { id: string }[]) => list.map((record) => record.id);
+    expect(ids(s.recordsWith('kind', 'A'))).toEqual(ids([made[0], made[2], made[3], made[1]]));
   });
 
   it('compares big keys exactly and texts by character code', () => {

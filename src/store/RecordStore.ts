@@ -659,8 +659,11 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     this.unpack();
     const kept = this.keyed.get(field);
     if (kept?.touched) {
-      for (const record of kept.touched) this.reindex(kept, field, record);
+      // All out first: a changed record still in its old place would mislead the search for the others'.
+      const touched = [...kept.touched];
       kept.touched.clear();
+      for (const record of touched) this.unindex(kept, record);
+      for (const record of touched) this.reindex(kept, field, record);
       return kept;
     }
     const lists = new Map<string, Rec<F>[]>();
@@ -678,17 +681,20 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     return index;
   }
 
-  /** Takes the record out of its list and, if still held, puts it in its place in its list now. */
-  private reindex(index: KeyIndex<F>, field: FieldName<F>, record: Rec<F>): void {
-    // Lists are replaced, never changed: a list handed out earlier stays as it was.
+  // Lists are replaced, never changed: a list handed out earlier stays as it was.
+
+  /** Takes the record out of the list it was in. */
+  private unindex(index: KeyIndex<F>, record: Rec<F>): void {
     const was = index.under.get(record);
-    if (was !== undefined) {
-      const list = index.lists.get(was) ?? NONE;
-      const rest = list.filter((other) => other !== record);
-      if (rest.length > 0) index.lists.set(was, rest);
-      else index.lists.delete(was);
-      index.under.delete(record);
-    }
+    if (was === undefined) return;
+    const rest = (index.lists.get(was) ?? NONE).filter((other) => other !== record);
+    if (rest.length > 0) index.lists.set(was, rest);
+    else index.lists.delete(was);
+    index.under.delete(record);
+  }
+
+  /** Puts the record, if still held, in its place in the list of its field's text now. */
+  private reindex(index: KeyIndex<F>, field: FieldName<F>, record: Rec<F>): void {
     const key = this.byId.get(record.id) === record ? textOf(record.get(field)) : undefined;
     if (key === undefined) return;
     const list = (index.lists.get(key) ?? NONE).slice();
