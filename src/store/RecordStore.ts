@@ -560,9 +560,8 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     if (!this.visibleList) {
       // A folder's entries come from the index of their key, the other filters over those alone.
       const [first, ...rest] = this.filters;
-      const keyed = first?.field !== undefined;
-      const from = keyed ? this.recordsWith(first.field as FieldName<F>, first.value) : this.all();
-      const tests = keyed ? rest : this.filters;
+      const [from, tests] =
+        first?.field !== undefined ? [this.recordsWith(first.field, first.value), rest] : [this.all(), this.filters];
       this.visibleList = tests.length === 0 ? from.slice() : from.filter((r) => tests.every((f) => f.test(r)));
     }
     return this.visibleList;

@@ -3,7 +3,7 @@ import { ConfigModel, type ConfigRecord } from '../model/ConfigModel';
 import type { GenericIdKeyDescrRecord } from '../model/GenericIdKeyDescr';
 import { IncidentModel, type IncidentRecord } from '../model/IncidentModel';
 import { MedicineModel, type MedicineRecord } from '../model/MedicineModel';
-import { type FieldList, type FieldName, type Rec, textOf } from '../model/Model';
+import { type FieldList, type FieldName, textOf } from '../model/Model';
 import { ProviderModel, type ProviderRecord } from '../model/ProviderModel';
 import { ReadingModel, type ReadingRecord } from '../model/ReadingModel';
 import { ScheduleModel, type ScheduleRecord } from '../model/ScheduleModel';
@@ -269,20 +269,20 @@ export class StoreHelper {
     value: unknown,
   ): Promise<void> {
     const store = this.storeOf(kind);
-    const matched = this.withKey(store, keyField, keyValue);
+    const matched = store.recordsWith(keyField, keyValue);
     if (matched.length === 0) return;
     for (const record of matched) record.set(field, value);
     await store.sync();
   }
 
   getIncidentRecord(folderKey: FolderKey): IncidentRecord | undefined {
-    return this.withKey(this.stores.IncidentStore, 'IDkeyHD', folderKey).find(
+    return this.stores.IncidentStore.recordsWith('IDkeyHD', folderKey).find(
       (record) => record.get('recordType') === 'INCIDENT',
     );
   }
 
   getIncidentGroupRecord(folderKey: FolderKey, groupTypeKey: string): IncidentRecord | undefined {
-    return this.withKey(this.stores.IncidentStore, 'IDkeyHD', folderKey).find(
+    return this.stores.IncidentStore.recordsWith('IDkeyHD', folderKey).find(
       (record) => record.get('recordType') === 'GROUP' && record.get('groupTypeKey') === groupTypeKey,
     );
   }
@@ -300,7 +300,7 @@ export class StoreHelper {
   ): [count: number, summary: string] {
     let count = 0;
     let summary = '';
-    for (const record of this.withKey(this.storeOf(kind), 'IDkeyHD', folderKey)) {
+    for (const record of this.storeOf(kind).recordsWith('IDkeyHD', folderKey)) {
       count++;
       summary += `${count}:${textOf(record.get(descriptionField)) ?? ''} `;
     }
@@ -326,7 +326,7 @@ export class StoreHelper {
     let pressures = 0;
     let glucoses = 0;
     let unit: string | undefined;
-    for (const reading of this.withKey(this.stores.ReadingStore, 'IDkeyHD', folderKey)) {
+    for (const reading of this.stores.ReadingStore.recordsWith('IDkeyHD', folderKey)) {
       switch (reading.get('readingType')) {
         case 'TEMPERATURE': {
           if (temperatures++ === 0) temperature = thermometer(12);
@@ -354,11 +354,6 @@ export class StoreHelper {
 
   private storeOf(kind: RecordKind): RecordStore<FieldList> {
     return this.stores[`${kind}Store`] as unknown as RecordStore<FieldList>;
-  }
-
-  /** All records, visible or not, in store order; no value matches nothing. */
-  private withKey<F extends FieldList>(store: RecordStore<F>, keyField: FieldName<F>, keyValue: unknown): Rec<F>[] {
-    return store.recordsWith(keyField, keyValue).slice();
   }
 
   /** Calendar dates in local time, so a summer-time change in between keeps both at 00:00. */
