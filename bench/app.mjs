@@ -166,6 +166,7 @@ export async function runAppBench({
   verbose,
   shots,
   profile: profiles,
+  trace: traces,
   parts,
   makeSet,
 }) {
@@ -194,10 +195,36 @@ export async function runAppBench({
   const sessions = new WeakMap();
 
   if (profiles) mkdirSync(profiles, { recursive: true });
+  if (traces) mkdirSync(traces, { recursive: true });
   let profiled = 0;
+  let traced = 0;
+  /** With `--trace=DIR`, a browser trace of `body` there and where the page's main thread spent it on stderr. */
+  async function tracing(page, label, body) {
+    if (!traces) return body();
+    const cdp = sessions.get(page);
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReturnAsStream',
+      traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute', 'v8', 'disabled-by-default-v8.compile', 'blink', 'loading'] },
+    });
+    const result = await body();
+    await cdp.send('Tracing.end');
+    const { stream } = await done;
+    let text = '';
+    for (;;) {
+      const chunk = await cdp.send('IO.read', { handle: stream });
+      text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+      if (chunk.eof) break;
+    }
+    await cdp.send('IO.close', { handle: stream });
+    const file = join(traces, `${String(++traced).padStart(3, '0')}-${label.replace(/[^\w]+/g, '-')}.json`);
+    writeFileSync(file, text);
+    note(`trace of ${label}: ${file}\n${mainThreadEvents(JSON.parse(text))}`);
+    return result;
+  }
   /** With `--profile=DIR`, a CPU profile of `body` there and its heaviest functions on stderr. */
   async function profiling(page, label, body) {
-    if (!profiles) return body();
+    if (!profiles) return tracing(page, label, body);
     const cdp = sessions.get(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
@@ -303,9 +330,12 @@ export async function runAppBench({
     await device.close();
     const { page, cdp } = await device.launch();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__pelinorBench !== undefined);
-    const shown = await waitFor(page, groups);
+    // A trace can follow the new browser from its first byte, unlike the profiler.
+    const shown = await tracing(page, `cold start ${groups[0][0].text}`, async () => {
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForFunction(() => window.__pelinorBench !== undefined);
+      return waitFor(page, groups);
+    });
     const spentOnStart = spentSince({}, await mainThread(page));
     const scripts = await page.evaluate(
       (until) =>
@@ -565,6 +595,50 @@ export function heaviest(profile, count = 20) {
     ...top.map(([key, n]) => `  ${ms(n)} ${key}`),
     '  with callees:',
     ...inclusive.map(([key, n]) => `  ${ms(n)} ${key}`),
+  ].join('\n');
+}
+
+/**
+ * The renderer main thread's time in a trace by event, each event's own time without the events
+ * inside it: script, style, layout, paint and the rest, side by side.
+ */
+export function mainThreadEvents(trace, count = 16) {
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const mains = new Set(
+    events
+      .filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const byThread = new Map();
+  for (const event of events) {
+    const thread = `${event.pid}:${event.tid}`;
+    if (event.ph !== 'X' || !mains.has(thread) || !event.dur) continue;
+    if (!byThread.has(thread)) byThread.set(thread, []);
+    byThread.get(thread).push(event);
+  }
+  // The busiest renderer is the app's page.
+  const [busiest = []] = [...byThread.values()].sort(
+    (a, b) => b.reduce((sum, event) => sum + event.dur, 0) - a.reduce((sum, event) => sum + event.dur, 0),
+  );
+  busiest.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const own = new Map();
+  const open = [];
+  let top = 0;
+  for (const event of busiest) {
+    while (open.length > 0 && open[open.length - 1].ts + open[open.length - 1].dur <= event.ts) open.pop();
+    const outer = open[open.length - 1];
+    if (outer) own.set(outer.name, (own.get(outer.name) ?? 0) - event.dur);
+    else top += event.dur;
+    own.set(event.name, (own.get(event.name) ?? 0) + event.dur);
+    open.push(event);
+  }
+  const ms = (us) => `${(us / 1000).toFixed(0).padStart(6)} ms`;
+  return [
+    `  ${ms(top)} busy`,
+    ...[...own]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([name, us]) => `  ${ms(us)} ${name}`),
   ].join('\n');
 }
 

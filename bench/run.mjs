@@ -5,7 +5,8 @@
 // Flags: `--node` forces the Node run; `--quick` one run of each app figure; `--verbose` each step;
 // `--store` or `--app` only one of the two; `--parts=empty,import,5y,dashboards` only those of the app;
 // `--shots=DIR` a screenshot of each step of the app there (a failed wait's screenshot goes there too);
-// `--profile=DIR` a CPU profile of each step there, the app built unminified (its figures then run slower).
+// `--profile=DIR` a CPU profile of each step there, the app built unminified (its figures then run slower);
+// `--trace=DIR` a browser trace of each step there, with the main thread's time by event.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -127,6 +128,7 @@ async function inChromium(executablePath) {
         verbose: flags.has('--verbose'),
         shots: valueFlag('shots'),
         profile: valueFlag('profile'),
+        trace: valueFlag('trace'),
         parts: partsFlag(),
         makeSet: generateHousehold,
       });
