@@ -205,7 +205,7 @@ export async function runAppBench({
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.start', {
       transferMode: 'ReturnAsStream',
-      traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute', 'v8', 'disabled-by-default-v8.compile', 'blink', 'loading'] },
+      traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute', 'v8', 'loading'] },
     });
     const result = await body();
     await cdp.send('Tracing.end');
