@@ -19,7 +19,7 @@ const note = (text) => console.error(text);
 
 /**
  * In every page before the app: the time of the last tap, and a wait for texts to be visible that
- * reports the frame at which they were. It looks on animation frames, never spending more than half
+ * reports when the frame in which they were is drawn. It looks on animation frames, never spending more than half
  * of the time looking, so that it costs the app little even with a hundred thousand elements.
  */
 export function pageHelpers() {
@@ -55,16 +55,19 @@ export function pageHelpers() {
     }
     return false;
   };
-  /** Each group is a list of texts of which one must show; all groups must. */
-  bench.waitFor = (groups, timeout) =>
+  /** Each group is a list of texts of which one must show; all groups must. Frames count once `from()` holds. */
+  bench.waitFor = (groups, timeout, from = () => true) =>
     new Promise((resolve, reject) => {
       const started = performance.now();
       let next = 0;
       const frame = () => {
         const now = performance.now();
-        if (now >= next) {
+        if (from() && now >= next) {
           if (groups.every((group) => group.some(shows))) {
-            resolve(now);
+            // The time once this frame is drawn: its style, layout and paint come after this callback.
+            const drawn = new MessageChannel();
+            drawn.port1.onmessage = () => resolve(performance.now());
+            drawn.port2.postMessage(0);
             return;
           }
           next = performance.now() + (performance.now() - now);
@@ -74,6 +77,14 @@ export function pageHelpers() {
       };
       requestAnimationFrame(frame);
     });
+  /**
+   * Watches, from before a tap, for the frame after it in which the texts show: a wait begun once
+   * the tap is sent would start only when the app next leaves the main thread, maybe frames late.
+   */
+  bench.watchTap = (groups, timeout) => {
+    bench.watched = bench.waitFor(groups, timeout, () => !Number.isNaN(bench.tap));
+    bench.watched.catch(() => {});
+  };
   /** Resolves once no task has held the main thread for a while: the last work is done. */
   bench.settle = (quiet, timeout) =>
     new Promise((resolve) => {
@@ -294,14 +305,14 @@ export async function runAppBench({
     await page.screenshot({ path: file }).catch(() => {});
     return file;
   };
-  const waitFor = async (page, groups) => {
+  /** The frame's time at which the texts show; `watched`, those of the watch begun before a tap. */
+  const waitFor = async (page, groups, watched = false) => {
     const label = groups.map((group) => group.map(({ text }) => text).join('|')).join(' + ');
     step(`wait for ${label.length > 120 ? `${label.slice(0, 117)}...` : label}`);
     try {
-      const shown = await page.evaluate(
-        ([list, timeout]) => window.__pelinorBench.waitFor(list, timeout),
-        [groups, WAIT],
-      );
+      const shown = watched
+        ? await page.evaluate(() => window.__pelinorBench.watched)
+        : await page.evaluate(([list, timeout]) => window.__pelinorBench.waitFor(list, timeout), [groups, WAIT]);
       if (shots) await screenshot(page, label.slice(0, 60));
       if (verbose) step(`  custom elements shown: ${await page.evaluate(customElementsShown)}`);
       return shown;
@@ -385,9 +396,10 @@ export async function runAppBench({
       window.__pelinorBench.tap = Number.NaN;
     });
     const before = await mainThread(page);
+    await page.evaluate(([list, timeout]) => window.__pelinorBench.watchTap(list, timeout), [groups, WAIT]);
     const shown = await profiling(page, `tap ${locator}`, async () => {
       await locator.click();
-      return waitFor(page, groups);
+      return waitFor(page, groups, true);
     });
     const tapped = await page.evaluate(() => window.__pelinorBench.tap);
     if (Number.isNaN(tapped)) throw new Error('the tap was not seen');
