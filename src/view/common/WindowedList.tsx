@@ -3,6 +3,7 @@ import {
   type ComponentType,
   type CSSProperties,
   type ReactNode,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -41,6 +42,17 @@ export interface GroupBoxProps {
   children: ReactNode;
 }
 export type GroupBox = ComponentType<GroupBoxProps>;
+
+/**
+ * A row's drawing, kept while the row is: a scroll or the list's own redraw hands React the same
+ * element, which it leaves as it is. New rows come with each change of what the list shows.
+ */
+const DRAWN = new WeakMap<WindowRow, ReactNode>();
+function draw(row: WindowRow | undefined): ReactNode {
+  if (!row) return null;
+  if (!DRAWN.has(row)) DRAWN.set(row, row.render());
+  return DRAWN.get(row);
+}
 
 function Block(props: GroupBoxProps) {
   return <div {...props} />;
@@ -84,11 +96,16 @@ export function WindowedList({
     setMargin(Math.max(0, Math.round(top)));
   }, [scroller]);
 
+  // The virtualizer places every row anew whenever the key function changes: it changes with the rows
+  // only, so a scroll or the list's own redraw does not go over thousands of rows again.
+  const estimateSize = useCallback((index: number) => rows[index]?.estimate ?? 48, [rows]);
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
-    estimateSize: (index) => rows[index]?.estimate ?? 48,
-    getItemKey: (index) => rows[index]?.key ?? index,
+    estimateSize,
+    getItemKey,
     overscan,
     scrollMargin: margin,
     // Until Ionic hands over its scroller, the first screenful is drawn as if at the top.
@@ -154,7 +171,7 @@ export function WindowedList({
         >
           {run.items.map((item) => (
             <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="windowed-row">
-              {rows[item.index]?.render()}
+              {draw(rows[item.index])}
             </div>
           ))}
         </Group>
