@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { PATH_BUTTON_SIZE, type PathButton, type PathMenuState } from '../app/PathMenuState';
 import { type Text, t } from '../constants/Language';
+import { Icon } from '../view/common/Icon';
 import './PathMenu.css';
 
 export interface PathMenuProps {
@@ -21,7 +21,10 @@ const place = (button: PathButton) => ({
   height: PATH_BUTTON_SIZE,
 });
 
-/** Renders the path menu's state; every tap goes back to that state. */
+/**
+ * Renders the path menu's state; every tap goes back to that state. On every screen from the start,
+ * its icons are plain pictures, not Ionic elements to upgrade.
+ */
 export function PathMenu({ menu, icons, labels, menuLabel }: PathMenuProps) {
   const state = useSyncExternalStore(menu.subscribe, menu.getSnapshot);
   const offScreen = state.menu.bottom < 0;
@@ -33,6 +36,7 @@ export function PathMenu({ menu, icons, labels, menuLabel }: PathMenuProps) {
         // Closed, the unmarked items lie under the menu button: out of reach until the fan opens.
         const reachable = !offScreen && (state.open || marked);
         const label = labels[item.route];
+        const icon = icons[item.icon];
         return (
           <button
             key={item.route}
@@ -46,7 +50,7 @@ export function PathMenu({ menu, icons, labels, menuLabel }: PathMenuProps) {
             tabIndex={reachable ? 0 : -1}
             onClick={() => menu.onMenuItemButtonTap(index)}
           >
-            <IonIcon icon={icons[item.icon]} aria-hidden="true" />
+            {icon && <Icon icon={icon} />}
           </button>
         );
       })}
@@ -60,7 +64,7 @@ export function PathMenu({ menu, icons, labels, menuLabel }: PathMenuProps) {
         tabIndex={offScreen ? -1 : 0}
         onClick={() => menu.onMenuButtonTap()}
       >
-        <IonIcon icon={add} aria-hidden="true" />
+        <Icon icon={add} />
       </button>
     </div>
   );
