@@ -27,6 +27,7 @@ import {
   preloadStartScreen,
   rememberStartScreen,
   SCREEN_COMPONENTS,
+  screenReady,
   whenDrawn,
 } from './view/screens';
 
@@ -66,7 +67,7 @@ function run(platform: Platform): void {
   createRoot(root).render(
     <IonApp>
       <AppContext.Provider value={app}>
-        <ScreenHost components={SCREEN_COMPONENTS} onShown={markShown} />
+        <ScreenHost components={SCREEN_COMPONENTS} onShown={markShown} ready={screenReady} />
       </AppContext.Provider>
     </IonApp>,
   );

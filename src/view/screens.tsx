@@ -79,6 +79,17 @@ function screenOf(screenId: string): ComponentType {
   return LoadedScreen;
 }
 
+/**
+ * True once the screen's code is here (or it has none to fetch), else the fetch to wait for. A host
+ * that waits for it before drawing the screen never has it suspend: React would hold back a screen
+ * revealed after a suspension for up to 300 ms more, as a start on a slow phone showed.
+ */
+export function screenReady(screenId: string): true | Promise<unknown> {
+  if (!LOADERS[screenId]) return true;
+  const code = load(screenId);
+  return code.status === 'fulfilled' ? true : code;
+}
+
 /** Every screen by its id. */
 export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   blankView: BlankView,

@@ -5,6 +5,7 @@ import {
   Suspense,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -24,12 +25,30 @@ import { whenIdle } from './whenIdle';
 export function ScreenHost({
   components,
   onShown,
+  ready,
 }: {
   components: Readonly<Record<string, ComponentType>>;
   /** Told each time a screen has been put on screen with its content. */
   onShown?: (screenId: string) => void;
+  /** True when a screen can be drawn at once, else what to wait for; a screen is drawn only then. */
+  ready?: (screenId: string) => true | Promise<unknown>;
 }) {
   const app = useApp();
+  const [, codeArrived] = useReducer((n: number) => n + 1, 0);
+  const waiting = useRef(new Set<Promise<unknown>>());
+  const isReady = (screenId: string) => {
+    const wait = ready?.(screenId) ?? true;
+    if (wait === true) return true;
+    if (!waiting.current.has(wait)) {
+      waiting.current.add(wait);
+      const arrived = () => {
+        waiting.current.delete(wait);
+        codeArrived();
+      };
+      wait.then(arrived, arrived);
+    }
+    return false;
+  };
   const visible = useScreenValue((state) => state.visible);
   const pathMenu = useScreenValue((state) => state.pathMenu);
   const order = useScreenValue((state) => state.screens);
@@ -71,7 +90,9 @@ export function ScreenHost({
   }, [app]);
 
   // In the order the screens were made, so a screen never moves in the page when it is shown again.
-  const frames = order.filter((id) => (id === visible || id === kept || id === left) && components[id] !== undefined);
+  const frames = order.filter(
+    (id) => (id === visible || id === kept || id === left) && components[id] !== undefined && isReady(id),
+  );
   return (
     <>
       {frames.map((id) => (
