@@ -136,3 +136,19 @@ test('the analytics open from a folder row, hide the path menu, and come back to
   await page.getByRole('button', { name: 'Readings', exact: true }).click();
   await expect(screen(page, 'homeReadingView')).toBeVisible();
 });
+
+test('a screen whose code cannot be fetched leaves the menu and the other screens working', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // The settings code fails as it would offline before the browser kept it.
+  await page.route(/\/SettingsView-[^/]*\.js$/, (route) => route.abort());
+  await installed(page);
+  const menuButton = page.getByRole('button', { name: 'Menu' });
+  await menuButton.click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.locator('.pelinor-screen:visible')).toHaveCount(0);
+  await menuButton.click();
+  await page.getByRole('button', { name: 'Medical Folders', exact: true }).click();
+  await expect(screen(page, 'incidentsView').locator('ion-title')).toHaveText('Medical Folders');
+  expect(errors).toEqual([]);
+});

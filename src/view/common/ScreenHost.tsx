@@ -35,17 +35,26 @@ export function ScreenHost({
 }) {
   const app = useApp();
   const [, codeArrived] = useReducer((n: number) => n + 1, 0);
-  const waiting = useRef(new Set<Promise<unknown>>());
+  // A screen whose code failed to come is left undrawn: drawn, it would throw and take down every
+  // screen and the menu; asked for again at each redraw, a browser that keeps the failure of a
+  // module's fetch would fail it at once, without end.
+  const awaited = useRef(new Map<string, 'waiting' | 'failed'>());
   const isReady = (screenId: string) => {
+    if (awaited.current.get(screenId) === 'failed') return false;
     const wait = ready?.(screenId) ?? true;
     if (wait === true) return true;
-    if (!waiting.current.has(wait)) {
-      waiting.current.add(wait);
-      const arrived = () => {
-        waiting.current.delete(wait);
-        codeArrived();
-      };
-      wait.then(arrived, arrived);
+    if (!awaited.current.has(screenId)) {
+      awaited.current.set(screenId, 'waiting');
+      wait.then(
+        () => {
+          awaited.current.delete(screenId);
+          codeArrived();
+        },
+        () => {
+          awaited.current.set(screenId, 'failed');
+          codeArrived();
+        },
+      );
     }
     return false;
   };
