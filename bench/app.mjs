@@ -216,7 +216,9 @@ export async function runAppBench({
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.start', {
       transferMode: 'ReturnAsStream',
-      traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute', 'v8', 'loading'] },
+      traceConfig: {
+        includedCategories: ['devtools.timeline', 'v8.execute', 'v8', 'loading', 'IndexedDB', 'blink.user_timing'],
+      },
     });
     const result = await body();
     await cdp.send('Tracing.end');

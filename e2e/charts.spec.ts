@@ -23,6 +23,8 @@ async function temperature(page: Page, at: Date, whole: string, tenth: string) {
   await screen(page, 'readingView').getByRole('button', { name: 'New temperature' }).click();
   await pick(page, 'tempReadingEditor-tempnumber', whole);
   await pick(page, 'tempReadingEditor-tempdecimal', tenth);
+  // A wheel shows its entry as chosen while it still glides; the editor takes it once it rests.
+  await expect(screen(page, 'tempReadingEditor').locator('.reading-display-value')).toHaveText(`${whole}${tenth} C`);
   await picker(page).getByRole('button', { name: 'Save' }).click();
   await expect(screen(page, 'readingView')).toBeVisible();
 }
@@ -65,6 +67,10 @@ test('a fever drawn over the chosen span, then the folder report with its chart,
     await screen(page, 'readingView').getByRole('button', { name: 'New blood pressure' }).click();
     await pick(page, 'pressureReadingEditor-systolicReading', systolic);
     await pick(page, 'pressureReadingEditor-diastolicReading', diastolic);
+    await expect(screen(page, 'pressureReadingEditor').locator('.reading-display-value')).toHaveText([
+      `${systolic} mmHg`,
+      `${diastolic} mmHg`,
+    ]);
     await picker(page).getByRole('button', { name: 'Save' }).click();
     await expect(screen(page, 'readingView')).toBeVisible();
   }

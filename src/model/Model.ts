@@ -163,6 +163,7 @@ export function defineModel<const F extends FieldList>(name: string, fields: F):
 
 export class Rec<F extends FieldList = FieldList> {
   private data: Record<string, unknown> = {};
+  private written = 0;
   /** The store the record belongs to, told of every write. */
   owner: RecordOwner | undefined;
 
@@ -172,6 +173,11 @@ export class Rec<F extends FieldList = FieldList> {
     data?: Record<string, unknown>,
   ) {
     if (data) this.data = data;
+  }
+
+  /** How many times the record has been written since it was made: what is drawn of it is of that write. */
+  get writes(): number {
+    return this.written;
   }
 
   get<K extends FieldName<F>>(field: K): Values<F>[K] {
@@ -193,7 +199,9 @@ export class Rec<F extends FieldList = FieldList> {
       else this.data[field] = next;
       changed = true;
     }
-    if (changed) this.owner?.recordChanged(this as Rec);
+    if (!changed) return;
+    this.written++;
+    this.owner?.recordChanged(this as Rec);
   }
 
   /** The written fields as held, for a copy made at once (a worker's message, a stored row): never to change. */
@@ -223,6 +231,7 @@ export class Rec<F extends FieldList = FieldList> {
       const next = convert(type, values[field]);
       if (next !== undefined) this.data[field] = next;
     }
+    this.written++;
     this.owner?.recordChanged(this as Rec);
   }
 }

@@ -1,12 +1,13 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Texts } from '../../constants/Language';
 import type { ReadingEditorSnapshot } from '../../controller/ReadingEditorState';
 import type { ReadingKind } from '../../util/StoreHelper';
-import { useApp } from '../common/AppContext';
+import { useApp, useScreenValue } from '../common/AppContext';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../common/IonicForm';
 import { IonModal } from '../common/IonicOverlays';
+import { afterPaint } from '../common/whenIdle';
 import './readings.css';
 
 const T = {
@@ -33,11 +34,27 @@ export function ReadingEditor({
   const editor = app.readingController.getEditor(kind);
   const snapshot = useSyncExternalStore(editor.subscribe, editor.getSnapshot);
   const language = editor.language;
+  // The picker floats over every screen: once the editor has made way for another, it is hidden at
+  // once and dismissed after that screen is painted, as a dismissal holds the main thread a while.
+  const shown = useScreenValue((state) => state.visible === editor.screenId);
+  useEffect(() => {
+    if (!shown && snapshot.pickerOpen) return afterPaint(() => editor.hidePicker());
+  }, [shown, snapshot.pickerOpen, editor]);
+  const saving = useRef(false);
   const leave = (save: boolean) => {
-    editor.hidePicker();
     const back = editor.returnScreen;
-    if (save) void app.router.fire(editor.screenId, 'saveReadingCommand', back);
-    else void app.router.fire(editor.screenId, 'showBackViewCommand', back);
+    if (save) {
+      // The picker stays until the reading is written and the screen it returns to shows: the write
+      // is not kept waiting behind the dismissal, and a second tap meanwhile saves nothing twice.
+      if (saving.current) return;
+      saving.current = true;
+      void app.router.fire(editor.screenId, 'saveReadingCommand', back).finally(() => {
+        saving.current = false;
+      });
+    } else {
+      editor.hidePicker();
+      void app.router.fire(editor.screenId, 'showBackViewCommand', back);
+    }
   };
   return (
     <>
@@ -48,7 +65,7 @@ export function ReadingEditor({
         <IonToolbar color="dark" />
       </IonFooter>
       <IonModal
-        className="reading-picker"
+        className={shown ? 'reading-picker' : 'reading-picker reading-picker-away'}
         aria-label={T[kind][language]}
         isOpen={snapshot.pickerOpen}
         initialBreakpoint={0.5}

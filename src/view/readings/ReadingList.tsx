@@ -1,12 +1,12 @@
 import { IonIcon, IonList } from '@ionic/react';
-import { type MouseEvent, useMemo } from 'react';
-import { type Texts, t } from '../../constants/Language';
+import { type MouseEvent, memo, useMemo, useRef } from 'react';
+import { currentLanguage, type Texts, t } from '../../constants/Language';
 import type { ReadingRecord } from '../../model/ReadingModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
 import { EntryRow } from '../common/EntryRow';
 import { Icon } from '../common/Icon';
 import { ICONS } from '../common/icons';
-import { WindowedList } from '../common/WindowedList';
+import { useRecordRows, WindowedList } from '../common/WindowedList';
 
 const T = {
   temperature: { EL: 'θερμοκρασία', EN: 'temperature' },
@@ -63,10 +63,29 @@ function ReadingItem({ reading }: { reading: ReadingRecord }) {
 }
 
 /** The open folder's readings, maybe of one kind; a tap offers to delete one. */
-export function ReadingList({ onTap }: { onTap: (reading: ReadingRecord, event: MouseEvent) => void }) {
+export const ReadingList = memo(function ReadingList({
+  onTap,
+}: {
+  onTap: (reading: ReadingRecord, event: MouseEvent) => void;
+}) {
   const app = useApp();
   const visible = useStoreRecords(app.stores.ReadingStore);
   const readings = useMemo(() => visible.filter((reading) => shownOf(reading) !== undefined), [visible]);
+  const tap = useRef(onTap);
+  tap.current = onTap;
+  const rows = useRecordRows(
+    readings,
+    (reading) => ({
+      key: reading.id,
+      estimate: 81,
+      render: () => (
+        <EntryRow onTap={(event) => tap.current(reading, event)}>
+          <ReadingItem reading={reading} />
+        </EntryRow>
+      ),
+    }),
+    currentLanguage(),
+  );
   if (readings.length === 0) {
     return (
       <div id={READING_LIST} className="empty-notice analytics-empty">
@@ -81,17 +100,7 @@ export function ReadingList({ onTap }: { onTap: (reading: ReadingRecord, event: 
   }
   return (
     <IonList id={READING_LIST} lines="full" className="reading-list entry-list">
-      <WindowedList
-        rows={readings.map((reading) => ({
-          key: reading.id,
-          estimate: 81,
-          render: () => (
-            <EntryRow onTap={(event) => onTap(reading, event)}>
-              <ReadingItem reading={reading} />
-            </EntryRow>
-          ),
-        }))}
-      />
+      <WindowedList rows={rows} />
     </IonList>
   );
-}
+});

@@ -1,11 +1,11 @@
 import { IonIcon, IonList } from '@ionic/react';
-import type { MouseEvent } from 'react';
-import { type Texts, t } from '../../constants/Language';
+import { type MouseEvent, memo, useRef } from 'react';
+import { currentLanguage, type Texts, t } from '../../constants/Language';
 import type { SymptomRecord } from '../../model/SymptomModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
 import { EntryRow } from '../common/EntryRow';
 import { ICONS } from '../common/icons';
-import { WindowedList } from '../common/WindowedList';
+import { useRecordRows, WindowedList } from '../common/WindowedList';
 import { SymptomItem } from './SymptomItem';
 
 const T = {
@@ -15,9 +15,28 @@ const T = {
 export const SYMPTOM_LIST = 'symptomList';
 
 /** The open folder's symptoms; a tap offers to edit or delete one. */
-export function SymptomList({ onTap }: { onTap: (symptom: SymptomRecord, event: MouseEvent) => void }) {
+export const SymptomList = memo(function SymptomList({
+  onTap,
+}: {
+  onTap: (symptom: SymptomRecord, event: MouseEvent) => void;
+}) {
   const app = useApp();
   const symptoms = useStoreRecords(app.stores.SymptomStore);
+  const tap = useRef(onTap);
+  tap.current = onTap;
+  const rows = useRecordRows(
+    symptoms,
+    (symptom) => ({
+      key: symptom.id,
+      estimate: 111,
+      render: () => (
+        <EntryRow onTap={(event) => tap.current(symptom, event)}>
+          <SymptomItem symptom={symptom} />
+        </EntryRow>
+      ),
+    }),
+    currentLanguage(),
+  );
 
   if (symptoms.length === 0) {
     return (
@@ -29,17 +48,7 @@ export function SymptomList({ onTap }: { onTap: (symptom: SymptomRecord, event: 
   }
   return (
     <IonList id={SYMPTOM_LIST} lines="full" className="symptom-list entry-list">
-      <WindowedList
-        rows={symptoms.map((symptom) => ({
-          key: symptom.id,
-          estimate: 111,
-          render: () => (
-            <EntryRow onTap={(event) => onTap(symptom, event)}>
-              <SymptomItem symptom={symptom} />
-            </EntryRow>
-          ),
-        }))}
-      />
+      <WindowedList rows={rows} />
     </IonList>
   );
-}
+});
