@@ -7,6 +7,7 @@
 // `--shots=DIR` a screenshot of each step of the app there (a failed wait's screenshot goes there too);
 // `--profile=DIR` a CPU profile of each step there, the app built unminified (its figures then run slower);
 // `--trace=DIR` a browser trace of each step there, with the main thread's time by event.
+// PELINOR_BENCH_UNMINIFIED=1 builds the app unminified, so that a trace names its functions.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -68,7 +69,7 @@ async function measure(session) {
 async function buildAll(work) {
   const appDir = join(work, 'app');
   // Profiles name the app's functions only in an unminified build.
-  const minify = !valueFlag('profile');
+  const minify = !valueFlag('profile') && !process.env.PELINOR_BENCH_UNMINIFIED;
   await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, minify } });
   await build({
     root: here,

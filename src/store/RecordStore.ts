@@ -146,6 +146,8 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private filters: Filter<F>[] = [];
   /** The stored rows, until the store is first used. */
   private packed: (() => readonly StoredRow[]) | undefined;
+  /** The fixed rows, until the store is first used: the start makes a few dozen such stores. */
+  private fixed: readonly Writable<F>[] | undefined;
   /** Its stored rows are still to be read ('waiting'), and it was used meanwhile ('used'). */
   private unread: 'waiting' | 'used' | undefined;
   private ordered: Rec<F>[] | undefined;
@@ -173,11 +175,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     this.grouper = config.grouper;
     this.sorters = config.sorters ?? [];
     this.keys = config.keys ?? [];
-    // Fixed rows are never stored: an id by their place tells them apart, where a random one per row
-    // made the start wait for a few hundred of them.
-    config.rows?.forEach((row, at) => {
-      this.insert(this.model.restore({ ...row, id: `${config.storeId}-${at}` }));
-    });
+    this.fixed = config.rows;
   }
 
   get persisted(): boolean {
@@ -231,6 +229,15 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
 
   /** Makes the stored rows records now, if they are still waiting; true if they were. */
   unpack(): boolean {
+    const fixed = this.fixed;
+    if (fixed) {
+      this.fixed = undefined;
+      // Never stored: an id by their place tells them apart, where a random one per row made the
+      // start wait for a few hundred of them.
+      fixed.forEach((row, at) => {
+        this.insert(this.model.restore({ ...row, id: `${this.storeId}-${at}` }));
+      });
+    }
     if (this.unread) this.unread = 'used';
     const rows = this.packed?.();
     this.packed = undefined;
@@ -632,6 +639,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
 
   private forgetAll(): void {
     this.packed = undefined;
+    this.fixed = undefined;
     this.unread = undefined;
     for (const record of this.records) record.owner = undefined;
     this.records = [];

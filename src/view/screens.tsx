@@ -1,4 +1,5 @@
 import { type ComponentType, use } from 'react';
+import { SETTINGS_PROPERTIES } from '../app/Properties';
 import { prefetchOverlays } from './common/IonicOverlays';
 import { whenIdle } from './common/whenIdle';
 
@@ -98,12 +99,12 @@ export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
 
 /**
  * The start screen's code, fetched while the data are still being read. The screen is only known
- * once they are, so the one that showed at the last start is taken as the guess; a wrong one only
- * costs a fetch the idle queue would make anyway.
+ * once they are, so the one that showed at the last start is taken as the guess, and without one the
+ * start screen a new diary is given; a wrong one only costs a fetch the idle queue would make anyway.
  */
 export function preloadStartScreen(): void {
-  const guess = readStartGuess();
-  if (guess && LOADERS[guess]) load(guess).catch(() => {});
+  const guess = readStartGuess() ?? DEFAULT_START_SCREEN;
+  if (LOADERS[guess]) load(guess).catch(() => {});
 }
 
 /** Keeps the screen that the start showed, as the next start's guess. */
@@ -118,6 +119,8 @@ export function rememberStartScreen(screenId: string | undefined): void {
 }
 
 const START_GUESS = 'pelinor.startScreen';
+/** The start screen a new diary is given. */
+const DEFAULT_START_SCREEN = SETTINGS_PROPERTIES.find(([, key]) => key === 'UI_STARTVIEW')?.[2] ?? '';
 const FIRST_RUN = new Set(['selectLanguageView', 'termsUseView']);
 
 function readStartGuess(): string | null {
