@@ -268,8 +268,11 @@ describe('a failing step', () => {
       expect(dialogs.latest('alert')?.message).toMatch(message);
       const failed = `${[operation, target].filter(Boolean).join(' ')} failed`;
       const tail = files.log.slice(logged);
-      // Nothing after the refused step but the emptying of the files it left behind.
-      expect(tail.slice(tail.indexOf(failed) + 1)).toEqual(emptied.map((name) => `write ${pathOf(name)}`));
+      // Nothing after the refused step but the emptying of the files it left behind: an import asks
+      // for all its files at once, and the reads asked for with the refused one change nothing.
+      expect(tail.slice(tail.indexOf(failed) + 1).filter((step) => !step.startsWith('read '))).toEqual(
+        emptied.map((name) => `write ${pathOf(name)}`),
+      );
       expect(snapshot(device.app, device.platform, TRANSFER_NAMES)).toEqual(before);
       expect(storage.writes.length).toBe(writes);
       const written = emptied.length > 0 ? TRANSFER_NAMES.slice(0, TRANSFER_NAMES.indexOf(emptied[0])) : [];
@@ -406,7 +409,7 @@ describe('files from another device', () => {
 });
 
 describe('an import', () => {
-  it('reads each file once behind its own figure, then writes every store in one commit and tells each store once', async () => {
+  it('reads each file once, all asked for at the first figure, counts the files taken, then writes every store in one commit and tells each store once', async () => {
     const source = await start();
     await fill(source.app);
     await tap(source, 'dataExportCommand');
@@ -430,8 +433,12 @@ describe('an import', () => {
 
     await tap(device, 'dataImportCommand');
     expect(seen).toEqual([
-      ...TRANSFER_NAMES.map((name, p) => `read ${fileOf(name)} at .....${(p + 1) * 10}%`),
+      ...TRANSFER_NAMES.map((name) => `read ${fileOf(name)} at .....10%`),
       'commit of 9 stores at .....100%, stores holding 0,0,0,0,0,0,0,0,1',
+    ]);
+    expect(platform.dialogs.maskHistory.slice(-10)).toEqual([
+      ...TRANSFER_NAMES.map((_, p) => `.....${(p + 1) * 10}%`),
+      '.....100%',
     ]);
     expect(platform.dialogs.mask).toBeUndefined();
     expect(Object.fromEntries(events)).toEqual(Object.fromEntries(TRANSFER_NAMES.map((name) => [name, 1])));

@@ -156,7 +156,7 @@ interface ImportSource {
   open(): Promise<void>;
   /** The file's content; a file the source lacks is put in the report and gives no record. */
   read(name: TransferName, report: ImportReport): Promise<FileContent>;
-  /** Starts reading the file asked for next, while the one read is parsed. */
+  /** Starts reading a file that `read` will ask for, while the ones before it are read and parsed. */
   readAhead?(name: TransferName): void;
 }
 
@@ -368,16 +368,15 @@ export class DeviceFileHelper {
     };
     try {
       await source.open();
+      this.showImportMask(0, steps);
+      // Every file is asked for at once: one after the other, each read waited for the page to take
+      // the one before it. The figure then counts the files taken.
+      for (let p = position; p < count; p++) source.readAhead?.(names[p]);
       for (let p = position; p < count; p++) {
         const name = names[p];
         at = name;
-        // A file read ahead has had its figure since its reading began.
-        if (p === position || !source.readAhead) this.showImportMask(p - position, steps);
+        if (p > position) this.showImportMask(p - position, steps);
         const content = await source.read(name, report);
-        if (p + 1 < count && source.readAhead) {
-          this.showImportMask(p + 1 - position, steps);
-          source.readAhead(names[p + 1]);
-        }
         const store = this.storeOf(name);
         reading.push({ name, store, results: reader.read(store.model.fields, content) });
       }
