@@ -1,5 +1,5 @@
 // First, so that the device reads the stored rows while the rest of the code is being evaluated.
-import { earlyRead } from './platform/web/EarlyRead';
+import { earlyRead, earlyReadAsked } from './platform/web/EarlyRead';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -46,6 +46,9 @@ function insideNativeShell(): boolean {
 
 const native = insideNativeShell();
 
+/** The longest the first drawing waits for the early read to be asked. */
+const ASK_WAIT_MS = 200;
+
 /** One store at a time, each in a moment the phone is idle. */
 function prepareWhileIdle(app: Application): void {
   whenIdle(() => {
@@ -64,12 +67,17 @@ function run(platform: Platform): void {
 
   const root = document.getElementById('root');
   if (!root) throw new Error('no root element');
-  createRoot(root).render(
-    <IonApp>
-      <AppContext.Provider value={app}>
-        <ScreenHost components={SCREEN_COMPONENTS} onShown={markShown} ready={screenReady} />
-      </AppContext.Provider>
-    </IonApp>,
+  // Drawn once the device has been asked for the rows: drawn first, the empty frame held back the
+  // database's answer to its opening, and the read with it, by as long as it took to draw. There is
+  // no screen to show before the rows anyway.
+  void Promise.race([earlyReadAsked, new Promise((resolve) => setTimeout(resolve, ASK_WAIT_MS))]).then(() =>
+    createRoot(root).render(
+      <IonApp>
+        <AppContext.Provider value={app}>
+          <ScreenHost components={SCREEN_COMPONENTS} onShown={markShown} ready={screenReady} />
+        </AppContext.Provider>
+      </IonApp>,
+    ),
   );
 
   const starting = app.start(STORES_READ_LATER);

@@ -7,5 +7,14 @@ import { readAhead } from './ReadAhead';
  * imports this module first, so the device reads while the app sets itself up. The stores read
  * later are left out.
  */
+let asked = () => {};
+/** Settles once the early read has gone to the device, or there is none. */
+export const earlyReadAsked = new Promise<void>((resolve) => {
+  asked = resolve;
+});
+
 export const earlyRead =
-  typeof indexedDB === 'undefined' ? undefined : readAhead(DATABASE_NAME, (name) => !STORES_READ_LATER.includes(name));
+  typeof indexedDB === 'undefined'
+    ? undefined
+    : readAhead(DATABASE_NAME, (name) => !STORES_READ_LATER.includes(name), asked);
+if (!earlyRead) asked();

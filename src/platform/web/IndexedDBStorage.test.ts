@@ -171,6 +171,16 @@ describe('IndexedDBStorage', () => {
       expect((await storage.loadAll('A')).map((row) => row.id).sort()).toEqual(['A', 'new']);
     });
 
+    it('tells once that the reads went out, before their rows come, and once on a first run with nothing to read', async () => {
+      const name = await stored(['A']);
+      const told: string[] = [];
+      const early = readAhead(name, undefined, () => told.push('asked'));
+      await early.then(() => told.push('rows'));
+      const first = readAhead(`pelinor-test-${++databases}`, undefined, () => told.push('nothing to read'));
+      expect(await first).toBeUndefined();
+      expect(told).toEqual(['asked', 'rows', 'nothing to read']);
+    });
+
     it('finds nothing on a first run, and leaves the database to the storage to make', async () => {
       const name = `pelinor-test-${++databases}`;
       expect(await readAhead(name)).toBeUndefined();

@@ -9,13 +9,25 @@ export type EarlyRows = Map<string, () => StoredRow[]>;
 /**
  * Reads every wanted object store of the database in one transaction, on a connection of its own
  * that is closed when done. Undefined when there is no database yet or the read fails: the storage
- * then reads as it always does.
+ * then reads as it always does. `asked` is told once the reads have gone to the device, or nothing
+ * will be read.
  */
 export function readAhead(
   databaseName: string,
   wanted: (name: string) => boolean = () => true,
+  asked: () => void = () => {},
 ): Promise<EarlyRows | undefined> {
-  return new Promise((resolve) => {
+  let told = false;
+  const tell = () => {
+    if (told) return;
+    told = true;
+    asked();
+  };
+  return new Promise((done) => {
+    const resolve = (rows: EarlyRows | undefined) => {
+      tell();
+      done(rows);
+    };
     let request: IDBOpenDBRequest;
     try {
       request = indexedDB.open(databaseName);
@@ -42,6 +54,7 @@ export function readAhead(
         const read = tx.objectStore(name).getAll();
         rows.set(name, () => read.result as StoredRow[]);
       }
+      tell();
       tx.oncomplete = () => {
         db.close();
         resolve(rows);
