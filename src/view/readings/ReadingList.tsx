@@ -1,12 +1,12 @@
 import { IonIcon, IonList } from '@ionic/react';
-import { type MouseEvent, memo, useMemo, useRef } from 'react';
-import { currentLanguage, type Texts, t } from '../../constants/Language';
+import { type MouseEvent, memo, useMemo } from 'react';
+import { type Texts, t } from '../../constants/Language';
 import type { ReadingRecord } from '../../model/ReadingModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
-import { EntryRow } from '../common/EntryRow';
 import { Icon } from '../common/Icon';
 import { ICONS } from '../common/icons';
-import { useRecordRows, WindowedList } from '../common/WindowedList';
+import { useEntryRows } from '../common/useEntryRows';
+import { WindowedList } from '../common/WindowedList';
 
 const T = {
   temperature: { EL: 'θερμοκρασία', EN: 'temperature' },
@@ -71,21 +71,7 @@ export const ReadingList = memo(function ReadingList({
   const app = useApp();
   const visible = useStoreRecords(app.stores.ReadingStore);
   const readings = useMemo(() => visible.filter((reading) => shownOf(reading) !== undefined), [visible]);
-  const tap = useRef(onTap);
-  tap.current = onTap;
-  const rows = useRecordRows(
-    readings,
-    (reading) => ({
-      key: reading.id,
-      estimate: 81,
-      render: () => (
-        <EntryRow onTap={(event) => tap.current(reading, event)}>
-          <ReadingItem reading={reading} />
-        </EntryRow>
-      ),
-    }),
-    currentLanguage(),
-  );
+  const rows = useEntryRows(readings, 81, (reading) => <ReadingItem reading={reading} />, onTap);
   if (readings.length === 0) {
     return (
       <div id={READING_LIST} className="empty-notice analytics-empty">

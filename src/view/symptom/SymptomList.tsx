@@ -1,11 +1,11 @@
 import { IonIcon, IonList } from '@ionic/react';
-import { type MouseEvent, memo, useRef } from 'react';
-import { currentLanguage, type Texts, t } from '../../constants/Language';
+import { type MouseEvent, memo } from 'react';
+import { type Texts, t } from '../../constants/Language';
 import type { SymptomRecord } from '../../model/SymptomModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
-import { EntryRow } from '../common/EntryRow';
 import { ICONS } from '../common/icons';
-import { useRecordRows, WindowedList } from '../common/WindowedList';
+import { useEntryRows } from '../common/useEntryRows';
+import { WindowedList } from '../common/WindowedList';
 import { SymptomItem } from './SymptomItem';
 
 const T = {
@@ -22,21 +22,7 @@ export const SymptomList = memo(function SymptomList({
 }) {
   const app = useApp();
   const symptoms = useStoreRecords(app.stores.SymptomStore);
-  const tap = useRef(onTap);
-  tap.current = onTap;
-  const rows = useRecordRows(
-    symptoms,
-    (symptom) => ({
-      key: symptom.id,
-      estimate: 111,
-      render: () => (
-        <EntryRow onTap={(event) => tap.current(symptom, event)}>
-          <SymptomItem symptom={symptom} />
-        </EntryRow>
-      ),
-    }),
-    currentLanguage(),
-  );
+  const rows = useEntryRows(symptoms, 111, (symptom) => <SymptomItem symptom={symptom} />, onTap);
 
   if (symptoms.length === 0) {
     return (
