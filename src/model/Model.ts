@@ -109,12 +109,21 @@ export function sameTextAs(value: unknown): ((candidate: unknown) => boolean) | 
 
 export class ModelType<F extends FieldList = FieldList> {
   readonly types: ReadonlyMap<string, FieldType>;
+  /**
+   * The fields' names and types side by side: the start checks every field of a thousand stored rows
+   * while its code is still cold, when a loop by index runs several times faster than one that takes
+   * each pair apart.
+   */
+  readonly fieldNames: readonly string[];
+  readonly fieldTypes: readonly FieldType[];
 
   constructor(
     readonly name: string,
     readonly fields: F,
   ) {
     this.types = new Map(fields.map(([field, type]) => [field, type]));
+    this.fieldNames = fields.map(([field]) => field);
+    this.fieldTypes = fields.map(([, type]) => type);
     if (fields[0]?.[0] !== 'id') throw new Error(`${name}: the first field must be id`);
   }
 
@@ -139,9 +148,10 @@ export class ModelType<F extends FieldList = FieldList> {
    * data, which spares a copy of each of the thousands of records read at start.
    */
   adopt(row: Record<string, unknown>): Rec<F> {
-    for (const [field, type] of this.fields) {
-      const value = row[field];
-      if (value !== undefined && !holds(type, value)) return this.restore(row);
+    const { fieldNames, fieldTypes } = this;
+    for (let at = 0; at < fieldNames.length; at++) {
+      const value = row[fieldNames[at]];
+      if (value !== undefined && !holds(fieldTypes[at], value)) return this.restore(row);
     }
     const id = row.id;
     if (typeof id !== 'string' || id === '') return this.restore(row);
@@ -226,10 +236,12 @@ export class Rec<F extends FieldList = FieldList> {
   /** Replaces every field at once from named values (the id stays). */
   setData(values: Record<string, unknown>): void {
     this.data = {};
-    for (const [field, type] of this.model.fields) {
+    const { fieldNames, fieldTypes } = this.model;
+    for (let at = 0; at < fieldNames.length; at++) {
+      const type = fieldTypes[at];
       if (type === 'id') continue;
-      const next = convert(type, values[field]);
-      if (next !== undefined) this.data[field] = next;
+      const next = convert(type, values[fieldNames[at]]);
+      if (next !== undefined) this.data[fieldNames[at]] = next;
     }
     this.written++;
     this.owner?.recordChanged(this as Rec);

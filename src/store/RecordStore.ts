@@ -606,7 +606,10 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
       const byGroup = grouper.compare ? grouper.compare(a, b) : compareValues(grouper.groupKey(a), grouper.groupKey(b));
       if (byGroup !== 0) return byGroup;
     }
-    for (const sorter of this.sorters) {
+    // By index: the start sorts its stores while this code is still cold, and an iterator costs more then.
+    const sorters = this.sorters;
+    for (let at = 0; at < sorters.length; at++) {
+      const sorter = sorters[at];
       const field = sorter.field as FieldName<F>;
       const order = compareValues(a.get(field), b.get(field));
       if (order !== 0) return sorter.direction === 'ASC' ? order : -order;
