@@ -515,15 +515,34 @@ export async function runAppBench({
     return figures;
   }
 
+  /**
+   * The journeys of a set, each after a cold start of the empty diary, so that each ratio compares two
+   * starts the machine made in the same minute: the parts' medians lie minutes apart, and a host that
+   * speeds up or slows down meanwhile moved the ratio by a third.
+   */
+  const journeysBeside = (label, set, budget, exporting) => async (device) => {
+    const empty = await profile(`empty-beside-${label.replace(/\W+/g, '-')}`, undefined, false);
+    try {
+      return await repeat(`${label} journey`, runs, budget, async (run) => {
+        await device.close();
+        const { shown: emptyStart } = await coldStart(empty, texts('Add a New Medical Folder'));
+        await empty.close();
+        const figures = await journey(label, device, set, run, exporting);
+        note(`${label}: the empty start beside it ${Math.round(emptyStart)} ms`);
+        return { ...figures, emptyStart };
+      });
+    } finally {
+      await empty.close();
+    }
+  };
   // Five years, no folder on the dashboards.
-  const journeys = await part('5y', household, true, (device) =>
-    repeat('5y journey', runs, BUDGET.household, (run) => journey('5y', device, household, run, true)),
-  );
+  const journeys = await part('5y', household, true, journeysBeside('5y', household, BUDGET.household, true));
   // The same five years with every folder on the home dashboards (a new folder's default).
-  const dashRuns = await part('dashboards', dashboards, true, (device) =>
-    repeat('5y dashboards journey', runs, BUDGET.dashboards, (run) =>
-      journey('5y dashboards', device, dashboards, run, false),
-    ),
+  const dashRuns = await part(
+    'dashboards',
+    dashboards,
+    true,
+    journeysBeside('5y dashboards', dashboards, BUDGET.dashboards, false),
   );
 
   const pick = (list, field) => list.map((run) => run[field]);
@@ -534,12 +553,15 @@ export async function runAppBench({
   const whole = (value) => Math.round(value);
   const two = (value) => value.toFixed(2);
   const mb = (value) => (value / 2 ** 20).toFixed(1);
-  /** The medians of one journey set; each ratio from medians of this run of the bench, on this machine as it is now. */
+  /** The medians of one journey set; the ratio, the median of each journey's start over the empty start beside it. */
   const journeyLines = (list, name) => {
     line(`cold start ${name} at ${SLOWDOWN}x`, pick(list, 'start'), whole, 'ms');
     if (name === '5y') line(`cold start empty at ${SLOWDOWN}x`, emptyRuns, whole, 'ms');
-    if (list.length > 0 && emptyRuns.length > 0)
-      print(`cold start ratio ${name}/empty`, two(median(pick(list, 'start')) / median(emptyRuns)));
+    line(
+      `cold start ratio ${name}/empty`,
+      list.map((run) => run.start / run.emptyStart),
+      two,
+    );
     line(`save reading ${name} at ${SLOWDOWN}x`, pick(list, 'saved'), whole, 'ms');
     line(`open calendar ${name} at ${SLOWDOWN}x`, pick(list, 'calendar'), whole, 'ms');
     line(`open folders ${name} at ${SLOWDOWN}x`, pick(list, 'folders'), whole, 'ms');
