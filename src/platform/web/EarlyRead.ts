@@ -2,17 +2,17 @@ import { STORES_READ_LATER } from '../../store/ReadLater';
 import { DATABASE_NAME } from './IndexedDBStorage';
 import { readAhead } from './ReadAhead';
 
-/**
- * The stored rows, asked for while the rest of the app's code is still being evaluated: main.tsx
- * imports this module first, so the device reads while the app sets itself up. The stores read
- * later are left out.
- */
 let asked = () => {};
 /** Settles once the early read has gone to the device, or there is none. */
 export const earlyReadAsked = new Promise<void>((resolve) => {
   asked = resolve;
 });
 
+/**
+ * The stored rows, asked for while the rest of the app's code is still being evaluated: main.tsx
+ * imports this module first, so the device reads while the app sets itself up. The stores read
+ * later are left out.
+ */
 export const earlyRead =
   typeof indexedDB === 'undefined'
     ? undefined
