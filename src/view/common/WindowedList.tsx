@@ -6,13 +6,11 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useReducer,
   useRef,
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { RecordRows, type Written } from './RecordRows';
 import { whenIdle } from './whenIdle';
 
 /** One row of a windowed list: drawn only while it is near the viewport. */
@@ -54,25 +52,6 @@ function draw(row: WindowRow | undefined): ReactNode {
   if (!row) return null;
   if (!DRAWN.has(row)) DRAWN.set(row, row.render());
   return DRAWN.get(row);
-}
-
-/**
- * A row for each record, kept while the record is unwritten and `basis` (the language, say) the
- * same: a store's change then hands the list new rows only for the records it added or wrote, and
- * only those are drawn again. `row` is called for those alone; what it calls later (a tap) must be
- * read when called, as the rows it made before stay.
- */
-export function useRecordRows<R extends Written>(
-  records: readonly R[],
-  row: (record: R) => WindowRow,
-  basis?: unknown,
-): readonly WindowRow[] {
-  const kept = useRef<RecordRows<R, WindowRow>>(undefined);
-  kept.current ??= new RecordRows();
-  const make = useRef(row);
-  make.current = row;
-  const rows = kept.current;
-  return useMemo(() => rows.of(records, (record) => make.current(record), basis), [rows, records, basis]);
 }
 
 function Block(props: GroupBoxProps) {

@@ -1,12 +1,13 @@
-import { type MouseEvent, type ReactNode, useRef } from 'react';
+import { type MouseEvent, type ReactNode, useMemo, useRef } from 'react';
 import { currentLanguage } from '../../constants/Language';
 import { EntryRow } from './EntryRow';
-import type { Written } from './RecordRows';
-import { useRecordRows, type WindowRow } from './WindowedList';
+import { RecordRows, type Written } from './RecordRows';
+import type { WindowRow } from './WindowedList';
 
 /**
- * A folder's entries as tappable rows of a windowed list, each kept while its record is unwritten
- * (`useRecordRows`): a save draws the one new row. A tap reaches the `onTap` of the moment.
+ * A folder's entries as tappable rows of a windowed list, each kept while its record is unwritten and
+ * the language the same: a store's change hands the list new rows only for the records it added or
+ * wrote, and a save draws the one new row. A tap reaches the `onTap` of the moment.
  */
 export function useEntryRows<R extends Written & { readonly id: string }>(
   records: readonly R[],
@@ -14,15 +15,26 @@ export function useEntryRows<R extends Written & { readonly id: string }>(
   item: (record: R) => ReactNode,
   onTap: (record: R, event: MouseEvent) => void,
 ): readonly WindowRow[] {
-  const tap = useRef(onTap);
-  tap.current = onTap;
-  return useRecordRows(
-    records,
-    (record) => ({
-      key: record.id,
-      estimate,
-      render: () => <EntryRow onTap={(event) => tap.current(record, event)}>{item(record)}</EntryRow>,
-    }),
-    currentLanguage(),
+  const kept = useRef<RecordRows<R, WindowRow>>(undefined);
+  kept.current ??= new RecordRows();
+  const rows = kept.current;
+  // Read when a row is made or tapped: the rows made before stay as they are.
+  const latest = useRef({ estimate, item, onTap });
+  latest.current = { estimate, item, onTap };
+  const language = currentLanguage();
+  return useMemo(
+    () =>
+      rows.of(
+        records,
+        (record) => ({
+          key: record.id,
+          estimate: latest.current.estimate,
+          render: () => (
+            <EntryRow onTap={(event) => latest.current.onTap(record, event)}>{latest.current.item(record)}</EntryRow>
+          ),
+        }),
+        language,
+      ),
+    [rows, records, language],
   );
 }

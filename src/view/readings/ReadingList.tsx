@@ -1,5 +1,5 @@
 import { IonIcon, IonList } from '@ionic/react';
-import { type MouseEvent, memo, useMemo } from 'react';
+import { type MouseEvent, useMemo } from 'react';
 import { type Texts, t } from '../../constants/Language';
 import type { ReadingRecord } from '../../model/ReadingModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
@@ -63,11 +63,7 @@ function ReadingItem({ reading }: { reading: ReadingRecord }) {
 }
 
 /** The open folder's readings, maybe of one kind; a tap offers to delete one. */
-export const ReadingList = memo(function ReadingList({
-  onTap,
-}: {
-  onTap: (reading: ReadingRecord, event: MouseEvent) => void;
-}) {
+export function ReadingList({ onTap }: { onTap: (reading: ReadingRecord, event: MouseEvent) => void }) {
   const app = useApp();
   const visible = useStoreRecords(app.stores.ReadingStore);
   const readings = useMemo(() => visible.filter((reading) => shownOf(reading) !== undefined), [visible]);
@@ -89,4 +85,4 @@ export const ReadingList = memo(function ReadingList({
       <WindowedList rows={rows} />
     </IonList>
   );
-});
+}

@@ -1,5 +1,5 @@
 import { IonIcon, IonList } from '@ionic/react';
-import { type MouseEvent, memo } from 'react';
+import type { MouseEvent } from 'react';
 import { type Texts, t } from '../../constants/Language';
 import type { SymptomRecord } from '../../model/SymptomModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
@@ -15,11 +15,7 @@ const T = {
 export const SYMPTOM_LIST = 'symptomList';
 
 /** The open folder's symptoms; a tap offers to edit or delete one. */
-export const SymptomList = memo(function SymptomList({
-  onTap,
-}: {
-  onTap: (symptom: SymptomRecord, event: MouseEvent) => void;
-}) {
+export function SymptomList({ onTap }: { onTap: (symptom: SymptomRecord, event: MouseEvent) => void }) {
   const app = useApp();
   const symptoms = useStoreRecords(app.stores.SymptomStore);
   const rows = useEntryRows(symptoms, 111, (symptom) => <SymptomItem symptom={symptom} />, onTap);
@@ -37,4 +33,4 @@ export const SymptomList = memo(function SymptomList({
       <WindowedList rows={rows} />
     </IonList>
   );
-});
+}
