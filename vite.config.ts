@@ -15,17 +15,32 @@ function ionicReactClasses(): Plugin {
     name: 'ionic-react-classes',
     transform(code, id) {
       if (!/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
-      const rewritten = code
-        // Ionicons' own icon element brings a second copy of the element runtime; core's icon is the same
-        // element, with the same styles, on the runtime the first screen loads anyway.
-        .replace("from 'ionicons/components/ion-icon.js'", "from '@ionic/core/components/ion-icon.js'")
-        // The pop-up elements are defined when a pop-up first opens (src/view/common/IonicOverlays.tsx).
-        .replace(
-          /import \{ defineCustomElement as (\S+) \} from '@ionic\/core\/components\/ion-(modal|popover)\.js';/g,
-          'const $1 = () => {};',
-        )
-        .replace(/extends React\.PureComponent\b/g, 'extends ReactPureComponent$')
-        .replace(/extends React\.Component\b/g, 'extends ReactComponent$');
+      let rewritten = code;
+      // A pattern that no longer matches Ionic's files would quietly put tens of KB back into the
+      // first load: the build stops instead, naming the rewrite to look at again.
+      const rewrite = (what: string, pattern: string | RegExp, replacement: string, least = 1) => {
+        const found =
+          typeof pattern === 'string' ? rewritten.split(pattern).length - 1 : (rewritten.match(pattern)?.length ?? 0);
+        if (found < least)
+          throw new Error(`ionic-react-classes: ${what} found ${found} times in @ionic/react, expected ${least}`);
+        rewritten = rewritten.replace(pattern, replacement);
+      };
+      // Ionicons' own icon element brings a second copy of the element runtime; core's icon is the same
+      // element, with the same styles, on the runtime the first screen loads anyway.
+      rewrite(
+        "ionicons' icon element",
+        "from 'ionicons/components/ion-icon.js'",
+        "from '@ionic/core/components/ion-icon.js'",
+      );
+      // The pop-up elements are defined when a pop-up first opens (src/view/common/IonicOverlays.tsx).
+      rewrite(
+        'the modal and popover definitions',
+        /import \{ defineCustomElement as (\S+) \} from '@ionic\/core\/components\/ion-(modal|popover)\.js';/g,
+        'const $1 = () => {};',
+        2,
+      );
+      rewrite('the pure component classes', /extends React\.PureComponent\b/g, 'extends ReactPureComponent$');
+      rewrite('the component classes', /extends React\.Component\b/g, 'extends ReactComponent$');
       return {
         code: `import { Component as ReactComponent$, PureComponent as ReactPureComponent$ } from 'react';\n${rewritten}`,
         map: null,
