@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Directory } from '@capacitor/filesystem';
 import type { AlertOptions, Platform } from '../types';
@@ -17,10 +16,6 @@ import { NativeDevice } from './NativeDevice';
 import { NativeDocuments } from './NativeDocuments';
 import { NativeNotifications } from './NativeNotifications';
 import { NativeStoragePersistence } from './NativeStoragePersistence';
-
-export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
-}
 
 function nativeAlert(options: AlertOptions): Promise<void> {
   return Dialog.alert({ title: options.title, message: options.message, buttonTitle: options.button });

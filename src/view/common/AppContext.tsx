@@ -29,12 +29,6 @@ export function useScreenValue<T>(select: (state: ScreenState) => T): T {
   return useSyncExternalStore(app.screens.subscribe, () => select(app.screens.getSnapshot()));
 }
 
-/** The whole screen state: draws again at every change of it; prefer useScreenValue. */
-export function useScreens(): ScreenState {
-  const app = useApp();
-  return useSyncExternalStore(app.screens.subscribe, app.screens.getSnapshot);
-}
-
 /** The language the screen was built in; a screen keeps it until the next start. */
 export function useBuiltLanguage(): Language {
   const app = useApp();
