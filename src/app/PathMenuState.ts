@@ -1,3 +1,5 @@
+import { Notifier } from '../store/Notifier';
+
 /** One item of the fan: an icon name and the route the application maps to a screen. */
 export interface PathMenuItem {
   readonly icon: string;
@@ -41,13 +43,13 @@ const MARKED_OFFSET = 104;
  * The path menu's geometry and state, with no knowledge of screens: a menu button that fans its items
  * over a quarter circle. The React widget only renders this.
  */
-export class PathMenuState {
+export class PathMenuState extends Notifier {
   readonly items: readonly PathMenuItem[];
   private state: PathMenuSnapshot;
-  private listeners = new Set<() => void>();
   private readonly onItemTap: PathMenuOptions['onItemTap'];
 
   constructor(options: PathMenuOptions) {
+    super();
     this.items = options.items;
     this.onItemTap = options.onItemTap;
     const at: PathButton = { pathButtonType: 'menuitem', left: options.left, bottom: options.bottom };
@@ -123,17 +125,10 @@ export class PathMenuState {
     this.update({ windowWidth: width, menu: move(this.state.menu), items: this.state.items.map(move) });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   getSnapshot = (): PathMenuSnapshot => this.state;
 
   private update(change: Partial<PathMenuSnapshot>): void {
     this.state = { ...this.state, ...change };
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 }

@@ -1,5 +1,6 @@
 import type { IncidentRecord } from '../model/IncidentModel';
 import { textOf } from '../model/Model';
+import { EditorState } from './EditorState';
 
 /** One entry of a choice field: what is stored and what is shown. */
 export interface ChoiceEntry {
@@ -41,12 +42,7 @@ function choose(entries: readonly ChoiceEntry[], given: unknown): string | undef
  * The folder editor as application state: the row it works on, the screen it returns to and the
  * form's values. The row itself is written only by the save.
  */
-export class IncidentEditorState {
-  record: IncidentRecord | undefined;
-  returnScreen = 'incidentsView';
-  private current: IncidentFormValues = EMPTY;
-  private listeners = new Set<() => void>();
-
+export class IncidentEditorState extends EditorState<IncidentFormValues, IncidentRecord> {
   constructor(
     /** The category list in the language of the editor's first use. */
     readonly categories: readonly ChoiceEntry[],
@@ -54,10 +50,8 @@ export class IncidentEditorState {
     readonly types: readonly ChoiceEntry[],
     /** The users of the moment. */
     readonly users: () => readonly ChoiceEntry[],
-  ) {}
-
-  get values(): IncidentFormValues {
-    return this.current;
+  ) {
+    super(EMPTY, 'incidentsView');
   }
 
   load(record: IncidentRecord, returnScreen: string): void {
@@ -77,24 +71,5 @@ export class IncidentEditorState {
       incMedicalTypeKey: record.get('incMedicalTypeKey') ?? '',
       comments: record.get('comments') ?? '',
     });
-  }
-
-  setValue<K extends keyof IncidentFormValues>(field: K, value: IncidentFormValues[K]): void {
-    if (this.current[field] === value) return;
-    this.update({ ...this.current, [field]: value });
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): IncidentFormValues => this.current;
-
-  private update(values: IncidentFormValues): void {
-    this.current = values;
-    for (const listener of this.listeners) listener();
   }
 }

@@ -1,6 +1,7 @@
 import type { Language } from '../constants/Language';
 import type { MedicineRecord } from '../model/MedicineModel';
 import { textOf } from '../model/Model';
+import { EditorState } from './EditorState';
 
 /** What the medicine form holds; choices hold the chosen text, '' when nothing is chosen. */
 export interface MedicineFormValues {
@@ -28,12 +29,7 @@ const EMPTY: MedicineFormValues = {
  * The medicine editor as application state: the medicine it works on, the screen it returns to and
  * the form's values. The medicine itself is written only by the save.
  */
-export class MedicineEditorState {
-  record: MedicineRecord | undefined;
-  returnScreen = '';
-  private current: MedicineFormValues = EMPTY;
-  private listeners = new Set<() => void>();
-
+export class MedicineEditorState extends EditorState<MedicineFormValues, MedicineRecord> {
   constructor(
     /** The language of the editor's first use; its texts and type list stay in it. */
     readonly language: Language,
@@ -41,10 +37,8 @@ export class MedicineEditorState {
     readonly drugTypes: readonly string[],
     /** "1" to "60", for the concentration and the units per dose. */
     readonly numbers: readonly string[],
-  ) {}
-
-  get values(): MedicineFormValues {
-    return this.current;
+  ) {
+    super(EMPTY);
   }
 
   load(record: MedicineRecord, returnScreen: string): void {
@@ -61,27 +55,8 @@ export class MedicineEditorState {
     });
   }
 
-  setValue<K extends keyof MedicineFormValues>(field: K, value: MedicineFormValues[K]): void {
-    if (this.current[field] === value) return;
-    this.update({ ...this.current, [field]: value });
-  }
-
   /** The switch: on is after food. */
   setAfterFood(on: boolean): void {
     this.setValue('beforeAfterFoodOnOff', on ? 1 : 0);
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): MedicineFormValues => this.current;
-
-  private update(values: MedicineFormValues): void {
-    this.current = values;
-    for (const listener of this.listeners) listener();
   }
 }

@@ -1,6 +1,7 @@
 import type { Language } from '../constants/Language';
 import { textOf } from '../model/Model';
 import type { ProviderRecord } from '../model/ProviderModel';
+import { EditorState } from './EditorState';
 import type { ChoiceEntry } from './IncidentEditorState';
 
 /** What the provider form holds; the type choice holds its entry's key, the speciality its text. */
@@ -49,22 +50,15 @@ export function isPersonType(typeKey: string | undefined): boolean {
  * The provider editor as application state: the provider it works on, the screen it returns to and
  * the form's values. The provider itself is written only by the save.
  */
-export class ProviderEditorState {
-  record: ProviderRecord | undefined;
-  returnScreen = '';
-  private current: ProviderFormValues = EMPTY;
-  private listeners = new Set<() => void>();
-
+export class ProviderEditorState extends EditorState<ProviderFormValues, ProviderRecord, ProviderTextField> {
   constructor(
     /** The language of the editor's first use; its texts and lists stay in it. */
     readonly language: Language,
     readonly types: readonly ChoiceEntry[],
     /** Speciality texts: the stored value is the text itself. */
     readonly specialities: readonly string[],
-  ) {}
-
-  get values(): ProviderFormValues {
-    return this.current;
+  ) {
+    super(EMPTY);
   }
 
   /** The person section (speciality, names) is open for the person types, the institution's name for the rest. */
@@ -91,24 +85,5 @@ export class ProviderEditorState {
       provEmail: text('provEmail'),
       comments: text('comments'),
     });
-  }
-
-  setValue(field: ProviderTextField, value: string): void {
-    if (this.current[field] === value) return;
-    this.update({ ...this.current, [field]: value });
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): ProviderFormValues => this.current;
-
-  private update(values: ProviderFormValues): void {
-    this.current = values;
-    for (const listener of this.listeners) listener();
   }
 }

@@ -1,5 +1,6 @@
 import type { Language } from '../constants/Language';
 import type { ReadingRecord } from '../model/ReadingModel';
+import { Notifier } from '../store/Notifier';
 import type { ReadingKind } from '../util/StoreHelper';
 
 /** The value fields of a reading; a saved reading holds those of its own kind only. */
@@ -111,19 +112,19 @@ export interface ReadingEditorSnapshot {
  * values its display shows and the save stores, and where its wheels rest. The wheels always stand on
  * what the display shows, so a person never has two values to choose between.
  */
-export class ReadingEditorState {
+export class ReadingEditorState extends Notifier {
   readonly screenId: string;
   readonly wheels: readonly ReadingWheel[];
   record: ReadingRecord | undefined;
   returnScreen = '';
   private snapshot: ReadingEditorSnapshot;
-  private listeners = new Set<() => void>();
 
   constructor(
     readonly kind: ReadingKind,
     /** The language of the editor's first use; its texts stay in it. */
     readonly language: Language,
   ) {
+    super();
     const definition = READING_KINDS[kind];
     this.screenId = definition.screenId;
     this.wheels = definition.wheels;
@@ -188,17 +189,10 @@ export class ReadingEditorState {
     };
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   getSnapshot = (): ReadingEditorSnapshot => this.snapshot;
 
   private update(change: Partial<ReadingEditorSnapshot>): void {
     this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 }

@@ -1,9 +1,8 @@
-import { startOfDay } from 'date-fns';
 import type { Language } from '../constants/Language';
 import { textOf } from '../model/Model';
 import type { SymptomRecord } from '../model/SymptomModel';
-import { durationEnd } from '../util/DurationEnd';
 import { type Helper, SYMPTOM_NAMES, SYMPTOM_TIMES_ROW, type SymptomFlag, type ToggleRow } from '../util/Helper';
+import { DatedEditorState } from './EditorState';
 import type { ChoiceEntry } from './IncidentEditorState';
 
 /** The choice fields whose stored value is the shown text itself. */
@@ -78,21 +77,18 @@ function choose(entries: readonly ChoiceEntry[], given: unknown): string | undef
  * The symptom editor as application state: the symptom it works on, the screen it returns to and
  * the form's values; its time-of-day row lives in the shared Helper. The symptom is written only by the save.
  */
-export class SymptomEditorState {
-  record: SymptomRecord | undefined;
-  returnScreen = '';
-  private current: SymptomFormValues = EMPTY;
-  private listeners = new Set<() => void>();
-
+export class SymptomEditorState extends DatedEditorState<
+  SymptomFormValues,
+  SymptomRecord,
+  'medicalType' | 'medicalCategory' | 'symDescr' | TextChoiceField
+> {
   constructor(
     /** The language of the editor's first use; its texts and lists stay in it. */
     readonly language: Language,
     readonly lists: SymptomEditorLists,
     private readonly helper: () => Helper,
-  ) {}
-
-  get values(): SymptomFormValues {
-    return this.current;
+  ) {
+    super(EMPTY);
   }
 
   load(record: SymptomRecord, returnScreen: string): void {
@@ -122,14 +118,6 @@ export class SymptomEditorState {
     });
   }
 
-  setValue<K extends 'medicalType' | 'medicalCategory' | 'symDescr' | TextChoiceField>(
-    field: K,
-    value: SymptomFormValues[K],
-  ): void {
-    if (this.current[field] === value) return;
-    this.update({ ...this.current, [field]: value });
-  }
-
   setFlag(flag: SymptomFlag, on: boolean): void {
     if (this.current.flags[flag] === on) return;
     this.update({ ...this.current, flags: { ...this.current.flags, [flag]: on } });
@@ -138,30 +126,6 @@ export class SymptomEditorState {
   setFrequencyExist(on: boolean): void {
     const isFrequencyExist = on ? 1 : 0;
     if (this.current.isFrequencyExist !== isFrequencyExist) this.update({ ...this.current, isFrequencyExist });
-  }
-
-  /** The user's pick: the end follows the start by the current duration. */
-  pickStartDate(date: Date): void {
-    const startDate = startOfDay(date);
-    this.update({
-      ...this.current,
-      startDate,
-      endDate: durationEnd(startDate, this.current.durationDays) ?? this.current.endDate,
-    });
-  }
-
-  /** The user's pick: the end follows, replacing one picked by hand. */
-  pickDuration(durationDays: string): void {
-    this.update({
-      ...this.current,
-      durationDays,
-      endDate: durationEnd(this.current.startDate, durationDays) ?? this.current.endDate,
-    });
-  }
-
-  /** Changes nothing else: the three values are saved as they stand. */
-  pickEndDate(date: Date): void {
-    this.update({ ...this.current, endDate: startOfDay(date) });
   }
 
   get timesRow(): ToggleRow {
@@ -186,20 +150,6 @@ export class SymptomEditorState {
     return value === '' || list.includes(value) ? list : [...list, value];
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   /** The row changes through the Helper, which tells its own listeners. */
   subscribeRows = (listener: () => void): (() => void) => this.helper().subscribe(listener);
-
-  getSnapshot = (): SymptomFormValues => this.current;
-
-  private update(values: SymptomFormValues): void {
-    this.current = values;
-    for (const listener of this.listeners) listener();
-  }
 }

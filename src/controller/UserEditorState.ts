@@ -1,6 +1,7 @@
 import type { Language } from '../constants/Language';
 import { textOf } from '../model/Model';
 import type { UserRecord } from '../model/UserModel';
+import { EditorState } from './EditorState';
 import type { ChoiceEntry } from './IncidentEditorState';
 
 /** What the user form holds; the gender choice holds its entry's key. */
@@ -17,20 +18,13 @@ const EMPTY: UserFormValues = { IDkeyUS: '', name: '', genderTypeKey: '', age: '
  * The user editor as application state: the user it works on, the screen it returns to and the
  * form's values. The user itself is written only by the save.
  */
-export class UserEditorState {
-  record: UserRecord | undefined;
-  returnScreen = '';
-  private current: UserFormValues = EMPTY;
-  private listeners = new Set<() => void>();
-
+export class UserEditorState extends EditorState<UserFormValues, UserRecord> {
   constructor(
     /** The language of the editor's first use; its texts and gender list stay in it. */
     readonly language: Language,
     readonly genders: readonly ChoiceEntry[],
-  ) {}
-
-  get values(): UserFormValues {
-    return this.current;
+  ) {
+    super(EMPTY);
   }
 
   load(record: UserRecord, returnScreen: string): void {
@@ -42,24 +36,5 @@ export class UserEditorState {
       genderTypeKey: record.get('genderTypeKey') ?? '',
       age: record.get('age') ?? '',
     });
-  }
-
-  setValue<K extends keyof UserFormValues>(field: K, value: UserFormValues[K]): void {
-    if (this.current[field] === value) return;
-    this.update({ ...this.current, [field]: value });
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): UserFormValues => this.current;
-
-  private update(values: UserFormValues): void {
-    this.current = values;
-    for (const listener of this.listeners) listener();
   }
 }

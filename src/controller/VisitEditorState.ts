@@ -1,6 +1,7 @@
 import type { Language } from '../constants/Language';
 import { textOf } from '../model/Model';
 import type { VisitRecord } from '../model/VisitModel';
+import { EditorState } from './EditorState';
 import type { ChoiceEntry } from './IncidentEditorState';
 
 /** What the visit form holds; choices hold their entry's value, '' when none is chosen. */
@@ -43,12 +44,7 @@ function choose(entries: readonly ChoiceEntry[], given: unknown): string | undef
  * The visit editor as application state: the visit it works on, the screen it returns to and the
  * form's values. The visit itself is written only by the save.
  */
-export class VisitEditorState {
-  record: VisitRecord | undefined;
-  returnScreen = '';
-  private current: VisitFormValues = EMPTY;
-  private listeners = new Set<() => void>();
-
+export class VisitEditorState extends EditorState<VisitFormValues, VisitRecord> {
   constructor(
     /** The language of the editor's first use; its texts and lists stay in it. */
     readonly language: Language,
@@ -59,10 +55,8 @@ export class VisitEditorState {
     readonly durations: readonly string[],
     /** Narrows the provider choice to the type; called at every type change, a load included. */
     private readonly onProviderType: (typeKey: string) => void,
-  ) {}
-
-  get values(): VisitFormValues {
-    return this.current;
+  ) {
+    super(EMPTY);
   }
 
   load(record: VisitRecord, returnScreen: string): void {
@@ -87,23 +81,9 @@ export class VisitEditorState {
     this.onProviderType(this.current.visProviderTypeKey);
   }
 
-  setValue<K extends keyof VisitFormValues>(field: K, value: VisitFormValues[K]): void {
+  override setValue<K extends keyof VisitFormValues>(field: K, value: VisitFormValues[K]): void {
     if (this.current[field] === value) return;
-    this.update({ ...this.current, [field]: value });
+    super.setValue(field, value);
     if (field === 'visProviderTypeKey') this.onProviderType(this.current.visProviderTypeKey);
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): VisitFormValues => this.current;
-
-  private update(values: VisitFormValues): void {
-    this.current = values;
-    for (const listener of this.listeners) listener();
   }
 }

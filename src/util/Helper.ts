@@ -1,4 +1,5 @@
 import { currentLanguage, type Language, type Text } from '../constants/Language';
+import { Notifier } from '../store/Notifier';
 
 export type DayFlag =
   | 'scheduleMonday'
@@ -106,11 +107,11 @@ const ROW_BUTTONS: Record<ToggleRowId, readonly ToggleButton[]> = {
  * The toggle-button rows of the schedule and symptom editors, held as application state so a
  * controller can set and read them without a screen, and their conversions to and from records.
  */
-export class Helper {
+export class Helper extends Notifier {
   private rows = new Map<ToggleRowId, ToggleRow>();
-  private listeners = new Set<() => void>();
 
   constructor(private readonly language: () => Language = currentLanguage) {
+    super();
     for (const [id, buttons] of Object.entries(ROW_BUTTONS) as [ToggleRowId, readonly ToggleButton[]][]) {
       this.rows.set(id, { id, buttons, pressed: [] });
     }
@@ -137,13 +138,6 @@ export class Helper {
   toggle(rowId: ToggleRowId, buttonId: string): void {
     this.setPressed(rowId, buttonId, !this.isPressed(rowId, buttonId));
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   MedicineScheduleEditor_Record_To_DaysButton(schedule: DaysRecord): void {
     this.recordToRow(DAYS_ROW, (flag) => schedule.get(flag as DayFlag));
@@ -195,6 +189,6 @@ export class Helper {
   private setRow(rowId: ToggleRowId, held: ReadonlySet<string>): void {
     const row = this.row(rowId);
     this.rows.set(rowId, { ...row, pressed: row.buttons.filter((button) => held.has(button.id)).map((b) => b.id) });
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 }

@@ -1,6 +1,7 @@
 import type { ScreenRegistry } from '../app/ScreenRegistry';
 import { currentLanguage, isLanguage } from '../constants/Language';
 import type { Clock, Notifications, Reminder, ReminderPermission } from '../platform/types';
+import { Notifier } from '../store/Notifier';
 import type { Stores } from '../store/StoreList';
 import {
   type MedicineReminderSource,
@@ -16,9 +17,8 @@ const CALENDAR = 'homeCalendarView';
  * records they are made from, it cancels what no longer holds and schedules what is new. Routes a tap on
  * a notification to the home calendar.
  */
-export class ReminderHelper {
+export class ReminderHelper extends Notifier {
   private permissionState: ReminderPermission | undefined;
-  private readonly listeners = new Set<() => void>();
   private watching = false;
   private requested = false;
   private running: Promise<void> = Promise.resolve();
@@ -31,6 +31,7 @@ export class ReminderHelper {
     private readonly screens: ScreenRegistry,
     private readonly openCalendar: () => void,
   ) {
+    super();
     notifications.onTap(() => this.onTap());
     screens.subscribe(() => this.openCalendarWhenReady());
   }
@@ -65,13 +66,6 @@ export class ReminderHelper {
 
   /** The permission as last seen; undefined until it has been looked at. */
   getPermission = (): ReminderPermission | undefined => this.permissionState;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   async checkPermission(): Promise<ReminderPermission> {
     return this.setPermission(await this.ask(() => this.notifications.permission()));
@@ -108,7 +102,7 @@ export class ReminderHelper {
   private setPermission(state: ReminderPermission): ReminderPermission {
     if (state !== this.permissionState) {
       this.permissionState = state;
-      for (const listener of this.listeners) listener();
+      this.notify();
     }
     return state;
   }

@@ -1,4 +1,5 @@
 import type { StorageKeeping, StoragePersistence } from '../platform/types';
+import { Notifier } from '../store/Notifier';
 import type { Stores } from '../store/StoreList';
 
 /**
@@ -6,9 +7,8 @@ import type { Stores } from '../store/StoreList';
  * should: made once the diary holds medical data, never for an empty one, and never again after it
  * was made once on this device.
  */
-export class StorageKeeper {
+export class StorageKeeper extends Notifier {
   private keeping: StorageKeeping | undefined;
-  private readonly listeners = new Set<() => void>();
   private watching = false;
   /** Past the request, or no longer in need of one. */
   private settled = false;
@@ -16,7 +16,9 @@ export class StorageKeeper {
   constructor(
     private readonly stores: Stores,
     private readonly persistence: StoragePersistence,
-  ) {}
+  ) {
+    super();
+  }
 
   /** From start-up on: asks as soon as the diary holds data, at once when it already does. */
   watch(): void {
@@ -31,13 +33,6 @@ export class StorageKeeper {
 
   /** The keeping as last seen; undefined until it has been looked at. */
   getKeeping = (): StorageKeeping | undefined => this.keeping;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   async check(): Promise<StorageKeeping> {
     return this.set(await this.ask(() => this.persistence.state()));
@@ -71,7 +66,7 @@ export class StorageKeeper {
   private set(state: StorageKeeping): StorageKeeping {
     if (state !== this.keeping) {
       this.keeping = state;
-      for (const listener of this.listeners) listener();
+      this.notify();
     }
     return state;
   }
