@@ -24,6 +24,7 @@ export function ChoiceField({
   value,
   entries,
   cancel,
+  disabled = false,
   onChoose,
 }: {
   name?: string;
@@ -31,6 +32,7 @@ export function ChoiceField({
   value: string;
   entries: readonly ChoiceEntry[];
   cancel?: string;
+  disabled?: boolean;
   onChoose: (value: string) => void;
 }) {
   // Left out rather than undefined, so the select keeps its own generated name and cancel text.
@@ -39,13 +41,14 @@ export function ChoiceField({
     ...(cancel === undefined ? {} : { cancelText: cancel }),
   };
   return (
-    <IonItem>
+    <IonItem disabled={disabled}>
       <IonSelect
         label={label}
         labelPlacement="stacked"
         interface="popover"
         interfaceOptions={choicePopover(label)}
         {...optional}
+        disabled={disabled}
         value={value === '' ? undefined : value}
         onIonChange={(event) => onChoose(String(event.detail.value ?? ''))}
       >

@@ -3,20 +3,13 @@ import { useSyncExternalStore } from 'react';
 import { textOf } from '../../model/Model';
 import { formatDate } from '../../util/FormatDate';
 import { useApp, useBuiltLanguage, useStoreRecords } from '../common/AppContext';
-import { choicePopover } from '../common/ChoiceField';
+import { ChoiceField } from '../common/ChoiceField';
 import { Calendar, pickedDay, withDay } from '../common/DateField';
 import { EditorToolbar } from '../common/EditorToolbar';
-import {
-  IonDatetimeButton,
-  IonInput,
-  IonRadio,
-  IonRadioGroup,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-} from '../common/IonicForm';
+import { IonDatetimeButton, IonRadio, IonRadioGroup, IonTextarea } from '../common/IonicForm';
 import { IonListHeader } from '../common/IonicListHeader';
 import { IonModal } from '../common/IonicOverlays';
+import { TextField } from '../common/TextField';
 import { useTexts } from '../common/useTexts';
 
 const T = {
@@ -54,49 +47,26 @@ export function IncidentEditor_Generic() {
           <IonListHeader>
             <IonLabel>{texts.folder}</IonLabel>
           </IonListHeader>
-          <IonItem>
-            <IonInput
-              label={texts.descr}
-              labelPlacement="stacked"
-              name="incidentDescr"
-              value={values.incidentDescr}
-              onIonInput={(event) => editor.setValue('incidentDescr', String(event.detail.value ?? ''))}
-            />
-          </IonItem>
-          <IonItem>
-            <IonSelect
-              label={texts.user}
-              labelPlacement="stacked"
-              interface="popover"
-              interfaceOptions={choicePopover(texts.user)}
-              name="IDkeyUS"
-              value={values.IDkeyUS}
-              onIonChange={(event) => editor.setValue('IDkeyUS', String(event.detail.value ?? ''))}
-            >
-              {users.map((user) => (
-                <IonSelectOption key={user.id} value={textOf(user.get('IDkeyUS')) ?? ''}>
-                  {user.get('name')}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-          </IonItem>
-          <IonItem>
-            <IonSelect
-              label={texts.category}
-              labelPlacement="stacked"
-              interface="popover"
-              interfaceOptions={choicePopover(texts.category)}
-              name="incMedicalCategory"
-              value={values.incMedicalCategory}
-              onIonChange={(event) => editor.setValue('incMedicalCategory', String(event.detail.value ?? ''))}
-            >
-              {editor.categories.map((entry) => (
-                <IonSelectOption key={entry.value} value={entry.value}>
-                  {entry.text}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-          </IonItem>
+          <TextField
+            label={texts.descr}
+            name="incidentDescr"
+            value={values.incidentDescr}
+            onInput={(value) => editor.setValue('incidentDescr', value)}
+          />
+          <ChoiceField
+            label={texts.user}
+            name="IDkeyUS"
+            value={values.IDkeyUS}
+            entries={users.map((user) => ({ value: textOf(user.get('IDkeyUS')) ?? '', text: user.get('name') ?? '' }))}
+            onChoose={(value) => editor.setValue('IDkeyUS', value)}
+          />
+          <ChoiceField
+            label={texts.category}
+            name="incMedicalCategory"
+            value={values.incMedicalCategory}
+            entries={editor.categories}
+            onChoose={(value) => editor.setValue('incMedicalCategory', value)}
+          />
           <IonItem>
             <IonLabel position="stacked">{texts.startDate}</IonLabel>
             <IonDatetimeButton datetime={DATE_ID} className="ion-margin-vertical incident-editor-date-button" />

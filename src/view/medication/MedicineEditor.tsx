@@ -6,8 +6,9 @@ import type { MedicineFormValues } from '../../controller/MedicineEditorState';
 import { useApp } from '../common/AppContext';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { EditorToolbar } from '../common/EditorToolbar';
-import { IonInput, IonTextarea, IonToggle } from '../common/IonicForm';
+import { IonTextarea, IonToggle } from '../common/IonicForm';
 import { IonListHeader } from '../common/IonicListHeader';
+import { TextField } from '../common/TextField';
 import './MedicineEditor.css';
 
 const T = {
@@ -56,14 +57,7 @@ export function MedicineEditor() {
         <input type="hidden" name="IDkeyMD" value={values.IDkeyMD} />
         <IonList inset>
           <IonListHeader>{text(T.medicine)}</IonListHeader>
-          <IonItem>
-            <IonInput
-              label={text(T.drugDescr)}
-              labelPlacement="stacked"
-              value={values.drugDescr}
-              onIonInput={(event) => set('drugDescr')(String(event.detail.value ?? ''))}
-            />
-          </IonItem>
+          <TextField label={text(T.drugDescr)} value={values.drugDescr} onInput={set('drugDescr')} />
           <ChoiceField
             label={text(T.drugType)}
             value={values.drugType}

@@ -3,10 +3,11 @@ import { useSyncExternalStore } from 'react';
 import { PROVIDER_EDITOR } from '../../controller/ProviderController';
 import type { ProviderTextField } from '../../controller/ProviderEditorState';
 import { useApp } from '../common/AppContext';
-import { choicePopover } from '../common/ChoiceField';
+import { asEntries, ChoiceField } from '../common/ChoiceField';
 import { EditorToolbar } from '../common/EditorToolbar';
-import { IonInput, IonSelect, IonSelectOption, IonTextarea } from '../common/IonicForm';
+import { IonTextarea } from '../common/IonicForm';
 import { IonListHeader } from '../common/IonicListHeader';
+import { TextField } from '../common/TextField';
 import { useTexts } from '../common/useTexts';
 import '../users/users.css';
 
@@ -42,17 +43,14 @@ export function ProviderEditor() {
   const person = editor.personSection;
 
   const field = (name: ProviderTextField, label: Label, disabled = false, type: 'text' | 'tel' | 'email' = 'text') => (
-    <IonItem disabled={disabled}>
-      <IonInput
-        label={texts[label]}
-        labelPlacement="stacked"
-        name={name}
-        type={type}
-        disabled={disabled}
-        value={values[name]}
-        onIonInput={(event) => editor.setValue(name, String(event.detail.value ?? ''))}
-      />
-    </IonItem>
+    <TextField
+      label={texts[label]}
+      name={name}
+      type={type}
+      disabled={disabled}
+      value={values[name]}
+      onInput={(value) => editor.setValue(name, value)}
+    />
   );
   const header = (label: Label) => (
     <IonListHeader>
@@ -70,44 +68,24 @@ export function ProviderEditor() {
         <input type="hidden" name="IDkeyPV" value={values.IDkeyPV} />
         <IonList lines="full">
           {header('provider')}
-          <IonItem>
-            <IonSelect
-              label={texts.type}
-              labelPlacement="stacked"
-              interface="popover"
-              interfaceOptions={choicePopover(texts.type)}
-              name="provTypeID"
-              value={values.provTypeID}
-              onIonChange={(event) => editor.setValue('provTypeID', String(event.detail.value ?? ''))}
-            >
-              {editor.types.map((entry) => (
-                <IonSelectOption key={entry.value} value={entry.value}>
-                  {entry.text}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-          </IonItem>
+          <ChoiceField
+            label={texts.type}
+            name="provTypeID"
+            value={values.provTypeID}
+            entries={editor.types}
+            onChoose={(value) => editor.setValue('provTypeID', value)}
+          />
         </IonList>
         <IonList lines="full" className={person ? undefined : 'people-editor-off'}>
           {header('person')}
-          <IonItem disabled={!person}>
-            <IonSelect
-              label={texts.speciality}
-              labelPlacement="stacked"
-              interface="popover"
-              interfaceOptions={choicePopover(texts.speciality)}
-              name="provSpeciality"
-              disabled={!person}
-              value={values.provSpeciality}
-              onIonChange={(event) => editor.setValue('provSpeciality', String(event.detail.value ?? ''))}
-            >
-              {editor.specialities.map((text) => (
-                <IonSelectOption key={text} value={text}>
-                  {text}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-          </IonItem>
+          <ChoiceField
+            label={texts.speciality}
+            name="provSpeciality"
+            disabled={!person}
+            value={values.provSpeciality}
+            entries={asEntries(editor.specialities)}
+            onChoose={(value) => editor.setValue('provSpeciality', value)}
+          />
           {field('provName', 'firstName', !person)}
           {field('provlastName', 'surname', !person)}
         </IonList>

@@ -8,8 +8,9 @@ import { useApp } from '../common/AppContext';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { DateField } from '../common/DateField';
 import { EditorToolbar } from '../common/EditorToolbar';
-import { IonCheckbox, IonInput, IonToggle } from '../common/IonicForm';
+import { IonCheckbox, IonToggle } from '../common/IonicForm';
 import { IonListHeader } from '../common/IonicListHeader';
+import { TextField } from '../common/TextField';
 import { ToggleButtonRow } from '../common/ToggleButtonRow';
 import './symptom.css';
 
@@ -74,15 +75,12 @@ export function SymptomEditor() {
         </IonList>
         <IonList inset>
           <IonListHeader>{text(T.details)}</IonListHeader>
-          <IonItem>
-            <IonInput
-              label={text(T.descr)}
-              labelPlacement="stacked"
-              name="symDescr"
-              value={values.symDescr}
-              onIonInput={(event) => editor.setValue('symDescr', String(event.detail.value ?? ''))}
-            />
-          </IonItem>
+          <TextField
+            label={text(T.descr)}
+            name="symDescr"
+            value={values.symDescr}
+            onInput={(value) => editor.setValue('symDescr', value)}
+          />
           <ChoiceField
             label={text(T.category)}
             value={values.medicalCategory}

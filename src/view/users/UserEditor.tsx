@@ -1,11 +1,11 @@
-import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonLabel, IonList, IonToolbar } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import { USER_EDITOR } from '../../controller/UserController';
 import { useApp } from '../common/AppContext';
-import { choicePopover } from '../common/ChoiceField';
+import { ChoiceField } from '../common/ChoiceField';
 import { EditorToolbar } from '../common/EditorToolbar';
-import { IonInput, IonSelect, IonSelectOption } from '../common/IonicForm';
 import { IonListHeader } from '../common/IonicListHeader';
+import { TextField } from '../common/TextField';
 import { useTexts } from '../common/useTexts';
 import './users.css';
 
@@ -35,41 +35,25 @@ export function UserEditor() {
           <IonListHeader>
             <IonLabel>{texts.user}</IonLabel>
           </IonListHeader>
-          <IonItem>
-            <IonInput
-              label={texts.name}
-              labelPlacement="stacked"
-              name="name"
-              value={values.name}
-              onIonInput={(event) => editor.setValue('name', String(event.detail.value ?? ''))}
-            />
-          </IonItem>
-          <IonItem>
-            <IonSelect
-              label={texts.gender}
-              labelPlacement="stacked"
-              interface="popover"
-              interfaceOptions={choicePopover(texts.gender)}
-              name="genderTypeKey"
-              value={values.genderTypeKey}
-              onIonChange={(event) => editor.setValue('genderTypeKey', String(event.detail.value ?? ''))}
-            >
-              {editor.genders.map((entry) => (
-                <IonSelectOption key={entry.value} value={entry.value}>
-                  {entry.text}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-          </IonItem>
-          <IonItem>
-            <IonInput
-              label={texts.age}
-              labelPlacement="stacked"
-              name="age"
-              value={values.age}
-              onIonInput={(event) => editor.setValue('age', String(event.detail.value ?? ''))}
-            />
-          </IonItem>
+          <TextField
+            label={texts.name}
+            name="name"
+            value={values.name}
+            onInput={(value) => editor.setValue('name', value)}
+          />
+          <ChoiceField
+            label={texts.gender}
+            name="genderTypeKey"
+            value={values.genderTypeKey}
+            entries={editor.genders}
+            onChoose={(value) => editor.setValue('genderTypeKey', value)}
+          />
+          <TextField
+            label={texts.age}
+            name="age"
+            value={values.age}
+            onInput={(value) => editor.setValue('age', value)}
+          />
         </IonList>
       </IonContent>
       <IonFooter>

@@ -10,8 +10,9 @@ import { useApp, useStoreRecords } from '../common/AppContext';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { DateField, withDay } from '../common/DateField';
 import { EditorToolbar } from '../common/EditorToolbar';
-import { IonInput, IonTextarea } from '../common/IonicForm';
+import { IonTextarea } from '../common/IonicForm';
 import { IonListHeader } from '../common/IonicListHeader';
+import { TextField } from '../common/TextField';
 import './visits.css';
 
 const T = {
@@ -60,15 +61,12 @@ export function VisitEditor() {
         <input type="hidden" name="IDkeyVI" value={values.IDkeyVI} />
         <IonList inset>
           <IonListHeader>{text(T.appointment)}</IonListHeader>
-          <IonItem>
-            <IonInput
-              label={text(T.visitDescr)}
-              labelPlacement="stacked"
-              name="visitDescr"
-              value={values.visitDescr}
-              onIonInput={(event) => set('visitDescr')(String(event.detail.value ?? ''))}
-            />
-          </IonItem>
+          <TextField
+            label={text(T.visitDescr)}
+            name="visitDescr"
+            value={values.visitDescr}
+            onInput={set('visitDescr')}
+          />
           <ChoiceField
             name="visitType"
             label={text(T.visitType)}
