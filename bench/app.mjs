@@ -12,7 +12,9 @@ const RUNS = 5;
 /** Waits are generous: a slow build may need minutes for a screen (PELINOR_BENCH_WAIT, in ms). */
 const WAIT = Number(process.env.PELINOR_BENCH_WAIT ?? 300_000);
 /** No more runs of a part once its runs have taken this long; at least one always runs. */
-const BUDGET = { empty: 60_000, import: 120_000, household: 180_000, dashboards: 180_000 };
+const BUDGET = { empty: 60_000, import: 120_000, household: 180_000, dashboards: 180_000, growth: 240_000 };
+/** How long after the first paint the main thread is watched for long tasks. */
+const AFTER_PAINT = 4000;
 
 const print = (name, value, unit = '') => console.log(`${name}: ${value}${unit ? ` ${unit}` : ''}`);
 const note = (text) => console.error(text);
@@ -23,8 +25,21 @@ const note = (text) => console.error(text);
  * of the time looking, so that it costs the app little even with a hundred thousand elements.
  */
 export function pageHelpers() {
-  const bench = { tap: Number.NaN };
+  const bench = { tap: Number.NaN, longTasks: [] };
   window.__pelinorBench = bench;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the figures that need it are left out.
+  }
+  /** The longest task that began in [from, to), 0 when none took over 50 ms. */
+  bench.longestTask = (from, to) =>
+    bench.longTasks.reduce(
+      (most, [start, duration]) => (start >= from && start < to ? Math.max(most, duration) : most),
+      0,
+    );
   addEventListener(
     'click',
     (event) => {
@@ -180,6 +195,7 @@ export async function runAppBench({
   trace: traces,
   parts,
   makeSet,
+  growing,
 }) {
   const runs = quick ? 1 : RUNS;
   const started = Date.now();
@@ -195,10 +211,15 @@ export async function runAppBench({
 
   const end = new Date();
   end.setHours(0, 0, 0, 0);
-  note('generating the five-year household through the app...');
-  const household = await makeSet(end, false);
-  const dashboards = await makeSet(end, true);
-  note(`generated in ${((Date.now() - started) / 1000).toFixed(0)} s: ${JSON.stringify(household.counts)}`);
+  const needs5y = !parts || parts.some((name) => ['import', '5y', 'dashboards', 'scroll'].includes(name));
+  let household;
+  let dashboards;
+  if (needs5y) {
+    note('generating the five-year household through the app...');
+    household = await makeSet(end, false);
+    dashboards = await makeSet(end, true);
+    note(`generated in ${((Date.now() - started) / 1000).toFixed(0)} s: ${JSON.stringify(household.counts)}`);
+  }
 
   const { defaultBrowserType: _type, ...phone } = devices['Pixel 7'];
   /** The same spin unslowed, to check that the slowdown holds in each new start. */
@@ -409,6 +430,37 @@ export async function runAppBench({
     return shown - tapped;
   }
 
+  /** A tap at once, without waiting for the app to be idle: what a person does at the first paint. */
+  async function tapNow(page, locator, groups) {
+    await page.evaluate(
+      ([list, timeout]) => {
+        window.__pelinorBench.tap = Number.NaN;
+        window.__pelinorBench.watchTap(list, timeout);
+      },
+      [groups, WAIT],
+    );
+    await locator.click();
+    const shown = await waitFor(page, groups, true);
+    const tapped = await page.evaluate(() => window.__pelinorBench.tap);
+    if (Number.isNaN(tapped)) throw new Error('the tap was not seen');
+    step(`tap at once ${Math.round(shown - tapped)} ms`);
+    return shown - tapped;
+  }
+
+  /** From a folder's screen: a new temperature saved from its readings tab, to the frame showing its row. */
+  async function saveTemperature(page, run) {
+    await page.getByText('readings', { exact: true }).click();
+    await page.getByRole('button', { name: 'New temperature', exact: true }).click();
+    // Each run saves its own temperature, above any of the set, so that its row is the new one.
+    const degrees = `${40 + run}`;
+    await page.getByText(degrees, { exact: true }).filter({ visible: true }).click();
+    const picked = page.getByText(new RegExp(`^${degrees}\\.\\d C$`)).first();
+    await picked.waitFor();
+    const value = ((await picked.textContent()) ?? '').replace(/ C$/, '').trim();
+    const save = page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).last();
+    return tap(page, save, [[{ text: value, exact: true, within: '.reading-item' }]]);
+  }
+
   const menuItem = async (page, name) => {
     await settle(page);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
@@ -462,7 +514,7 @@ export async function runAppBench({
     }),
   );
 
-  const newest = household.folderNames[0];
+  const newest = household?.folderNames[0];
 
   /** A day's journey through the app with the set loaded: start, calendar, folders, a folder, a save. */
   async function journey(label, device, set, run, exporting) {
@@ -487,16 +539,7 @@ export async function runAppBench({
       title('Symptoms'),
       ...texts(set.newestSymptom),
     ]);
-    await page.getByText('readings', { exact: true }).click();
-    await page.getByRole('button', { name: 'New temperature', exact: true }).click();
-    // Each run saves its own temperature, above any of the set, so that its row is the new one.
-    const degrees = `${40 + run}`;
-    await page.getByText(degrees, { exact: true }).filter({ visible: true }).click();
-    const picked = page.getByText(new RegExp(`^${degrees}\\.\\d C$`)).first();
-    await picked.waitFor();
-    const value = ((await picked.textContent()) ?? '').replace(/ C$/, '').trim();
-    const save = page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).last();
-    const saved = await tap(page, save, [[{ text: value, exact: true, within: '.reading-item' }]]);
+    const saved = await saveTemperature(page, run);
     const figures = { start, scripts, dom, heap, calendar, folders, folder, saved };
     if (exporting) {
       // The analytics hide the path menu: back to the folder list first.
@@ -545,6 +588,82 @@ export async function runAppBench({
     journeysBeside('5y dashboards', dashboards, BUDGET.dashboards, false),
   );
 
+  /**
+   * The growth of one household over the years: each run starts the one-year and the twenty-year diary
+   * one after the other, so that each ratio compares two starts of the same minute.
+   */
+  const growth = [];
+  if (growing && (!parts || parts.includes('growth'))) {
+    note('generating the growing household (1 and 20 years)...');
+    const sets = { '1y': await makeSet(end, false, growing(1)), '20y': await makeSet(end, false, growing(20)) };
+    note(`generated: ${JSON.stringify(sets['20y'].counts)}`);
+    const devices = {};
+    try {
+      for (const label of Object.keys(sets)) devices[label] = await profile(`growth-${label}`, sets[label], true);
+      growth.push(
+        ...(await repeat('growth', runs, BUDGET.growth, async (run) => {
+          const figures = {};
+          for (const [label, set] of Object.entries(sets)) {
+            const device = devices[label];
+            // The folder list's first row is the newest folder, the one with most of the readings.
+            const large = set.folderNames[0];
+            const first = await coldStart(device, texts(large));
+            const shownAt = await first.page.evaluate(() => performance.now());
+            await first.page.waitForTimeout(AFTER_PAINT - (shownAt - first.shown));
+            const longest = await first.page.evaluate(
+              ([from, to]) => window.__pelinorBench.longestTask(from, to),
+              [first.shown, first.shown + AFTER_PAINT],
+            );
+            await first.cdp.send('HeapProfiler.collectGarbage');
+            const { usedSize: heap } = await first.cdp.send('Runtime.getHeapUsage');
+            await closeAlerts(first.page);
+            await tap(first.page, first.page.getByRole('button', { name: 'Open folder', exact: true }).first(), [
+              title('Symptoms'),
+            ]);
+            const saved = await saveTemperature(first.page, run);
+            const again = await coldStart(device, texts(large));
+            const atPaint = await tapNow(
+              again.page,
+              again.page.getByRole('button', { name: 'Open folder', exact: true }).first(),
+              [title('Symptoms')],
+            );
+            figures[label] = { start: first.shown, longest, heap, saved, atPaint };
+            note(
+              `growth ${label}: start ${Math.round(first.shown)}, longest task ${Math.round(longest)}, tap at paint ${Math.round(atPaint)}, save ${Math.round(saved)} ms, heap ${(heap / 2 ** 20).toFixed(1)} MB`,
+            );
+          }
+          return figures;
+        })),
+      );
+    } catch (error) {
+      note(`growth failed: ${error instanceof Error ? error.stack : error}`);
+    } finally {
+      for (const device of Object.values(devices)) await device.close();
+    }
+  }
+
+  // Five years of the home readings scrolled to their end, a screen's height each frame.
+  const scrolls = await part('scroll', dashboards, true, (device) =>
+    repeat('scroll', runs, BUDGET.dashboards, async () => {
+      const { page } = await coldStart(device, texts(newest));
+      await closeAlerts(page);
+      await tap(page, await menuItem(page, 'Readings'), [title('Readings')]);
+      await settle(page);
+      return page.evaluate(async () => {
+        const content = [...document.querySelectorAll('ion-content')].find((element) => element.checkVisibility());
+        const scroller = await content.getScrollElement();
+        const from = performance.now();
+        for (let frames = 0; frames < 2000; frames++) {
+          const before = scroller.scrollTop;
+          scroller.scrollBy(0, innerHeight);
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          if (scroller.scrollTop === before) break;
+        }
+        return window.__pelinorBench.longestTask(from, performance.now());
+      });
+    }),
+  );
+
   const pick = (list, field) => list.map((run) => run[field]);
   /** A median line; left out when its part did not run. */
   const line = (name, values, shown, unit) => {
@@ -585,6 +704,16 @@ export async function runAppBench({
   line('import 5y / raw', imports, two);
   line('export 5y / raw', pick(journeys, 'exportRatio'), two);
   journeyLines(dashRuns, '5y dashboards');
+  const grown = (label, field) => growth.map((run) => run[label][field]);
+  const ratio = (field) => growth.map((run) => run['20y'][field] / run['1y'][field]);
+  line(`cold start 1y at ${SLOWDOWN}x`, grown('1y', 'start'), whole, 'ms');
+  line(`cold start 20y at ${SLOWDOWN}x`, grown('20y', 'start'), whole, 'ms');
+  line('cold start ratio 20y/1y', ratio('start'), two);
+  line(`tap at first paint 20y at ${SLOWDOWN}x`, grown('20y', 'atPaint'), whole, 'ms');
+  line('longest task after first paint 20y', grown('20y', 'longest'), whole, 'ms');
+  line('save reading ratio 20y/1y', ratio('saved'), two);
+  line('heap 20y', grown('20y', 'heap'), mb, 'MB');
+  line('scroll home readings 5y: longest task', scrolls, whole, 'ms');
   note(`app bench: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 

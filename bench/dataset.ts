@@ -14,15 +14,46 @@ import type { EntryKind, ReadingKind } from '../src/util/StoreHelper';
 import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES } from '../src/util/TransferFiles';
 import { DAYS, PERIODS } from './quiet';
 
+/** How much a household holds, and over how many years. */
+export interface HouseholdSize {
+  readonly years: number;
+  readonly folders: number;
+  readonly medicines: number;
+  readonly readings: number;
+  readonly symptoms: number;
+  readonly visits: number;
+  readonly providers: number;
+  /** The share of the readings in the newest folder; the rest spread evenly. */
+  readonly largeShare?: number;
+  /** Days before the end with no entry, so that no dose window or appointment is open at the start. */
+  readonly quietDays?: number;
+}
+
 /** The household of the benchmark: five years of one family's diary. */
-export const HOUSEHOLD = {
+export const HOUSEHOLD: HouseholdSize = {
+  years: 5,
   folders: 20,
   medicines: 200,
   readings: 5000,
   symptoms: 1000,
   visits: 300,
   providers: 20,
-} as const;
+};
+
+/** A household of five folders kept for some years, the newest folder holding 40% of the readings. */
+export function growingHousehold(years: number): HouseholdSize {
+  return {
+    years,
+    folders: 5,
+    medicines: 40 * years,
+    readings: 1000 * years,
+    symptoms: 200 * years,
+    visits: 60 * years,
+    providers: 20,
+    largeShare: 0.4,
+    quietDays: 90,
+  };
+}
 
 const PEOPLE = ['Maria Papadopoulou', 'Giorgos Papadopoulos', 'Eleni Papadopoulou', 'Nikos Papadopoulos'];
 const AILMENTS = ['seasonal flu', 'asthma', 'blood pressure', 'diabetes check', 'knee injury', 'allergy'];
@@ -55,8 +86,12 @@ const scheduleDate = (date: Date) => format(date, 'dd  MMM, yyyy');
  * is the nine export files, as the app would have written them at `end`. Folders are on the home
  * dashboards (the default of a new folder) or all taken off them, as `dashboards` says.
  */
-export async function generateHousehold(end: Date, dashboards: boolean): Promise<DataSet> {
-  const start = subYears(startOfDay(end), 5);
+export async function generateHousehold(
+  end: Date,
+  dashboards: boolean,
+  size: HouseholdSize = HOUSEHOLD,
+): Promise<DataSet> {
+  const start = subYears(startOfDay(end), size.years);
   const platform = createMemoryPlatform({ now: start, seed: 20_250_512 });
   const clock = platform.clock;
   const app = new Application(platform);
@@ -88,7 +123,7 @@ export async function generateHousehold(end: Date, dashboards: boolean): Promise
 
   // Providers, in the first weeks of the diary.
   const providerKeys: bigint[] = [];
-  for (let i = 0; i < HOUSEHOLD.providers; i++) {
+  for (let i = 0; i < size.providers; i++) {
     at(addMinutes(start, 60 * i));
     const provider = helper.MODEL_ProviderModel();
     const now = clock.now();
@@ -116,8 +151,8 @@ export async function generateHousehold(end: Date, dashboards: boolean): Promise
   const categories = constantList(stores, 'MedicalCategoryStore', 'EN');
   const generic = constantList(stores, 'IncidentTypesStore', 'EN').findFirst('key', 'GENERIC');
   const folders: { record: IncidentRecord; from: number; length: number }[] = [];
-  const folderStep = span / HOUSEHOLD.folders;
-  for (let f = 0; f < HOUSEHOLD.folders; f++) {
+  const folderStep = span / size.folders;
+  for (let f = 0; f < size.folders; f++) {
     const from = start.getTime() + f * folderStep;
     at(new Date(from + 9 * 3600_000));
     const folder = helper.MODEL_IncidentModel('GENERIC');
@@ -142,7 +177,7 @@ export async function generateHousehold(end: Date, dashboards: boolean): Promise
     });
     added.folders.push(folder);
     // The newest folders stay open until today, the older ones for a year.
-    const length = Math.min(365 * 86_400_000, startOfDay(end).getTime() - from - 86_400_000);
+    const length = Math.min(365 * 86_400_000, startOfDay(end).getTime() - from - (size.quietDays ?? 1) * 86_400_000);
     folders.push({ record: folder, from, length });
   }
   stores.IncidentStore.add(...added.folders);
@@ -152,10 +187,24 @@ export async function generateHousehold(end: Date, dashboards: boolean): Promise
 
   // Readings: temperatures, pressures and glucose. Temperatures stay below 40: the bench saves 40 and up.
   const kinds: ReadingKind[] = ['TEMPERATURE', 'PRESSURE', 'DIABITIS'];
-  const readingsPerFolder = HOUSEHOLD.readings / folders.length;
-  for (let i = 0; i < HOUSEHOLD.readings; i++) {
-    const { record: folder, from, length } = folderOf(i);
-    at(momentOf(perFolder(i), readingsPerFolder, from, length));
+  // Each reading's folder, and its place among that folder's readings.
+  const readingFolders: number[] = [];
+  const inFolder: number[] = [];
+  const perReadingFolder = folders.map(() => 0);
+  const large = size.largeShare;
+  for (let i = 0; i < size.readings; i++) {
+    const f =
+      large === undefined
+        ? i % folders.length
+        : (i * large) % 1 < large
+          ? folders.length - 1
+          : i % (folders.length - 1);
+    readingFolders.push(f);
+    inFolder.push(perReadingFolder[f]++);
+  }
+  for (let i = 0; i < size.readings; i++) {
+    const { record: folder, from, length } = folders[readingFolders[i]];
+    at(momentOf(inFolder[i], perReadingFolder[readingFolders[i]], from, length));
     const kind = kinds[i % 3];
     const reading = helper.MODEL_ReadingModel(kind);
     app.cloneObjectHelper.incidentTo_DetailRecord(folder, reading);
@@ -182,10 +231,10 @@ export async function generateHousehold(end: Date, dashboards: boolean): Promise
   await stores.ReadingStore.sync();
 
   // Symptoms, each lasting a few days.
-  const symptomsPerFolder = HOUSEHOLD.symptoms / folders.length;
+  const symptomsPerFolder = size.symptoms / folders.length;
   const symptomTypes = constantList(stores, 'SymptomTypesStore', 'EN');
   let newestSymptom = { at: 0, text: '' };
-  for (let i = 0; i < HOUSEHOLD.symptoms; i++) {
+  for (let i = 0; i < size.symptoms; i++) {
     const { record: folder, from, length } = folderOf(i);
     const moment = momentOf(perFolder(i), symptomsPerFolder, from, length);
     at(moment);
@@ -224,8 +273,8 @@ export async function generateHousehold(end: Date, dashboards: boolean): Promise
   await stores.SymptomStore.sync();
 
   // Medicines with their schedules and slots; the newest folders' courses run until today and later.
-  const medicinesPerFolder = HOUSEHOLD.medicines / folders.length;
-  for (let i = 0; i < HOUSEHOLD.medicines; i++) {
+  const medicinesPerFolder = size.medicines / folders.length;
+  for (let i = 0; i < size.medicines; i++) {
     const { record: folder, from, length } = folderOf(i);
     at(momentOf(perFolder(i), medicinesPerFolder, from, length));
     const now = clock.now();
@@ -288,8 +337,8 @@ export async function generateHousehold(end: Date, dashboards: boolean): Promise
   await stores.ScheduleStore.sync();
 
   // Visits with their appointment slots; the last ones of the newest folders lie ahead.
-  const visitsPerFolder = HOUSEHOLD.visits / folders.length;
-  for (let i = 0; i < HOUSEHOLD.visits; i++) {
+  const visitsPerFolder = size.visits / folders.length;
+  for (let i = 0; i < size.visits; i++) {
     const { record: folder, from, length } = folderOf(i);
     const booked = momentOf(perFolder(i), visitsPerFolder, from, length);
     at(booked);

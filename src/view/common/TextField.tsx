@@ -1,0 +1,33 @@
+import { IonItem } from '@ionic/react';
+import { IonInput } from './IonicForm';
+
+/** A stacked text row of an editor: every keystroke goes to the editor state. */
+export function TextField({
+  name,
+  label,
+  value,
+  type = 'text',
+  disabled = false,
+  onInput,
+}: {
+  name?: string;
+  label: string;
+  value: string;
+  type?: 'text' | 'tel' | 'email';
+  disabled?: boolean;
+  onInput: (value: string) => void;
+}) {
+  return (
+    <IonItem disabled={disabled}>
+      <IonInput
+        label={label}
+        labelPlacement="stacked"
+        {...(name === undefined ? {} : { name })}
+        type={type}
+        disabled={disabled}
+        value={value}
+        onIonInput={(event) => onInput(String(event.detail.value ?? ''))}
+      />
+    </IonItem>
+  );
+}
