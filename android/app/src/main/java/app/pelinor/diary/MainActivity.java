@@ -1,0 +1,5 @@
+package app.pelinor.diary;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
