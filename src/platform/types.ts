@@ -174,12 +174,28 @@ export interface Reminder {
   body: string;
 }
 
+/**
+ * How punctually the device shows scheduled notifications: 'on-time', at their minute; 'late', possibly a
+ * few minutes late (Android 12 and later, until the person allows the app exact alarms); 'unsupported',
+ * the device has no such setting.
+ */
+export type ReminderTiming = 'on-time' | 'late' | 'unsupported';
+
 /** The device's own notifications: scheduled ahead, shown by the phone or the browser at their moment. */
 export interface Notifications {
   permission(): Promise<ReminderPermission>;
   /** Asks the user; only ever on a tap of theirs. */
   requestPermission(): Promise<ReminderPermission>;
-  schedule(reminders: readonly Reminder[]): Promise<void>;
+  /**
+   * `channelName`: what the phone calls the app's reminders in its notification settings, in the app's
+   * language. Resolves to 'late' when the device took some of them at a looser time than asked.
+   */
+  // biome-ignore lint/suspicious/noConfusingVoidType: the forms with nothing to report resolve to nothing.
+  schedule(reminders: readonly Reminder[], channelName?: string): Promise<'late' | undefined | void>;
+  /** Absent where the device has no setting for it. */
+  timing?(): Promise<ReminderTiming>;
+  /** Opens the device's own setting for on-time reminders; only ever on a tap of theirs. The timing afterwards. */
+  changeTiming?(): Promise<ReminderTiming>;
   cancel(ids: readonly number[]): Promise<void>;
   /** The ids scheduled and not yet shown. */
   pending(): Promise<number[]>;

@@ -155,6 +155,53 @@ describe('the reminders on the device', () => {
   });
 });
 
+describe('the timing of the reminders', () => {
+  it('is only looked at until the row is tapped; allowed then, every reminder is given again at its exact time', async () => {
+    const { app, platform, reminders } = await installed();
+    platform.notifications.timingState = 'late';
+    await diary(app);
+    expect(await reminders()).toHaveLength(4);
+    expect(await app.reminderHelper.checkTiming()).toBe('late');
+    expect(platform.notifications.timingChanges).toBe(0);
+
+    const before = platform.notifications.calls.length;
+    expect(await app.reminderHelper.changeTiming()).toBe('on-time');
+    expect(platform.notifications.timingChanges).toBe(1);
+    expect(await reminders()).toHaveLength(4);
+    const again = platform.notifications.calls.slice(before);
+    expect(again.map((c) => (c.call === 'schedule' ? c.reminders.length : -1))).toEqual([4]);
+  });
+
+  it.each([
+    ['a phone that fell back to inexact alarms', 'late', 'late'],
+    ['a phone that took them as asked', undefined, 'on-time'],
+  ] as const)('follows what %s reports', async (_, outcome, timing) => {
+    const { app, platform, reminders } = await installed();
+    platform.notifications.timingState = 'on-time';
+    await app.reminderHelper.checkTiming();
+    platform.notifications.scheduleOutcome = outcome;
+    await diary(app);
+    await reminders();
+    expect(app.reminderHelper.getTiming()).toBe(timing);
+  });
+
+  it('is unsupported where the device has no such setting', async () => {
+    const { app } = await installed();
+    expect(await app.reminderHelper.checkTiming()).toBe('unsupported');
+  });
+
+  it("goes under the app's own channel, named in the settings' language", async () => {
+    const { app, platform, reminders } = await installed();
+    await diary(app);
+    await reminders();
+    await app.router.fire('settingsUILanguageView', 'selectUILanguageCommand', 'EL');
+    await reminders();
+    const names = platform.notifications.calls.flatMap((c) => (c.call === 'schedule' ? [c.channelName] : []));
+    expect(names[0]).toBe('Reminders');
+    expect(names.at(-1)).toBe('Υπενθυμίσεις');
+  });
+});
+
 describe('a tap on a reminder', () => {
   it('opens the home calendar', async () => {
     const { app, platform } = await installed();

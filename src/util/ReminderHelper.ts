@@ -1,6 +1,6 @@
 import type { ScreenRegistry } from '../app/ScreenRegistry';
-import { currentLanguage, isLanguage } from '../constants/Language';
-import type { Clock, Notifications, Reminder, ReminderPermission } from '../platform/types';
+import { currentLanguage, isLanguage, type Language, type Texts } from '../constants/Language';
+import type { Clock, Notifications, Reminder, ReminderPermission, ReminderTiming } from '../platform/types';
 import { Notifier } from '../store/Notifier';
 import type { Stores } from '../store/StoreList';
 import {
@@ -12,6 +12,11 @@ import {
 
 const CALENDAR = 'homeCalendarView';
 
+const T = {
+  // The phone lists the app's reminders under this name in its notification settings.
+  channel: { EL: 'Υπενθυμίσεις', EN: 'Reminders' },
+} satisfies Texts;
+
 /**
  * Keeps the device's scheduled notifications in step with the time slots: after every change of the
  * records they are made from, it cancels what no longer holds and schedules what is new. Routes a tap on
@@ -19,6 +24,9 @@ const CALENDAR = 'homeCalendarView';
  */
 export class ReminderHelper extends Notifier {
   private permissionState: ReminderPermission | undefined;
+  private timingState: ReminderTiming | undefined;
+  /** The next sync schedules every reminder again, not only the new ones. */
+  private renewAll = false;
   private watching = false;
   private requested = false;
   private running: Promise<void> = Promise.resolve();
@@ -78,6 +86,25 @@ export class ReminderHelper extends Notifier {
     return state;
   }
 
+  /** How punctually the device shows the reminders, as last seen; undefined until it has been looked at. */
+  getTiming = (): ReminderTiming | undefined => this.timingState;
+
+  async checkTiming(): Promise<ReminderTiming> {
+    return this.setTiming(await this.askTiming(() => this.notifications.timing?.()));
+  }
+
+  /** Only from the user's tap on the settings row: it opens the phone's own setting screen. */
+  async changeTiming(): Promise<ReminderTiming> {
+    const before = this.timingState;
+    const state = this.setTiming(await this.askTiming(() => this.notifications.changeTiming?.()));
+    // The reminders already scheduled keep the looser time they were given.
+    if (state === 'on-time' && before !== 'on-time') {
+      this.renewAll = true;
+      this.SYNC_Reminders();
+    }
+    return state;
+  }
+
   /** A tap on a notification: the home calendar, once the lock or the first run has let the user in. */
   onTap(): void {
     this.tapPending = true;
@@ -99,6 +126,22 @@ export class ReminderHelper extends Notifier {
     }
   }
 
+  private async askTiming(question: () => Promise<ReminderTiming> | undefined): Promise<ReminderTiming> {
+    try {
+      return (await question()) ?? 'unsupported';
+    } catch {
+      return 'unsupported';
+    }
+  }
+
+  private setTiming(state: ReminderTiming): ReminderTiming {
+    if (state !== this.timingState) {
+      this.timingState = state;
+      this.notify();
+    }
+    return state;
+  }
+
   private setPermission(state: ReminderPermission): ReminderPermission {
     if (state !== this.permissionState) {
       this.permissionState = state;
@@ -115,9 +158,15 @@ export class ReminderHelper extends Notifier {
       const held = await this.notifications.pending();
       const heldIds = new Set(held);
       const stale = held.filter((id) => !wantedIds.has(id));
-      const fresh = wanted.filter((reminder) => !heldIds.has(reminder.id));
+      const renewAll = this.renewAll;
+      this.renewAll = false;
+      // The same id replaces a scheduled reminder, on either phone.
+      const fresh = renewAll ? wanted : wanted.filter((reminder) => !heldIds.has(reminder.id));
       if (stale.length > 0) await this.notifications.cancel(stale);
-      if (fresh.length > 0) await this.notifications.schedule(fresh);
+      if (fresh.length > 0) {
+        const outcome = await this.notifications.schedule(fresh, T.channel[this.language()]);
+        if (outcome === 'late') this.setTiming('late');
+      }
     } catch {
       // The device refused (permission withdrawn, plugin missing): the app's own alerts still come.
     }
@@ -140,16 +189,24 @@ export class ReminderHelper extends Notifier {
         if (visit) visits.push({ visit, provider, slot });
       }
     }
-    const setting = (key: string) => stores.SettingsStore.findFirst('propertyKey', key)?.get('propertyValue');
-    const language = setting('UI_LANGUAGE');
-    const lead = Number.parseInt(setting('ALARM_VISIT') ?? '', 10);
+    const lead = Number.parseInt(this.setting('ALARM_VISIT') ?? '', 10);
     return reminderSchedule({
       medicines,
       visits,
       visitLeadMinutes: Number.isFinite(lead) ? lead : 0,
-      language: isLanguage(language) ? language : currentLanguage(),
-      locked: setting('SECURITY_ACTIVATE') === '1',
+      language: this.language(),
+      locked: this.setting('SECURITY_ACTIVATE') === '1',
       now: this.clock.now(),
     }).map((reminder) => ({ id: reminderId(reminder), at: reminder.at, title: reminder.title, body: reminder.body }));
+  }
+
+  private setting(key: string): string | undefined {
+    return this.stores.SettingsStore.findFirst('propertyKey', key)?.get('propertyValue');
+  }
+
+  /** The reminders speak the language of the settings. */
+  private language(): Language {
+    const language = this.setting('UI_LANGUAGE');
+    return isLanguage(language) ? language : currentLanguage();
   }
 }

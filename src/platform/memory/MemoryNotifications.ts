@@ -1,10 +1,13 @@
-import type { Clock, Notifications, Reminder, ReminderPermission } from '../types';
+import type { Clock, Notifications, Reminder, ReminderPermission, ReminderTiming } from '../types';
 
-export type NotificationCall = { call: 'schedule'; reminders: Reminder[] } | { call: 'cancel'; ids: number[] };
+export type NotificationCall =
+  | { call: 'schedule'; reminders: Reminder[]; channelName?: string }
+  | { call: 'cancel'; ids: number[] };
 
 /**
  * Records what the app schedules and cancels. Like a phone, it forgets a reminder once its moment has
- * passed; the permission is whatever the test sets, and a request answers with `answer`.
+ * passed; the permission is whatever the test sets, and a request answers with `answer`. Its timing is
+ * `timingState`; the device's timing setting, when opened, leaves it at `timingAnswer`.
  */
 export class MemoryNotifications implements Notifications {
   readonly calls: NotificationCall[] = [];
@@ -12,6 +15,11 @@ export class MemoryNotifications implements Notifications {
   /** What the user answers when asked. */
   answer: ReminderPermission = 'granted';
   requests = 0;
+  timingState: ReminderTiming = 'unsupported';
+  timingAnswer: ReminderTiming = 'on-time';
+  timingChanges = 0;
+  /** What the next schedule reports, as a phone that took the reminders at a looser time would. */
+  scheduleOutcome: 'late' | undefined;
   private readonly scheduled = new Map<number, Reminder>();
   private readonly handlers = new Set<() => void>();
 
@@ -27,9 +35,20 @@ export class MemoryNotifications implements Notifications {
     return this.permissionState;
   }
 
-  async schedule(reminders: readonly Reminder[]): Promise<void> {
-    this.calls.push({ call: 'schedule', reminders: [...reminders] });
+  async schedule(reminders: readonly Reminder[], channelName?: string): Promise<'late' | undefined> {
+    this.calls.push({ call: 'schedule', reminders: [...reminders], channelName });
     for (const reminder of reminders) this.scheduled.set(reminder.id, reminder);
+    return this.scheduleOutcome;
+  }
+
+  async timing(): Promise<ReminderTiming> {
+    return this.timingState;
+  }
+
+  async changeTiming(): Promise<ReminderTiming> {
+    this.timingChanges++;
+    if (this.timingState !== 'unsupported') this.timingState = this.timingAnswer;
+    return this.timingState;
   }
 
   async cancel(ids: readonly number[]): Promise<void> {

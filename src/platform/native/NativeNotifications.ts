@@ -1,13 +1,24 @@
-import type { PermissionState } from '@capacitor/core';
+import { Capacitor, type PermissionState } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import type { Notifications, Reminder, ReminderPermission } from '../types';
+import type { Notifications, Reminder, ReminderPermission, ReminderTiming } from '../types';
+
+/** The app's own notification channel on Android: the person can tune reminders apart from anything else. */
+export const REMINDER_CHANNEL = 'pelinor-reminders';
+/** Android's IMPORTANCE_HIGH: a dose reminder sounds and peeks over what is on the screen. */
+const HIGH_IMPORTANCE = 4;
 
 function permissionOf(state: PermissionState): ReminderPermission {
   return state === 'granted' || state === 'denied' ? state : 'prompt';
 }
 
+function timingOf(state: PermissionState): ReminderTiming {
+  return state === 'granted' ? 'on-time' : 'late';
+}
+
 /** The phone's own scheduled notifications: they come with the app closed, even after a restart of the phone. */
 export class NativeNotifications implements Notifications {
+  private readonly android = Capacitor.getPlatform() === 'android';
+
   async permission(): Promise<ReminderPermission> {
     try {
       return permissionOf((await LocalNotifications.checkPermissions()).display);
@@ -24,16 +35,49 @@ export class NativeNotifications implements Notifications {
     }
   }
 
-  async schedule(reminders: readonly Reminder[]): Promise<void> {
-    await LocalNotifications.schedule({
+  async schedule(reminders: readonly Reminder[], channelName = 'Reminders'): Promise<'late' | undefined> {
+    // Exact only where the phone already allows it: asked for without that, the plugin opens the
+    // system's "Alarms & reminders" screen at every schedule, and the app schedules after every save.
+    const exact = this.android && (await this.timing()) === 'on-time';
+    if (this.android)
+      // Made again each time: the same id keeps the person's choices and takes the name in the current language.
+      await LocalNotifications.createChannel({
+        id: REMINDER_CHANNEL,
+        name: channelName,
+        importance: HIGH_IMPORTANCE,
+        vibration: true,
+      });
+    const result = await LocalNotifications.schedule({
       notifications: reminders.map((reminder) => ({
         id: reminder.id,
         title: reminder.title,
         body: reminder.body,
         // Doze would otherwise hold a dose reminder back until the phone wakes for something else.
         schedule: { at: reminder.at, allowWhileIdle: true },
+        isExactNotification: exact,
+        ...(this.android ? { channelId: REMINDER_CHANNEL } : {}),
       })),
     });
+    // The exact-alarm permission went between the look and the schedule: they fell back to inexact.
+    return result.warning ? 'late' : undefined;
+  }
+
+  async timing(): Promise<ReminderTiming> {
+    if (!this.android) return 'unsupported';
+    try {
+      return timingOf((await LocalNotifications.checkExactNotificationSetting()).exact_alarm);
+    } catch {
+      return 'unsupported';
+    }
+  }
+
+  async changeTiming(): Promise<ReminderTiming> {
+    if (!this.android) return 'unsupported';
+    try {
+      return timingOf((await LocalNotifications.changeExactNotificationSetting()).exact_alarm);
+    } catch {
+      return this.timing();
+    }
   }
 
   async cancel(ids: readonly number[]): Promise<void> {
