@@ -313,6 +313,37 @@ describe('a failing step', () => {
   });
 });
 
+describe('a folder import on Android 11 and later', () => {
+  const HINT =
+    "On Android 11 and later the app reads in the folder 'Pelinor' only the files it made itself. For files from another phone or an earlier install of the app, tap Import from File again, then Choose File, and pick the backup's .zip file or its nine .qz files together.";
+
+  it.each<[string, (files: MemoryFiles) => void, string]>([
+    ['a file the phone refuses to read', (files) => files.failNext('read', pathOf('Visit')), 'ERROR'],
+    // The phone hides the files another install made: they read as missing.
+    ['files the phone hides', () => {}, 'Data Import Incomplete'],
+  ])('points from %s to Import from File', async (_case, phone, title) => {
+    const device = await start();
+    device.platform.files.readsOwnFilesOnly = true;
+    phone(device.platform.files);
+    await tap(device, 'dataImportCommand');
+    expect(alerts(device.platform)).toEqual([title]);
+    expect(device.platform.dialogs.latest('alert')?.message.split('\n').at(-1)).toBe(HINT);
+  });
+
+  it('says nothing of it after an import that went well', async () => {
+    const source = await start();
+    await fill(source.app);
+    await tap(source, 'dataExportCommand');
+    const device = await start({ files: source.platform.files });
+    device.platform.files.readsOwnFilesOnly = true;
+    await tap(device, 'dataImportCommand');
+    expect(device.platform.dialogs.latest('alert')).toMatchObject({
+      title: 'Data Import Success!',
+      message: "Application Data Updated from folder 'Pelinor'",
+    });
+  });
+});
+
 describe('the confirmations', () => {
   it.each<[CommandName, Language, string, string]>([
     ['dataExportCommand', 'EN', 'Data Export', "Export Data to Folder 'sd/Pelinor'?"],

@@ -160,6 +160,11 @@ export interface DeviceFiles {
   read(folder: string, name: string): Promise<string | undefined>;
   /** Fetches what the first operation needs, asking the person nothing: an export or import is near. */
   prepare?(): void;
+  /**
+   * True where the device shows the app only the files it made itself (Android 11 and later): files
+   * copied into the folder, or left by an earlier install, read as missing or are refused.
+   */
+  readonly readsOwnFilesOnly?: boolean;
 }
 
 /** Whether the device lets the app show notifications; 'prompt' until the user has been asked. */

@@ -85,6 +85,10 @@ const T = {
     EL: 'Εγγραφές που δείχνουν σε φάρμακο που δεν υπάρχει',
     EN: 'Records that point to a medicine that is not there',
   },
+  ownFilesOnly: {
+    EL: "Στο Android 11 και νεότερα η εφαρμογή διαβάζει στον φάκελο 'Pelinor' μόνο τα αρχεία που έφτιαξε η ίδια. Για αρχεία από άλλο τηλέφωνο ή από προηγούμενη εγκατάσταση της εφαρμογής, πατήστε ξανά Εισαγωγή Δεδομένων απο Αρχείο, Επιλογή Αρχείου, και επιλέξτε το αρχείο .zip του αντιγράφου ασφαλείας ή τα εννέα αρχεία .qz του μαζί.",
+    EN: "On Android 11 and later the app reads in the folder 'Pelinor' only the files it made itself. For files from another phone or an earlier install of the app, tap Import from File again, then Choose File, and pick the backup's .zip file or its nine .qz files together.",
+  },
   notBackupTitle: { EL: 'Δεν είναι Αντίγραφο Ασφαλείας', EN: 'Not a Backup' },
   notBackup: {
     EL: "Το '{file}' δεν είναι αντίγραφο ασφαλείας του Pelinor. Επιλέξτε το αρχείο .zip που έφτιαξε η Εξαγωγή Δεδομένων σε Αρχείο, ή τα εννέα αρχεία .qz του μαζί. Δεν άλλαξε τίποτα.",
@@ -158,6 +162,8 @@ interface ImportSource {
   read(name: TransferName, report: ImportReport): Promise<FileContent>;
   /** Starts reading a file that `read` will ask for, while the ones before it are read and parsed. */
   readAhead?(name: TransferName): void;
+  /** Said after a failure or a missing file: what else may bring the files in. */
+  readonly hint?: string;
 }
 
 /** What the export needs to hand the person one backup file besides the folder. */
@@ -280,6 +286,8 @@ export class DeviceFileHelper {
     const early = new Map<TransferName, Promise<string | undefined>>();
     const source: ImportSource = {
       from: t(T.importMessage),
+      // Android 11 and later hide the folder's files that another install made, or refuse to read them.
+      hint: this.files.readsOwnFilesOnly ? t(T.ownFilesOnly) : undefined,
       open: () => this.openFolder('ERROR'),
       read: (name, report) => this.readFile(name, report, early.get(name)),
       readAhead: (name) => {
@@ -391,7 +399,8 @@ export class DeviceFileHelper {
       await take();
       const skipped = report.problems.length === 0 ? '' : `\n${problemList(report.problems)}`;
       const stopped = at ? `Import stopped at ${at}. ` : '';
-      return this.stop(error, `${stopped}No record was added: the data are as they were.${skipped}`);
+      const hint = source.hint ? `\n${source.hint}` : '';
+      return this.stop(error, `${stopped}No record was added: the data are as they were.${skipped}${hint}`);
     } finally {
       reader.close();
     }
@@ -409,6 +418,7 @@ export class DeviceFileHelper {
       report.problems.length > 0
         ? [`${source.from}, ${t(T.exceptLines)}`, problemList(report.problems), ...notes]
         : [source.from, ...notes];
+    if (source.hint && report.missing.length > 0) lines.push(source.hint);
     void this.dialogs.alert({ title: t(T.partialTitle), message: lines.join('\n'), button: t(T.ok) });
     return false;
   }

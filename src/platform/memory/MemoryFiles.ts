@@ -16,6 +16,8 @@ export class MemoryFiles implements DeviceFiles {
   private failures: Failure[] = [];
   /** Every operation as "operation path", in order; a refused one ends in " failed". */
   readonly log: string[] = [];
+  /** As on Android 11 and later, when a test says so. */
+  readsOwnFilesOnly = false;
 
   async open(): Promise<void> {
     this.run('open', undefined, () => {});

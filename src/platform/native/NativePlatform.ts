@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Directory } from '@capacitor/filesystem';
 import type { AlertOptions, Platform } from '../types';
@@ -16,6 +17,13 @@ import { NativeDevice } from './NativeDevice';
 import { NativeDocuments } from './NativeDocuments';
 import { NativeNotifications } from './NativeNotifications';
 import { NativeStoragePersistence } from './NativeStoragePersistence';
+
+/** Android 11 and later; where the web view does not say its version, taken as such. */
+function readsOwnFilesOnly(): boolean {
+  if (Capacitor.getPlatform() !== 'android') return false;
+  const version = /Android (\d+)/.exec(navigator.userAgent)?.[1];
+  return version === undefined || Number(version) >= 11;
+}
 
 function nativeAlert(options: AlertOptions): Promise<void> {
   return Dialog.alert({ title: options.title, message: options.message, buttonTitle: options.button });
@@ -37,7 +45,7 @@ export function createNativePlatform(earlyRead?: Promise<EarlyRows | undefined>)
     device: new NativeDevice(),
     // The public Documents folder: shared storage that Android 11 and later still lets an app write, and
     // on iOS the app's Documents, which the Files app shows.
-    files: new CapacitorFiles(Directory.Documents),
+    files: new CapacitorFiles(Directory.Documents, readsOwnFilesOnly()),
     notifications: new NativeNotifications(),
     documents: new NativeDocuments(),
     backup: new NativeBackupTransfer(),

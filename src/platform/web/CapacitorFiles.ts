@@ -6,7 +6,10 @@ import type { DeviceFiles } from '../types';
  * keeps them in its own IndexedDB database; on the phone they are real files.
  */
 export class CapacitorFiles implements DeviceFiles {
-  constructor(protected readonly directory: Directory = Directory.Documents) {}
+  constructor(
+    protected readonly directory: Directory = Directory.Documents,
+    readonly readsOwnFilesOnly = false,
+  ) {}
 
   prepare(): void {
     // The plugin fetches its code at its first call; a look at the permission asks nothing.

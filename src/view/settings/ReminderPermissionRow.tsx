@@ -4,6 +4,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import type { Language, Texts } from '../../constants/Language';
 import type { ReminderPermission } from '../../platform/types';
 import { useApp } from '../common/AppContext';
+import { ReminderTimingRow } from './ReminderTimingRow';
 
 const T = {
   label: { EL: 'Υπενθυμίσεις σε αυτή τη συσκευή', EN: 'Reminders on this device' },
@@ -61,6 +62,7 @@ export function ReminderPermissionRow({ language }: { language: Language }) {
           <IonRippleEffect />
         </button>
       </IonItem>
+      <ReminderTimingRow language={language} />
       <IonItem className="settings-note" lines="full">
         <p>{T.note[language]}</p>
       </IonItem>
