@@ -31,6 +31,23 @@ function elements(xml: string, tag: string, attributes: Record<string, string>):
     .filter((element) => Object.entries(attributes).every(([name, value]) => element.includes(`${name}="${value}"`)));
 }
 
+describe('the Capacitor packages', () => {
+  it('are all on one major, with the runtime, the command line and both platforms on one version', () => {
+    const pkg = JSON.parse(read('package.json'));
+    const wanted: Record<string, string> = { ...pkg.dependencies, ...pkg.devDependencies };
+    const installed = Object.fromEntries(
+      Object.keys(wanted)
+        .filter((name) => name.startsWith('@capacitor/'))
+        .map((name) => [name, JSON.parse(read(`node_modules/${name}/package.json`)).version as string]),
+    );
+    expect(Object.keys(installed)).toEqual(expect.arrayContaining(['@capacitor/android', '@capacitor/ios']));
+    expect(new Set(Object.values(installed).map((version) => version.split('.')[0]))).toEqual(new Set(['8']));
+    const core = installed['@capacitor/core'];
+    for (const name of ['@capacitor/cli', '@capacitor/android', '@capacitor/ios'])
+      expect(installed[name], name).toBe(core);
+  });
+});
+
 describe('the Android project', () => {
   const manifest = read(`${ANDROID_MAIN}/AndroidManifest.xml`);
 
