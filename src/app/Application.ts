@@ -110,7 +110,10 @@ export class Application implements ControllerHost {
     this.screenSettling = new ScreenSettling(this.screens);
     // A command's screen switch shows once its writes have landed, with its lists, drawn once.
     this.registry.addHolder(this.screens);
-    this.router = new CommandRouter((work) => this.registry.unit(work));
+    this.router = new CommandRouter({
+      unit: (work) => this.registry.unit(work),
+      within: (work) => this.registry.within(work),
+    });
     this.registry.writeErrorHandler = (_storeId, error) => this.showSaveFailed(error);
     this.registry.readErrorHandler = (error) => this.showReadFailed(error);
     this.configController = new ConfigController(this);

@@ -38,7 +38,10 @@ const T = {
 
 /** The settings screen's rows, the lock and its password, and the three choice lists. */
 export class SettingsController {
-  /** A second tap while a prompt is open or a choice is being stored would stack a second prompt or alert. */
+  /**
+   * A second tap while a prompt is open, or a choice is waiting or being stored, would stack a second
+   * prompt or alert: it is dropped.
+   */
   private busy = false;
   /** The data rows' handlers: their code comes with the first export, import or erase, or while idle. */
   readonly dataCommands = lazily(() =>
@@ -48,31 +51,57 @@ export class SettingsController {
   constructor(readonly app: ControllerHost) {
     const on = app.router.on.bind(app.router);
     on('SettingsController', [SETTINGS_VIEW], 'showSubSettingsCommand', (key) => this.onShowSubSettingsCommand(key));
-    on('SettingsController', [SETTINGS_VIEW], 'passwordChangeCommand', () =>
-      this.alone(() => this.onPasswordChangeCommand()),
+    on(
+      'SettingsController',
+      [SETTINGS_VIEW],
+      'passwordChangeCommand',
+      () => this.onPasswordChangeCommand(),
+      this.claim,
     );
-    on('SettingsController', [SETTINGS_VIEW], 'securityLockCommand', () =>
-      this.alone(() => this.onSecurityLockCommand()),
-    );
+    on('SettingsController', [SETTINGS_VIEW], 'securityLockCommand', () => this.onSecurityLockCommand(), this.claim);
     on('SettingsController', [SETTINGS_VIEW], 'showProvidersCommand', () => this.onShowProvidersCommand());
     on('SettingsController', [SETTINGS_VIEW], 'showUsersCommand', () => this.onShowUsersCommand());
-    on('SettingsController', [SETTINGS_UI_LANGUAGE_VIEW], 'selectUILanguageCommand', (language) =>
-      this.alone(() => this.onSelectUILanguageCommand(language)),
+    on(
+      'SettingsController',
+      [SETTINGS_UI_LANGUAGE_VIEW],
+      'selectUILanguageCommand',
+      (language) => this.onSelectUILanguageCommand(language),
+      this.claim,
     );
-    on('SettingsController', [SETTINGS_UI_START_SCREEN_VIEW], 'selectUIStartScreenCommand', (screenId) =>
-      this.alone(() => this.onSelectUIStartScreenCommand(screenId)),
+    on(
+      'SettingsController',
+      [SETTINGS_UI_START_SCREEN_VIEW],
+      'selectUIStartScreenCommand',
+      (screenId) => this.onSelectUIStartScreenCommand(screenId),
+      this.claim,
     );
-    on('SettingsController', [SELECT_NUMBER_VIEW], 'selectNumberCommand', (value) =>
-      this.alone(() => this.onSelectNumberCommand(value)),
+    on(
+      'SettingsController',
+      [SELECT_NUMBER_VIEW],
+      'selectNumberCommand',
+      (value) => this.onSelectNumberCommand(value),
+      this.claim,
     );
-    on('SettingsController', [SETTINGS_VIEW], 'dataExportCommand', async () =>
-      (await this.dataCommands()).onDataExportCommand(),
+    on(
+      'SettingsController',
+      [SETTINGS_VIEW],
+      'dataExportCommand',
+      async () => (await this.dataCommands()).onDataExportCommand(),
+      this.claim,
     );
-    on('SettingsController', [SETTINGS_VIEW], 'dataImportCommand', async () =>
-      (await this.dataCommands()).onDataImportCommand(),
+    on(
+      'SettingsController',
+      [SETTINGS_VIEW],
+      'dataImportCommand',
+      async () => (await this.dataCommands()).onDataImportCommand(),
+      this.claim,
     );
-    on('SettingsController', [SETTINGS_VIEW], 'dataDeleteCommand', async () =>
-      (await this.dataCommands()).onDataDeleteCommand(),
+    on(
+      'SettingsController',
+      [SETTINGS_VIEW],
+      'dataDeleteCommand',
+      async () => (await this.dataCommands()).onDataDeleteCommand(),
+      this.claim,
     );
   }
 
@@ -99,7 +128,7 @@ export class SettingsController {
     await this.helper.Update_SettingsStore('UI_LANGUAGE', language);
     this.app.setLanguage(language);
     this.app.screens.refresh(SETTINGS_UI_LANGUAGE_LIST);
-    await this.app.router.fire(SETTINGS_UI_LANGUAGE_VIEW, 'showSettingsViewCommand');
+    await this.app.router.run(SETTINGS_UI_LANGUAGE_VIEW, 'showSettingsViewCommand');
     void this.app.platform.dialogs.alert({ title: t(T.languageTitle), message: t(T.languageMessage), button: t(T.ok) });
   }
 
@@ -108,7 +137,7 @@ export class SettingsController {
     if (!START_SCREENS.has(screenId)) return;
     await this.helper.Update_SettingsStore('UI_STARTVIEW', screenId);
     this.app.screens.refresh(SETTINGS_UI_START_SCREEN_LIST);
-    await this.app.router.fire(SETTINGS_UI_START_SCREEN_VIEW, 'showSettingsViewCommand');
+    await this.app.router.run(SETTINGS_UI_START_SCREEN_VIEW, 'showSettingsViewCommand');
   }
 
   async onSelectNumberCommand(value: string): Promise<void> {
@@ -116,7 +145,7 @@ export class SettingsController {
     if (!key) return;
     await this.helper.Update_SettingsStore(key, value);
     this.app.screens.refresh(SELECT_NUMBER_LIST);
-    await this.app.router.fire(SELECT_NUMBER_VIEW, 'showSettingsViewCommand');
+    await this.app.router.run(SELECT_NUMBER_VIEW, 'showSettingsViewCommand');
   }
 
   /** The lock goes on only with a password to open it: without one the next start could never get past it. */
@@ -158,15 +187,14 @@ export class SettingsController {
     this.app.screens.show('userView');
   }
 
-  private async alone(work: () => Promise<unknown>): Promise<void> {
-    if (this.busy) return;
+  /** Taken when one of the rows with a prompt or a choice is tapped, until its handler has run. */
+  private readonly claim = (): (() => void) | undefined => {
+    if (this.busy) return undefined;
     this.busy = true;
-    try {
-      await work();
-    } finally {
+    return () => {
       this.busy = false;
-    }
-  }
+    };
+  };
 
   private hasPassword(): boolean {
     return (this.helper.SettingsStore_getPropertyValue('SECURITY_PASSWORD') ?? '') !== '';

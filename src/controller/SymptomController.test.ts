@@ -79,8 +79,11 @@ describe('a new symptom', () => {
       // A double tap: the second save finds the symptom stored by the first.
       await Promise.all([save(), save()]);
 
-      // Both taps join one unit of work: the symptom and its group row, written once.
+      // The second tap waits for the first to commit, and stores the same symptom again: each unit
+      // writes the symptom and its group row together.
       expect(platform.storage.writes.slice(writes).map((w) => w.name)).toEqual([
+        'SymptomStoreProxyv5',
+        'IncidentStoreProxyv5',
         'SymptomStoreProxyv5',
         'IncidentStoreProxyv5',
       ]);

@@ -132,11 +132,11 @@ describe('a unit of work', () => {
     expect([storage.rows('ThingStoreProxyv5').length, storage.rows('OtherStoreProxyv5').length]).toEqual([1, 1]);
   });
 
-  it('lets a step commit the unit so far and learn the outcome; nested units join the outer one', async () => {
+  it('lets a step commit the unit so far and learn the outcome; work within it stays in it', async () => {
     const storage = new MemoryStorage();
     const { registry, things, others } = await open(storage);
     await registry.unit(async () => {
-      await registry.unit(async () => {
+      await registry.within(async () => {
         things.add(Thing.create({ name: 'a' }));
         await things.sync();
       });
@@ -148,6 +148,40 @@ describe('a unit of work', () => {
       // The failed part of the unit goes along with the second try.
       expect(storage.writes.map((write) => write.name).sort()).toEqual(['OtherStoreProxyv5', 'ThingStoreProxyv5']);
     });
+  });
+
+  it('asked for while another is open (a question on screen), waits for it and resolves after its own commit', async () => {
+    const storage = new MemoryStorage();
+    const { registry, things, others } = await open(storage);
+    let answer!: () => void;
+    const question = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const order: string[] = [];
+    const first = registry.unit(async () => {
+      await question;
+      things.add(Thing.create({ name: 'a' }));
+      await things.sync();
+    });
+    const second = registry
+      .unit(async () => {
+        order.push(`second starts after ${storage.writes.length} writes`);
+        others.add(Other.create({ name: 'b' }));
+        await others.sync();
+      })
+      .then(() => order.push(`second done after ${storage.writes.length} writes`));
+    await settle();
+    expect(order).toEqual([]);
+    answer();
+    await Promise.all([first, second]);
+    expect(order).toEqual(['second starts after 1 writes', 'second done after 2 writes']);
+    expect(storage.writes.map((write) => write.name)).toEqual(['ThingStoreProxyv5', 'OtherStoreProxyv5']);
+  });
+
+  it('that throws lets the next one run', async () => {
+    const { registry } = await open(new MemoryStorage());
+    await expect(registry.unit(() => Promise.reject(new Error('broken')))).rejects.toThrow('broken');
+    expect(await registry.unit(() => 'next')).toBe('next');
   });
 });
 

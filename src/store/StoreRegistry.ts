@@ -48,6 +48,8 @@ export class StoreRegistry implements StoreWriter {
   readErrorHandler: ((error: unknown) => void) | undefined;
 
   private depth = 0;
+  /** The units asked for, one after the other. */
+  private unitTurn: Promise<unknown> = Promise.resolve();
   /** Units that ended and wait for their commit; their events are still held. */
   private finishing = 0;
   private dirty = new Set<RecordStore>();
@@ -169,12 +171,27 @@ export class StoreRegistry implements StoreWriter {
 
   /**
    * Runs the work as one unit: its syncs are written in one transaction when it ends, and it resolves
-   * after that commit. A unit opened inside another (or while it runs) joins it.
+   * after that commit. Units run one at a time: one asked for while another is open waits for it to
+   * have committed, never joins it, so it never resolves before its own writes have landed. Work that
+   * runs inside an open unit and wants more of it calls `within`.
    */
-  async unit<T>(work: () => T | Promise<T>, options: UnitOptions = {}): Promise<T> {
+  unit<T>(work: () => T | Promise<T>, options: UnitOptions = {}): Promise<T> {
+    const turn = this.unitTurn.then(() => this.runUnit(work, options));
+    this.unitTurn = turn.catch(() => {});
+    return turn;
+  }
+
+  /** The work as part of the unit now open (a command's handler running another's), else as a unit of its own. */
+  within<T>(work: () => T | Promise<T>): Promise<T> {
+    if (this.inUnit) return Promise.resolve().then(work);
+    return this.unit(work);
+  }
+
+  private async runUnit<T>(work: () => T | Promise<T>, options: UnitOptions): Promise<T> {
     // A command sees every record: it waits for the stores read late.
-    if (this.depth === 0 && !options.beforeLateRead && this.unread.length > 0) await this.readLater();
-    if (this.depth++ === 0) for (const holder of this.holders) holder.hold();
+    if (!options.beforeLateRead && this.unread.length > 0) await this.readLater();
+    this.depth++;
+    for (const holder of this.holders) holder.hold();
     try {
       const result = await work();
       // Should the start have used a store still unread, its screens wait for the rows too.
@@ -183,7 +200,7 @@ export class StoreRegistry implements StoreWriter {
     } finally {
       this.depth--;
       // Even after a throw: what memory holds is what the device must hold.
-      if (this.depth === 0) await this.finish();
+      await this.finish();
     }
   }
 
