@@ -9,6 +9,7 @@ import {
   type Writable,
 } from '../model/Model';
 import type { StoreChange, StoredRow } from '../platform/types';
+import { entryOf, rowOf } from './RowCodec';
 
 export interface Sorter {
   field: string;
@@ -53,11 +54,7 @@ export interface StagedAdd {
 /** Told when a write to storage fails; the changes stay pending and are written again. */
 export type WriteErrorHandler = (storeId: string, error: unknown) => void;
 
-/**
- * The order of entry, stored with each row beside the record's fields (never exported): storage hands
- * rows back by id, not in the order they came.
- */
-export const ENTRY_FIELD = '_entry';
+export { ENTRY_FIELD } from './RowCodec';
 
 /** What a store asks of the registry that writes it and holds its change events during a unit of work. */
 export interface StoreWriter {
@@ -272,8 +269,8 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     const older: StoredRow[] = [];
     for (const row of rows) {
       if (joining && (this.byId.has(row.id) || this.pendingDelete.has(row.id))) continue;
-      const entry = row[ENTRY_FIELD];
-      if (typeof entry === 'number' && Number.isFinite(entry)) entered.push([row, entry]);
+      const entry = entryOf(row);
+      if (entry !== undefined) entered.push([row, entry]);
       else older.push(row);
     }
     entered.sort((a, b) => a[1] - b[1]);
@@ -298,8 +295,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
       const record = this.model.restore(row);
       const held = this.byId.get(record.id);
       if (held) this.detach(held);
-      const entry = row[ENTRY_FIELD];
-      this.insert(record, typeof entry === 'number' ? entry : undefined);
+      this.insert(record, entryOf(row));
       this.pendingDelete.delete(record.id);
       this.pendingPut.set(record.id, record);
     }
@@ -346,9 +342,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     const change: StoreChange = {
       name: this.persistenceName ?? this.storeId,
       // The storage copies each row as it takes it: no copy of each record's dates first.
-      puts: records.map(
-        (record, at) => ({ id: record.id, ...record.heldData(), [ENTRY_FIELD]: entries[at] }) as StoredRow,
-      ),
+      puts: records.map((record, at) => rowOf(record.id, record.heldData(), entries[at])),
       deletes: [...gone.keys()],
     };
     const apply = () => {
@@ -714,7 +708,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   }
 
   private row(record: Rec<F>): StoredRow {
-    return { ...record.getData(), [ENTRY_FIELD]: this.entry.get(record) } as StoredRow;
+    return rowOf(record.id, record.getData(), this.entry.get(record));
   }
 
   private detach(record: Rec<F>): void {

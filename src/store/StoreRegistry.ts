@@ -1,6 +1,5 @@
 import type { FieldList } from '../model/Model';
 import type { PendingJournal, PersistentStorage, Scheduler, StoreChange, StoredRow } from '../platform/types';
-import { decodeChanges, encodeChanges } from './PendingChanges';
 import {
   RecordStore,
   type StoreConfig,
@@ -8,6 +7,7 @@ import {
   type TakenChanges,
   type WriteErrorHandler,
 } from './RecordStore';
+import { decodeChanges, encodeChanges, RowCodec } from './RowCodec';
 
 /** Something besides the stores whose change events wait for the end of a unit of work (the screens). */
 export interface EventHolder {
@@ -65,10 +65,16 @@ export class StoreRegistry implements StoreWriter {
   /** Whether the journal may hold something, so a save that lands does not touch it for nothing. */
   private journaled = false;
 
+  /** Every row read or written passes through it (RowCodec). */
+  readonly storage: RowCodec;
+
+  /** `device`: the device's storage, which the registry reaches only through its codec. */
   constructor(
-    readonly storage: PersistentStorage,
+    device: PersistentStorage,
     private readonly options: StoreRegistryOptions = {},
-  ) {}
+  ) {
+    this.storage = new RowCodec(device);
+  }
 
   create<F extends FieldList>(config: StoreConfig<F>): RecordStore<F> {
     if (this.stores.has(config.storeId)) throw new Error(`store ${config.storeId} exists`);

@@ -1,0 +1,537 @@
+import type { PersistentStorage, StoreChange, StoredRow } from '../platform/types';
+import {
+  createKeyring,
+  isKeyringRow,
+  KEYRING_ID,
+  type KeyringRow,
+  openKeyring,
+  openText,
+  rewrapKeyring,
+  sealText,
+} from './Keyring';
+
+/**
+ * The one way every stored row goes to the device and back: the stores, the start's read, the
+ * journal, a staged import. With the lock off the rows are stored as they are; with it on, each
+ * store other than the plain ones is kept as sealed chunks of rows under the data key, which only
+ * this codec holds, in memory.
+ *
+ * A new persisted store needs nothing here: whatever the registry writes passes through this codec
+ * and is sealed, unless its name is among `PLAIN_STORES`.
+ */
+
+/**
+ * The order of entry, stored with each row beside the record's fields (never exported): storage hands
+ * rows back by id, not in the order they came.
+ */
+export const ENTRY_FIELD = '_entry';
+
+/** The codec's own object store: the keyring and the reminder plan, both plain. */
+export const KEYRING_STORE = 'KeyringStore';
+export const REMINDER_PLAN_ID = 'reminderPlan';
+
+/** Stores that hold no health data (the properties, the keyring), kept plain with the lock on. */
+export const PLAIN_STORES: ReadonlySet<string> = new Set(['SettingsStoreProxyv5', 'ConfigStoreProxyv5', KEYRING_STORE]);
+
+/** Rows per sealed chunk: a save re-seals one chunk, the start opens a few dozen. */
+export const CHUNK_ROWS = 256;
+/** The layout of a sealed chunk; part of what each chunk is bound to. */
+export const SEAL_FORMAT = 1;
+
+/** A record's stored row: its id, its fields and its place in the order of entry. */
+export function rowOf(id: string, data: Readonly<Record<string, unknown>>, entry: number | undefined): StoredRow {
+  return { id, ...data, [ENTRY_FIELD]: entry };
+}
+
+/** The row's place in the order of entry; none for a row an older version stored. */
+export function entryOf(row: StoredRow): number | undefined {
+  const entry = row[ENTRY_FIELD];
+  return typeof entry === 'number' && Number.isFinite(entry) ? entry : undefined;
+}
+
+// Rows as text, dates and 18-digit keys kept as they were.
+
+function encodeValue(value: unknown): unknown {
+  if (value instanceof Date) return { $date: value.getTime() };
+  if (typeof value === 'bigint') return { $big: value.toString() };
+  return value;
+}
+
+function decodeValue(value: unknown): unknown {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
+  const tagged = value as { $date?: unknown; $big?: unknown };
+  const keys = Object.keys(value);
+  if (keys.length !== 1) return value;
+  if (typeof tagged.$date === 'number') return new Date(tagged.$date);
+  if (typeof tagged.$big === 'string' && /^-?\d+$/.test(tagged.$big)) return BigInt(tagged.$big);
+  return value;
+}
+
+/** Rows as they go into text: flat, each date and big key tagged. */
+function encodeRow(row: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const field in row) {
+    const value = row[field];
+    if (value !== undefined) out[field] = encodeValue(value);
+  }
+  return out;
+}
+
+function decodeRow(row: Record<string, unknown>): StoredRow {
+  for (const field in row) {
+    const value = row[field];
+    if (value !== null && typeof value === 'object') row[field] = decodeValue(value);
+  }
+  return row as StoredRow;
+}
+
+export function encodeRows(rows: readonly Readonly<Record<string, unknown>>[]): string {
+  return JSON.stringify(rows.map(encodeRow));
+}
+
+/** The rows of `encodeRows`; throws on a text that is no list of rows with an id. */
+export function decodeRows(text: string): StoredRow[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error('not a list of rows');
+  return parsed.map((row) => {
+    if (row === null || typeof row !== 'object' || typeof row.id !== 'string') throw new Error('not a row');
+    return decodeRow(row);
+  });
+}
+
+/** Pending changes as text for the journal. */
+export function encodeChanges(changes: readonly StoreChange[]): string {
+  return JSON.stringify({
+    v: 1,
+    changes: changes.map((change) => ({ ...change, puts: change.puts.map(encodeRow) })),
+  });
+}
+
+/** The changes a journal text holds; nothing for a text this version cannot read. */
+export function decodeChanges(text: string): StoreChange[] {
+  try {
+    const parsed = JSON.parse(text);
+    if (parsed?.v !== 1 || !Array.isArray(parsed.changes)) return [];
+    return (parsed.changes as unknown[]).filter(isChange).map((change) => ({
+      ...change,
+      puts: change.puts.map((row) => decodeRow(row as Record<string, unknown>)),
+    }));
+  } catch {
+    return [];
+  }
+}
+
+function isChange(value: unknown): value is StoreChange {
+  const change = value as StoreChange;
+  return (
+    typeof change?.name === 'string' &&
+    Array.isArray(change.puts) &&
+    change.puts.every((row: StoredRow) => typeof row?.id === 'string') &&
+    Array.isArray(change.deletes) &&
+    change.deletes.every((id) => typeof id === 'string')
+  );
+}
+
+/** A sealed store that would not open: it is loaded as nothing and never written over. */
+export class SealedStoreError extends Error {
+  constructor(
+    readonly storeName: string,
+    reason: string,
+  ) {
+    super(`The stored data of ${storeName} could not be opened (${reason}); they are left untouched.`);
+    this.name = 'SealedStoreError';
+  }
+}
+
+/** The lock is on and its password not given yet: no sealed row can be read or written. */
+export class LockedError extends Error {
+  constructor() {
+    super('Locked');
+    this.name = 'LockedError';
+  }
+}
+
+/** One item of the plain reminder plan: enough to schedule a lock-safe notification, nothing more. */
+export interface PlanItem {
+  id: number;
+  at: Date;
+  kind: string;
+}
+
+export const PLAN_ITEMS = 64;
+
+interface Chunk {
+  /** The chunk's rows as sealed, as text. */
+  text: string;
+  ids: string[];
+}
+
+interface SealedState {
+  chunks: Map<string, Chunk>;
+  /** Made from the chunks' texts on first need: the chunk of each row. */
+  chunkOf: Map<string, string> | undefined;
+  next: number;
+  refused?: SealedStoreError;
+}
+
+const CHUNK_PREFIX = 'chunk-';
+
+function chunkId(number: number): string {
+  return `${CHUNK_PREFIX}${String(number).padStart(6, '0')}`;
+}
+
+function chunkNumber(id: string): number {
+  return Number.parseInt(id.slice(CHUNK_PREFIX.length), 10);
+}
+
+/** What binds a chunk to its place: moved to another store or id, or read by another format, it fails. */
+function chunkContext(name: string, id: string): string {
+  return `${name}\u0000${id}\u0000${SEAL_FORMAT}`;
+}
+
+const JOURNAL_CONTEXT = `journal\u0000${SEAL_FORMAT}`;
+
+/**
+ * `PersistentStorage` over the device's storage, through which every row passes. See the module's
+ * first comment.
+ */
+export class RowCodec implements PersistentStorage {
+  private ring: KeyringRow | undefined;
+  private key: CryptoKey | undefined;
+  private plan: PlanItem[] = [];
+  private names: readonly string[] = [];
+  private states = new Map<string, SealedState>();
+
+  constructor(
+    readonly device: PersistentStorage,
+    private readonly plain: ReadonlySet<string> = PLAIN_STORES,
+  ) {}
+
+  /** True while the lock is on: the rows are sealed on the device. */
+  get sealing(): boolean {
+    return this.ring !== undefined;
+  }
+
+  /** True while the lock is on and its password not given in this run. */
+  get locked(): boolean {
+    return this.ring !== undefined && this.key === undefined;
+  }
+
+  /** The iterations the stored keyring asks of each derivation; none without the lock. */
+  get keyring(): Readonly<KeyringRow> | undefined {
+    return this.ring;
+  }
+
+  isSealed(name: string): boolean {
+    return !this.plain.has(name);
+  }
+
+  /** The reminder plan kept plain at the last reminder sync. */
+  get reminderPlan(): readonly PlanItem[] {
+    return this.plan;
+  }
+
+  async open(names: readonly string[]): Promise<void> {
+    this.names = [...new Set([...this.names, ...names])];
+    await this.device.open([...this.names, KEYRING_STORE]);
+    const rows = await this.device.loadAll(KEYRING_STORE);
+    const ring = rows.find((row) => row.id === KEYRING_ID);
+    this.ring = isKeyringRow(ring) ? ring : undefined;
+    const plan = rows.find((row) => row.id === REMINDER_PLAN_ID)?.items;
+    this.plan = Array.isArray(plan) ? plan.filter(isPlanItem).slice(0, PLAN_ITEMS) : [];
+  }
+
+  async loadAll(name: string): Promise<StoredRow[]> {
+    return (await this.loadLater(name))();
+  }
+
+  async loadLater(name: string): Promise<() => StoredRow[]> {
+    const read = await this.readDevice(name);
+    if (!this.ring || !this.isSealed(name)) return read;
+    const key = this.key;
+    if (!key) throw new LockedError();
+    const state: SealedState = { chunks: new Map(), chunkOf: undefined, next: 1 };
+    const keep = () => {
+      // A write that landed meanwhile knows the chunks better than this read.
+      if (!this.states.has(name)) this.states.set(name, state);
+    };
+    try {
+      const rows = read();
+      const texts = await Promise.all(
+        rows.map((row) => {
+          if (typeof row.id !== 'string' || !row.id.startsWith(CHUNK_PREFIX)) throw new Error('a row that is no chunk');
+          return openText(key, chunkContext(name, row.id), row.v);
+        }),
+      );
+      rows.forEach((row, at) => {
+        state.chunks.set(row.id, { text: texts[at], ids: [] });
+        state.next = Math.max(state.next, chunkNumber(row.id) + 1);
+      });
+    } catch (error) {
+      state.chunks.clear();
+      state.refused = new SealedStoreError(name, error instanceof Error ? error.message : String(error));
+      this.states.set(name, state);
+      throw state.refused;
+    }
+    keep();
+    let rows: StoredRow[] | undefined;
+    return () => {
+      rows ??= this.unseal(state);
+      return rows;
+    };
+  }
+
+  write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void> {
+    return this.commit([{ name, puts, deletes }]);
+  }
+
+  clear(name: string): Promise<void> {
+    return this.commit([{ name, clear: true, puts: [], deletes: [] }]);
+  }
+
+  async commit(changes: readonly StoreChange[]): Promise<void> {
+    if (changes.length === 0) return;
+    if (!this.ring) return this.device.commit(changes);
+    const key = this.key;
+    if (!key) throw new LockedError();
+    const out: StoreChange[] = [];
+    const afterwards: (() => void)[] = [];
+    for (const change of changes) {
+      if (!this.isSealed(change.name)) out.push(change);
+      else out.push(await this.sealChange(key, change, afterwards));
+    }
+    await this.device.commit(out);
+    // Only what landed becomes the chunks' state.
+    for (const apply of afterwards) apply();
+  }
+
+  // The lock.
+
+  /**
+   * Seals every store in one transaction with `extra` (the lock's flag): all sealed and locked, or,
+   * should it not commit, all plain as before.
+   */
+  async lockOn(password: string, extra: readonly StoreChange[] = []): Promise<void> {
+    if (this.ring) throw new Error('the lock is on already');
+    const { ring, key } = await createKeyring(password);
+    const sealed = this.names.filter((name) => this.isSealed(name));
+    const states = new Map<string, SealedState>();
+    const out: StoreChange[] = [];
+    for (const name of sealed) {
+      const rows = (await this.readDevice(name))();
+      const state: SealedState = { chunks: new Map(), chunkOf: new Map(), next: 1 };
+      const puts: StoredRow[] = [];
+      for (let at = 0; at < rows.length; at += CHUNK_ROWS) {
+        const part = rows.slice(at, at + CHUNK_ROWS);
+        const id = chunkId(state.next++);
+        const text = encodeRows(part);
+        puts.push({ id, v: await sealText(key, chunkContext(name, id), text) });
+        state.chunks.set(id, { text, ids: part.map((row) => row.id) });
+        for (const row of part) state.chunkOf?.set(row.id, id);
+      }
+      states.set(name, state);
+      out.push({ name, clear: true, puts, deletes: [] });
+    }
+    out.push({ name: KEYRING_STORE, puts: [ring as StoredRow], deletes: [] }, ...extra);
+    await this.device.commit(out);
+    this.ring = ring;
+    this.key = key;
+    this.states = states;
+  }
+
+  /** Opens the lock for this run; a wrong password throws WrongPasswordError and opens nothing. */
+  async unlock(password: string): Promise<void> {
+    if (!this.ring) return;
+    this.key = await openKeyring(this.ring, password);
+  }
+
+  /** Checks the password against the keyring, as the lock's prompt does, without keeping anything. */
+  async checkPassword(password: string): Promise<void> {
+    if (this.ring) await openKeyring(this.ring, password);
+  }
+
+  /** Writes every store plain again in one transaction with `extra`, and removes the keyring. */
+  async lockOff(password: string, extra: readonly StoreChange[] = []): Promise<void> {
+    const ring = this.ring;
+    if (!ring) return;
+    const key = await openKeyring(ring, password);
+    const out: StoreChange[] = [];
+    for (const name of this.names.filter((each) => this.isSealed(each))) {
+      const rows = (await this.readDevice(name))();
+      const texts = await Promise.all(rows.map((row) => openText(key, chunkContext(name, row.id), row.v)));
+      out.push({ name, clear: true, puts: texts.flatMap((text) => decodeRows(text)), deletes: [] });
+    }
+    out.push({ name: KEYRING_STORE, puts: [], deletes: [KEYRING_ID] }, ...extra);
+    await this.device.commit(out);
+    this.ring = undefined;
+    this.key = undefined;
+    this.states.clear();
+  }
+
+  /** The data key wrapped anew under the new password, in one write; no row is sealed again. */
+  async changePassword(current: string, next: string): Promise<void> {
+    const ring = this.ring;
+    if (!ring) return;
+    const rewrapped = await rewrapKeyring(ring, current, next);
+    await this.device.commit([{ name: KEYRING_STORE, puts: [rewrapped as StoredRow], deletes: [] }]);
+    this.ring = rewrapped;
+  }
+
+  /** Keeps the plan plain, for a locked start to schedule; written only when it changed. */
+  async keepReminderPlan(items: readonly PlanItem[]): Promise<void> {
+    const plan = items.slice(0, PLAN_ITEMS).map(({ id, at, kind }) => ({ id, at, kind }));
+    if (samePlan(plan, this.plan)) return;
+    await this.device.commit([{ name: KEYRING_STORE, puts: [{ id: REMINDER_PLAN_ID, items: plan }], deletes: [] }]);
+    this.plan = plan;
+  }
+
+  // The journal's text.
+
+  /** The text as the journal keeps it: sealed while the lock is on. */
+  async sealJournal(text: string): Promise<string> {
+    if (!this.ring) return text;
+    if (!this.key) throw new LockedError();
+    const sealed = await sealText(this.key, JOURNAL_CONTEXT, text);
+    return JSON.stringify({ sealed: toBase64(sealed) });
+  }
+
+  /** The journal's text opened; undefined for a text sealed under a key this run does not hold. */
+  async openJournal(kept: string): Promise<string | undefined> {
+    let sealed: unknown;
+    try {
+      sealed = JSON.parse(kept)?.sealed;
+    } catch {
+      return kept;
+    }
+    if (typeof sealed !== 'string') return kept;
+    if (!this.key) return undefined;
+    try {
+      return await openText(this.key, JOURNAL_CONTEXT, fromBase64(sealed));
+    } catch {
+      return undefined;
+    }
+  }
+
+  // Chunks.
+
+  private readDevice(name: string): Promise<() => StoredRow[]> {
+    const device = this.device;
+    return device.loadLater ? device.loadLater(name) : device.loadAll(name).then((rows) => () => rows);
+  }
+
+  /** The rows of every chunk, fresh copies, noting each row's chunk. */
+  private unseal(state: SealedState): StoredRow[] {
+    const chunkOf = new Map<string, string>();
+    const rows: StoredRow[] = [];
+    for (const [id, chunk] of state.chunks) {
+      const part = decodeRows(chunk.text);
+      chunk.ids = part.map((row) => row.id);
+      for (const row of part) {
+        chunkOf.set(row.id, id);
+        rows.push(row);
+      }
+    }
+    state.chunkOf = chunkOf;
+    return rows;
+  }
+
+  /** The store's chunks as they are on the device; read now for a store written before its first read. */
+  private async stateOf(name: string): Promise<SealedState> {
+    if (!this.states.has(name)) await this.loadLater(name);
+    const state = this.states.get(name) as SealedState;
+    if (state.refused) throw state.refused;
+    if (!state.chunkOf) this.unseal(state);
+    return state;
+  }
+
+  /**
+   * The chunks the change touches, sealed again; new rows fill the last chunk. What the state will
+   * hold once the commit landed goes to `afterwards`.
+   */
+  private async sealChange(key: CryptoKey, change: StoreChange, afterwards: (() => void)[]): Promise<StoreChange> {
+    const name = change.name;
+    const held = await this.stateOf(name);
+    const state: SealedState = change.clear ? { chunks: new Map(), chunkOf: new Map(), next: 1 } : held;
+    const chunkOf = new Map(state.chunkOf);
+    const sizes = new Map([...state.chunks].map(([id, chunk]) => [id, chunk.ids.length]));
+    const touched = new Map<string, Map<string, Record<string, unknown> | undefined>>();
+    const touch = (id: string) => {
+      let rows = touched.get(id);
+      if (!rows) {
+        rows = new Map();
+        touched.set(id, rows);
+      }
+      return rows;
+    };
+    let next = state.next;
+    let last = next > 1 ? chunkId(next - 1) : undefined;
+    for (const row of change.puts) {
+      let id = chunkOf.get(row.id);
+      if (!id) {
+        if (!last || (sizes.get(last) ?? 0) >= CHUNK_ROWS) {
+          last = chunkId(next++);
+          sizes.set(last, 0);
+        }
+        id = last;
+        sizes.set(id, (sizes.get(id) ?? 0) + 1);
+        chunkOf.set(row.id, id);
+      }
+      touch(id).set(row.id, encodeRow(row));
+    }
+    for (const rowId of change.deletes) {
+      const id = chunkOf.get(rowId);
+      if (!id) continue;
+      touch(id).set(rowId, undefined);
+      chunkOf.delete(rowId);
+    }
+    const puts: StoredRow[] = [];
+    const deletes: string[] = [];
+    const chunks = new Map(state.chunks);
+    for (const [id, rows] of touched) {
+      const kept = chunks.get(id);
+      const merged = new Map<string, Record<string, unknown>>();
+      if (kept) for (const row of JSON.parse(kept.text) as Record<string, unknown>[]) merged.set(row.id as string, row);
+      for (const [rowId, row] of rows) {
+        if (row) merged.set(rowId, row);
+        else merged.delete(rowId);
+      }
+      if (merged.size === 0) {
+        chunks.delete(id);
+        if (kept) deletes.push(id);
+        continue;
+      }
+      const text = JSON.stringify([...merged.values()]);
+      chunks.set(id, { text, ids: [...merged.keys()] });
+      puts.push({ id, v: await sealText(key, chunkContext(name, id), text) });
+    }
+    afterwards.push(() => {
+      this.states.set(name, { chunks, chunkOf, next });
+    });
+    return { name, clear: change.clear, puts, deletes };
+  }
+}
+
+function isPlanItem(item: unknown): item is PlanItem {
+  const plan = item as PlanItem;
+  return Number.isInteger(plan?.id) && plan.at instanceof Date && typeof plan.kind === 'string';
+}
+
+function samePlan(a: readonly PlanItem[], b: readonly PlanItem[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((item, at) => item.id === b[at].id && item.at.getTime() === b[at].at.getTime() && item.kind === b[at].kind)
+  );
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const raw = atob(text);
+  const out = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
+  return out;
+}
