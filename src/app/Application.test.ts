@@ -401,7 +401,7 @@ describe('one command, one unit of work', () => {
     expect(again.stored()).toEqual([1, 1, 1, 2]);
     expect(again.app.stores.MedicineStore.findFirst('drugDescr', 'Amoxil')).toBeDefined();
     expect(again.app.registry.getUnsaved()).toBe(false);
-    expect(first.platform.journal.read()).toBeUndefined();
+    expect(first.platform.journal.texts).toEqual([]);
   });
 
   it('a failed write is tried again when the app is hidden', async () => {

@@ -12,6 +12,7 @@ import { UserController } from '../controller/UserController';
 import { VisitController } from '../controller/VisitController';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { Platform } from '../platform/types';
+import { WrongPasswordError } from '../store/Keyring';
 import { createStores, type Stores } from '../store/StoreList';
 import { StoreRegistry } from '../store/StoreRegistry';
 import { CloneObjectHelper } from '../util/CloneObjectHelper';
@@ -21,6 +22,7 @@ import { DeviceHelper } from '../util/DeviceHelper';
 import { FilterStoreHelper } from '../util/FilterStoreHelper';
 import { Helper } from '../util/Helper';
 import { lazily } from '../util/LazyCode';
+import { verifyPassword } from '../util/PasswordHash';
 import { ReminderHelper } from '../util/ReminderHelper';
 import { StorageKeeper } from '../util/StorageKeeper';
 import { StoreHelper } from '../util/StoreHelper';
@@ -38,6 +40,15 @@ const T = {
   saveFailedRetry: {
     EL: 'Οι αλλαγές σας δεν έχουν αποθηκευτεί ακόμη. Κρατήθηκαν και θα γραφτούν ξανά αυτόματα.',
     EN: 'Your changes are not saved yet. They are kept and will be written again by themselves.',
+  },
+  saveFailedNotKept: {
+    EL: 'Οι αλλαγές σας δεν έχουν αποθηκευτεί ακόμη. Αφήστε την εφαρμογή ανοιχτή: θα γραφτούν ξανά αυτόματα.',
+    EN: 'Your changes are not saved yet. Keep the app open: they will be written again by themselves.',
+  },
+  openFailedTitle: { EL: 'Κάποια δεδομένα σας δεν άνοιξαν', EN: 'Some of your data could not be opened' },
+  openFailedNext: {
+    EL: 'Μένουν όπως είναι στη συσκευή και τίποτα δεν γράφεται πάνω τους.',
+    EN: 'They stay as they are on the device, and nothing is written over them.',
   },
   readFailedTitle: { EL: 'Δεν ήταν δυνατή η ανάγνωση των δεδομένων σας', EN: 'Could not read your data' },
   readFailedRetry: {
@@ -114,7 +125,9 @@ export class Application implements ControllerHost {
       unit: (work) => this.registry.unit(work),
       within: (work) => this.registry.within(work),
     });
-    this.registry.writeErrorHandler = (_storeId, error) => this.showSaveFailed(error);
+    this.registry.writeErrorHandler = (_storeId, error, kept) => this.showSaveFailed(error, kept);
+    this.registry.openErrorHandler = (error) =>
+      this.alertOnce(`open ${error.storeName}`, t(T.openFailedTitle), error, t(T.openFailedNext));
     this.registry.readErrorHandler = (error) => this.showReadFailed(error);
     this.configController = new ConfigController(this);
     this.settingsController = new SettingsController(this);
@@ -149,6 +162,12 @@ export class Application implements ControllerHost {
     await this.registry.unit(
       async () => {
         await this.initialize();
+        if (this.lockedStart) {
+          // Nothing that reads a health store runs before the password: the prompt, and the plain plan.
+          void this.reminderHelper.scheduleLockedPlan(this.registry.storage.reminderPlan, this.language);
+          await this.applicationController.launch();
+          return;
+        }
         await this.applicationController.launch();
         if (SHOWS_STORES_READ_LATER.has(this.screens.visible ?? '')) await this.registry.readLater();
       },
@@ -156,21 +175,61 @@ export class Application implements ControllerHost {
     );
   }
 
+  /** The start's steps in order; behind the lock, only those that read no health store. */
   async initialize(): Promise<void> {
+    await this.initializeDevice();
+    if (!this.lockedStart) await this.initializeRecords();
+  }
+
+  /** True where the start must stop at the lock's prompt before anything reads a health store. */
+  get lockedStart(): boolean {
+    return this.registry.locked || this.storeHelper.SettingsStore_getPropertyValue('SECURITY_ACTIVATE') === '1';
+  }
+
+  /** The plain part of the start: helpers, the properties' seeds, the language. */
+  private async initializeDevice(): Promise<void> {
     this.incidentListFilters = [];
     this.createHelpers();
     await this.seedProperties();
-    // What an earlier run could not write (kept in the journal) and what an older version left undone.
-    await this.registry.syncPending();
-    await repairMedicines(this);
     const language = this.storeHelper.SettingsStore_getPropertyValue('UI_LANGUAGE');
     this.setLanguage(isLanguage(language) ? language : 'EN');
     // Behind the lock, dose and appointment dialogs would show medicine names before the password.
-    if (this.storeHelper.SettingsStore_getPropertyValue('SECURITY_ACTIVATE') === '1') this.deviceHelper.holdDialogs();
+    if (this.lockedStart) this.deviceHelper.holdDialogs();
+  }
+
+  /** The part of the start that reads the records: after the password where the lock is on. */
+  private async initializeRecords(): Promise<void> {
+    // What an earlier run could not write (kept in the journal) and what an older version left undone.
+    await this.registry.syncPending();
+    await repairMedicines(this);
     await this.refreshAllTimeSlots();
     this.filterStoreHelper.Filter_IncidentStore_Initialize();
     this.storageKeeper.watch();
     this.initialized = true;
+  }
+
+  /**
+   * The lock's password: true when it opens the lock, and then the records are read and the start's
+   * record steps have run. A lock of an older version, which kept the data plain, seals them now
+   * under the password given.
+   */
+  async openLock(password: string): Promise<boolean> {
+    if (this.registry.storage.sealing) {
+      try {
+        await this.registry.unlock(password);
+      } catch (error) {
+        if (error instanceof WrongPasswordError) return false;
+        throw error;
+      }
+    } else {
+      if (!(await verifyPassword(password, this.storeHelper.SettingsStore_getPropertyValue('SECURITY_PASSWORD'))))
+        return false;
+      // The verifier goes with the seal: the keyring alone tells the password now.
+      this.stores.SettingsStore.findFirst('propertyKey', 'SECURITY_PASSWORD')?.set('propertyValue', '');
+      await this.registry.lockOn(password).catch(() => this.stores.SettingsStore.sync());
+    }
+    await this.registry.unit(() => this.initializeRecords());
+    return true;
   }
 
   /** The return to the foreground: slots are recomputed and may alert; the visible screen stays. */
@@ -223,6 +282,7 @@ export class Application implements ControllerHost {
       this.platform.clock,
       this.screens,
       () => this.applicationController.showHomeCalendarView(),
+      (plan) => this.registry.storage.keepReminderPlan(plan),
     );
   }
 
@@ -253,9 +313,12 @@ export class Application implements ControllerHost {
     this.alertOnce('read', t(T.readFailedTitle), error, t(T.readFailedRetry));
   }
 
-  /** A failed write keeps its changes pending; the user is told once until the alert is closed. */
-  private showSaveFailed(error: unknown): void {
-    this.alertOnce('save', t(T.saveFailedTitle), error, t(T.saveFailedRetry));
+  /**
+   * A failed write keeps its changes pending; the user is told once until the alert is closed, and
+   * told they are kept only once the journal holds them for good.
+   */
+  private showSaveFailed(error: unknown, kept: boolean): void {
+    this.alertOnce('save', t(T.saveFailedTitle), error, t(kept ? T.saveFailedRetry : T.saveFailedNotKept));
   }
 
   /** One alert of a kind at a time: the tries that fail while it shows keep quiet. */

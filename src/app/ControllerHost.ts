@@ -34,6 +34,8 @@ export interface ControllerHost {
   tempNumber: string | undefined;
   tempSettingsKey: string | undefined;
   setLanguage(language: Language): void;
+  /** The lock's password: true when it opens the lock, and the records are then read and brought up to date. */
+  openLock(password: string): Promise<boolean>;
 
   readonly filterStoreHelper: FilterStoreHelper;
   readonly cloneObjectHelper: CloneObjectHelper;

@@ -2,7 +2,6 @@ import type { ControllerHost } from '../app/ControllerHost';
 import { type PathMenuItem, PathMenuState } from '../app/PathMenuState';
 import { ANALYTICS_TAB_PANEL, ANALYTICS_TABS, type AnalyticsTab, MAIN_SCREENS } from '../app/ScreenRegistry';
 import { type Language, t } from '../constants/Language';
-import { verifyPassword } from '../util/PasswordHash';
 import { LockBackoff } from './LockBackoff';
 
 const T = {
@@ -157,11 +156,13 @@ export class ApplicationController {
       .then((answer) => this.onSecurityQuestionCallback(answer.button, answer.value));
   }
 
-  /** A password given during the wait is not even looked at, so guessing gains nothing by it. */
+  /**
+   * A password given during the wait is not even looked at, so guessing gains nothing by it. The
+   * password opens the data key itself: a wrong one opens nothing, and no store has been read.
+   */
   async onSecurityQuestionCallback(button: 'ok' | 'cancel', text: string): Promise<void> {
     if (button === 'ok' && (await this.lock.waitLeft()) === 0) {
-      const stored = this.helper.SettingsStore_getPropertyValue('SECURITY_PASSWORD');
-      if (await verifyPassword(text, stored)) {
+      if (await this.app.openLock(text)) {
         await this.lock.reset();
         this.initViewport();
         this.app.deviceHelper.releaseDialogs();

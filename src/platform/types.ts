@@ -46,13 +46,15 @@ export interface HideSource {
 
 /**
  * A second, small place beside the record storage for the changes that could not be written yet, so
- * they outlive a reload. Synchronous: it must work while the page is being left.
+ * they outlive a reload or a kill. Each tab keeps its own entry; a write resolves once it is durable.
  */
 export interface PendingJournal {
-  read(): string | undefined;
-  /** Throws when the place is full or refused. */
-  write(text: string): void;
-  clear(): void;
+  /** Every entry kept, this tab's and those of tabs gone before, oldest first; they are taken over. */
+  read(): Promise<string[]>;
+  /** Makes the text this tab's entry and drops the entries taken over; rejects when the place refuses it. */
+  write(text: string): Promise<void>;
+  /** Drops this tab's entry and those taken over. */
+  clear(): Promise<void>;
 }
 
 export interface ResumeSource {

@@ -51,8 +51,11 @@ export interface StagedAdd {
   apply(): void;
 }
 
-/** Told when a write to storage fails; the changes stay pending and are written again. */
-export type WriteErrorHandler = (storeId: string, error: unknown) => void;
+/**
+ * Told when a write to storage fails; the changes stay pending and are written again. `kept`: the
+ * journal holds them durably, so a reload or a kill does not lose them.
+ */
+export type WriteErrorHandler = (storeId: string, error: unknown, kept: boolean) => void;
 
 export { ENTRY_FIELD } from './RowCodec';
 

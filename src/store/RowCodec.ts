@@ -292,13 +292,16 @@ export class RowCodec implements PersistentStorage {
   async commit(changes: readonly StoreChange[]): Promise<void> {
     if (changes.length === 0) return;
     if (!this.ring) return this.device.commit(changes);
-    const key = this.key;
-    if (!key) throw new LockedError();
     const out: StoreChange[] = [];
     const afterwards: (() => void)[] = [];
     for (const change of changes) {
-      if (!this.isSealed(change.name)) out.push(change);
-      else out.push(await this.sealChange(key, change, afterwards));
+      if (!this.isSealed(change.name)) {
+        // The plain stores are written behind the lock too (the back-off's count).
+        out.push(change);
+        continue;
+      }
+      if (!this.key) throw new LockedError();
+      out.push(await this.sealChange(this.key, change, afterwards));
     }
     await this.device.commit(out);
     // Only what landed becomes the chunks' state.

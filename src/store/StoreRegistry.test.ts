@@ -239,7 +239,7 @@ describe('a failed write', () => {
     first.things.add(Thing.create({ name: 'later' }));
     storage.failNextWrites(1);
     await first.things.sync();
-    expect(first.journal.read()).toBeDefined();
+    expect(first.journal.texts).toHaveLength(1);
 
     // The page is gone before any retry; the next start finds the changes and writes them.
     const again = await open(storage, first.journal);
@@ -247,7 +247,7 @@ describe('a failed write', () => {
     expect(names(again.things)).toEqual(['renamed', 'later']);
     expect(await again.registry.syncPending()).toBe(true);
     expect(again.registry.getUnsaved()).toBe(false);
-    expect(first.journal.read()).toBeUndefined();
+    expect(first.journal.texts).toEqual([]);
     const third = await open(storage);
     expect(third.things.all().map((record) => record.getData())).toEqual([
       { id: kept.id, IDkeyTH: 176647680012345678n, name: 'renamed', when },

@@ -7,7 +7,7 @@ import {
   type TakenChanges,
   type WriteErrorHandler,
 } from './RecordStore';
-import { decodeChanges, encodeChanges, RowCodec } from './RowCodec';
+import { decodeChanges, encodeChanges, RowCodec, SealedStoreError } from './RowCodec';
 
 /** Something besides the stores whose change events wait for the end of a unit of work (the screens). */
 export interface EventHolder {
@@ -42,6 +42,17 @@ export class StoreRegistry implements StoreWriter {
   /** The stores whose rows are read after the first screen, until they are. */
   private unread: RecordStore[] = [];
   private lateRead: Promise<void> | undefined;
+  /** The stores kept sealed until the lock's password is given. */
+  private sealedAway: RecordStore[] = [];
+  private later: readonly string[] = [];
+  private opened: () => void = () => {};
+  private readonly whenUnlocked = new Promise<void>((resolve) => {
+    this.opened = resolve;
+  });
+  /** The sealed stores that would not open in this run. */
+  readonly refused: SealedStoreError[] = [];
+  /** Told when a sealed store will not open: it stays empty and is not written. */
+  openErrorHandler: ((error: SealedStoreError) => void) | undefined;
   /** Set by the application once it can speak to the user. */
   writeErrorHandler: WriteErrorHandler | undefined;
   /** Told when the stores read late cannot be read; the next unit tries again. */
@@ -64,6 +75,7 @@ export class StoreRegistry implements StoreWriter {
   private unsavedSnapshot = false;
   /** Whether the journal may hold something, so a save that lands does not touch it for nothing. */
   private journaled = false;
+  private journalTurn: Promise<unknown> = Promise.resolve();
 
   /** Every row read or written passes through it (RowCodec). */
   readonly storage: RowCodec;
@@ -100,23 +112,55 @@ export class StoreRegistry implements StoreWriter {
   /**
    * Opens the database and reads every persisted store in full, then what the journal kept. Each
    * store makes its rows records when first used (`prepareNext` does it for the rest while idle).
-   * `later`: the stores read only by `readLater`, which the first unit of work waits for.
+   * `later`: the stores read only by `readLater`, which the first unit of work waits for. With the
+   * lock on, only the plain stores are read: the others, and the journal, wait for `unlock`.
    */
   async loadAll(later: readonly string[] = []): Promise<void> {
     const persisted = this.persisted;
-    await this.storage.open(persisted.map((store) => store.persistenceName as string));
-    this.unread = persisted.filter((store) => later.includes(store.persistenceName as string));
-    const now = persisted.filter((store) => !this.unread.includes(store));
+    const codec = this.storage;
+    await codec.open(persisted.map((store) => store.persistenceName as string));
+    this.later = later;
+    this.sealedAway = codec.locked ? persisted.filter((store) => codec.isSealed(store.persistenceName as string)) : [];
+    this.unread = persisted.filter(
+      (store) => later.includes(store.persistenceName as string) && !this.sealedAway.includes(store),
+    );
+    const now = persisted.filter((store) => !this.unread.includes(store) && !this.sealedAway.includes(store));
     const rows = await Promise.all(now.map((store) => this.readRows(store)));
     now.forEach((store, at) => {
       store.loadLater(rows[at]);
     });
-    for (const store of this.unread) store.loadWhenRead();
-    this.replayJournal();
+    for (const store of [...this.unread, ...this.sealedAway]) store.loadWhenRead();
+    if (this.sealedAway.length === 0) await this.replayJournal();
+  }
+
+  /** True while the lock is on and its password not given: no health store is read. */
+  get locked(): boolean {
+    return this.storage.locked;
+  }
+
+  /**
+   * Opens the lock with the password (a wrong one throws WrongPasswordError and reads nothing), then
+   * reads the stores of the first screens, and replays the journal; the stores read later stay so.
+   */
+  async unlock(password: string): Promise<void> {
+    await this.storage.unlock(password);
+    const stores = this.sealedAway;
+    this.sealedAway = [];
+    const late = stores.filter((store) => this.later.includes(store.persistenceName as string));
+    const first = stores.filter((store) => !late.includes(store));
+    const rows = await Promise.all(first.map((store) => this.readRows(store)));
+    first.forEach((store, at) => {
+      store.rowsRead(rows[at]);
+    });
+    this.unread.push(...late);
+    await this.replayJournal();
+    this.opened();
   }
 
   /** Reads the stores left for later; the first call starts it, a failed read is tried at the next. */
   readLater(): Promise<void> {
+    // Nothing of the health stores is read before the password.
+    if (this.sealedAway.length > 0) return this.whenUnlocked.then(() => this.readLater());
     const stores = this.unread;
     if (stores.length === 0) return Promise.resolve();
     this.lateRead ??= Promise.all(stores.map((store) => this.readRows(store))).then(
@@ -135,10 +179,62 @@ export class StoreRegistry implements StoreWriter {
     return this.lateRead;
   }
 
-  private readRows(store: RecordStore): Promise<() => readonly StoredRow[]> {
-    const name = store.persistenceName as string;
-    const storage = this.storage;
-    return storage.loadLater ? storage.loadLater(name) : storage.loadAll(name).then((rows) => () => rows);
+  /** A store whose sealed rows will not open is loaded empty, told, and never written (the codec refuses). */
+  private async readRows(store: RecordStore): Promise<() => readonly StoredRow[]> {
+    try {
+      return await this.storage.loadLater(store.persistenceName as string);
+    } catch (error) {
+      if (!(error instanceof SealedStoreError)) throw error;
+      this.refused.push(error);
+      this.openErrorHandler?.(error);
+      return () => [];
+    }
+  }
+
+  // The lock.
+
+  /**
+   * Seals every store under a new key from the password, in one transaction with the pending changes
+   * of the plain stores (the lock's flag). Rejects, everything plain as before, when it does not land.
+   */
+  lockOn(password: string): Promise<void> {
+    return this.withPlainChanges((extra) => this.storage.lockOn(password, extra));
+  }
+
+  /** Writes every store plain again with the pending changes of the plain stores; a wrong password throws. */
+  lockOff(password: string): Promise<void> {
+    return this.withPlainChanges((extra) => this.storage.lockOff(password, extra));
+  }
+
+  /** Wraps the data key under the new password; the current one is asked, a wrong one throws. */
+  changePassword(current: string, next: string): Promise<void> {
+    return this.inTurn(() => this.storage.changePassword(current, next));
+  }
+
+  private withPlainChanges(work: (extra: StoreChange[]) => Promise<void>): Promise<void> {
+    return this.inTurn(async () => {
+      const plain = this.persisted.filter((store) => !this.storage.isSealed(store.persistenceName as string));
+      const taken: [RecordStore, TakenChanges][] = [];
+      for (const store of plain) {
+        const changes = store.takeChanges();
+        if (changes) taken.push([store, changes]);
+      }
+      try {
+        await work(taken.map(([, changes]) => changes.change));
+      } catch (error) {
+        for (const [store, changes] of taken) store.restoreChanges(changes);
+        throw error;
+      }
+      for (const [store] of taken) store.landed();
+      // The journal's entry is sealed, or opened, as the rows now are.
+      if (this.unsaved.size > 0) await this.keepInJournal();
+    });
+  }
+
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => false);
+    return run;
   }
 
   /**
@@ -195,7 +291,7 @@ export class StoreRegistry implements StoreWriter {
 
   private async runUnit<T>(work: () => T | Promise<T>, options: UnitOptions): Promise<T> {
     // A command sees every record: it waits for the stores read late.
-    if (!options.beforeLateRead && this.unread.length > 0) await this.readLater();
+    if (!options.beforeLateRead && (this.unread.length > 0 || this.sealedAway.length > 0)) await this.readLater();
     this.depth++;
     for (const holder of this.holders) holder.hold();
     try {
@@ -261,9 +357,7 @@ export class StoreRegistry implements StoreWriter {
    * writes, so an earlier write still waiting cannot land over them. Rejects when they do not land.
    */
   commitInTurn(changes: readonly StoreChange[]): Promise<void> {
-    const run = this.queue.then(() => this.storage.commit(changes));
-    this.queue = run.catch(() => false);
-    return run;
+    return this.inTurn(() => this.storage.commit(changes));
   }
 
   /** True while a write has failed and not yet landed. */
@@ -303,11 +397,12 @@ export class StoreRegistry implements StoreWriter {
         store.restoreChanges(changes);
         this.unsaved.add(store);
       }
-      this.keepInJournal();
       this.scheduleRetry();
       this.statusChanged();
-      // Told once, when the data stop being saved; the retries that fail after it keep quiet.
-      if (wasSaved) this.writeErrorHandler?.(taken[0][0].storeId, error);
+      // Told once, when the data stop being saved, and only once the journal has them for good (or
+      // could not take them); the retries that fail after it keep quiet.
+      const kept = await this.keepInJournal();
+      if (wasSaved) this.writeErrorHandler?.(taken[0][0].storeId, error, kept);
       return false;
     }
     for (const [store] of taken) {
@@ -319,8 +414,8 @@ export class StoreRegistry implements StoreWriter {
       this.cancelRetry?.();
       this.cancelRetry = undefined;
     }
-    this.keepInJournal();
     this.statusChanged();
+    if (this.journaled) await this.keepInJournal();
     return true;
   }
 
@@ -344,9 +439,19 @@ export class StoreRegistry implements StoreWriter {
 
   // The journal.
 
-  private keepInJournal(): void {
+  /**
+   * Makes the journal hold what is unsaved now, sealed as the rows are; one write at a time, each
+   * of the state it finds. True once what is unsaved is durable there.
+   */
+  private keepInJournal(): Promise<boolean> {
+    const run = this.journalTurn.then(() => this.writeJournal());
+    this.journalTurn = run.catch(() => false);
+    return run;
+  }
+
+  private async writeJournal(): Promise<boolean> {
     const journal = this.options.journal;
-    if (!journal) return;
+    if (!journal) return false;
     const changes: StoreChange[] = [];
     for (const store of this.unsaved) {
       const change = store.pendingChange();
@@ -355,29 +460,45 @@ export class StoreRegistry implements StoreWriter {
     try {
       if (changes.length > 0) {
         this.journaled = true;
-        journal.write(encodeChanges(changes));
-      } else if (this.journaled) {
-        journal.clear();
+        await journal.write(await this.storage.sealJournal(encodeChanges(changes)));
+        return true;
+      }
+      if (this.journaled) {
+        await journal.clear();
         this.journaled = false;
       }
+      return true;
     } catch {
-      // A full journal loses only the reload; the changes are still pending here and tried again.
+      // A refused journal loses only a reload; the changes are still pending here and tried again.
+      return false;
     }
   }
 
-  private replayJournal(): void {
-    const text = this.options.journal?.read();
-    if (!text) return;
+  private async replayJournal(): Promise<void> {
+    const journal = this.options.journal;
+    if (!journal) return;
+    let texts: string[];
+    try {
+      texts = await journal.read();
+    } catch {
+      return;
+    }
+    if (texts.length === 0) return;
     this.journaled = true;
     const byName = new Map(this.persisted.map((store) => [store.persistenceName, store]));
-    for (const change of decodeChanges(text)) {
-      const store = byName.get(change.name);
-      if (!store) continue;
-      store.replay(change);
-      this.unsaved.add(store);
+    for (const kept of texts) {
+      const text = await this.storage.openJournal(kept);
+      if (text === undefined) continue;
+      for (const change of decodeChanges(text)) {
+        const store = byName.get(change.name);
+        if (!store) continue;
+        store.replay(change);
+        this.unsaved.add(store);
+      }
     }
-    // A journal this version cannot read would otherwise stay for good.
-    if (this.unsaved.size === 0) this.keepInJournal();
+    // A journal this version cannot read would otherwise stay for good; what it did read is written
+    // again as this tab's own entry.
+    await this.keepInJournal();
     this.statusChanged();
   }
 }

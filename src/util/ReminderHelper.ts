@@ -4,11 +4,20 @@ import type { Clock, Notifications, Reminder, ReminderPermission, ReminderTiming
 import { Notifier } from '../store/Notifier';
 import type { Stores } from '../store/StoreList';
 import {
+  lockedReminder,
   type MedicineReminderSource,
   reminderId,
+  reminderKind,
   reminderSchedule,
   type VisitReminderSource,
 } from './ReminderSchedule';
+
+/** One reminder as the plain plan keeps it, for a locked start. */
+export interface ReminderPlanItem {
+  id: number;
+  at: Date;
+  kind: string;
+}
 
 const CALENDAR = 'homeCalendarView';
 
@@ -38,6 +47,8 @@ export class ReminderHelper extends Notifier {
     private readonly clock: Clock,
     private readonly screens: ScreenRegistry,
     private readonly openCalendar: () => void,
+    /** Keeps the plan of each sync plain beside the data, for a start behind the lock. */
+    private readonly keepPlan: (plan: readonly ReminderPlanItem[]) => Promise<void> = async () => {},
   ) {
     super();
     notifications.onTap(() => this.onTap());
@@ -153,7 +164,8 @@ export class ReminderHelper extends Notifier {
   private async sync(): Promise<void> {
     try {
       const granted = (await this.checkPermission()) === 'granted';
-      const wanted = granted ? this.reminderPlan() : [];
+      const planned = granted ? this.plannedReminders() : [];
+      const wanted = planned.map(([reminder]) => reminder);
       const wantedIds = new Set(wanted.map((reminder) => reminder.id));
       const held = await this.notifications.pending();
       const heldIds = new Set(held);
@@ -167,13 +179,37 @@ export class ReminderHelper extends Notifier {
         const outcome = await this.notifications.schedule(fresh, T.channel[this.language()]);
         if (outcome === 'late') this.setTiming('late');
       }
+      await this.keepPlan(planned.map(([{ id, at }, kind]) => ({ id, at, kind })));
     } catch {
       // The device refused (permission withdrawn, plugin missing): the app's own alerts still come.
     }
   }
 
+  /**
+   * A start behind the lock: the records are sealed until the password, so the plan kept at the last
+   * sync is scheduled, with the lock's texts, for what is still to come. Nothing is cancelled: what
+   * the device holds was scheduled from the records themselves.
+   */
+  async scheduleLockedPlan(plan: readonly ReminderPlanItem[], language: Language): Promise<void> {
+    try {
+      if ((await this.checkPermission()) !== 'granted') return;
+      const now = this.clock.now();
+      const held = new Set(await this.notifications.pending());
+      const fresh = plan
+        .filter((item) => item.at > now && !held.has(item.id))
+        .map((item) => lockedReminder(item, language));
+      if (fresh.length > 0) await this.notifications.schedule(fresh, T.channel[language]);
+    } catch {
+      // As in a sync: the app's own alerts still come once it is open.
+    }
+  }
+
   /** The reminders that should be on the device now, with their device ids. */
   reminderPlan(): Reminder[] {
+    return this.plannedReminders().map(([reminder]) => reminder);
+  }
+
+  private plannedReminders(): [Reminder, string][] {
     const { stores } = this;
     const medicines: MedicineReminderSource[] = [];
     const visits: VisitReminderSource[] = [];
@@ -197,7 +233,10 @@ export class ReminderHelper extends Notifier {
       language: this.language(),
       locked: this.setting('SECURITY_ACTIVATE') === '1',
       now: this.clock.now(),
-    }).map((reminder) => ({ id: reminderId(reminder), at: reminder.at, title: reminder.title, body: reminder.body }));
+    }).map((reminder) => [
+      { id: reminderId(reminder), at: reminder.at, title: reminder.title, body: reminder.body },
+      reminderKind(reminder),
+    ]);
   }
 
   private setting(key: string): string | undefined {

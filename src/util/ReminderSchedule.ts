@@ -135,6 +135,17 @@ export function reminderSchedule(input: ReminderScheduleInput): PlannedReminder[
     .map((candidate) => candidate.make());
 }
 
+/** The kind of a planned reminder, as the plain plan keeps it. */
+export function reminderKind(reminder: PlannedReminder): 'MEDICINE' | 'VISIT' {
+  return reminder.key.startsWith('VISIT ') ? 'VISIT' : 'MEDICINE';
+}
+
+/** A reminder of the plain plan, with the lock's texts only: all a locked start knows of it. */
+export function lockedReminder(item: { id: number; at: Date; kind: string }, language: Language) {
+  const title = item.kind === 'VISIT' ? T.visitLocked[language] : T.doseLocked[language];
+  return { id: item.id, at: item.at, title, body: '' };
+}
+
 /** Every day when no weekday is chosen, as the dose day rule has it. */
 function isDoseWeekday(schedule: ScheduleRecord, day: Date): boolean {
   const flags = [

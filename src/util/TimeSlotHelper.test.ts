@@ -621,7 +621,8 @@ describe('TimeSlotHelper in the application', () => {
     const storage = await device({ SECURITY_ACTIVATE: '1', SECURITY_PASSWORD: await hashPassword('1234', 1000) });
     const { platform } = await restart(storage);
     const beeps = () => platform.device.calls.filter((call) => call.call === 'beep').length;
-    expect(beeps()).toBe(3);
+    // Nothing that reads the medicines runs before the password.
+    expect(beeps()).toBe(0);
     expect(alertTitles(platform)).toEqual([]);
 
     platform.dialogs.promptOk('0000');
@@ -631,6 +632,7 @@ describe('TimeSlotHelper in the application', () => {
     platform.dialogs.promptOk('1234');
     await vi.waitFor(() => expect(alertTitles(platform)).toHaveLength(3));
     expect(alertTitles(platform)).toEqual(['Aspirin', 'Depon', '09:30 AM TOMMORROW 15/05']);
+    expect(beeps()).toBe(3);
 
     platform.dialogs.dismissAllAlerts();
     platform.clock.set(at('2025-05-14 11:00'));

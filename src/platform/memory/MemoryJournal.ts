@@ -1,27 +1,50 @@
 import type { PendingJournal } from '../types';
 
-/** Hand the same instance to a new platform to simulate a reload. */
+/**
+ * Entries by tab. Hand the same instance to a new platform to simulate a reload of the tab; `tab`
+ * gives another tab over the same entries.
+ */
 export class MemoryJournal implements PendingJournal {
-  private text: string | undefined;
   private refusals = 0;
+  private takenOver = new Set<string>();
 
-  read(): string | undefined {
-    return this.text;
+  constructor(
+    private readonly entries = new Map<string, string>(),
+    private readonly name = 'tab-1',
+  ) {}
+
+  /** Another tab of the same profile. */
+  tab(name: string): MemoryJournal {
+    return new MemoryJournal(this.entries, name);
   }
 
-  write(text: string): void {
+  /** What is kept, every tab's, as a test looks at it. */
+  get texts(): string[] {
+    return [...this.entries.values()];
+  }
+
+  async read(): Promise<string[]> {
+    this.takenOver = new Set(this.entries.keys());
+    return [...this.entries.values()];
+  }
+
+  async write(text: string): Promise<void> {
     if (this.refusals > 0) {
       this.refusals--;
       throw new DOMException('journal full', 'QuotaExceededError');
     }
-    this.text = text;
+    for (const tab of this.takenOver) this.entries.delete(tab);
+    this.takenOver.clear();
+    this.entries.set(this.name, text);
   }
 
-  clear(): void {
-    this.text = undefined;
+  async clear(): Promise<void> {
+    for (const tab of this.takenOver) this.entries.delete(tab);
+    this.takenOver.clear();
+    this.entries.delete(this.name);
   }
 
-  /** Makes the next `count` writes throw, as a full localStorage does. */
+  /** Makes the next `count` writes reject, as a full storage does. */
   refuseNextWrites(count = 1): void {
     this.refusals += count;
   }

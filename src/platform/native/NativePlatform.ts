@@ -4,9 +4,9 @@ import { Directory } from '@capacitor/filesystem';
 import type { AlertOptions, Platform } from '../types';
 import { CapacitorFiles } from '../web/CapacitorFiles';
 import { CryptoRandom } from '../web/CryptoRandom';
+import { IndexedDBJournal } from '../web/IndexedDBJournal';
 import { DATABASE_NAME, IndexedDBStorage } from '../web/IndexedDBStorage';
 import { IonicDialogs } from '../web/IonicDialogs';
-import { LocalStorageJournal } from '../web/LocalStorageJournal';
 import type { EarlyRows } from '../web/ReadAhead';
 import { SystemClock } from '../web/SystemClock';
 import { TimerScheduler } from '../web/TimerScheduler';
@@ -40,7 +40,7 @@ export function createNativePlatform(earlyRead?: Promise<EarlyRows | undefined>)
     hide: new CapacitorHide(),
     scheduler: new TimerScheduler(),
     // The web view's localStorage lives in the app's own data, beside IndexedDB.
-    journal: new LocalStorageJournal(),
+    journal: new IndexedDBJournal(),
     dialogs: new IonicDialogs(nativeAlert),
     device: new NativeDevice(),
     // The public Documents folder: shared storage that Android 11 and later still lets an app write, and

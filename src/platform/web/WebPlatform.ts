@@ -1,9 +1,9 @@
 import type { Platform } from '../types';
 import { CryptoRandom } from './CryptoRandom';
+import { IndexedDBJournal } from './IndexedDBJournal';
 import { DATABASE_NAME, IndexedDBStorage } from './IndexedDBStorage';
 import { IonicDialogs } from './IonicDialogs';
 import { LazyFiles } from './LazyFiles';
-import { LocalStorageJournal } from './LocalStorageJournal';
 import { PageHide } from './PageHide';
 import type { EarlyRows } from './ReadAhead';
 import { SystemClock } from './SystemClock';
@@ -25,7 +25,7 @@ export function createWebPlatform(earlyRead?: Promise<EarlyRows | undefined>): P
     resume: new VisibilityResume(),
     hide: new PageHide(),
     scheduler: new TimerScheduler(),
-    journal: new LocalStorageJournal(),
+    journal: new IndexedDBJournal(),
     dialogs: new IonicDialogs(),
     device: new WebDevice(),
     files: new LazyFiles(),
