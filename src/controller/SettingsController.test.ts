@@ -57,7 +57,7 @@ describe('the password', () => {
     expect(storedTexts.filter((text) => text.includes('tulip'))).toEqual([]);
     expect(app.screens.visible).toBe(SETTINGS);
 
-    await app.router.fire(SETTINGS, 'securityLockCommand');
+    await answered(app, platform.dialogs, 'securityLockCommand', ['tulip 42']);
     expect(value('SECURITY_ACTIVATE')).toBe('1');
     const next = await start(platform.storage);
     expect(next.platform.dialogs.latest('prompt')?.options.title).toBe('Locked');
@@ -108,20 +108,32 @@ describe('the password', () => {
 });
 
 describe('the lock switch', () => {
-  it('goes on with a password set and off again without asking', async () => {
+  it('goes on with the password set, asked once, and off again only with it', async () => {
     const { app, platform, value } = await installed();
     await answered(app, platform.dialogs, 'passwordChangeCommand', ['tulip 42', 'tulip 42']);
-    const asked = platform.dialogs.history.length;
-
-    await app.router.fire(SETTINGS, 'securityLockCommand');
-    expect(value('SECURITY_ACTIVATE')).toBe('1');
-    await app.router.fire(SETTINGS, 'securityLockCommand');
+    await answered(app, platform.dialogs, 'securityLockCommand', ['tulip 24']);
+    expect(platform.dialogs.latest('alert')?.options.title).toBe('Wrong Password');
     expect(value('SECURITY_ACTIVATE')).toBe('0');
-    expect(platform.dialogs.history.length).toBe(asked);
+
+    await answered(app, platform.dialogs, 'securityLockCommand', ['tulip 42']);
+    expect(value('SECURITY_ACTIVATE')).toBe('1');
+    expect(platform.dialogs.latest('alert')?.options.title).toBe('Your Data Are Encrypted');
+    expect(platform.tabs.reloads).toBe(1);
+    for (const entries of [[null], ['tulip 24']]) {
+      await answered(app, platform.dialogs, 'securityLockCommand', entries);
+      expect(value('SECURITY_ACTIVATE')).toBe('1');
+      expect(app.registry.storage.sealing).toBe(true);
+    }
+    await answered(app, platform.dialogs, 'securityLockCommand', ['tulip 42']);
+    expect(value('SECURITY_ACTIVATE')).toBe('0');
+    expect(app.registry.storage.sealing).toBe(false);
 
     const next = await start(platform.storage);
     expect(next.platform.dialogs.history).toEqual([]);
     expect(next.app.screens.visible).toBe('incidentsView');
+    // The password stays, for the lock's next time.
+    await answered(next.app, next.platform.dialogs, 'securityLockCommand', ['tulip 42']);
+    expect(next.app.registry.storage.sealing).toBe(true);
   });
 
   it.each([
@@ -134,7 +146,7 @@ describe('the lock switch', () => {
     await answered(app, platform.dialogs, 'securityLockCommand', entries);
     expect(platform.dialogs.history[0]?.options).toMatchObject({ title: 'Password Change', secret: true });
     expect(value('SECURITY_ACTIVATE')).toBe(lock);
-    expect(value('SECURITY_PASSWORD') !== '').toBe(lock === '1');
+    expect(app.registry.storage.sealing).toBe(lock === '1');
   });
 });
 

@@ -22,6 +22,11 @@ export interface PersistentStorage {
   clear(name: string): Promise<void>;
   /** Applies every change in one transaction over the stores named: all of them land, or none. */
   commit(changes: readonly StoreChange[]): Promise<void>;
+  /**
+   * Best effort: writes and deletes filler so the device's storage writes over the space that rows
+   * since rewritten left, where their old form may still be read.
+   */
+  compact?(): Promise<void>;
 }
 
 export interface Clock {
@@ -143,6 +148,13 @@ export interface Platform {
   readonly documents: DocumentOutput;
   readonly backup: BackupTransfer;
   readonly persistence: StoragePersistence;
+  readonly tabs: OtherTabs;
+}
+
+/** The app's other open tabs or windows on this device. */
+export interface OtherTabs {
+  /** Tells them the stored data changed their form (sealed or opened): they load again. */
+  reloadOthers(): void;
 }
 
 /**

@@ -388,6 +388,11 @@ export class RowCodec implements PersistentStorage {
     this.plan = plan;
   }
 
+  /** Best effort, and never fails: see `PersistentStorage.compact`. */
+  async compact(): Promise<void> {
+    await this.device.compact?.().catch(() => {});
+  }
+
   // The journal's text.
 
   /** The text as the journal keeps it: sealed while the lock is on. */

@@ -68,6 +68,15 @@ async function diary(app: Application) {
   };
 }
 
+/** Runs the lock's command, giving its prompt the password. */
+async function withPassword(platform: MemoryPlatform, fire: () => Promise<void>): Promise<void> {
+  const asked = platform.dialogs.next();
+  const done = fire();
+  await asked;
+  platform.dialogs.promptOk('1234');
+  await done;
+}
+
 describe('the reminders on the device', () => {
   it('follow every change that moves or rewords them: saves, mute, lead time, language, lock, dose, delete, erase', async () => {
     const { app, platform, reminders } = await installed();
@@ -87,14 +96,14 @@ describe('the reminders on the device', () => {
     expect(await reminders()).toEqual([AMOXIL[0], '16 09:00 10:00 AM ΣΗΜΕΡΑ 16/01 | Dr Pappas', ...AMOXIL.slice(1)]);
 
     await app.storeHelper.Update_SettingsStore('SECURITY_PASSWORD', await hashPassword('1234', 1000));
-    await app.router.fire('settingsView', 'securityLockCommand');
+    await withPassword(platform, () => app.router.fire('settingsView', 'securityLockCommand'));
     expect(await reminders()).toEqual([
       '15 12:00 Ώρα για μια δόση',
       '16 09:00 Πλησιάζει ένα ραντεβού',
       '16 12:00 Ώρα για μια δόση',
       '17 12:00 Ώρα για μια δόση',
     ]);
-    await app.router.fire('settingsView', 'securityLockCommand');
+    await withPassword(platform, () => app.router.fire('settingsView', 'securityLockCommand'));
     await app.router.fire('settingsUILanguageView', 'selectUILanguageCommand', 'EN');
 
     // Taken early from the analytics' dose panel: today's noon window is done before it opens.
@@ -214,7 +223,7 @@ describe('a tap on a reminder', () => {
   it('with the lock on, opens the home calendar only once the password is given', async () => {
     const first = await installed();
     await first.app.storeHelper.Update_SettingsStore('SECURITY_PASSWORD', await hashPassword('1234', 1000));
-    await first.app.router.fire('settingsView', 'securityLockCommand');
+    await withPassword(first.platform, () => first.app.router.fire('settingsView', 'securityLockCommand'));
 
     const platform = createMemoryPlatform({ storage: first.platform.storage });
     const app = new Application(platform);

@@ -11,6 +11,7 @@ import { MemoryJournal } from './MemoryJournal';
 import { MemoryNotifications } from './MemoryNotifications';
 import { MemoryStorage } from './MemoryStorage';
 import { MemoryStoragePersistence } from './MemoryStoragePersistence';
+import { MemoryTabs } from './MemoryTabs';
 import { ScriptedRandom } from './ScriptedRandom';
 
 export interface MemoryPlatformOptions {
@@ -47,6 +48,7 @@ export interface MemoryPlatform extends Platform {
   readonly documents: MemoryDocuments;
   readonly backup: MemoryBackupTransfer;
   readonly persistence: MemoryStoragePersistence;
+  readonly tabs: MemoryTabs;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -67,5 +69,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     documents: new MemoryDocuments(),
     backup: new MemoryBackupTransfer(options.keeps),
     persistence: options.persistence ?? new MemoryStoragePersistence(),
+    tabs: new MemoryTabs(),
   };
 }

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Directory } from '@capacitor/filesystem';
 import type { AlertOptions, Platform } from '../types';
+import { BroadcastTabs } from '../web/BroadcastTabs';
 import { CapacitorFiles } from '../web/CapacitorFiles';
 import { CryptoRandom } from '../web/CryptoRandom';
 import { IndexedDBJournal } from '../web/IndexedDBJournal';
@@ -50,5 +51,6 @@ export function createNativePlatform(earlyRead?: Promise<EarlyRows | undefined>)
     documents: new NativeDocuments(),
     backup: new NativeBackupTransfer(),
     persistence: new NativeStoragePersistence(),
+    tabs: new BroadcastTabs(),
   };
 }

@@ -1,10 +1,12 @@
-import { type IDBPDatabase, openDB, unwrap } from 'idb';
+import { deleteDB, type IDBPDatabase, openDB, unwrap } from 'idb';
 import type { PersistentStorage, StoreChange, StoredRow } from '../types';
 import type { EarlyRows } from './ReadAhead';
 
 export const DATABASE_NAME = 'pelinor';
 
 const STRICT: IDBTransactionOptions = { durability: 'strict' };
+const FILLER_PARTS = 20;
+const FILLER_PART_BYTES = 1 << 20;
 
 /**
  * Record storage in one IndexedDB database, one object store per persistence name keyed by `id`.
@@ -78,6 +80,30 @@ export class IndexedDBStorage implements PersistentStorage {
       throw error;
     }
     await tx.done;
+  }
+
+  /**
+   * About 20 MB of random filler written to a database of its own and deleted again: the browser's
+   * storage then compacts its files, where rows rewritten since may still lie in their old form.
+   */
+  async compact(): Promise<void> {
+    const name = `${this.databaseName}-filler`;
+    const db = await openDB(name, 1, {
+      upgrade(upgrading) {
+        upgrading.createObjectStore('filler');
+      },
+    });
+    try {
+      for (let part = 0; part < FILLER_PARTS; part++) {
+        const bytes = new Uint8Array(FILLER_PART_BYTES);
+        // Random, so the storage's compression cannot make it small.
+        for (let at = 0; at < bytes.length; at += 65_536) crypto.getRandomValues(bytes.subarray(at, at + 65_536));
+        await db.put('filler', bytes, part);
+      }
+    } finally {
+      db.close();
+      await deleteDB(name);
+    }
   }
 
   close(): void {

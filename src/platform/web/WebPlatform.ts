@@ -1,4 +1,5 @@
 import type { Platform } from '../types';
+import { BroadcastTabs } from './BroadcastTabs';
 import { CryptoRandom } from './CryptoRandom';
 import { IndexedDBJournal } from './IndexedDBJournal';
 import { DATABASE_NAME, IndexedDBStorage } from './IndexedDBStorage';
@@ -33,5 +34,6 @@ export function createWebPlatform(earlyRead?: Promise<EarlyRows | undefined>): P
     documents: new WebDocuments(),
     backup: new WebBackupTransfer(),
     persistence: new WebStoragePersistence(),
+    tabs: new BroadcastTabs(),
   };
 }

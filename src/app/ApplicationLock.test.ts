@@ -1,0 +1,208 @@
+import { describe, expect, it, vi } from 'vitest';
+import { filledFolder } from '../controller/IncidentTestFixture';
+import {
+  createMemoryPlatform,
+  type MemoryJournal,
+  type MemoryPlatform,
+  type MemoryStorage,
+  settle,
+} from '../platform/memory';
+import { KEYRING_STORE } from '../store/RowCodec';
+import { EXPORT_FOLDER, TRANSFER_FILES } from '../util/TransferFiles';
+import { Application } from './Application';
+
+const SETTINGS = 'settingsView';
+const PASSWORD = 'tulip 42';
+const MARKERS = /MARKER|Γρίπη/;
+
+async function start(
+  options: { storage?: MemoryStorage; journal?: MemoryJournal; files?: MemoryPlatform['files'] } = {},
+) {
+  const platform = createMemoryPlatform(options);
+  platform.notifications.permissionState = 'granted';
+  const app = new Application(platform);
+  await app.start();
+  await settle();
+  return { app, platform };
+}
+
+/** Answers each prompt of the command with the next entry (null: Cancel), and waits for its end. */
+async function answered(
+  app: Application,
+  platform: MemoryPlatform,
+  command: 'passwordChangeCommand' | 'securityLockCommand',
+  entries: (string | null)[],
+) {
+  const done = app.router.fire(SETTINGS, command);
+  for (const entry of entries) {
+    await vi.waitFor(() => expect(platform.dialogs.latest('prompt')).toBeDefined());
+    if (entry === null) platform.dialogs.promptCancel();
+    else platform.dialogs.promptOk(entry);
+  }
+  await done;
+}
+
+/** Every record of every store, field for field; the settings, which hold the lock itself, aside. */
+function snapshot(app: Application) {
+  return Object.fromEntries(
+    app.registry.persisted
+      .filter((store) => store.storeId !== 'SettingsStore')
+      .map((store) => [store.storeId, store.all().map((r) => r.getData())]),
+  );
+}
+
+/** Everything the device holds for the app, as text: every store's rows, bytes read as UTF-8 and as UTF-16. */
+function atRest(app: Application, platform: MemoryPlatform): string {
+  const names = [...app.registry.persisted.map((store) => store.persistenceName as string), KEYRING_STORE];
+  const utf8 = new TextDecoder();
+  const utf16 = new TextDecoder('utf-16le');
+  const rows = names.flatMap((name) => platform.storage.rows(name));
+  const text = JSON.stringify(rows, (_key, value) =>
+    value instanceof Uint8Array
+      ? `${utf8.decode(value)} ${utf16.decode(value)}`
+      : typeof value === 'bigint'
+        ? value.toString()
+        : value,
+  );
+  return [text, ...platform.journal.texts].join('\n');
+}
+
+/**
+ * Past the first run, a folder of every kind of entry with markers, started again (its slots
+ * computed as every start computes them), the settings shown.
+ */
+async function diary() {
+  const first = await start();
+  await first.app.router.fire('selectLanguageView', 'startLanguageSelectCommand', 'EN');
+  await first.app.router.fire('termsUseView', 'acceptTermsCommand');
+  const made = await filledFolder(first.app, 'MARKER Γρίπη');
+  made.schedule.set('simpleDailyNoon', true);
+  await first.app.stores.ScheduleStore.sync();
+  const started = await start({ storage: first.platform.storage });
+  await started.app.registry.readLater();
+  await started.app.reminderHelper.settled();
+  started.app.applicationController.showSettingsView();
+  return started;
+}
+
+async function locked() {
+  const made = await diary();
+  const before = snapshot(made.app);
+  await answered(made.app, made.platform, 'securityLockCommand', [PASSWORD, PASSWORD]);
+  await made.app.reminderHelper.settled();
+  return { ...made, before };
+}
+
+describe('with the lock on', () => {
+  it('nothing of the diary is readable at rest, and the right password gives every record back, field for field', async () => {
+    const { app, platform, before } = await locked();
+    expect(app.storeHelper.SettingsStore_getPropertyValue('SECURITY_ACTIVATE')).toBe('1');
+    expect(atRest(app, platform)).not.toMatch(MARKERS);
+    expect(atRest(app, platform)).not.toMatch(/pbkdf2-sha256/);
+
+    const next = await start({ storage: platform.storage });
+    expect(next.platform.dialogs.latest('prompt')?.options.title).toBe('Locked');
+    next.platform.dialogs.promptOk(PASSWORD);
+    await vi.waitFor(() => expect(next.app.screens.visible).toBe('incidentsView'));
+    await next.app.registry.readLater();
+    expect(snapshot(next.app)).toEqual(before);
+  });
+
+  it('a start schedules the plain plan with the lock’s texts before the password, and cancels nothing', async () => {
+    const { app, platform } = await locked();
+    const plan = app.registry.storage.reminderPlan;
+    expect(plan.length).toBeGreaterThan(0);
+
+    const next = await start({ storage: platform.storage });
+    await vi.waitFor(() => expect(next.platform.notifications.calls).not.toEqual([]));
+    const calls = next.platform.notifications.calls;
+    expect(calls.filter((call) => call.call === 'cancel')).toEqual([]);
+    const scheduled = calls.flatMap((call) => (call.call === 'schedule' ? call.reminders : []));
+    expect(scheduled.map((reminder) => reminder.id)).toEqual(plan.map((item) => item.id));
+    expect(new Set(scheduled.map((reminder) => `${reminder.title}|${reminder.body}`))).toEqual(
+      new Set(['A dose is due|']),
+    );
+  });
+
+  it.each([
+    ['nothing', ''],
+    ['one letter off', 'tulip 43'],
+    ['a trailing space', `${PASSWORD} `],
+  ])('a wrong password (%s) opens nothing, loads no store, and counts for the back-off', async (_case, password) => {
+    const { platform } = await locked();
+    const next = await start({ storage: platform.storage });
+    next.platform.dialogs.promptOk(password);
+    await vi.waitFor(() => expect(next.platform.dialogs.latest('prompt')?.options.title).toBe('Wrong Password'));
+    expect(next.app.registry.locked).toBe(true);
+    expect(next.app.storeHelper.SettingsStore_getPropertyValue('SECURITY_MISSES')).toBe('1');
+    expect(next.app.screens.has('incidentsView')).toBe(false);
+    expect(next.app.stores.MedicineStore.all()).toEqual([]);
+  });
+
+  it('a failed save is kept in the journal sealed, and lands after the next unlock', async () => {
+    const { app, platform } = await locked();
+    const medicine = app.stores.MedicineStore.all()[0];
+    platform.storage.failNextWrites(1);
+    medicine.set('drugDescr', 'MARKER changed');
+    expect(await app.stores.MedicineStore.sync()).toBe(false);
+    expect(platform.journal.texts).toHaveLength(1);
+    expect(atRest(app, platform)).not.toMatch(MARKERS);
+
+    const next = await start({ storage: platform.storage, journal: platform.journal });
+    next.platform.dialogs.promptOk(PASSWORD);
+    await vi.waitFor(() => expect(next.app.screens.visible).toBe('incidentsView'));
+    await vi.waitFor(() => expect(platform.journal.texts).toEqual([]));
+    expect(next.app.stores.MedicineStore.all()[0].get('drugDescr')).toBe('MARKER changed');
+  });
+
+  it('a new password re-wraps the key in one write: the old one fails, the new one opens', async () => {
+    const { app, platform, before } = await locked();
+    const writes = platform.storage.writes.length;
+    await answered(app, platform, 'passwordChangeCommand', [PASSWORD, 'rose 7', 'rose 7']);
+    expect(platform.storage.writes.slice(writes)).toEqual([{ name: KEYRING_STORE, puts: ['keyring'], deletes: [] }]);
+
+    const next = await start({ storage: platform.storage });
+    next.platform.dialogs.promptOk(PASSWORD);
+    await vi.waitFor(() => expect(next.platform.dialogs.latest('prompt')?.options.title).toBe('Wrong Password'));
+    next.platform.dialogs.promptOk('rose 7');
+    await vi.waitFor(() => expect(next.app.screens.visible).toBe('incidentsView'));
+    await next.app.registry.readLater();
+    expect(snapshot(next.app)).toEqual(before);
+  });
+
+  it('turned off with the password, leaves every record plain and equal', async () => {
+    const { app, platform, before } = await locked();
+    await answered(app, platform, 'securityLockCommand', [PASSWORD]);
+    expect(atRest(app, platform)).toMatch(/MARKER/);
+    const next = await start({ storage: platform.storage });
+    expect(next.app.screens.visible).toBe('incidentsView');
+    await next.app.registry.readLater();
+    expect(snapshot(next.app)).toEqual(before);
+  });
+});
+
+describe('turning the lock on', () => {
+  it('that the device refuses leaves everything plain, unlocked and said', async () => {
+    const { app, platform } = await diary();
+    const before = snapshot(app);
+    await app.reminderHelper.settled();
+    platform.storage.failNextWrites(1);
+    await answered(app, platform, 'securityLockCommand', [PASSWORD, PASSWORD]);
+    expect(platform.dialogs.latest('alert')?.options.title).toBe('The Lock Did Not Change');
+    expect(app.storeHelper.SettingsStore_getPropertyValue('SECURITY_ACTIVATE')).toBe('0');
+    const next = await start({ storage: platform.storage });
+    expect(next.app.screens.visible).toBe('incidentsView');
+    await next.app.registry.readLater();
+    expect(snapshot(next.app)).toEqual(before);
+  });
+
+  it('empties the export’s copies in the device folder, and reloads the other tabs', async () => {
+    const { app, platform } = await diary();
+    platform.files.put(EXPORT_FOLDER, TRANSFER_FILES.Medicine, '{"drugDescr":"MARKER"}\n');
+    await answered(app, platform, 'securityLockCommand', [PASSWORD, PASSWORD]);
+    expect(await platform.files.read(EXPORT_FOLDER, TRANSFER_FILES.Medicine)).toBe('');
+    expect(await platform.files.read(EXPORT_FOLDER, TRANSFER_FILES.Visit)).toBeUndefined();
+    expect(platform.tabs.reloads).toBe(1);
+    expect(platform.dialogs.latest('alert')?.options.message).toMatch(/may still be readable/);
+  });
+});
