@@ -56,6 +56,11 @@ test('the lock with a new password, the start screen, a lead time and the langua
   await page.screenshot({ path: 'test-results/screens/settings-password.png' });
   await answer(page, 'Password Change', 'open sesame');
   await answer(page, 'again', 'open sesame');
+  // The data are sealed now; the user is told what stays readable elsewhere.
+  await expect(dialog(page)).toContainText('Your Data Are Encrypted');
+  await expect(dialog(page)).toContainText('may still be readable');
+  await page.screenshot({ path: 'test-results/screens/settings-sealed.png' });
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(row(page, 'SECURITY_ACTIVATE')).toContainText('Activated');
   await expect(row(page, 'SECURITY_PASSWORD')).not.toContainText('sesame');
 
@@ -123,8 +128,9 @@ test('the lock with a new password, the start screen, a lead time and the langua
   ]);
   await page.screenshot({ path: 'test-results/screens/settings-greek.png' });
 
-  // Off again without a question; the next start opens straight away.
+  // Off again only with the password; the next start opens straight away.
   await row(page, 'SECURITY_ACTIVATE').click();
+  await answer(page, 'Απενεργοποίηση Ασφαλείας', 'open sesame');
   await expect(row(page, 'SECURITY_ACTIVATE')).toContainText('Απενεργοποιημένη');
   await expect(dialog(page)).toHaveCount(0);
   await page.reload();

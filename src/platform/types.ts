@@ -23,10 +23,11 @@ export interface PersistentStorage {
   /** Applies every change in one transaction over the stores named: all of them land, or none. */
   commit(changes: readonly StoreChange[]): Promise<void>;
   /**
-   * Best effort: writes and deletes filler so the device's storage writes over the space that rows
-   * since rewritten left, where their old form may still be read.
+   * Best effort: writes and deletes filler in the object store named so the device's storage writes
+   * over the space that rows since rewritten left, where their old form may still be read. Filler
+   * left by a kill has ids that begin with a NUL character.
    */
-  compact?(): Promise<void>;
+  compact?(name: string): Promise<void>;
 }
 
 export interface Clock {

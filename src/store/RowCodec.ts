@@ -235,6 +235,10 @@ export class RowCodec implements PersistentStorage {
     this.names = [...new Set([...this.names, ...names])];
     await this.device.open([...this.names, KEYRING_STORE]);
     const rows = await this.device.loadAll(KEYRING_STORE);
+    // Filler a kill left behind, in the codec's own store (see `compact`).
+    const filler = rows.filter((row) => row.id.startsWith('\u0000')).map((row) => row.id);
+    if (filler.length > 0)
+      await this.device.commit([{ name: KEYRING_STORE, puts: [], deletes: filler }]).catch(() => {});
     const ring = rows.find((row) => row.id === KEYRING_ID);
     this.ring = isKeyringRow(ring) ? ring : undefined;
     const plan = rows.find((row) => row.id === REMINDER_PLAN_ID)?.items;
@@ -390,7 +394,7 @@ export class RowCodec implements PersistentStorage {
 
   /** Best effort, and never fails: see `PersistentStorage.compact`. */
   async compact(): Promise<void> {
-    await this.device.compact?.().catch(() => {});
+    await this.device.compact?.(KEYRING_STORE).catch(() => {});
   }
 
   // The journal's text.

@@ -1,12 +1,16 @@
-import { deleteDB, type IDBPDatabase, openDB, unwrap } from 'idb';
+import { type IDBPDatabase, openDB, unwrap } from 'idb';
 import type { PersistentStorage, StoreChange, StoredRow } from '../types';
 import type { EarlyRows } from './ReadAhead';
 
 export const DATABASE_NAME = 'pelinor';
 
 const STRICT: IDBTransactionOptions = { durability: 'strict' };
-const FILLER_PARTS = 20;
-const FILLER_PART_BYTES = 1 << 20;
+/** About 20 MB in rows of 16 KB. */
+const FILLER_BATCHES = 20;
+const FILLER_ROWS = 64;
+const FILLER_ROW_BYTES = 16 * 1024;
+/** Filler rows' ids begin so; they sort before every other id. */
+export const FILLER_ID = '\u0000filler-';
 
 /**
  * Record storage in one IndexedDB database, one object store per persistence name keyed by `id`.
@@ -83,26 +87,29 @@ export class IndexedDBStorage implements PersistentStorage {
   }
 
   /**
-   * About 20 MB of random filler written to a database of its own and deleted again: the browser's
-   * storage then compacts its files, where rows rewritten since may still lie in their old form.
+   * About 20 MB of random filler written beside the rows, in the object store named, and deleted
+   * again: the browser's storage merges its files then, and drops the old forms of rows rewritten
+   * since, which until then may still be read there.
    */
-  async compact(): Promise<void> {
-    const name = `${this.databaseName}-filler`;
-    const db = await openDB(name, 1, {
-      upgrade(upgrading) {
-        upgrading.createObjectStore('filler');
-      },
-    });
+  async compact(name: string): Promise<void> {
+    const db = await this.database();
+    const range = IDBKeyRange.bound(FILLER_ID, `${FILLER_ID}\uffff`);
     try {
-      for (let part = 0; part < FILLER_PARTS; part++) {
-        const bytes = new Uint8Array(FILLER_PART_BYTES);
-        // Random, so the storage's compression cannot make it small.
-        for (let at = 0; at < bytes.length; at += 65_536) crypto.getRandomValues(bytes.subarray(at, at + 65_536));
-        await db.put('filler', bytes, part);
+      for (let batch = 0; batch < FILLER_BATCHES; batch++) {
+        const tx = db.transaction(name, 'readwrite');
+        const store = unwrap(tx.objectStore(name));
+        for (let row = 0; row < FILLER_ROWS; row++) {
+          // Random, so the storage's compression cannot make it small; small, so it lands in the
+          // database's own files, not beside them as a large value would.
+          const filler = crypto.getRandomValues(new Uint8Array(FILLER_ROW_BYTES));
+          store.put({ id: `${FILLER_ID}${String(batch * FILLER_ROWS + row).padStart(6, '0')}`, filler });
+        }
+        await tx.done;
       }
     } finally {
-      db.close();
-      await deleteDB(name);
+      const tx = db.transaction(name, 'readwrite', STRICT);
+      unwrap(tx.objectStore(name)).delete(range);
+      await tx.done;
     }
   }
 
