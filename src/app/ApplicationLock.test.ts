@@ -139,6 +139,29 @@ describe('with the lock on', () => {
     expect(next.app.stores.MedicineStore.all()).toEqual([]);
   });
 
+  it('a store whose chunk was tampered with is refused with a clear message, the others open, and it is never written over', async () => {
+    const { platform } = await locked();
+    const [chunk] = platform.storage.rows('MedicineStoreProxyv5');
+    (chunk.v as Uint8Array)[30] ^= 1;
+    await platform.storage.commit([{ name: 'MedicineStoreProxyv5', puts: [chunk], deletes: [] }]);
+
+    const next = await start({ storage: platform.storage });
+    next.platform.dialogs.promptOk(PASSWORD);
+    await vi.waitFor(() => expect(next.app.screens.visible).toBe('incidentsView'));
+    const alerts = next.platform.dialogs.history.filter((dialog) => dialog.kind === 'alert').map((d) => d.options);
+    expect(alerts).toContainEqual(
+      expect.objectContaining({
+        title: 'Some of your data could not be opened',
+        message: expect.stringContaining('MedicineStoreProxyv5 could not be opened'),
+      }),
+    );
+    expect(next.app.stores.MedicineStore.all()).toEqual([]);
+    expect(next.app.stores.IncidentStore.all().length).toBeGreaterThan(0);
+    next.app.stores.MedicineStore.add(next.app.storeHelper.MODEL_MedicineModel());
+    expect(await next.app.stores.MedicineStore.sync()).toBe(false);
+    expect(platform.storage.rows('MedicineStoreProxyv5')).toEqual([chunk]);
+  });
+
   it('a failed save is kept in the journal sealed, and lands after the next unlock', async () => {
     const { app, platform } = await locked();
     const medicine = app.stores.MedicineStore.all()[0];

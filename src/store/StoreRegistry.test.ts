@@ -186,6 +186,22 @@ describe('a unit of work', () => {
 });
 
 describe('a failed write', () => {
+  it.each([
+    ['the journal takes it', 0, true, 1],
+    ['the journal refuses it', 1, false, 0],
+  ])('is told as kept only once the journal holds it: %s', async (_case, refusals, kept, entries) => {
+    const storage = new MemoryStorage();
+    const { registry, things, journal } = await open(storage);
+    const told: boolean[] = [];
+    registry.writeErrorHandler = (_store, _error, isKept) => told.push(isKept && journal.texts.length > 0);
+    journal.refuseNextWrites(refusals);
+    things.add(Thing.create({ name: 'entry' }));
+    storage.failNextWrites(1);
+    expect(await things.sync()).toBe(false);
+    expect(told).toEqual([kept]);
+    expect(journal.texts).toHaveLength(entries);
+  });
+
   it('is tried again by itself with back-off until it lands, and says so until then', async () => {
     const storage = new MemoryStorage();
     const { registry, things, clock } = await open(storage);

@@ -43,12 +43,15 @@ function tabName(): string {
  * before, reaches the disk up to a minute later, and one key served every tab.
  */
 export class IndexedDBJournal implements PendingJournal {
-  private readonly tab = tabName();
   private db: Promise<IDBDatabase> | undefined;
   private takenOver: string[] = [];
   private oldEntry = false;
 
-  constructor(private readonly databaseName = JOURNAL_DATABASE) {}
+  /** `tab`: this tab's name, the same over its reloads. */
+  constructor(
+    private readonly databaseName = JOURNAL_DATABASE,
+    private readonly tab = tabName(),
+  ) {}
 
   async read(): Promise<string[]> {
     const db = await this.database();
