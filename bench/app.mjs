@@ -7,6 +7,8 @@ import { gzipSync } from 'node:zlib';
 import { median } from './common.mjs';
 
 const SLOWDOWN = 4;
+/** The lock's password in the locked part. */
+const LOCK_PASSWORD = 'bench lock 42';
 /** Runs of each figure; the median is printed. */
 const RUNS = 5;
 /** Waits are generous: a slow build may need minutes for a screen (PELINOR_BENCH_WAIT, in ms). */
@@ -517,8 +519,19 @@ export async function runAppBench({
   const newest = household?.folderNames[0];
 
   /** A day's journey through the app with the set loaded: start, calendar, folders, a folder, a save. */
-  async function journey(label, device, set, run, exporting) {
-    const { shown: start, scripts, page, cdp } = await coldStart(device, texts(newest));
+  async function journey(label, device, set, run, exporting, password) {
+    // Behind the lock the start ends at the prompt; the password opens it, to the first screen.
+    const {
+      shown: start,
+      scripts,
+      page,
+      cdp,
+    } = await coldStart(device, password ? texts('Enter Password') : texts(newest));
+    let unlock;
+    if (password) {
+      await page.locator('ion-alert:not(.overlay-hidden) input').fill(password);
+      unlock = await tap(page, page.getByRole('button', { name: 'OK', exact: true }), texts(newest));
+    }
     await closeAlerts(page);
     const dom = await page.evaluate(countElements);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -540,7 +553,7 @@ export async function runAppBench({
       ...texts(set.newestSymptom),
     ]);
     const saved = await saveTemperature(page, run);
-    const figures = { start, scripts, dom, heap, calendar, folders, folder, saved };
+    const figures = { start, unlock, scripts, dom, heap, calendar, folders, folder, saved };
     if (exporting) {
       // The analytics hide the path menu: back to the folder list first.
       await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
@@ -664,6 +677,49 @@ export async function runAppBench({
     }),
   );
 
+  // The same five years behind the lock, each journey beside a cold start of them without it.
+  const lockedRuns = await part('locked', household, true, async (device) => {
+    const plain = await profile('locked-beside', household, true);
+    try {
+      const lockOn = await turnLockOn(device);
+      return await repeat('5y locked journey', runs, BUDGET.household, async (run) => {
+        await device.close();
+        const { shown: plainStart } = await coldStart(plain, texts(newest));
+        await closeAlerts(plain.current().page);
+        await plain.close();
+        const figures = await journey('5y locked', device, household, run, false, LOCK_PASSWORD);
+        note(
+          `5y locked: unlock ${Math.round(figures.unlock)} ms, the plain start beside it ${Math.round(plainStart)} ms`,
+        );
+        return { ...figures, plainStart, lockOn };
+      });
+    } finally {
+      await plain.close();
+    }
+  });
+
+  /** The lock goes on: the password twice, from the second OK to the message that the data are sealed. */
+  async function turnLockOn(device) {
+    const { page } = await coldStart(device, texts(newest));
+    await closeAlerts(page);
+    await (await menuItem(page, 'Settings')).click();
+    await page.locator('#settings-SECURITY_ACTIVATE').click();
+    const prompt = page.locator('ion-alert:not(.overlay-hidden)');
+    await prompt.getByText('Please enter a new Password').waitFor();
+    await prompt.locator('input').fill(LOCK_PASSWORD);
+    await prompt.getByRole('button', { name: 'OK', exact: true }).click();
+    await prompt.getByText('Please enter the new Password again').waitFor();
+    await prompt.locator('input').fill(LOCK_PASSWORD);
+    const elapsed = await tap(
+      page,
+      prompt.getByRole('button', { name: 'OK', exact: true }),
+      texts('Your Data Are Encrypted'),
+    );
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    step(`lock on ${Math.round(elapsed)} ms`);
+    return elapsed;
+  }
+
   const pick = (list, field) => list.map((run) => run[field]);
   /** A median line; left out when its part did not run. */
   const line = (name, values, shown, unit) => {
@@ -714,6 +770,20 @@ export async function runAppBench({
   line('save reading ratio 20y/1y', ratio('saved'), two);
   line('heap 20y', grown('20y', 'heap'), mb, 'MB');
   line('scroll home readings 5y: longest task', scrolls, whole, 'ms');
+  line(`cold start 5y locked at ${SLOWDOWN}x`, pick(lockedRuns, 'start'), whole, 'ms');
+  line(`unlock 5y at ${SLOWDOWN}x`, pick(lockedRuns, 'unlock'), whole, 'ms');
+  line(`lock on 5y at ${SLOWDOWN}x`, pick(lockedRuns, 'lockOn').slice(0, 1), whole, 'ms');
+  line(
+    'cold start ratio locked/plain',
+    lockedRuns.map((run) => run.start / run.plainStart),
+    two,
+  );
+  line(
+    'unlock 5y / cold start 5y plain',
+    lockedRuns.map((run) => run.unlock / run.plainStart),
+    two,
+  );
+  line(`save reading 5y locked at ${SLOWDOWN}x`, pick(lockedRuns, 'saved'), whole, 'ms');
   note(`app bench: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 

@@ -3,7 +3,8 @@
 // Runs in Chromium (real IndexedDB on disk) when it is found (CHROMIUM_PATH, else `chromium` on PATH),
 // else only the store figures, in Node over fake-indexeddb.
 // Flags: `--node` forces the Node run; `--quick` one run of each app figure; `--verbose` each step;
-// `--store` or `--app` only one of the two; `--parts=empty,import,5y,dashboards,growth,scroll` only those;
+// `--store` or `--app` only one of the two; `--parts=empty,import,5y,dashboards,growth,scroll,locked` only those;
+
 // `--shots=DIR` a screenshot of each step of the app there (a failed wait's screenshot goes there too);
 // `--profile=DIR` a CPU profile of each step there, the app built unminified (its figures then run slower);
 // `--trace=DIR` a browser trace of each step there, with the main thread's time by event.
@@ -37,7 +38,7 @@ function valueFlag(name) {
   return flag?.slice(name.length + 3);
 }
 
-/** `--parts=empty,import,5y,dashboards,growth,scroll` runs only those parts of the app bench. */
+/** `--parts=empty,import,5y,dashboards,growth,scroll,locked` runs only those parts of the app bench. */
 function partsFlag() {
   return valueFlag('parts')?.split(',').filter(Boolean);
 }
