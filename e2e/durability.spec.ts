@@ -188,3 +188,54 @@ test('a save shown on screen survives the browser being killed, and a save kille
     rmSync(profile, { recursive: true, force: true });
   }
 });
+
+test('a save the device refused, said to be kept, survives the browser being killed at once, and lands at the next start', async ({
+  playwright,
+}, testInfo) => {
+  const { baseURL, launchOptions, viewport } = testInfo.project.use;
+  const profile = mkdtempSync(join(tmpdir(), 'pelinor-journal-'));
+  const launch = () => playwright.chromium.launchPersistentContext(profile, { ...launchOptions, baseURL, viewport });
+  let context: BrowserContext | undefined;
+  try {
+    context = await launch();
+    const page = context.pages()[0] ?? (await context.newPage());
+    // Stands for a device that refuses every write of the diary's own database (not the journal's).
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+        if (sessionStorage.getItem('e2e-refuse') === '1' && this.transaction.db.name === 'pelinor')
+          throw new DOMException('refused for the test', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    });
+    await page.clock.setFixedTime(NOW);
+    await acceptFirstRun(page);
+    await addFolder(page, 'Kept');
+    await goTo(page, 'Medication', 'homeMedicineView');
+    await page.evaluate(() => sessionStorage.setItem('e2e-refuse', '1'));
+    const block = screen(page, 'homeMedicineList').locator('.home-folder').filter({ hasText: 'Kept' });
+    await block.getByRole('button', { name: 'Add' }).click();
+    await screen(page, 'medicineEditor').getByLabel('Drug Name').fill('Amoxil');
+    await screen(page, 'medicineEditor').getByRole('button', { name: 'Save' }).click();
+    // Killed the moment the person is told the change is kept.
+    await expect(page.getByText('They are kept and will be written again by themselves.')).toBeVisible();
+    const cdp = await context.newCDPSession(page);
+    const closed = new Promise((resolve) => context?.once('close', resolve));
+    await cdp.send('Browser.crash').catch(() => {});
+    await closed;
+
+    context = await launch();
+    const again = context.pages()[0] ?? (await context.newPage());
+    await again.clock.setFixedTime(NOW);
+    await again.goto('/');
+    await expect(screen(again, 'incidentsView')).toBeVisible();
+    await expect.poll(() => storedRows(again, MEDICINE_STORES)).toEqual([1, 1, 1, 2]);
+    await goTo(again, 'Medication', 'homeMedicineView');
+    await expect(
+      screen(again, 'homeMedicineList').locator('.medicine-item').filter({ hasText: 'Amoxil' }),
+    ).toBeVisible();
+  } finally {
+    await context?.close().catch(() => {});
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
