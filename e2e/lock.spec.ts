@@ -168,3 +168,82 @@ test('with the lock on, no marker of the diary is left where the browser keeps i
     rmSync(profile, { recursive: true, force: true });
   }
 });
+
+/** The rows of the folder store and the lock's state, read straight from IndexedDB. */
+function stored(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<{ folders: string[]; keyring: number; flag: string | undefined }>((resolve, reject) => {
+        const opening = indexedDB.open('pelinor');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const names = ['IncidentStoreProxyv5', 'KeyringStore', 'SettingsStoreProxyv5'].filter((name) =>
+            db.objectStoreNames.contains(name),
+          );
+          const tx = db.transaction(names, 'readonly');
+          const all = names.map((name) => tx.objectStore(name).getAll());
+          tx.oncomplete = () => {
+            db.close();
+            const rows = (name: string) => (all[names.indexOf(name)]?.result ?? []) as Record<string, unknown>[];
+            resolve({
+              folders: rows('IncidentStoreProxyv5').map((row) => String(row.incidentDescr ?? row.id)),
+              keyring: rows('KeyringStore').filter((row) => row.id === 'keyring').length,
+              flag: rows('SettingsStoreProxyv5').find((row) => row.propertyKey === 'SECURITY_ACTIVATE')
+                ?.propertyValue as string | undefined,
+            });
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
+test('the browser killed as the lock goes on leaves the diary all plain and open, or all sealed and locked', async ({
+  playwright,
+}, testInfo) => {
+  const { baseURL, launchOptions, viewport } = testInfo.project.use;
+  const profile = mkdtempSync(join(tmpdir(), 'pelinor-lock-kill-'));
+  const launch = () => playwright.chromium.launchPersistentContext(profile, { ...launchOptions, baseURL, viewport });
+  let context: BrowserContext | undefined;
+  try {
+    context = await launch();
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.clock.setFixedTime(NOW);
+    await acceptFirstRun(page);
+    await screen(page, 'incidentsView').getByRole('button', { name: 'Add' }).click();
+    await screen(page, 'incidentEditor_GENERIC').getByLabel('Description').fill(ASCII);
+    await screen(page, 'incidentEditor_GENERIC').getByRole('button', { name: 'Save' }).click();
+    await expect(screen(page, 'incidentsView').getByText(ASCII)).toBeVisible();
+    await goTo(page, 'Settings', 'settingsView');
+    await page.locator('#settings-SECURITY_ACTIVATE').click();
+    await answer(page, 'Password Change', PASSWORD);
+    await answer(page, 'again', PASSWORD);
+    const cdp = await context.newCDPSession(page);
+    const closed = new Promise((resolve) => context?.once('close', resolve));
+    await cdp.send('Browser.crash').catch(() => {});
+    await closed;
+
+    context = await launch();
+    const again = context.pages()[0] ?? (await context.newPage());
+    await again.clock.setFixedTime(NOW);
+    await again.goto('/');
+    await expect(screen(again, 'incidentsView').or(dialog(again).filter({ hasText: 'Locked' }))).toBeVisible();
+    const state = await stored(again);
+    if (state.keyring === 0) {
+      // Killed before the commit: all plain, the lock off.
+      expect(state.flag).toBe('0');
+      expect(state.folders).toContain(ASCII);
+      await expect(screen(again, 'incidentsView').getByText(ASCII)).toBeVisible();
+    } else {
+      // After it: all sealed, the lock on.
+      expect(state.flag).toBe('1');
+      expect(state.folders.every((id) => id.startsWith('chunk-'))).toBe(true);
+      await answer(again, 'Locked', PASSWORD);
+      await expect(screen(again, 'incidentsView').getByText(ASCII)).toBeVisible();
+    }
+  } finally {
+    await context?.close().catch(() => {});
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
