@@ -1,8 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { acceptFirstRun } from './steps';
+import { expect, type Page, test } from '@playwright/test';
+import { acceptFirstRun, goTo, onDisk } from './steps';
 
 /** Wednesday 15 January 2025, 09:00. */
 const NOW = new Date(2025, 0, 15, 9, 0, 0);
@@ -20,12 +17,6 @@ async function addFolder(page: Page, name: string) {
   const row = screen(page, 'incidentsView').locator('.incident-row').filter({ hasText: name });
   await expect(row).toBeVisible();
   return row;
-}
-
-async function goTo(page: Page, item: string, screenId: string) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: item, exact: true }).click();
-  await expect(screen(page, screenId)).toBeVisible();
 }
 
 /** A medicine with only its name, from the folder's block on the medicine dashboard. */
@@ -148,20 +139,8 @@ test('a medicine save stores its four rows together or none; a failed one shows 
 test('a save shown on screen survives the browser being killed, and a save killed mid-way leaves all or nothing', async ({
   playwright,
 }, testInfo) => {
-  const { baseURL, launchOptions, viewport } = testInfo.project.use;
-  const profile = mkdtempSync(join(tmpdir(), 'pelinor-kill-'));
-  const launch = () => playwright.chromium.launchPersistentContext(profile, { ...launchOptions, baseURL, viewport });
-  /** Crashes the browser process itself: nothing gets the chance to finish or flush. */
-  const kill = async (context: BrowserContext, page: Page) => {
-    const cdp = await context.newCDPSession(page);
-    const closed = new Promise((resolve) => context.once('close', resolve));
-    await cdp.send('Browser.crash').catch(() => {});
-    await closed;
-  };
-  let context: BrowserContext | undefined;
-  try {
-    context = await launch();
-    const page = context.pages()[0] ?? (await context.newPage());
+  await onDisk(playwright, testInfo, async ({ open, kill }) => {
+    const page = await open();
     await page.clock.setFixedTime(NOW);
     await acceptFirstRun(page);
     // The row is on screen: the save has been confirmed.
@@ -172,10 +151,9 @@ test('a save shown on screen survives the browser being killed, and a save kille
     await screen(page, 'medicineEditor').getByLabel('Drug Name').fill('Amoxil');
     // Killed the moment the save is tapped.
     await screen(page, 'medicineEditor').getByRole('button', { name: 'Save' }).click();
-    await kill(context, page);
+    await kill(page);
 
-    context = await launch();
-    const again = context.pages()[0] ?? (await context.newPage());
+    const again = await open();
     await again.clock.setFixedTime(NOW);
     await again.goto('/');
     await expect(screen(again, 'incidentsView').locator('.incident-row').filter({ hasText: 'Survivor' })).toBeVisible();
@@ -183,22 +161,14 @@ test('a save shown on screen survives the browser being killed, and a save kille
       [0, 0, 0, 1],
       [1, 1, 1, 2],
     ]).toContainEqual(await storedRows(again, MEDICINE_STORES));
-  } finally {
-    await context?.close().catch(() => {});
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 });
 
 test('a save the device refused, said to be kept, survives the browser being killed at once, and lands at the next start', async ({
   playwright,
 }, testInfo) => {
-  const { baseURL, launchOptions, viewport } = testInfo.project.use;
-  const profile = mkdtempSync(join(tmpdir(), 'pelinor-journal-'));
-  const launch = () => playwright.chromium.launchPersistentContext(profile, { ...launchOptions, baseURL, viewport });
-  let context: BrowserContext | undefined;
-  try {
-    context = await launch();
-    const page = context.pages()[0] ?? (await context.newPage());
+  await onDisk(playwright, testInfo, async ({ open, kill }) => {
+    const page = await open();
     // Stands for a device that refuses every write of the diary's own database (not the journal's).
     await page.addInitScript(() => {
       const put = IDBObjectStore.prototype.put;
@@ -219,13 +189,9 @@ test('a save the device refused, said to be kept, survives the browser being kil
     await screen(page, 'medicineEditor').getByRole('button', { name: 'Save' }).click();
     // Killed the moment the person is told the change is kept.
     await expect(page.getByText('They are kept and will be written again by themselves.')).toBeVisible();
-    const cdp = await context.newCDPSession(page);
-    const closed = new Promise((resolve) => context?.once('close', resolve));
-    await cdp.send('Browser.crash').catch(() => {});
-    await closed;
+    await kill(page);
 
-    context = await launch();
-    const again = context.pages()[0] ?? (await context.newPage());
+    const again = await open();
     await again.clock.setFixedTime(NOW);
     await again.goto('/');
     await expect(screen(again, 'incidentsView')).toBeVisible();
@@ -234,8 +200,5 @@ test('a save the device refused, said to be kept, survives the browser being kil
     await expect(
       screen(again, 'homeMedicineList').locator('.medicine-item').filter({ hasText: 'Amoxil' }),
     ).toBeVisible();
-  } finally {
-    await context?.close().catch(() => {});
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 });

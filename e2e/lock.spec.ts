@@ -1,8 +1,7 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { acceptFirstRun } from './steps';
+import { expect, type Page, test } from '@playwright/test';
+import { acceptFirstRun, goTo, onDisk } from './steps';
 
 /** Wednesday 15 January 2025, 09:00. */
 const NOW = new Date(2025, 0, 15, 9, 0, 0);
@@ -17,12 +16,6 @@ async function answer(page: Page, title: string, text: string) {
   await expect(dialog(page)).toContainText(title);
   await dialog(page).locator('input').fill(text);
   await dialog(page).getByRole('button', { name: 'OK' }).click();
-}
-
-async function goTo(page: Page, item: string, screenId: string) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: item, exact: true }).click();
-  await expect(screen(page, screenId)).toBeVisible();
 }
 
 /** A folder, a medicine, a symptom and a provider, each named with both markers. */
@@ -126,13 +119,8 @@ test('with the lock on, no marker of the diary is left where the browser keeps i
   playwright,
 }, testInfo) => {
   test.setTimeout(60_000);
-  const { baseURL, launchOptions, viewport } = testInfo.project.use;
-  const profile = mkdtempSync(join(tmpdir(), 'pelinor-lock-'));
-  const launch = () => playwright.chromium.launchPersistentContext(profile, { ...launchOptions, baseURL, viewport });
-  let context: BrowserContext | undefined;
-  try {
-    context = await launch();
-    const page = context.pages()[0] ?? (await context.newPage());
+  await onDisk(playwright, testInfo, async ({ open, close, profile }) => {
+    const page = await open();
     await page.clock.setFixedTime(NOW);
     await acceptFirstRun(page);
     await diary(page);
@@ -151,22 +139,17 @@ test('with the lock on, no marker of the diary is left where the browser keeps i
     expect(seen).toContain('pelinor/MedicineStoreProxyv5 1 ');
     expect(seen).not.toContain(ASCII);
     expect(seen).not.toContain(GREEK);
-    await context.close();
-    context = undefined;
+    await close();
     expect(profileHolding(profile, [ASCII, GREEK])).toEqual([]);
 
-    context = await launch();
-    const again = context.pages()[0] ?? (await context.newPage());
+    const again = await open();
     await again.clock.setFixedTime(NOW);
     await again.goto('/');
     await answer(again, 'Locked', 'open sesam');
     await answer(again, 'Wrong Password', PASSWORD);
     await expect(screen(again, 'incidentsView').getByText(`${ASCII} ${GREEK} folder`)).toBeVisible();
     await again.screenshot({ path: 'test-results/screens/unlocked.png' });
-  } finally {
-    await context?.close().catch(() => {});
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 });
 
 /** The rows of the folder store and the lock's state, read straight from IndexedDB. */
@@ -202,13 +185,8 @@ function stored(page: Page) {
 test('the browser killed as the lock goes on leaves the diary all plain and open, or all sealed and locked', async ({
   playwright,
 }, testInfo) => {
-  const { baseURL, launchOptions, viewport } = testInfo.project.use;
-  const profile = mkdtempSync(join(tmpdir(), 'pelinor-lock-kill-'));
-  const launch = () => playwright.chromium.launchPersistentContext(profile, { ...launchOptions, baseURL, viewport });
-  let context: BrowserContext | undefined;
-  try {
-    context = await launch();
-    const page = context.pages()[0] ?? (await context.newPage());
+  await onDisk(playwright, testInfo, async ({ open, kill }) => {
+    const page = await open();
     await page.clock.setFixedTime(NOW);
     await acceptFirstRun(page);
     await screen(page, 'incidentsView').getByRole('button', { name: 'Add' }).click();
@@ -219,13 +197,9 @@ test('the browser killed as the lock goes on leaves the diary all plain and open
     await page.locator('#settings-SECURITY_ACTIVATE').click();
     await answer(page, 'Password Change', PASSWORD);
     await answer(page, 'again', PASSWORD);
-    const cdp = await context.newCDPSession(page);
-    const closed = new Promise((resolve) => context?.once('close', resolve));
-    await cdp.send('Browser.crash').catch(() => {});
-    await closed;
+    await kill(page);
 
-    context = await launch();
-    const again = context.pages()[0] ?? (await context.newPage());
+    const again = await open();
     await again.clock.setFixedTime(NOW);
     await again.goto('/');
     await expect(screen(again, 'incidentsView').or(dialog(again).filter({ hasText: 'Locked' }))).toBeVisible();
@@ -242,8 +216,5 @@ test('the browser killed as the lock goes on leaves the diary all plain and open
       await answer(again, 'Locked', PASSWORD);
       await expect(screen(again, 'incidentsView').getByText(ASCII)).toBeVisible();
     }
-  } finally {
-    await context?.close().catch(() => {});
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 });

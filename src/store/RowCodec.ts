@@ -1,6 +1,7 @@
 import type { PersistentStorage, StoreChange, StoredRow } from '../platform/types';
 import {
   createKeyring,
+  fromBase64,
   isKeyringRow,
   KEYRING_ID,
   type KeyringRow,
@@ -8,6 +9,7 @@ import {
   openText,
   rewrapKeyring,
   sealText,
+  toBase64,
 } from './Keyring';
 
 /**
@@ -533,17 +535,4 @@ function samePlan(a: readonly PlanItem[], b: readonly PlanItem[]): boolean {
     a.length === b.length &&
     a.every((item, at) => item.id === b[at].id && item.at.getTime() === b[at].at.getTime() && item.kind === b[at].kind)
   );
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const raw = atob(text);
-  const out = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
-  return out;
 }

@@ -1,3 +1,5 @@
+import { fromBase64, toBase64 } from '../store/Keyring';
+
 /**
  * The lock password is kept only as a salted PBKDF2-SHA-256 hash, in one text:
  * "pbkdf2-sha256$<iterations>$<salt base64>$<hash base64>".
@@ -6,19 +8,6 @@ const SCHEME = 'pbkdf2-sha256';
 export const PASSWORD_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 const HASH_BITS = 256;
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const raw = atob(text);
-  const out = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
-  return out;
-}
 
 async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
   const material = await crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [
