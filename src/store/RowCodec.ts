@@ -91,14 +91,28 @@ export function encodeRows(rows: readonly Readonly<Record<string, unknown>>[]): 
   return JSON.stringify(rows.map(encodeRow));
 }
 
-/** The rows of `encodeRows`; throws on a text that is no list of rows with an id. */
-export function decodeRows(text: string): StoredRow[] {
+/** The rows of `encodeRows`, as written; throws on a text that is no list of rows with an id. */
+function parseRows(text: string): EncodedRow[] {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new Error('not a list of rows');
-  return parsed.map((row) => {
+  for (const row of parsed)
     if (row === null || typeof row !== 'object' || typeof row.id !== 'string') throw new Error('not a row');
-    return decodeRow(row);
-  });
+  return parsed;
+}
+
+/** The rows of `encodeRows`; throws on a text that is no list of rows with an id. */
+export function decodeRows(text: string): StoredRow[] {
+  return parseRows(text).map(decodeRow);
+}
+
+/** A fresh row, dates and big keys as they were, from one as written; the written one is left as it is. */
+function decodedCopy(row: EncodedRow): StoredRow {
+  const out: Record<string, unknown> = {};
+  for (const field in row) {
+    const value = row[field];
+    out[field] = value !== null && typeof value === 'object' ? decodeValue(value) : value;
+  }
+  return out as StoredRow;
 }
 
 /** Pending changes as text for the journal. */
@@ -162,10 +176,17 @@ export interface PlanItem {
 
 export const PLAN_ITEMS = 64;
 
+/** Rows as `encodeRows` writes them: dates and big keys tagged. */
+type EncodedRow = Record<string, unknown>;
+
 interface Chunk {
-  /** The chunk's rows as sealed, as text. */
-  text: string;
-  ids: string[];
+  /** The chunk's rows as opened, as text, until they are first needed. */
+  text?: string;
+  /**
+   * The chunk's rows as sealed, by id, kept apart from the rows handed to the stores (whose records
+   * change them): a save seals its chunk again from these, without reading it anew.
+   */
+  rows: Map<string, EncodedRow>;
 }
 
 interface SealedState {
@@ -270,7 +291,7 @@ export class RowCodec implements PersistentStorage {
         }),
       );
       rows.forEach((row, at) => {
-        state.chunks.set(row.id, { text: texts[at], ids: [] });
+        state.chunks.set(row.id, { text: texts[at], rows: new Map() });
         state.next = Math.max(state.next, chunkNumber(row.id) + 1);
       });
     } catch (error) {
@@ -329,17 +350,18 @@ export class RowCodec implements PersistentStorage {
     for (const name of sealed) {
       const rows = (await this.readDevice(name))();
       const state: SealedState = { chunks: new Map(), chunkOf: new Map(), next: 1 };
-      const puts: StoredRow[] = [];
+      const sealing: Promise<StoredRow>[] = [];
       for (let at = 0; at < rows.length; at += CHUNK_ROWS) {
         const part = rows.slice(at, at + CHUNK_ROWS);
         const id = chunkId(state.next++);
-        const text = encodeRows(part);
-        puts.push({ id, v: await sealText(key, chunkContext(name, id), text) });
-        state.chunks.set(id, { text, ids: part.map((row) => row.id) });
+        const encoded = part.map(encodeRow);
+        const text = JSON.stringify(encoded);
+        sealing.push(sealText(key, chunkContext(name, id), text).then((v) => ({ id, v })));
+        state.chunks.set(id, { rows: new Map(encoded.map((row) => [row.id as string, row])) });
         for (const row of part) state.chunkOf?.set(row.id, id);
       }
       states.set(name, state);
-      out.push({ name, clear: true, puts, deletes: [] });
+      out.push({ name, clear: true, puts: await Promise.all(sealing), deletes: [] });
     }
     out.push({ name: KEYRING_STORE, puts: [ring as StoredRow], deletes: [] }, ...extra);
     await this.device.commit(out);
@@ -438,11 +460,13 @@ export class RowCodec implements PersistentStorage {
     const chunkOf = new Map<string, string>();
     const rows: StoredRow[] = [];
     for (const [id, chunk] of state.chunks) {
-      const part = decodeRows(chunk.text);
-      chunk.ids = part.map((row) => row.id);
-      for (const row of part) {
-        chunkOf.set(row.id, id);
-        rows.push(row);
+      if (chunk.text !== undefined) {
+        chunk.rows = new Map(parseRows(chunk.text).map((row) => [row.id as string, row]));
+        chunk.text = undefined;
+      }
+      for (const [rowId, row] of chunk.rows) {
+        chunkOf.set(rowId, id);
+        rows.push(decodedCopy(row));
       }
     }
     state.chunkOf = chunkOf;
@@ -467,7 +491,7 @@ export class RowCodec implements PersistentStorage {
     const held = await this.stateOf(name);
     const state: SealedState = change.clear ? { chunks: new Map(), chunkOf: new Map(), next: 1 } : held;
     const chunkOf = new Map(state.chunkOf);
-    const sizes = new Map([...state.chunks].map(([id, chunk]) => [id, chunk.ids.length]));
+    const sizes = new Map([...state.chunks].map(([id, chunk]) => [id, chunk.rows.size]));
     const touched = new Map<string, Map<string, Record<string, unknown> | undefined>>();
     const touch = (id: string) => {
       let rows = touched.get(id);
@@ -498,13 +522,12 @@ export class RowCodec implements PersistentStorage {
       touch(id).set(rowId, undefined);
       chunkOf.delete(rowId);
     }
-    const puts: StoredRow[] = [];
     const deletes: string[] = [];
     const chunks = new Map(state.chunks);
+    const sealing: Promise<StoredRow>[] = [];
     for (const [id, rows] of touched) {
       const kept = chunks.get(id);
-      const merged = new Map<string, Record<string, unknown>>();
-      if (kept) for (const row of JSON.parse(kept.text) as Record<string, unknown>[]) merged.set(row.id as string, row);
+      const merged = new Map(kept?.rows);
       for (const [rowId, row] of rows) {
         if (row) merged.set(rowId, row);
         else merged.delete(rowId);
@@ -514,10 +537,12 @@ export class RowCodec implements PersistentStorage {
         if (kept) deletes.push(id);
         continue;
       }
+      chunks.set(id, { rows: merged });
       const text = JSON.stringify([...merged.values()]);
-      chunks.set(id, { text, ids: [...merged.keys()] });
-      puts.push({ id, v: await sealText(key, chunkContext(name, id), text) });
+      // The chunks are sealed side by side: each waits for the device's crypto, not for the others.
+      sealing.push(sealText(key, chunkContext(name, id), text).then((v) => ({ id, v })));
     }
+    const puts = await Promise.all(sealing);
     afterwards.push(() => {
       this.states.set(name, { chunks, chunkOf, next });
     });
