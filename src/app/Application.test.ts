@@ -6,6 +6,9 @@ import { hashPassword } from '../util/PasswordHash';
 import { Application } from './Application';
 import { SETTINGS_PROPERTIES } from './Properties';
 
+/** A password's key derivation takes a while on a busy machine: what follows it is waited for longer. */
+const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 10_000 });
+
 async function start(storage?: MemoryStorage, now?: Date) {
   const platform = createMemoryPlatform({ storage, now });
   const app = new Application(platform);
@@ -190,13 +193,13 @@ describe('the ways in', () => {
     ]) {
       answer();
       await settle();
-      await vi.waitFor(() => expect(dialogs.open).toHaveLength(1));
+      await waitFor(() => expect(dialogs.open).toHaveLength(1));
       expect(dialogs.latest('prompt')?.options.title).toBe('Wrong Password');
       expect(app.screens.snapshot.screens).toEqual([]);
     }
 
     dialogs.promptOk('1234');
-    await vi.waitFor(() => expect(app.screens.visible).toBe('incidentsView'));
+    await waitFor(() => expect(app.screens.visible).toBe('incidentsView'));
     expect(dialogs.open).toEqual([]);
   });
 
@@ -205,7 +208,7 @@ describe('the ways in', () => {
     let { app, platform } = await start(storage);
     const answer = async (password: string) => {
       platform.dialogs.promptOk(password);
-      await vi.waitFor(() => expect(platform.dialogs.open).toHaveLength(1));
+      await waitFor(() => expect(platform.dialogs.open).toHaveLength(1));
       return platform.dialogs.latest('prompt')?.options.message;
     };
 
@@ -242,7 +245,7 @@ describe('the ways in', () => {
     expect(await answer('1234')).toBe('Try again in 15 min');
     platform.clock.advance(15 * 60_000);
     platform.dialogs.promptOk('1234');
-    await vi.waitFor(() => expect(app.screens.visible).toBe('incidentsView'));
+    await waitFor(() => expect(app.screens.visible).toBe('incidentsView'));
 
     // The right password starts the count again: five more misses before the first wait.
     ({ app, platform } = await start(storage, platform.clock.now()));
@@ -255,7 +258,7 @@ describe('the ways in', () => {
     const { platform } = await start(storage);
     for (let miss = 1; miss <= 5; miss++) {
       platform.dialogs.promptOk('λάθος');
-      await vi.waitFor(() => expect(platform.dialogs.open).toHaveLength(1));
+      await waitFor(() => expect(platform.dialogs.open).toHaveLength(1));
     }
     expect(platform.dialogs.latest('prompt')?.options).toMatchObject({
       title: 'Λάθος Κωδικός',

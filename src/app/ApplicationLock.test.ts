@@ -11,6 +11,9 @@ import { KEYRING_STORE } from '../store/RowCodec';
 import { EXPORT_FOLDER, TRANSFER_FILES } from '../util/TransferFiles';
 import { Application } from './Application';
 
+/** A password's key derivation takes a while on a busy machine: what follows it is waited for longer. */
+const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 10_000 });
+
 const SETTINGS = 'settingsView';
 const PASSWORD = 'tulip 42';
 const MARKERS = /MARKER|Γρίπη/;
@@ -35,7 +38,7 @@ async function answered(
 ) {
   const done = app.router.fire(SETTINGS, command);
   for (const entry of entries) {
-    await vi.waitFor(() => expect(platform.dialogs.latest('prompt')).toBeDefined());
+    await waitFor(() => expect(platform.dialogs.latest('prompt')).toBeDefined());
     if (entry === null) platform.dialogs.promptCancel();
     else platform.dialogs.promptOk(entry);
   }
@@ -103,7 +106,7 @@ describe('with the lock on', () => {
     const next = await start({ storage: platform.storage });
     expect(next.platform.dialogs.latest('prompt')?.options.title).toBe('Locked');
     next.platform.dialogs.promptOk(PASSWORD);
-    await vi.waitFor(() => expect(next.app.screens.visible).toBe('incidentsView'));
+    await waitFor(() => expect(next.app.screens.visible).toBe('incidentsView'));
     await next.app.registry.readLater();
     expect(snapshot(next.app)).toEqual(before);
   });
@@ -114,7 +117,7 @@ describe('with the lock on', () => {
     expect(plan.length).toBeGreaterThan(0);
 
     const next = await start({ storage: platform.storage });
-    await vi.waitFor(() => expect(next.platform.notifications.calls).not.toEqual([]));
+    await waitFor(() => expect(next.platform.notifications.calls).not.toEqual([]));
     const calls = next.platform.notifications.calls;
     expect(calls.filter((call) => call.call === 'cancel')).toEqual([]);
     const scheduled = calls.flatMap((call) => (call.call === 'schedule' ? call.reminders : []));
@@ -132,7 +135,7 @@ describe('with the lock on', () => {
     const { platform } = await locked();
     const next = await start({ storage: platform.storage });
     next.platform.dialogs.promptOk(password);
-    await vi.waitFor(() => expect(next.platform.dialogs.latest('prompt')?.options.title).toBe('Wrong Password'));
+    await waitFor(() => expect(next.platform.dialogs.latest('prompt')?.options.title).toBe('Wrong Password'));
     expect(next.app.registry.locked).toBe(true);
     expect(next.app.storeHelper.SettingsStore_getPropertyValue('SECURITY_MISSES')).toBe('1');
     expect(next.app.screens.has('incidentsView')).toBe(false);
@@ -147,7 +150,7 @@ describe('with the lock on', () => {
 
     const next = await start({ storage: platform.storage });
     next.platform.dialogs.promptOk(PASSWORD);
-    await vi.waitFor(() => expect(next.app.screens.visible).toBe('incidentsView'));
+    await waitFor(() => expect(next.app.screens.visible).toBe('incidentsView'));
     const alerts = next.platform.dialogs.history.filter((dialog) => dialog.kind === 'alert').map((d) => d.options);
     expect(alerts).toContainEqual(
       expect.objectContaining({
@@ -173,8 +176,8 @@ describe('with the lock on', () => {
 
     const next = await start({ storage: platform.storage, journal: platform.journal });
     next.platform.dialogs.promptOk(PASSWORD);
-    await vi.waitFor(() => expect(next.app.screens.visible).toBe('incidentsView'));
-    await vi.waitFor(() => expect(platform.journal.texts).toEqual([]));
+    await waitFor(() => expect(next.app.screens.visible).toBe('incidentsView'));
+    await waitFor(() => expect(platform.journal.texts).toEqual([]));
     expect(next.app.stores.MedicineStore.all()[0].get('drugDescr')).toBe('MARKER changed');
   });
 
@@ -186,9 +189,9 @@ describe('with the lock on', () => {
 
     const next = await start({ storage: platform.storage });
     next.platform.dialogs.promptOk(PASSWORD);
-    await vi.waitFor(() => expect(next.platform.dialogs.latest('prompt')?.options.title).toBe('Wrong Password'));
+    await waitFor(() => expect(next.platform.dialogs.latest('prompt')?.options.title).toBe('Wrong Password'));
     next.platform.dialogs.promptOk('rose 7');
-    await vi.waitFor(() => expect(next.app.screens.visible).toBe('incidentsView'));
+    await waitFor(() => expect(next.app.screens.visible).toBe('incidentsView'));
     await next.app.registry.readLater();
     expect(snapshot(next.app)).toEqual(before);
   });

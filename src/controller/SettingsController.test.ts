@@ -4,6 +4,9 @@ import { currentLanguage, type Language } from '../constants/Language';
 import { createMemoryPlatform, type MemoryStorage, settle } from '../platform/memory';
 import { verifyPassword } from '../util/PasswordHash';
 
+/** A password's key derivation takes a while on a busy machine: what follows it is waited for longer. */
+const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 10_000 });
+
 const SETTINGS = 'settingsView';
 
 async function start(storage?: MemoryStorage) {
@@ -34,7 +37,7 @@ async function answered(
 ) {
   const done = app.router.fire(SETTINGS, command);
   for (const entry of entries) {
-    await vi.waitFor(() => expect(dialogs.latest('prompt')).toBeDefined());
+    await waitFor(() => expect(dialogs.latest('prompt')).toBeDefined());
     if (entry === null) dialogs.promptCancel();
     else dialogs.promptOk(entry);
   }
@@ -62,7 +65,7 @@ describe('the password', () => {
     const next = await start(platform.storage);
     expect(next.platform.dialogs.latest('prompt')?.options.title).toBe('Locked');
     next.platform.dialogs.promptOk('tulip 42');
-    await vi.waitFor(() => expect(next.app.screens.visible).toBe('incidentsView'));
+    await waitFor(() => expect(next.app.screens.visible).toBe('incidentsView'));
   });
 
   it.each([

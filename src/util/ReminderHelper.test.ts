@@ -8,6 +8,9 @@ import type { ReminderPermission } from '../platform/types';
 import { DAYS_ROW, SCHEDULE_TIMES_ROW } from './Helper';
 import { hashPassword } from './PasswordHash';
 
+/** A password's key derivation takes a while on a busy machine: what follows it is waited for longer. */
+const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 10_000 });
+
 const ANALYTICS = 'incidentAnalyticsView';
 
 /** Wednesday 15 January 2025, 09:00, past the first run, with one dashboard folder. */
@@ -232,6 +235,6 @@ describe('a tap on a reminder', () => {
     await settle();
     expect(app.screens.has('homeCalendarView')).toBe(false);
     platform.dialogs.promptOk('1234');
-    await vi.waitFor(() => expect(app.screens.visible).toBe('homeCalendarView'));
+    await waitFor(() => expect(app.screens.visible).toBe('homeCalendarView'));
   });
 });

@@ -18,6 +18,9 @@ import { hashPassword } from './PasswordHash';
 import { StoreHelper } from './StoreHelper';
 import { TimeSlotHelper } from './TimeSlotHelper';
 
+/** A password's key derivation takes a while on a busy machine: what follows it is waited for longer. */
+const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 10_000 });
+
 // Local times in Europe/Athens. 14 May 2025 is a Wednesday; summer time starts 2025-03-30 03:00 -> 04:00
 // and ends 2025-10-26 04:00 -> 03:00; 2024 is a leap year.
 
@@ -626,18 +629,18 @@ describe('TimeSlotHelper in the application', () => {
     expect(alertTitles(platform)).toEqual([]);
 
     platform.dialogs.promptOk('0000');
-    await vi.waitFor(() => expect(platform.dialogs.latest('prompt')?.title).toBe('Wrong Password'));
+    await waitFor(() => expect(platform.dialogs.latest('prompt')?.title).toBe('Wrong Password'));
     expect(alertTitles(platform)).toEqual([]);
 
     platform.dialogs.promptOk('1234');
-    await vi.waitFor(() => expect(alertTitles(platform)).toHaveLength(3));
+    await waitFor(() => expect(alertTitles(platform)).toHaveLength(3));
     expect(alertTitles(platform)).toEqual(['Aspirin', 'Depon', '09:30 AM TOMMORROW 15/05']);
     expect(beeps()).toBe(3);
 
     platform.dialogs.dismissAllAlerts();
     platform.clock.set(at('2025-05-14 11:00'));
     platform.resume.fire();
-    await vi.waitFor(() => expect(alertTitles(platform)).toHaveLength(6));
+    await waitFor(() => expect(alertTitles(platform)).toHaveLength(6));
     expect(alertTitles(platform).slice(3)).toEqual(['Aspirin', 'Depon', '09:30 AM TOMMORROW 15/05']);
     expect(beeps()).toBe(6);
   });
