@@ -224,9 +224,12 @@ export class Application implements ControllerHost {
     } else {
       if (!(await verifyPassword(password, this.storeHelper.SettingsStore_getPropertyValue('SECURITY_PASSWORD'))))
         return false;
-      // The verifier goes with the seal: the keyring alone tells the password now.
-      this.stores.SettingsStore.findFirst('propertyKey', 'SECURITY_PASSWORD')?.set('propertyValue', '');
-      await this.registry.lockOn(password).catch(() => this.stores.SettingsStore.sync());
+      // The verifier goes with the seal: the keyring alone tells the password now. Should the seal not
+      // land, the data stay plain behind the old lock, and its verifier stays with them.
+      const verifier = this.stores.SettingsStore.findFirst('propertyKey', 'SECURITY_PASSWORD');
+      const stored = verifier?.get('propertyValue');
+      verifier?.set('propertyValue', '');
+      await this.registry.lockOn(password).catch(() => verifier?.set('propertyValue', stored));
     }
     await this.registry.unit(() => this.initializeRecords());
     return true;

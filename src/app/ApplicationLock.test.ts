@@ -8,6 +8,7 @@ import {
   settle,
 } from '../platform/memory';
 import { KEYRING_STORE } from '../store/RowCodec';
+import { hashPassword } from '../util/PasswordHash';
 import { EXPORT_FOLDER, TRANSFER_FILES } from '../util/TransferFiles';
 import { Application } from './Application';
 
@@ -204,6 +205,26 @@ describe('with the lock on', () => {
     expect(next.app.screens.visible).toBe('incidentsView');
     await next.app.registry.readLater();
     expect(snapshot(next.app)).toEqual(before);
+  });
+});
+
+describe('a lock of an older version, which kept the data plain', () => {
+  it('seals them with the password that opens it; a seal that does not land leaves the old lock working', async () => {
+    const { app, platform } = await diary();
+    await app.storeHelper.Update_SettingsStore('SECURITY_PASSWORD', await hashPassword(PASSWORD, 1000));
+    await app.storeHelper.Update_SettingsStore('SECURITY_ACTIVATE', '1');
+
+    const refused = await start({ storage: platform.storage });
+    platform.storage.failNextWrites(1);
+    refused.platform.dialogs.promptOk(PASSWORD);
+    await waitFor(() => expect(refused.app.screens.visible).toBe('incidentsView'));
+    expect(refused.app.registry.storage.sealing).toBe(false);
+
+    const next = await start({ storage: platform.storage });
+    next.platform.dialogs.promptOk(PASSWORD);
+    await waitFor(() => expect(next.app.screens.visible).toBe('incidentsView'));
+    expect(next.app.registry.storage.sealing).toBe(true);
+    expect(atRest(next.app, platform)).not.toMatch(MARKERS);
   });
 });
 
