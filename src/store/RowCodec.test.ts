@@ -158,6 +158,24 @@ describe('a sealed store', () => {
     expect(rows.find((row) => row.id === 'r3')?.readingDescr).toBe('changed');
   });
 
+  it('merges chunks that deletes left sparse into one, in one commit, every row kept', async () => {
+    const { device, codec } = await sealed(CHUNK_ROWS * 2 + 10);
+    const gone = Array.from({ length: CHUNK_ROWS * 2 - 20 }, (_, n) => `r${n + 10}`);
+    await codec.commit([{ name: READINGS, puts: [], deletes: gone }]);
+    expect(device.rows(READINGS)).toHaveLength(3);
+    expect(await codec.mergeSparse()).toBe(true);
+    expect(device.rows(READINGS).map((row) => row.id)).toEqual(['chunk-000001']);
+    expect(await codec.mergeSparse()).toBe(false);
+    await codec.commit([{ name: READINGS, puts: [reading(5000)], deletes: [] }]);
+
+    const again = await reopened(device);
+    await again.unlock(PASSWORD);
+    const kept = Array.from({ length: CHUNK_ROWS * 2 + 10 }, (_, n) => reading(n)).filter(
+      (row) => !gone.includes(row.id),
+    );
+    expect(sorted(await again.loadAll(READINGS))).toEqual(sorted([...kept, reading(5000)]));
+  });
+
   it('written before it was first read still finds its chunks', async () => {
     const { device } = await sealed(2);
     const again = await reopened(device);

@@ -416,6 +416,54 @@ export class RowCodec implements PersistentStorage {
     this.plan = plan;
   }
 
+  /**
+   * Merges the chunks that deletes left sparse, in each store read in this run, so that a store of
+   * few rows is not kept in many chunks: one commit; true when it merged some.
+   */
+  async mergeSparse(): Promise<boolean> {
+    const key = this.key;
+    if (!key) return false;
+    const out: StoreChange[] = [];
+    const afterwards: (() => void)[] = [];
+    for (const [name, state] of this.states) {
+      if (state.refused || !state.chunkOf) continue;
+      const sparse = [...state.chunks].filter(([, chunk]) => chunk.rows.size <= CHUNK_ROWS / 2);
+      if (sparse.length < 2) continue;
+      const chunks = new Map(state.chunks);
+      const chunkOf = new Map(state.chunkOf);
+      const merged = new Set<string>();
+      const deletes: string[] = [];
+      let [into, target] = sparse[0];
+      for (const [id, chunk] of sparse.slice(1)) {
+        if (target.rows.size + chunk.rows.size > CHUNK_ROWS) {
+          [into, target] = [id, chunk];
+          continue;
+        }
+        target = { rows: new Map([...target.rows, ...chunk.rows]) };
+        chunks.set(into, target);
+        chunks.delete(id);
+        for (const rowId of chunk.rows.keys()) chunkOf.set(rowId, into);
+        merged.add(into);
+        deletes.push(id);
+      }
+      if (deletes.length === 0) continue;
+      const puts = await Promise.all(
+        [...merged].map(async (id) => {
+          const text = JSON.stringify([...(chunks.get(id) as Chunk).rows.values()]);
+          return { id, v: await sealText(key, chunkContext(name, id), text) };
+        }),
+      );
+      out.push({ name, puts, deletes });
+      afterwards.push(() => {
+        this.states.set(name, { chunks, chunkOf, next: state.next });
+      });
+    }
+    if (out.length === 0) return false;
+    await this.device.commit(out);
+    for (const apply of afterwards) apply();
+    return true;
+  }
+
   /** Best effort, and never fails: see `PersistentStorage.compact`. */
   async compact(): Promise<void> {
     await this.device.compact?.(KEYRING_STORE).catch(() => {});

@@ -239,13 +239,15 @@ export class StoreRegistry implements StoreWriter {
 
   /**
    * Makes one store ready for its screens (`RecordStore.prepare`); true while others wait. Once none
-   * does, writes what an older version left without its place.
+   * does, writes what an older version left without its place, and merges sealed chunks left sparse.
    */
   prepareNext(): boolean {
     const waiting = this.persisted.filter((store) => !store.prepared);
     waiting[0]?.prepare();
     if (waiting.length > 1) return true;
     void this.syncPending();
+    // In turn with the writes, so none lands between the merge's reading of the chunks and its commit.
+    void this.inTurn(() => this.storage.mergeSparse()).catch(() => {});
     return false;
   }
 
