@@ -784,6 +784,7 @@ export async function runAppBench({
     two,
   );
   line(`save reading 5y locked at ${SLOWDOWN}x`, pick(lockedRuns, 'saved'), whole, 'ms');
+  line('heap 5y locked', pick(lockedRuns, 'heap'), mb, 'MB');
   note(`app bench: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 

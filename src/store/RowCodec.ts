@@ -87,32 +87,25 @@ function decodeRow(row: Record<string, unknown>): StoredRow {
   return row as StoredRow;
 }
 
-export function encodeRows(rows: readonly Readonly<Record<string, unknown>>[]): string {
-  return JSON.stringify(rows.map(encodeRow));
+function checkedRow(row: unknown): StoredRow {
+  if (row === null || typeof row !== 'object' || typeof (row as StoredRow).id !== 'string')
+    throw new Error('not a row');
+  return decodeRow(row as Record<string, unknown>);
 }
 
-/** The rows of `encodeRows`, as written; throws on a text that is no list of rows with an id. */
-function parseRows(text: string): EncodedRow[] {
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new Error('not a list of rows');
-  for (const row of parsed)
-    if (row === null || typeof row !== 'object' || typeof row.id !== 'string') throw new Error('not a row');
-  return parsed;
+/**
+ * A chunk's text: one row of JSON a line (JSON writes no line break of its own), so that a save
+ * writes its own rows anew and takes the others' lines as they are.
+ */
+function chunkText(lines: Iterable<string>): string {
+  return [...lines].join('\n');
 }
 
-/** The rows of `encodeRows`; throws on a text that is no list of rows with an id. */
-export function decodeRows(text: string): StoredRow[] {
-  return parseRows(text).map(decodeRow);
-}
-
-/** A fresh row, dates and big keys as they were, from one as written; the written one is left as it is. */
-function decodedCopy(row: EncodedRow): StoredRow {
-  const out: Record<string, unknown> = {};
-  for (const field in row) {
-    const value = row[field];
-    out[field] = value !== null && typeof value === 'object' ? decodeValue(value) : value;
-  }
-  return out as StoredRow;
+/** The rows of a chunk's text, each with its line. */
+function chunkRows(text: string): { lines: string[]; rows: StoredRow[] } {
+  const lines = text.split('\n');
+  const parsed: unknown = JSON.parse(`[${lines.join(',')}]`);
+  return { lines, rows: (parsed as unknown[]).map(checkedRow) };
 }
 
 /** Pending changes as text for the journal. */
@@ -176,17 +169,11 @@ export interface PlanItem {
 
 export const PLAN_ITEMS = 64;
 
-/** Rows as `encodeRows` writes them: dates and big keys tagged. */
-type EncodedRow = Record<string, unknown>;
-
 interface Chunk {
-  /** The chunk's rows as opened, as text, until they are first needed. */
+  /** The chunk's text as opened, until its rows are first needed. */
   text?: string;
-  /**
-   * The chunk's rows as sealed, by id, kept apart from the rows handed to the stores (whose records
-   * change them): a save seals its chunk again from these, without reading it anew.
-   */
-  rows: Map<string, EncodedRow>;
+  /** Each row's line of the text, by the row's id: a save seals its chunk again from these. */
+  lines: Map<string, string>;
 }
 
 interface SealedState {
@@ -291,7 +278,7 @@ export class RowCodec implements PersistentStorage {
         }),
       );
       rows.forEach((row, at) => {
-        state.chunks.set(row.id, { text: texts[at], rows: new Map() });
+        state.chunks.set(row.id, { text: texts[at], lines: new Map() });
         state.next = Math.max(state.next, chunkNumber(row.id) + 1);
       });
     } catch (error) {
@@ -319,17 +306,17 @@ export class RowCodec implements PersistentStorage {
   async commit(changes: readonly StoreChange[]): Promise<void> {
     if (changes.length === 0) return;
     if (!this.ring) return this.device.commit(changes);
-    const out: StoreChange[] = [];
     const afterwards: (() => void)[] = [];
-    for (const change of changes) {
-      if (!this.isSealed(change.name)) {
-        // The plain stores are written behind the lock too (the back-off's count).
-        out.push(change);
-        continue;
-      }
-      if (!this.key) throw new LockedError();
-      out.push(await this.sealChange(this.key, change, afterwards));
-    }
+    const key = this.key;
+    // The plain stores are written behind the lock too (the back-off's count).
+    if (!key && changes.some((change) => this.isSealed(change.name))) throw new LockedError();
+    const seal = (change: StoreChange) =>
+      key && this.isSealed(change.name) ? this.sealChange(key, change, afterwards) : Promise.resolve(change);
+    // The stores side by side, where each comes once; one after the other where one comes twice.
+    const once = new Set(changes.map((change) => change.name)).size === changes.length;
+    const out: StoreChange[] = [];
+    if (once) out.push(...(await Promise.all(changes.map(seal))));
+    else for (const change of changes) out.push(await seal(change));
     await this.device.commit(out);
     // Only what landed becomes the chunks' state.
     for (const apply of afterwards) apply();
@@ -354,10 +341,9 @@ export class RowCodec implements PersistentStorage {
       for (let at = 0; at < rows.length; at += CHUNK_ROWS) {
         const part = rows.slice(at, at + CHUNK_ROWS);
         const id = chunkId(state.next++);
-        const encoded = part.map(encodeRow);
-        const text = JSON.stringify(encoded);
-        sealing.push(sealText(key, chunkContext(name, id), text).then((v) => ({ id, v })));
-        state.chunks.set(id, { rows: new Map(encoded.map((row) => [row.id as string, row])) });
+        const lines = part.map((row) => JSON.stringify(encodeRow(row)));
+        sealing.push(sealText(key, chunkContext(name, id), chunkText(lines)).then((v) => ({ id, v })));
+        state.chunks.set(id, { lines: new Map(part.map((row, at) => [row.id, lines[at]])) });
         for (const row of part) state.chunkOf?.set(row.id, id);
       }
       states.set(name, state);
@@ -390,7 +376,7 @@ export class RowCodec implements PersistentStorage {
     for (const name of this.names.filter((each) => this.isSealed(each))) {
       const rows = (await this.readDevice(name))();
       const texts = await Promise.all(rows.map((row) => openText(key, chunkContext(name, row.id), row.v)));
-      out.push({ name, clear: true, puts: texts.flatMap((text) => decodeRows(text)), deletes: [] });
+      out.push({ name, clear: true, puts: texts.flatMap((text) => chunkRows(text).rows), deletes: [] });
     }
     out.push({ name: KEYRING_STORE, puts: [], deletes: [KEYRING_ID] }, ...extra);
     await this.device.commit(out);
@@ -427,35 +413,36 @@ export class RowCodec implements PersistentStorage {
     const afterwards: (() => void)[] = [];
     for (const [name, state] of this.states) {
       if (state.refused || !state.chunkOf) continue;
-      const sparse = [...state.chunks].filter(([, chunk]) => chunk.rows.size <= CHUNK_ROWS / 2);
+      const sparse = [...state.chunks].filter(([, chunk]) => chunk.lines.size <= CHUNK_ROWS / 2);
       if (sparse.length < 2) continue;
       const chunks = new Map(state.chunks);
-      const chunkOf = new Map(state.chunkOf);
+      const moved = new Map<string, string>();
       const merged = new Set<string>();
       const deletes: string[] = [];
       let [into, target] = sparse[0];
       for (const [id, chunk] of sparse.slice(1)) {
-        if (target.rows.size + chunk.rows.size > CHUNK_ROWS) {
+        if (target.lines.size + chunk.lines.size > CHUNK_ROWS) {
           [into, target] = [id, chunk];
           continue;
         }
-        target = { rows: new Map([...target.rows, ...chunk.rows]) };
+        target = { lines: new Map([...target.lines, ...chunk.lines]) };
         chunks.set(into, target);
         chunks.delete(id);
-        for (const rowId of chunk.rows.keys()) chunkOf.set(rowId, into);
+        for (const rowId of chunk.lines.keys()) moved.set(rowId, into);
         merged.add(into);
         deletes.push(id);
       }
       if (deletes.length === 0) continue;
       const puts = await Promise.all(
         [...merged].map(async (id) => {
-          const text = JSON.stringify([...(chunks.get(id) as Chunk).rows.values()]);
+          const text = chunkText((chunks.get(id) as Chunk).lines.values());
           return { id, v: await sealText(key, chunkContext(name, id), text) };
         }),
       );
       out.push({ name, puts, deletes });
       afterwards.push(() => {
-        this.states.set(name, { chunks, chunkOf, next: state.next });
+        for (const [rowId, id] of moved) state.chunkOf?.set(rowId, id);
+        state.chunks = chunks;
       });
     }
     if (out.length === 0) return false;
@@ -506,19 +493,19 @@ export class RowCodec implements PersistentStorage {
   /** The rows of every chunk, fresh copies, noting each row's chunk. */
   private unseal(state: SealedState): StoredRow[] {
     const chunkOf = new Map<string, string>();
-    const rows: StoredRow[] = [];
+    const out: StoredRow[] = [];
     for (const [id, chunk] of state.chunks) {
-      if (chunk.text !== undefined) {
-        chunk.rows = new Map(parseRows(chunk.text).map((row) => [row.id as string, row]));
-        chunk.text = undefined;
-      }
-      for (const [rowId, row] of chunk.rows) {
-        chunkOf.set(rowId, id);
-        rows.push(decodedCopy(row));
-      }
+      if (chunk.text === undefined) continue;
+      const { lines, rows } = chunkRows(chunk.text);
+      chunk.text = undefined;
+      rows.forEach((row, at) => {
+        chunk.lines.set(row.id, lines[at]);
+        chunkOf.set(row.id, id);
+        out.push(row);
+      });
     }
     state.chunkOf = chunkOf;
-    return rows;
+    return out;
   }
 
   /** The store's chunks as they are on the device; read now for a store written before its first read. */
@@ -538,66 +525,72 @@ export class RowCodec implements PersistentStorage {
     const name = change.name;
     const held = await this.stateOf(name);
     const state: SealedState = change.clear ? { chunks: new Map(), chunkOf: new Map(), next: 1 } : held;
-    const chunkOf = new Map(state.chunkOf);
-    const sizes = new Map([...state.chunks].map(([id, chunk]) => [id, chunk.rows.size]));
-    const touched = new Map<string, Map<string, Record<string, unknown> | undefined>>();
+    const chunkOf = state.chunkOf as Map<string, string>;
+    // What this change moves, applied to the state only once it has landed: a save among five years
+    // of readings copies none of their places.
+    const placed = new Map<string, string | undefined>();
+    const chunkOfRow = (rowId: string) => (placed.has(rowId) ? placed.get(rowId) : chunkOf.get(rowId));
+    const sizes = new Map<string, number>();
+    const sizeOf = (id: string) => sizes.get(id) ?? state.chunks.get(id)?.lines.size ?? 0;
+    const touched = new Map<string, Map<string, string | undefined>>();
     const touch = (id: string) => {
-      let rows = touched.get(id);
-      if (!rows) {
-        rows = new Map();
-        touched.set(id, rows);
+      let lines = touched.get(id);
+      if (!lines) {
+        lines = new Map();
+        touched.set(id, lines);
       }
-      return rows;
+      return lines;
     };
     let next = state.next;
     let last = next > 1 ? chunkId(next - 1) : undefined;
     for (const row of change.puts) {
-      let id = chunkOf.get(row.id);
+      let id = chunkOfRow(row.id);
       if (!id) {
-        if (!last || (sizes.get(last) ?? 0) >= CHUNK_ROWS) {
-          last = chunkId(next++);
-          sizes.set(last, 0);
-        }
+        if (!last || sizeOf(last) >= CHUNK_ROWS) last = chunkId(next++);
         id = last;
-        sizes.set(id, (sizes.get(id) ?? 0) + 1);
-        chunkOf.set(row.id, id);
+        sizes.set(id, sizeOf(id) + 1);
+        placed.set(row.id, id);
       }
-      touch(id).set(row.id, encodeRow(row));
+      touch(id).set(row.id, JSON.stringify(encodeRow(row)));
     }
     for (const rowId of change.deletes) {
-      const id = chunkOf.get(rowId);
+      const id = chunkOfRow(rowId);
       if (!id) continue;
       touch(id).set(rowId, undefined);
-      chunkOf.delete(rowId);
+      placed.set(rowId, undefined);
     }
     const deletes: string[] = [];
     const chunks = new Map(state.chunks);
     const sealing: Promise<StoredRow>[] = [];
-    for (const [id, rows] of touched) {
+    for (const [id, lines] of touched) {
       const kept = chunks.get(id);
-      const merged = new Map(kept?.rows);
-      for (const [rowId, row] of rows) {
-        if (row) merged.set(rowId, row);
-        else merged.delete(rowId);
+      const merged = new Map(kept?.lines);
+      for (const [rowId, line] of lines) {
+        if (line === undefined) merged.delete(rowId);
+        else merged.set(rowId, line);
       }
       if (merged.size === 0) {
         chunks.delete(id);
         if (kept) deletes.push(id);
         continue;
       }
-      chunks.set(id, { rows: merged });
-      const text = JSON.stringify([...merged.values()]);
+      chunks.set(id, { lines: merged });
       // The chunks are sealed side by side: each waits for the device's crypto, not for the others.
-      sealing.push(sealText(key, chunkContext(name, id), text).then((v) => ({ id, v })));
+      sealing.push(sealText(key, chunkContext(name, id), chunkText(merged.values())).then((v) => ({ id, v })));
     }
     const puts = await Promise.all(sealing);
     afterwards.push(() => {
-      this.states.set(name, { chunks, chunkOf, next });
+      for (const [rowId, id] of placed) {
+        if (id === undefined) chunkOf.delete(rowId);
+        else chunkOf.set(rowId, id);
+      }
+      state.chunks = chunks;
+      state.next = next;
+      this.states.set(name, state);
     });
     return { name, clear: change.clear, puts, deletes };
   }
 }
-
 function isPlanItem(item: unknown): item is PlanItem {
   const plan = item as PlanItem;
   return Number.isInteger(plan?.id) && plan.at instanceof Date && typeof plan.kind === 'string';
