@@ -479,11 +479,18 @@ for (const language of ['EN', 'EL'] as const) {
     await walk.answer('.pelinor-ok', 'open sesame');
     await walk.answer('.pelinor-ok', 'open sesame');
     await expect(walk.dialog()).toHaveCount(0);
-    // A tap while the new password is still being stored is ignored.
+    // A tap while the new password is still being stored is ignored; then the lock asks for it once,
+    // and says what its seal leaves readable.
     await expect(async () => {
       await page.locator('#settings-SECURITY_ACTIVATE button').click();
-      await expect(page.locator('#settings-SECURITY_ACTIVATE .settings-value.on')).toBeVisible({ timeout: 1000 });
+      await expect(walk.dialog().locator('input')).toBeVisible({ timeout: 1000 });
     }).toPass();
+    await walk.answer('.pelinor-ok', 'open sesame');
+    await expect(walk.dialog()).toContainText('Your Data Are Encrypted');
+    await walk.check('lock sealed');
+    await walk.dialog().locator('.pelinor-ok').click();
+    await expect(walk.dialog()).toHaveCount(0);
+    await expect(page.locator('#settings-SECURITY_ACTIVATE .settings-value.on')).toBeVisible();
     for (const [row, state] of [
       ['DATA_EXPORT', 'export confirm'],
       ['DATA_IMPORT', 'import confirm'],
