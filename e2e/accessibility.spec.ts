@@ -486,7 +486,9 @@ for (const language of ['EN', 'EL'] as const) {
       await expect(walk.dialog().locator('input')).toBeVisible({ timeout: 1000 });
     }).toPass();
     await walk.answer('.pelinor-ok', 'open sesame');
-    await expect(walk.dialog()).toContainText('Your Data Are Encrypted');
+    await expect(walk.dialog()).toContainText(
+      language === 'EN' ? 'Your Data Are Encrypted' : 'Τα δεδομένα σας κρυπτογραφήθηκαν',
+    );
     await walk.check('lock sealed');
     await walk.dialog().locator('.pelinor-ok').click();
     await expect(walk.dialog()).toHaveCount(0);
