@@ -213,6 +213,8 @@ describe('a lock of an older version, which kept the data plain', () => {
     const { app, platform } = await diary();
     await app.storeHelper.Update_SettingsStore('SECURITY_PASSWORD', await hashPassword(PASSWORD, 1000));
     await app.storeHelper.Update_SettingsStore('SECURITY_ACTIVATE', '1');
+    // Its reminders kept their plan; nothing of this run writes any more.
+    await app.reminderHelper.settled();
 
     const refused = await start({ storage: platform.storage });
     platform.storage.failNextWrites(1);

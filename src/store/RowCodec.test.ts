@@ -176,6 +176,22 @@ describe('a sealed store', () => {
     expect(sorted(await again.loadAll(READINGS))).toEqual(sorted([...kept, reading(5000)]));
   });
 
+  it('keeps each chunk under 64 KiB, which Chromium would keep in a file of its own, as the lock goes on and as rows come', async () => {
+    const long = (n: number) => ({ ...reading(n), readingDescr: `${'Θερμοκρασία '.repeat(90)}${n}` });
+    const device = new MemoryStorage();
+    const codec = new RowCodec(device);
+    await codec.open(NAMES);
+    await codec.commit([{ name: READINGS, puts: Array.from({ length: 100 }, (_, n) => long(n)), deletes: [] }]);
+    await codec.lockOn(PASSWORD);
+    for (let n = 100; n < 140; n++) await codec.commit([{ name: READINGS, puts: [long(n)], deletes: [] }]);
+    const chunks = device.rows(READINGS);
+    expect(chunks.length).toBeGreaterThan(4);
+    expect(Math.max(...chunks.map((chunk) => (chunk.v as Uint8Array).length))).toBeLessThan(64 * 1024);
+    const again = await reopened(device);
+    await again.unlock(PASSWORD);
+    expect(await again.loadAll(READINGS)).toHaveLength(140);
+  });
+
   it('written before it was first read still finds its chunks', async () => {
     const { device } = await sealed(2);
     const again = await reopened(device);

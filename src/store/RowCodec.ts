@@ -37,6 +37,21 @@ export const PLAIN_STORES: ReadonlySet<string> = new Set(['SettingsStoreProxyv5'
 
 /** Rows per sealed chunk: a save re-seals one chunk, the start opens a few dozen. */
 export const CHUNK_ROWS = 256;
+/**
+ * Bytes of text per chunk, besides: Chromium keeps a value of 64 KiB or more in a file of its own
+ * beside the database, and a save that writes one waits for that file too.
+ */
+export const CHUNK_BYTES = 60 * 1024;
+
+/** The UTF-8 length of the text, without making its bytes. */
+function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code >= 0x80) bytes += code >= 0x800 && (code < 0xd800 || code > 0xdfff) ? 2 : 1;
+  }
+  return bytes;
+}
 /** The layout of a sealed chunk; part of what each chunk is bound to. */
 export const SEAL_FORMAT = 1;
 
@@ -174,6 +189,15 @@ interface Chunk {
   text?: string;
   /** Each row's line of the text, by the row's id: a save seals its chunk again from these. */
   lines: Map<string, string>;
+  /** The UTF-8 length of the text the lines make. */
+  bytes: number;
+}
+
+/** A chunk of the lines, its length counted. */
+function chunkOfLines(lines: Map<string, string>): Chunk {
+  let bytes = Math.max(0, lines.size - 1);
+  for (const line of lines.values()) bytes += utf8Length(line);
+  return { lines, bytes };
 }
 
 interface SealedState {
@@ -278,7 +302,7 @@ export class RowCodec implements PersistentStorage {
         }),
       );
       rows.forEach((row, at) => {
-        state.chunks.set(row.id, { text: texts[at], lines: new Map() });
+        state.chunks.set(row.id, { text: texts[at], lines: new Map(), bytes: utf8Length(texts[at]) });
         state.next = Math.max(state.next, chunkNumber(row.id) + 1);
       });
     } catch (error) {
@@ -338,14 +362,25 @@ export class RowCodec implements PersistentStorage {
       const rows = (await this.readDevice(name))();
       const state: SealedState = { chunks: new Map(), chunkOf: new Map(), next: 1 };
       const sealing: Promise<StoredRow>[] = [];
-      for (let at = 0; at < rows.length; at += CHUNK_ROWS) {
-        const part = rows.slice(at, at + CHUNK_ROWS);
+      let lines = new Map<string, string>();
+      let bytes = 0;
+      const close = () => {
+        if (lines.size === 0) return;
         const id = chunkId(state.next++);
-        const lines = part.map((row) => JSON.stringify(encodeRow(row)));
-        sealing.push(sealText(key, chunkContext(name, id), chunkText(lines)).then((v) => ({ id, v })));
-        state.chunks.set(id, { lines: new Map(part.map((row, at) => [row.id, lines[at]])) });
-        for (const row of part) state.chunkOf?.set(row.id, id);
+        sealing.push(sealText(key, chunkContext(name, id), chunkText(lines.values())).then((v) => ({ id, v })));
+        state.chunks.set(id, { lines, bytes });
+        for (const rowId of lines.keys()) state.chunkOf?.set(rowId, id);
+        lines = new Map();
+        bytes = 0;
+      };
+      for (const row of rows) {
+        const line = JSON.stringify(encodeRow(row));
+        const length = utf8Length(line) + 1;
+        if (lines.size >= CHUNK_ROWS || bytes + length > CHUNK_BYTES) close();
+        lines.set(row.id, line);
+        bytes += length;
       }
+      close();
       states.set(name, state);
       out.push({ name, clear: true, puts: await Promise.all(sealing), deletes: [] });
     }
@@ -421,11 +456,11 @@ export class RowCodec implements PersistentStorage {
       const deletes: string[] = [];
       let [into, target] = sparse[0];
       for (const [id, chunk] of sparse.slice(1)) {
-        if (target.lines.size + chunk.lines.size > CHUNK_ROWS) {
+        if (target.lines.size + chunk.lines.size > CHUNK_ROWS || target.bytes + chunk.bytes + 1 > CHUNK_BYTES) {
           [into, target] = [id, chunk];
           continue;
         }
-        target = { lines: new Map([...target.lines, ...chunk.lines]) };
+        target = chunkOfLines(new Map([...target.lines, ...chunk.lines]));
         chunks.set(into, target);
         chunks.delete(id);
         for (const rowId of chunk.lines.keys()) moved.set(rowId, into);
@@ -530,8 +565,11 @@ export class RowCodec implements PersistentStorage {
     // of readings copies none of their places.
     const placed = new Map<string, string | undefined>();
     const chunkOfRow = (rowId: string) => (placed.has(rowId) ? placed.get(rowId) : chunkOf.get(rowId));
-    const sizes = new Map<string, number>();
-    const sizeOf = (id: string) => sizes.get(id) ?? state.chunks.get(id)?.lines.size ?? 0;
+    const sizes = new Map<string, [rows: number, bytes: number]>();
+    const sizeOf = (id: string): [number, number] => {
+      const chunk = state.chunks.get(id);
+      return sizes.get(id) ?? [chunk?.lines.size ?? 0, chunk?.bytes ?? 0];
+    };
     const touched = new Map<string, Map<string, string | undefined>>();
     const touch = (id: string) => {
       let lines = touched.get(id);
@@ -545,13 +583,17 @@ export class RowCodec implements PersistentStorage {
     let last = next > 1 ? chunkId(next - 1) : undefined;
     for (const row of change.puts) {
       let id = chunkOfRow(row.id);
+      const line = JSON.stringify(encodeRow(row));
       if (!id) {
-        if (!last || sizeOf(last) >= CHUNK_ROWS) last = chunkId(next++);
+        const length = utf8Length(line) + 1;
+        const [rows, bytes] = last ? sizeOf(last) : [0, 0];
+        if (!last || rows >= CHUNK_ROWS || (rows > 0 && bytes + length > CHUNK_BYTES)) last = chunkId(next++);
         id = last;
-        sizes.set(id, sizeOf(id) + 1);
+        const [held, size] = sizeOf(id);
+        sizes.set(id, [held + 1, size + length]);
         placed.set(row.id, id);
       }
-      touch(id).set(row.id, JSON.stringify(encodeRow(row)));
+      touch(id).set(row.id, line);
     }
     for (const rowId of change.deletes) {
       const id = chunkOfRow(rowId);
@@ -574,7 +616,7 @@ export class RowCodec implements PersistentStorage {
         if (kept) deletes.push(id);
         continue;
       }
-      chunks.set(id, { lines: merged });
+      chunks.set(id, chunkOfLines(merged));
       // The chunks are sealed side by side: each waits for the device's crypto, not for the others.
       sealing.push(sealText(key, chunkContext(name, id), chunkText(merged.values())).then((v) => ({ id, v })));
     }
