@@ -125,6 +125,7 @@ export class StoreRegistry implements StoreWriter {
       (store) => later.includes(store.persistenceName as string) && !this.sealedAway.includes(store),
     );
     const now = persisted.filter((store) => !this.unread.includes(store) && !this.sealedAway.includes(store));
+    void this.readJournal();
     const rows = await Promise.all(now.map((store) => this.readRows(store)));
     now.forEach((store, at) => {
       store.loadLater(rows[at]);
@@ -476,15 +477,16 @@ export class StoreRegistry implements StoreWriter {
     }
   }
 
+  /** The journal's entries, read once, from the start on, beside the stores' rows. */
+  private journalRead: Promise<string[]> | undefined;
+
+  private readJournal(): Promise<string[]> {
+    this.journalRead ??= (this.options.journal?.read() ?? Promise.resolve([])).catch(() => []);
+    return this.journalRead;
+  }
+
   private async replayJournal(): Promise<void> {
-    const journal = this.options.journal;
-    if (!journal) return;
-    let texts: string[];
-    try {
-      texts = await journal.read();
-    } catch {
-      return;
-    }
+    const texts = await this.readJournal();
     if (texts.length === 0) return;
     this.journaled = true;
     const byName = new Map(this.persisted.map((store) => [store.persistenceName, store]));
