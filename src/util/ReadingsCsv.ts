@@ -1,6 +1,7 @@
 import type { Language, Text } from '../constants/Language';
 import type { ReadingRecord } from '../model/ReadingModel';
 import { KIND_TEXTS } from './ReadingSeries';
+import { sharedTemperatureUnit, type TemperatureUnit, temperatureIn } from './Temperature';
 
 const HEADERS: readonly Text[] = [
   { EL: 'ημερομηνία', EN: 'date' },
@@ -44,7 +45,7 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function rowOf(reading: ReadingRecord, language: Language): string[] | undefined {
+function rowOf(reading: ReadingRecord, language: Language, temperatures: TemperatureUnit): string[] | undefined {
   const kind = reading.get('readingType');
   const at = reading.get('readingDate');
   if (kind !== 'TEMPERATURE' && kind !== 'PRESSURE' && kind !== 'DIABITIS') return undefined;
@@ -52,7 +53,9 @@ function rowOf(reading: ReadingRecord, language: Language): string[] | undefined
   const folder = text(reading.get('incidentDescr'));
   const kindText = KIND_TEXTS[kind][language];
   if (kind === 'TEMPERATURE') {
-    return [date, folder, kindText, text(reading.get('tempReading')), text(reading.get('metric')), '', '', ''];
+    const value = temperatureIn(reading, temperatures);
+    const shown = value === undefined ? text(reading.get('tempReading')) : value.toFixed(1);
+    return [date, folder, kindText, shown, temperatures, '', '', ''];
   }
   if (kind === 'PRESSURE') {
     const systolic = text(reading.get('systolicReading'));
@@ -72,8 +75,10 @@ export function readingsCsv(readings: readonly ReadingRecord[], language: Langua
       .map(csvCell)
       .join(','),
   ];
+  // Every temperature of the file in one unit, so a column of them can be summed up.
+  const temperatures = sharedTemperatureUnit(dated.map(({ reading }) => reading));
   for (const { reading } of dated) {
-    const row = rowOf(reading, language);
+    const row = rowOf(reading, language, temperatures);
     if (row) lines.push(row.map(csvCell).join(','));
   }
   return `\uFEFF${lines.join('\r\n')}\r\n`;
