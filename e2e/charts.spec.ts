@@ -7,14 +7,12 @@ const popover = (page: Page, id: string) => page.locator(`ion-popover#${id}:not(
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/charts-${name}.png`, animations: 'disabled' });
 
+/** Taps a wheel's entry and waits for the wheel to rest on it, as a person watches it come round. */
 async function pick(page: Page, wheelId: string, text: string) {
   const exact = new RegExp(`^${text.replace(/[.]/g, '\\.')}$`);
   const option = picker(page).locator(`#${wheelId} ion-picker-column-option`).filter({ hasText: exact });
-  // A tap while the wheel still glides from the last pick may be taken by the glide: tap again.
-  await expect(async () => {
-    await option.click();
-    await expect(option).toHaveClass(/option-active/, { timeout: 1000 });
-  }).toPass();
+  await option.click();
+  await expect(option).toHaveClass(/option-active/);
 }
 
 /** A temperature saved from the folder's readings tab at the moment given. */
@@ -23,7 +21,6 @@ async function temperature(page: Page, at: Date, whole: string, tenth: string) {
   await screen(page, 'readingView').getByRole('button', { name: 'New temperature' }).click();
   await pick(page, 'tempReadingEditor-tempnumber', whole);
   await pick(page, 'tempReadingEditor-tempdecimal', tenth);
-  // A wheel shows its entry as chosen while it still glides; the editor takes it once it rests.
   await expect(screen(page, 'tempReadingEditor').locator('.reading-display-value')).toHaveText(`${whole}${tenth} C`);
   await picker(page).getByRole('button', { name: 'Save' }).click();
   await expect(screen(page, 'readingView')).toBeVisible();
@@ -129,6 +126,51 @@ test('a fever drawn over the chosen span, then the folder report with its chart,
 
   await report.getByRole('button', { name: 'Back' }).click();
   await expect(screen(page, 'incidentsView')).toBeVisible();
+});
+
+test('a fever in °F: 100.4 F on the wheels, then the chart and the report show both readings in °F', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date(2025, 0, 14, 8, 0, 0));
+  await acceptFirstRun(page);
+  await screen(page, 'incidentsView').getByRole('button', { name: 'Add' }).click();
+  await screen(page, 'incidentEditor_GENERIC').getByLabel('Description').fill('Cold');
+  await screen(page, 'incidentEditor_GENERIC').getByRole('button', { name: 'Save' }).click();
+  const row = screen(page, 'incidentsList').locator('.incident-row').filter({ hasText: 'Cold' });
+  await row.getByRole('button', { name: 'Open folder' }).click();
+  await screen(page, 'incidentAnalyticsView').locator('.analytics-tab-button', { hasText: 'readings' }).click();
+  await temperature(page, new Date(2025, 0, 14, 8, 0, 0), '38', '.6');
+
+  await page.clock.setFixedTime(new Date(2025, 0, 14, 20, 0, 0));
+  await screen(page, 'readingView').getByRole('button', { name: 'New temperature' }).click();
+  const display = screen(page, 'tempReadingEditor').locator('.reading-display-value');
+  await expect(display).toHaveText('36.8 C');
+  // The unit turned, the same temperature shows in °F and the wheels run over °F.
+  await pick(page, 'tempReadingEditor-metric', 'F');
+  await expect(display).toHaveText('98.2 F');
+  await pick(page, 'tempReadingEditor-tempnumber', '100');
+  await pick(page, 'tempReadingEditor-tempdecimal', '.4');
+  await expect(display).toHaveText('100.4 F');
+  // Animations run on while the picker is open: stopped, the sheet's own would end off screen.
+  await page.screenshot({ path: 'test-results/screens/charts-fahrenheit-editor.png' });
+  await picker(page).getByRole('button', { name: 'Save' }).click();
+  await expect(screen(page, 'readingView')).toBeVisible();
+
+  await page.clock.setFixedTime(new Date(2025, 0, 15, 9, 0, 0));
+  const chart = screen(page, 'readingChart');
+  await expect(chart.locator('.reading-chart-title')).toHaveText('Temperature (°F)');
+  await expect(chart.locator('.reading-chart-summary')).toHaveText(
+    'Temperature (°F), last 30 days: 2 readings; latest 100.4 on 14 Jan 2025 20:00; lowest 100.4; highest 101.5.',
+  );
+  await shot(page, 'fahrenheit-chart');
+
+  await screen(page, 'readingView').getByRole('button', { name: 'Back' }).click();
+  await row.getByRole('button', { name: 'Edit' }).click();
+  await popover(page, 'incoverlay').getByRole('button', { name: 'Report' }).click();
+  await expect(screen(page, 'incidentReportView').locator('tbody tr')).toHaveText([
+    '14 Jan 2025 08:00Temperature101.5°F',
+    '14 Jan 2025 20:00Temperature100.4°F',
+  ]);
 });
 
 test('in Greek the chart and the report speak Greek: axis dates, decimal commas, texts', async ({ page }) => {
