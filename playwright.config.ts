@@ -38,7 +38,8 @@ export default defineConfig({
   webServer: {
     command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port may serve another build: it is used only when asked for by name.
+    reuseExistingServer: process.env.PELINOR_REUSE_SERVER === '1',
     timeout: 60_000,
   },
 });
