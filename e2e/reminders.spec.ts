@@ -27,11 +27,8 @@ function shownNotifications(page: Page) {
   });
 }
 
-test('a reminder is shown at the start of a dose window, and its tap opens the home calendar', async ({ page }) => {
-  await page.context().grantPermissions(['notifications']);
-  await page.clock.install({ time: BEFORE_NOON });
-  await acceptFirstRun(page);
-
+/** A folder with Amoxil 50 mg every Wednesday at noon, made through the screens. */
+async function amoxilAtNoon(page: Page) {
   await screen(page, 'incidentsView').getByRole('button', { name: 'Add' }).click();
   const folderEditor = screen(page, 'incidentEditor_GENERIC');
   await folderEditor.getByLabel('Description').fill('Grandma');
@@ -50,6 +47,14 @@ test('a reminder is shown at the start of a dose window, and its tap opens the h
   await schedule.getByRole('button', { name: 'NOON' }).click();
   await schedule.getByRole('button', { name: 'Save' }).click();
   await expect(screen(page, 'homeMedicineView')).toBeVisible();
+}
+
+test('a reminder is shown at the start of a dose window, and its tap opens the home calendar', async ({ page }) => {
+  await page.context().grantPermissions(['notifications']);
+  await page.clock.install({ time: BEFORE_NOON });
+  await acceptFirstRun(page);
+
+  await amoxilAtNoon(page);
 
   // Granted by the browser already: the row says so, with what a browser can and cannot do.
   await goTo(page, 'Settings', 'settingsView');
@@ -87,17 +92,21 @@ test('a reminder is shown at the start of a dose window, and its tap opens the h
   expect(new URL(page.url()).search).toBe('');
 });
 
+/** Playwright grants permissions but cannot refuse one; the browser's own protocol can. */
+async function setNotifications(page: Page, origin: string | undefined, setting: 'denied' | 'granted') {
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'notifications' },
+    setting,
+    origin,
+    browserContextId: targetInfo.browserContextId,
+  });
+}
+
 test.describe('notifications blocked for the site', () => {
   test('the settings row says how to allow them', async ({ page, baseURL }) => {
-    // Playwright grants permissions but cannot refuse one; the browser's own protocol can.
-    const cdp = await page.context().newCDPSession(page);
-    const { targetInfo } = await cdp.send('Target.getTargetInfo');
-    await cdp.send('Browser.setPermission', {
-      permission: { name: 'notifications' },
-      setting: 'denied',
-      origin: baseURL,
-      browserContextId: targetInfo.browserContextId,
-    });
+    await setNotifications(page, baseURL, 'denied');
     await acceptFirstRun(page);
     await goTo(page, 'Settings', 'settingsView');
     const row = page.getByRole('button', { name: 'Reminders on this device' });
@@ -106,5 +115,25 @@ test.describe('notifications blocked for the site', () => {
     );
     await row.click();
     await expect(row).toContainText('Blocked.');
+  });
+
+  test('then allowed in the site settings: the row says so at once and the next dose window brings its reminder', async ({
+    page,
+    baseURL,
+  }) => {
+    await setNotifications(page, baseURL, 'denied');
+    await page.clock.install({ time: BEFORE_NOON });
+    await acceptFirstRun(page);
+    await amoxilAtNoon(page);
+    await goTo(page, 'Settings', 'settingsView');
+    const row = page.getByRole('button', { name: 'Reminders on this device' });
+    await expect(row).toContainText('Blocked.');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+
+    // Allowed outside the app, with no tap and no reload.
+    await setNotifications(page, baseURL, 'granted');
+    await expect(row).toContainText('Allowed');
+    await page.clock.fastForward('11:00');
+    await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'Amoxil', body: '1 x 50mg' }]);
   });
 });

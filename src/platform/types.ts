@@ -206,6 +206,11 @@ export interface Notifications {
   pending(): Promise<number[]>;
   /** Calls the handler when the user taps one of the app's notifications; returns the unsubscribe. */
   onTap(handler: () => void): () => void;
+  /**
+   * Calls the handler when the permission changes outside the app (a browser's site settings), where
+   * the device tells; returns the unsubscribe.
+   */
+  onPermissionChange?(handler: () => void): () => void;
 }
 
 /**
