@@ -38,7 +38,7 @@ describe('while the app stays open', () => {
   /** Amoxil every day in the morning and the afternoon, its morning dose confirmed at 09:00. */
   async function morningDoseTaken() {
     const { app, platform } = await startApp();
-    const folder = await saveNewFolder(app, { incidentDescr: 'Flu', isHomeDashboard: true });
+    const folder = await saveNewFolder(app, { incidentDescr: 'Flu' });
     await app.router.fire('homeMedicineList', 'newMedicineCommand', folder.get('IDkeyHD')!, 'homeMedicineView');
     app.medicineController.getMedicineEditor().setValue('drugDescr', 'Amoxil');
     app.medicineController.getMedicineScheduleEditor().pickDuration('2');
