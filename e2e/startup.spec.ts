@@ -116,3 +116,31 @@ test('once loaded, the app opens again without a network', async ({ page, contex
   await page.reload();
   await expect(page.getByText('Medical Folders', { exact: true })).toBeVisible();
 });
+
+test('installs like an app: a manifest with its id, PNG icons of 192 and 512 px, a maskable one, an apple-touch-icon', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifestUrl = new URL(manifestHref ?? '', page.url());
+  const manifest = await (await page.request.get(manifestUrl.href)).json();
+  expect(manifest.id).toBe('/');
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const icons: { src: string; sizes: string; type: string; purpose: string }[] = [
+    ...manifest.icons,
+    { src: touchIcon ?? '', sizes: '180x180', type: 'image/png', purpose: 'apple-touch-icon' },
+  ];
+  expect(icons.filter((icon) => icon.type === 'image/png').map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+    '180x180 apple-touch-icon',
+  ]);
+  for (const icon of icons.filter((each) => each.type === 'image/png')) {
+    const response = await page.request.get(new URL(icon.src, manifestUrl).href);
+    expect(response.headers()['content-type']).toBe('image/png');
+    // A PNG's width and height stand in its header, at bytes 16 and 20.
+    const bytes = await response.body();
+    expect(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`).toBe(icon.sizes);
+  }
+});

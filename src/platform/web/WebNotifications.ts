@@ -129,7 +129,8 @@ export class WebNotifications implements Notifications {
     const options: NotificationOptions = {
       body: reminder.body,
       tag: String(reminder.id),
-      icon: 'icon.svg',
+      // Android's notifications show no SVG.
+      icon: 'icon-192.png',
       data: { pelinorReminder: true },
     };
     try {
