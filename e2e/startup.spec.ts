@@ -90,13 +90,23 @@ test('the lock asks for the password before any screen and lets the right one in
   await expect(page.locator('#incidentsView')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/locked.png' });
 
+  // A wrong password retitles the same box and empties its field: nothing typed next goes into a box
+  // on its way out.
+  const box = await prompt(page).elementHandle();
   await prompt(page).locator('input').fill('open sesam');
   await prompt(page).getByRole('button', { name: 'OK' }).click();
   await expect(prompt(page)).toContainText('Wrong Password');
+  await expect(prompt(page).locator('input')).toHaveValue('');
+  expect(await box?.evaluate((element) => element.isConnected)).toBe(true);
+  await expect(prompt(page)).toHaveCount(1);
   await expect(page.locator('#incidentsView')).toHaveCount(0);
 
   await prompt(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(prompt(page)).toContainText('Wrong Password');
+  // The Escape key closes a box, never the lock.
+  await prompt(page).locator('input').press('Escape');
+  await expect(prompt(page)).toContainText('Wrong Password');
+  await expect(page.locator('#incidentsView')).toHaveCount(0);
 
   await prompt(page).locator('input').fill('open sesame');
   await prompt(page).getByRole('button', { name: 'OK' }).click();

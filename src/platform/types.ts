@@ -74,6 +74,11 @@ export interface PromptOptions {
   cancel: string;
   /** Shown as dots when it is a password. */
   secret?: boolean;
+  /**
+   * Judges each answer before the box closes. What it returns is shown in the same box, whose field is
+   * emptied of the judged text, and the box waits for the next answer; undefined lets it close.
+   */
+  check?: (answer: PromptAnswer) => Promise<{ title: string; message: string } | undefined>;
 }
 
 export interface PromptAnswer {

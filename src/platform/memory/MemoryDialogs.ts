@@ -60,8 +60,15 @@ export class MemoryDialogs implements ChoiceDialogs {
     return this.ask<string | undefined>({ kind: 'choose', options });
   }
 
-  prompt(options: PromptOptions): Promise<PromptAnswer> {
-    return this.ask<PromptAnswer>({ kind: 'prompt', options });
+  /** A judged answer that does not close the box shows as a new record, with the texts the judge gave. */
+  async prompt(options: PromptOptions): Promise<PromptAnswer> {
+    let shown = options;
+    for (;;) {
+      const answer = await this.ask<PromptAnswer>({ kind: 'prompt', options: shown });
+      const again = await options.check?.(answer);
+      if (!again) return answer;
+      shown = { ...options, ...again };
+    }
   }
 
   alert(options: AlertOptions): Promise<void> {
