@@ -168,7 +168,7 @@ export class IonicDialogs implements ChoiceDialogs {
         });
       return false;
     };
-    const valueOf = (data: unknown) => String((data as { value?: unknown } | undefined)?.value ?? '');
+    const typed = (data: unknown) => String((data as { value?: unknown } | undefined)?.value ?? '');
     alert = await alertController.create({
       cssClass: DIALOG_CLASS.prompt,
       header: texts.title,
@@ -189,10 +189,10 @@ export class IonicDialogs implements ChoiceDialogs {
               text: options.cancel,
               role: 'judged-cancel',
               cssClass: 'pelinor-cancel',
-              handler: (data) => answer('cancel', valueOf(data)),
+              handler: (data) => answer('cancel', typed(data)),
             }
           : { text: options.cancel, role: 'cancel', cssClass: 'pelinor-cancel' },
-        { text: options.ok, role: 'confirm', cssClass: 'pelinor-ok', handler: (data) => answer('ok', valueOf(data)) },
+        { text: options.ok, role: 'confirm', cssClass: 'pelinor-ok', handler: (data) => answer('ok', typed(data)) },
       ],
     });
     // Enter in the field answers OK, as a keyboard's "go" key would.
