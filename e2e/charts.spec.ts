@@ -15,6 +15,17 @@ async function pick(page: Page, wheelId: string, text: string) {
   await expect(option).toHaveClass(/option-active/);
 }
 
+/** A new folder from the folder list, opened on its readings tab; its row in the list. */
+async function readingsOfNewFolder(page: Page, descr: string) {
+  await screen(page, 'incidentsView').getByRole('button', { name: 'Add' }).click();
+  await screen(page, 'incidentEditor_GENERIC').getByLabel('Description').fill(descr);
+  await screen(page, 'incidentEditor_GENERIC').getByRole('button', { name: 'Save' }).click();
+  const row = screen(page, 'incidentsList').locator('.incident-row').filter({ hasText: descr });
+  await row.getByRole('button', { name: 'Open folder' }).click();
+  await screen(page, 'incidentAnalyticsView').locator('.analytics-tab-button', { hasText: 'readings' }).click();
+  return row;
+}
+
 /** A temperature saved from the folder's readings tab at the moment given. */
 async function temperature(page: Page, at: Date, whole: string, tenth: string) {
   await page.clock.setFixedTime(at);
@@ -29,12 +40,7 @@ async function temperature(page: Page, at: Date, whole: string, tenth: string) {
 test('a fever drawn over the chosen span, then the folder report with its chart, table and file', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2025, 0, 10, 8, 0, 0));
   await acceptFirstRun(page);
-  await screen(page, 'incidentsView').getByRole('button', { name: 'Add' }).click();
-  await screen(page, 'incidentEditor_GENERIC').getByLabel('Description').fill('Flu <b>Anna</b>');
-  await screen(page, 'incidentEditor_GENERIC').getByRole('button', { name: 'Save' }).click();
-  const row = screen(page, 'incidentsList').locator('.incident-row').filter({ hasText: 'Flu <b>Anna</b>' });
-  await row.getByRole('button', { name: 'Open folder' }).click();
-  await screen(page, 'incidentAnalyticsView').locator('.analytics-tab-button', { hasText: 'readings' }).click();
+  const row = await readingsOfNewFolder(page, 'Flu <b>Anna</b>');
 
   await temperature(page, new Date(2025, 0, 1, 8, 0, 0), '37', '.0');
   await temperature(page, new Date(2025, 0, 12, 20, 30, 0), '38', '.9');
@@ -133,12 +139,7 @@ test('a fever in °F: 100.4 F on the wheels, then the chart and the report show 
 }) => {
   await page.clock.setFixedTime(new Date(2025, 0, 14, 8, 0, 0));
   await acceptFirstRun(page);
-  await screen(page, 'incidentsView').getByRole('button', { name: 'Add' }).click();
-  await screen(page, 'incidentEditor_GENERIC').getByLabel('Description').fill('Cold');
-  await screen(page, 'incidentEditor_GENERIC').getByRole('button', { name: 'Save' }).click();
-  const row = screen(page, 'incidentsList').locator('.incident-row').filter({ hasText: 'Cold' });
-  await row.getByRole('button', { name: 'Open folder' }).click();
-  await screen(page, 'incidentAnalyticsView').locator('.analytics-tab-button', { hasText: 'readings' }).click();
+  const row = await readingsOfNewFolder(page, 'Cold');
   await temperature(page, new Date(2025, 0, 14, 8, 0, 0), '38', '.6');
 
   await page.clock.setFixedTime(new Date(2025, 0, 14, 20, 0, 0));
