@@ -28,8 +28,10 @@ export function Wheel({
   // Set while a tap or a key chooses, and while the person turns the wheel by hand.
   const choosing = useRef(false);
   const turning = useRef(false);
+  // A value the app sets is chosen too; a touch that turned nothing no longer counts after it.
   useLayoutEffect(() => {
     chosen.current = value;
+    turning.current = false;
   }, [value]);
   useLayoutEffect(() => {
     const node = column.current;
