@@ -92,11 +92,21 @@ export interface AlertOptions {
   button: string;
 }
 
+export interface ChoiceButton {
+  key: string;
+  text: string;
+  /**
+   * Runs inside the tap itself, before the box closes: some browsers (WebKit) open a file chooser
+   * only while the tap is being handled, and the box's closing animation outlasts that.
+   */
+  onTap?: () => void;
+}
+
 export interface ChoiceOptions {
   title: string;
   message: string;
   /** The buttons besides cancel, in order; the one tapped answers with its key. */
-  choices: readonly { key: string; text: string }[];
+  choices: readonly ChoiceButton[];
   /** The button that answers undefined. */
   cancel: string;
 }

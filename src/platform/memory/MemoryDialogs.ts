@@ -106,8 +106,10 @@ export class MemoryDialogs implements ChoiceDialogs {
   /** Answers the box with the choice of the key; cancel when the key is undefined. */
   chooseKey(key: string | undefined, dialog?: ChoiceRecord): void {
     const box = this.pick('choose', dialog);
-    if (key !== undefined && !box.options.choices.some((c) => c.key === key))
-      throw new Error(`"${box.title}" has no choice "${key}"`);
+    const choice = box.options.choices.find((c) => c.key === key);
+    if (key !== undefined && !choice) throw new Error(`"${box.title}" has no choice "${key}"`);
+    // As on the screen: the button's own work starts in the tap, before the answer is known.
+    choice?.onTap?.();
     this.answer(box, key);
   }
 

@@ -96,7 +96,14 @@ export class IonicDialogs implements ChoiceDialogs {
       backdropDismiss: false,
       buttons: [
         { text: options.cancel, role: 'cancel', cssClass: 'pelinor-no' },
-        ...options.choices.map((choice) => ({ text: choice.text, role: `choice:${choice.key}` })),
+        ...options.choices.map((choice) => ({
+          text: choice.text,
+          role: `choice:${choice.key}`,
+          // Ionic calls a button's handler in the tap's own event, before it starts to close the box.
+          handler: () => {
+            choice.onTap?.();
+          },
+        })),
       ],
     });
     await alert.present();
