@@ -207,3 +207,78 @@ test('in Greek the chart and the report speak Greek: axis dates, decimal commas,
   await expect(report.getByRole('button', { name: 'Μετρήσεις (CSV)' })).toBeVisible();
   await shot(page, 'greek-report');
 });
+
+const NAMES = {
+  EN: {
+    language: 'ENGLISH',
+    accept: 'ACCEPT',
+    add: 'Add',
+    description: 'Description',
+    save: 'Save',
+    open: 'Open folder',
+    readings: 'readings',
+    temperature: 'New temperature',
+    unavailable: 'Chart unavailable',
+  },
+  EL: {
+    language: 'ΕΛΛΗΝΙΚΑ',
+    accept: 'ΑΠΟΔΟΧΗ',
+    add: 'Προσθήκη',
+    description: 'Περιγραφή',
+    save: 'Αποθήκευση',
+    open: 'Άνοιγμα φακέλου',
+    readings: 'μετρήσεις',
+    temperature: 'Νέα θερμοκρασία',
+    unavailable: 'Το γράφημα δεν είναι διαθέσιμο',
+  },
+};
+
+test.describe('a chart that cannot be drawn', () => {
+  // The chart's code is fetched from the network, where a test can refuse it.
+  test.use({ serviceWorkers: 'block' });
+
+  for (const [trouble, language, drawn] of [
+    ['a browser language tag that Intl refuses', 'EN', true],
+    ['chart code that fails to come', 'EN', false],
+    ['chart code that fails to come', 'EL', false],
+  ] as const) {
+    test(`${trouble} (${language}): the readings stay told, the chart ${drawn ? 'is drawn' : 'says it is unavailable'}`, async ({
+      page,
+    }) => {
+      const names = NAMES[language];
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      if (drawn) {
+        // WebKit under a C locale says so.
+        await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'language', { get: () => 'C' }));
+      } else {
+        await page.route(/\/uPlot[^/]*\.js$/, (route) => route.abort());
+      }
+      await page.clock.setFixedTime(new Date(2025, 0, 14, 21, 5, 0));
+      await page.goto('/');
+      await page.getByRole('button', { name: names.language }).click();
+      await page.getByRole('button', { name: names.accept }).click();
+      await screen(page, 'incidentsView').getByRole('button', { name: names.add }).click();
+      await screen(page, 'incidentEditor_GENERIC').getByLabel(names.description).fill('Anna');
+      await screen(page, 'incidentEditor_GENERIC').getByRole('button', { name: names.save }).click();
+      await screen(page, 'incidentsList').getByRole('button', { name: names.open }).click();
+      await screen(page, 'incidentAnalyticsView').locator('.analytics-tab-button', { hasText: names.readings }).click();
+      await screen(page, 'readingView').getByRole('button', { name: names.temperature }).click();
+      await pick(page, 'tempReadingEditor-tempnumber', '38');
+      await picker(page).getByRole('button', { name: names.save }).click();
+
+      const chart = screen(page, 'readingChart');
+      await expect(chart.locator('.reading-chart-summary')).toContainText(language === 'EN' ? '38.8' : '38,8');
+      await expect(screen(page, 'readingList').locator('.entry-row')).toHaveCount(1);
+      if (drawn) {
+        await expect(chart.locator('canvas')).toBeVisible();
+        await expect(chart.getByText(names.unavailable)).toHaveCount(0);
+      } else {
+        await expect(chart.getByText(names.unavailable, { exact: true })).toBeVisible();
+        await expect(chart.locator('canvas')).toHaveCount(0);
+        await shot(page, `unavailable-${language}`);
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+});

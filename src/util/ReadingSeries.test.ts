@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ReadingModel, type ReadingRecord } from '../model/ReadingModel';
-import { chartKindOf, type ReadingSpan, readingSeries } from './ReadingSeries';
+import { acceptedLocale, chartKindOf, type ReadingSpan, readingSeries } from './ReadingSeries';
 import type { ReadingKind } from './StoreHelper';
 
 const NOW = new Date(2025, 0, 15, 9, 0, 0);
@@ -111,5 +111,20 @@ describe('a chart series', () => {
     { name: 'no readings', readings: [], kind: undefined },
   ])('shows the kind of $name', ({ readings, kind }) => {
     expect(chartKindOf(readings)).toBe(kind);
+  });
+});
+
+describe('acceptedLocale', () => {
+  it.each<[string | undefined, string | undefined]>([
+    ['en-US', 'en-US'],
+    ['el-gr', 'el-GR'],
+    ['C', undefined],
+    ['en_US', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%s gives %s, and what it gives Intl takes', (tag, accepted) => {
+    expect(acceptedLocale(tag)).toBe(accepted);
+    if (accepted) expect(() => new Intl.NumberFormat(accepted)).not.toThrow();
+    else if (tag) expect(() => new Intl.NumberFormat(tag)).toThrow(RangeError);
   });
 });

@@ -81,6 +81,16 @@ function numberOf(value: unknown): number | undefined {
   return Number.isFinite(number) ? number : undefined;
 }
 
+/** The tag as `Intl` takes it; undefined for one it refuses (WebKit under a C locale says "C"). */
+export function acceptedLocale(tag: string | undefined): string | undefined {
+  if (!tag) return undefined;
+  try {
+    return Intl.getCanonicalLocales(tag)[0];
+  } catch {
+    return undefined;
+  }
+}
+
 export function localeOf(language: Language): string {
   return language === 'EL' ? 'el-GR' : 'en-GB';
 }
