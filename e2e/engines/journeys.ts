@@ -14,7 +14,9 @@ function offers(driver: Driver) {
   return driver.evaluate(
     () => ({
       storageKeeping: typeof navigator.storage?.persisted === 'function',
-      fileShare: typeof navigator.canShare === 'function',
+      fileShare:
+        typeof navigator.canShare === 'function' &&
+        navigator.canShare({ files: [new File(['PK'], 'backup.zip', { type: 'application/zip' })] }),
     }),
     null,
   );
@@ -194,7 +196,8 @@ export const JOURNEYS: Journey[] = [
       const backup = await driver.download(button(BOX, 'Yes'));
       await see(driver, text(BOX, 'Data Export Success!'));
       // Without Web Share for files the message has its OK alone.
-      if (!(await offers(driver)).fileShare) await gone(driver, button(BOX, 'Share'));
+      if ((await offers(driver)).fileShare) await see(driver, button(BOX, 'Share'));
+      else await gone(driver, button(BOX, 'Share'));
       await tap(driver, button(BOX, 'OK'));
       if (backup.name !== 'pelinor-backup-2025-01-15.zip') throw new Error(`the backup is named ${backup.name}`);
       if (String.fromCharCode(backup.bytes[0], backup.bytes[1]) !== 'PK')
