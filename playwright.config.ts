@@ -23,7 +23,9 @@ const PROXY_PORT = PORT + 1;
 /** The journeys written once against e2e/engines/Driver.ts, in one engine each. */
 const journeys = (engine: 'chromium' | 'firefox' | 'webkit') => ({
   name: engine === 'chromium' ? 'journeys-chromium' : engine,
-  testMatch: /e2e\/engines\/.*\.spec\.ts$/,
+  // WebKitGTK alone takes its locale from the system, so only it runs the journey under "C".
+  testMatch:
+    engine === 'webkit' ? /e2e\/engines\/(journeys|webkit-.*)\.spec\.ts$/ : /e2e\/engines\/journeys\.spec\.ts$/,
   metadata: { engine },
   // A journey is a whole visit, driven step by step over a remote protocol.
   timeout: 90_000,

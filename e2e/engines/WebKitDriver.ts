@@ -20,7 +20,7 @@ function freePort(): Promise<number> {
 
 /**
  * WebKitGTK's MiniBrowser through WebKitWebDriver (one session each) on a display of its own. The
- * locale is a real one: under "C" WebKit reports the language tag "C".
+ * locale is a real one unless told: under "C" WebKit reports the language tag "C".
  */
 export class WebKitDriver extends PageDriver {
   readonly engine = 'webkit';
@@ -32,12 +32,12 @@ export class WebKitDriver extends PageDriver {
     super();
   }
 
-  static async launch(webDriverPath: string, browserPath: string): Promise<WebKitDriver> {
+  static async launch(webDriverPath: string, browserPath: string, locale = 'en_US.UTF-8'): Promise<WebKitDriver> {
     const port = await freePort();
     const service = spawn('xvfb-run', ['-a', webDriverPath, `--port=${port}`], {
       detached: true,
       stdio: 'ignore',
-      env: { ...process.env, LANG: 'en_US.UTF-8', LC_ALL: 'en_US.UTF-8' },
+      env: { ...process.env, LANG: locale, LC_ALL: locale },
     });
     try {
       await until('WebKitWebDriver to listen', async () => (await fetch(`http://127.0.0.1:${port}/status`)).ok);

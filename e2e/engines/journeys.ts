@@ -22,7 +22,7 @@ function offers(driver: Driver) {
   );
 }
 
-async function firstRun(driver: Driver, at = MORNING): Promise<void> {
+export async function firstRun(driver: Driver, at = MORNING): Promise<void> {
   await driver.open('/', at);
   await tap(driver, button('#selectLanguageView', 'ENGLISH'));
   await see(driver, text('#termsUseView', 'Terms Of Use'));
@@ -30,7 +30,7 @@ async function firstRun(driver: Driver, at = MORNING): Promise<void> {
   await see(driver, text('#incidentsView ion-title', 'Medical Folders'));
 }
 
-async function addFolder(driver: Driver, description: string): Promise<void> {
+export async function addFolder(driver: Driver, description: string): Promise<void> {
   await tap(driver, button('#incidentsView', 'Add'));
   await fill(driver, { css: '#incidentEditor_GENERIC input[name="incidentDescr"]' }, description);
   await tap(driver, button('#incidentEditor_GENERIC', 'Save'));
@@ -43,7 +43,7 @@ async function openTab(driver: Driver, tab: string, screenId: string): Promise<v
 }
 
 /** A temperature of 36.8, the wheels' first values, saved from the open folder's readings tab. */
-async function addTemperature(driver: Driver): Promise<void> {
+export async function addTemperature(driver: Driver): Promise<void> {
   await openTab(driver, 'readings', 'readingView');
   await tap(driver, button('#readingView', 'New temperature'));
   await tap(driver, button('ion-modal.reading-picker:not(.overlay-hidden)', 'Save'));
@@ -90,6 +90,7 @@ export const JOURNEYS: Journey[] = [
       await tap(driver, button('#symptomEditor', 'Save'));
       await see(driver, text('#symptomView', 'Night <b>cough</b>'));
       await addTemperature(driver);
+      await see(driver, { css: '#readingChart canvas' });
 
       await driver.reload();
       await tap(driver, button('#incidentsView .incident-row', 'Open folder'));
