@@ -650,9 +650,11 @@ describe('the backup file', () => {
     const { backup, dialogs } = device.platform;
     const box = dialogs.latest('choose');
     expect(box?.title).toBe('Επιτυχής Εξαγωγή Δεδομένων!');
-    expect(box?.options.choices).toEqual([{ key: 'share', text: 'Κοινοποίηση' }]);
+    expect(box?.options.choices).toEqual([expect.objectContaining({ key: 'share', text: 'Κοινοποίηση' })]);
     expect(backup.calls.map((call) => call.call)).toEqual(['keep']);
     dialogs.chooseKey('share');
+    // In the tap itself, before the box's answer is taken.
+    expect(backup.calls.map((call) => call.call)).toEqual(['keep', 'share']);
     await settle();
     expect(backup.calls.map((call) => call.call)).toEqual(['keep', 'share']);
     expect(backup.handed[1]).toBe(backup.handed[0]);
