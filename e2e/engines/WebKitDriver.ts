@@ -18,6 +18,35 @@ function freePort(): Promise<number> {
   });
 }
 
+/** A virtual display of its own: Xvfb takes the first free number and tells it, so parallel runs never collide. */
+function startDisplay(): Promise<{ display: ChildProcess; name: string }> {
+  const display = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+    detached: true,
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let told = '';
+    display.once('error', reject);
+    display.once('exit', (code) => reject(new Error(`Xvfb ended (${code}) before it had a display`)));
+    display.stdio[3]?.on('data', (chunk: Buffer) => {
+      told += chunk.toString();
+      if (told.includes('\n')) resolve({ display, name: `:${told.trim()}` });
+    });
+  });
+}
+
+/** Ends the process and everything it started (its group), and waits for it. */
+async function stop(child: ChildProcess | undefined): Promise<void> {
+  if (child?.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  const ended = new Promise((resolve) => child.once('exit', resolve));
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    return; // already gone
+  }
+  await ended;
+}
+
 /**
  * WebKitGTK's MiniBrowser through WebKitWebDriver (one session each) on a display of its own. The
  * locale is a real one unless told: under "C" WebKit reports the language tag "C".
@@ -26,20 +55,25 @@ export class WebKitDriver extends PageDriver {
   readonly engine = 'webkit';
 
   private constructor(
-    private readonly service: ChildProcess,
+    private readonly processes: ChildProcess[],
     private readonly driver: WebDriver,
   ) {
     super();
   }
 
   static async launch(webDriverPath: string, browserPath: string, locale = 'en_US.UTF-8'): Promise<WebKitDriver> {
-    const port = await freePort();
-    const service = spawn('xvfb-run', ['-a', webDriverPath, `--port=${port}`], {
-      detached: true,
-      stdio: 'ignore',
-      env: { ...process.env, LANG: locale, LC_ALL: locale },
-    });
+    const processes: ChildProcess[] = [];
     try {
+      const { display, name } = await startDisplay();
+      processes.push(display);
+      const port = await freePort();
+      processes.unshift(
+        spawn(webDriverPath, [`--port=${port}`], {
+          detached: true,
+          stdio: 'ignore',
+          env: { ...process.env, DISPLAY: name, LANG: locale, LC_ALL: locale },
+        }),
+      );
       await until('WebKitWebDriver to listen', async () => (await fetch(`http://127.0.0.1:${port}/status`)).ok);
       const driver = await new Builder()
         .usingServer(`http://127.0.0.1:${port}`)
@@ -49,23 +83,11 @@ export class WebKitDriver extends PageDriver {
         })
         .build();
       await driver.manage().window().setRect({ width: 412, height: 915 });
-      return new WebKitDriver(service, driver);
+      return new WebKitDriver(processes, driver);
     } catch (error) {
-      await WebKitDriver.stop(service);
+      for (const child of processes) await stop(child);
       throw error;
     }
-  }
-
-  /** Ends the driver, its display and its browser: the group xvfb-run leads. */
-  private static async stop(service: ChildProcess): Promise<void> {
-    if (service.pid === undefined || service.exitCode !== null) return;
-    const ended = new Promise((resolve) => service.once('exit', resolve));
-    try {
-      process.kill(-service.pid, 'SIGTERM');
-    } catch {
-      return; // already gone
-    }
-    await ended;
   }
 
   async navigate(url: string): Promise<void> {
@@ -100,7 +122,8 @@ export class WebKitDriver extends PageDriver {
     try {
       await this.driver.quit();
     } finally {
-      await WebKitDriver.stop(this.service);
+      // The driver (with the browser it started) before its display.
+      for (const child of this.processes) await stop(child);
     }
   }
 }
