@@ -110,16 +110,14 @@ export function look(arg: {
 export function holdFileChooser() {
   const held = window as unknown as { __pelinorChooser?: HTMLInputElement | null };
   held.__pelinorChooser = null;
-  window.addEventListener(
-    'cancel',
-    (event) => {
-      const input = event.target;
-      if (!(input instanceof HTMLInputElement) || input.type !== 'file') return;
-      event.stopImmediatePropagation();
-      held.__pelinorChooser = input;
-    },
-    { capture: true, once: true },
-  );
+  const hold = (event: Event) => {
+    const input = event.target;
+    if (!(input instanceof HTMLInputElement) || input.type !== 'file') return;
+    event.stopImmediatePropagation();
+    held.__pelinorChooser = input;
+    window.removeEventListener('cancel', hold, { capture: true });
+  };
+  window.addEventListener('cancel', hold, { capture: true });
 }
 
 /** In the page: answers the held file chooser with the file, as the person's pick would. */
