@@ -1,6 +1,7 @@
 import {
   answerFileChooser,
   type Driver,
+  fromBase64,
   holdDownload,
   holdFileChooser,
   ORIGINS,
@@ -73,6 +74,6 @@ export abstract class PageDriver implements Driver {
         null,
       ),
     );
-    return { name: held.name, bytes: new Uint8Array(Buffer.from(held.base64, 'base64')) };
+    return { name: held.name, bytes: fromBase64(held.base64) };
   }
 }

@@ -62,6 +62,41 @@ async function storageRow(driver: Driver): Promise<void> {
   else await see(driver, text(row, 'This browser does not say whether it keeps the diary'));
 }
 
+/**
+ * Every row of the stores a backup carries, as text field by field: keys with all their digits, dates
+ * to the millisecond. The place in the order of entry is each install's own and left out.
+ */
+function backedUpRows(driver: Driver) {
+  return driver.evaluate(async () => {
+    const names = ['Incident', 'Medicine', 'Symptom', 'Reading', 'Visit', 'Provider', 'TimeSlot', 'Schedule', 'Config'];
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('pelinor');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const out: string[] = [];
+    for (const name of names) {
+      const rows: Record<string, unknown>[] = await new Promise((resolve, reject) => {
+        const all = db.transaction(`${name}StoreProxyv5`).objectStore(`${name}StoreProxyv5`).getAll();
+        all.onsuccess = () => resolve(all.result);
+        all.onerror = () => reject(all.error);
+      });
+      for (const row of rows) {
+        const fields = Object.entries(row)
+          .filter(([field]) => field !== '_entry')
+          .map(([field, value]) => {
+            if (typeof value === 'bigint') return `${field}=${value}n`;
+            if (value instanceof Date) return `${field}=date ${value.toISOString()}`;
+            return `${field}=${JSON.stringify(value)}`;
+          });
+        out.push(`${name}: ${fields.sort().join(' ')}`);
+      }
+    }
+    db.close();
+    return out.sort().join('\n');
+  }, null);
+}
+
 async function prompt(driver: Driver, title: string, value: string): Promise<void> {
   await see(driver, text(BOX, title));
   await fill(driver, { css: `${BOX} input` }, value);
@@ -203,6 +238,9 @@ export const JOURNEYS: Journey[] = [
       if (backup.name !== 'pelinor-backup-2025-01-15.zip') throw new Error(`the backup is named ${backup.name}`);
       if (String.fromCharCode(backup.bytes[0], backup.bytes[1]) !== 'PK')
         throw new Error('the backup is no zip archive');
+      const made = await backedUpRows(driver);
+      if (!/^Reading: .*IDkeyRD=\d{14,18}n/m.test(made))
+        throw new Error(`no reading with its whole key among\n${made}`);
 
       driver.freshInstall();
       await firstRun(driver, new Date(2025, 5, 1, 18, 30, 0));
@@ -212,6 +250,9 @@ export const JOURNEYS: Journey[] = [
       await driver.chooseFile(button(BOX, 'Choose File'), backup);
       await see(driver, text(BOX, 'Data Import Success!'));
       await tap(driver, button(BOX, 'OK'));
+      // Field for field, the fresh install's own terms acceptance given way to the backup's.
+      const restored = await backedUpRows(driver);
+      if (restored !== made) throw new Error(`the restored rows differ:\n${restored}\n-- made --\n${made}`);
       await goTo(driver, 'Menu', 'Medical Folders', 'incidentsView');
       await tap(driver, button('#incidentsView .incident-row', 'Open folder'));
       await openTab(driver, 'readings', 'readingView');
