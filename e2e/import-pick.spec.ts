@@ -3,9 +3,7 @@ import { acceptFirstRun } from './steps';
 
 const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
-test('a file chooser closed without a word frees the data rows 30 seconds on, not at a reload', async ({
-  page,
-}) => {
+test('a file chooser closed without a word frees the data rows 30 seconds on, not at a reload', async ({ page }) => {
   await page.clock.install({ time: new Date(2025, 0, 15, 9, 0, 0) });
   await acceptFirstRun(page);
   await page.getByRole('button', { name: 'Menu' }).click();
