@@ -33,6 +33,7 @@ import { CONFIG_PROPERTIES, SETTINGS_PROPERTIES } from './Properties';
 import { ScreenRegistry } from './ScreenRegistry';
 import { ScreenSettling } from './ScreenSettling';
 import { SlotRefreshTimer } from './SlotRefreshTimer';
+import { WindowHold } from './WindowHold';
 
 const T = {
   saveFailedTitle: { EL: 'Δεν ήταν δυνατή η αποθήκευση των δεδομένων σας', EN: 'Could not save your data' },
@@ -62,6 +63,8 @@ export class Application implements ControllerHost {
   readonly slotRefreshTimer: SlotRefreshTimer;
   /** What the four home dashboards show, computed once per change of the stores they read. */
   readonly dashboards: HomeDashboards = new HomeDashboards(this);
+  /** Whether this window holds the diary: a second window of the browser waits, or takes it. */
+  readonly windowHold: WindowHold;
 
   // Global application state; none of it is persisted.
   language: Language = 'EN';
@@ -103,6 +106,7 @@ export class Application implements ControllerHost {
   private readonly openAlerts = new Set<string>();
 
   constructor(readonly platform: Platform) {
+    this.windowHold = new WindowHold(platform.windowLock);
     this.registry = new StoreRegistry(platform.storage, { scheduler: platform.scheduler, journal: platform.journal });
     this.slotRefreshTimer = new SlotRefreshTimer(platform.clock, platform.scheduler, () => {
       void this.onSlotEdge();
@@ -136,8 +140,24 @@ export class Application implements ControllerHost {
    * screen is up (`registry.readLater`); the first command waits for them.
    */
   async start(later: readonly string[] = []): Promise<void> {
+    // Nothing is read before this window holds the diary: what it read would be old once it did.
+    await this.windowHold.hold(() => this.diaryTaken());
     await this.registry.loadAll(later);
     await this.launch();
+  }
+
+  /**
+   * Another window took the diary: this one writes nothing more, and neither alerts nor reminds from
+   * what it holds, which the other window may change.
+   */
+  private diaryTaken(): void {
+    this.registry.stopWriting();
+    this.slotRefreshTimer.stop();
+    const notifications = this.platform.notifications;
+    void notifications
+      .pending()
+      .then((ids) => notifications.cancel(ids))
+      .catch(() => {});
   }
 
   async launch(): Promise<void> {
@@ -177,7 +197,7 @@ export class Application implements ControllerHost {
 
   /** The return to the foreground: slots are recomputed and may alert; the visible screen stays. */
   async onDeviceResume(): Promise<void> {
-    if (!this.initialized) return;
+    if (!this.initialized || !this.windowHold.holding) return;
     await this.registry.unit(() => this.refreshAllTimeSlots());
   }
 
@@ -186,7 +206,7 @@ export class Application implements ControllerHost {
    * alerts; the visible screen stays, the dashboards follow the slots.
    */
   async onSlotEdge(): Promise<void> {
-    if (!this.initialized) return;
+    if (!this.initialized || !this.windowHold.holding) return;
     await this.registry.unit(() => this.refreshAllTimeSlots(true));
   }
 

@@ -29,6 +29,44 @@ export interface Clock {
   now(): Date;
 }
 
+/** The platform's clock, with a second one for waits that a person must not shorten. */
+export interface RunClock extends Clock {
+  /**
+   * Milliseconds on a clock that only moves forward, and only while the app runs: setting the
+   * device's clock does not move it. It starts again with each run.
+   */
+  elapsed(): number;
+}
+
+/**
+ * The answer to a window's first claim of the diary: held at once; held by taking it back from another
+ * window (`takeBack`); or busy, another window holds it.
+ */
+export type WindowClaim = 'held' | 'took-back' | 'busy';
+
+/**
+ * One window of the app holds the diary at a time: only it reads and writes the stores, so two
+ * windows never write over each other's records.
+ */
+export interface WindowLock {
+  /**
+   * What keeps a second window out: the browser's Web Locks; a heartbeat in localStorage where a
+   * browser lacks them (WebKit before 15.4, which lacks BroadcastChannel as well); or nothing where
+   * the app is the device's one process (the phone).
+   */
+  readonly mechanism: 'web-locks' | 'heartbeat' | 'one-process';
+  /** Asks for the diary, once: 'busy' while another window holds it. Later calls give the same answer. */
+  claim(): Promise<WindowClaim>;
+  /** Resolves once this window holds the diary: at once after 'held'; after 'busy', when the other lets go or `takeOver` took it. */
+  whenHeld(): Promise<void>;
+  /** Takes the diary from the window that holds it, which is told through its `onTaken`. */
+  takeOver(): Promise<void>;
+  /** Calls the handler once another window has taken the diary from this one. */
+  onTaken(handler: () => void): void;
+  /** A window whose diary was taken starts again and takes it back (a reload, in a browser). */
+  takeBack(): void;
+}
+
 export interface RandomSource {
   /** A uniform number in [0, 1). */
   next(): number;
@@ -143,7 +181,8 @@ export interface Device {
 export interface Platform {
   readonly kind: 'web' | 'native' | 'memory';
   readonly storage: PersistentStorage;
-  readonly clock: Clock;
+  readonly clock: RunClock;
+  readonly windowLock: WindowLock;
   readonly random: RandomSource;
   readonly resume: ResumeSource;
   readonly hide: HideSource;

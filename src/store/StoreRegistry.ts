@@ -27,6 +27,8 @@ export interface UnitOptions {
   beforeLateRead?: boolean;
 }
 
+const STOPPED = 'Pelinor is open in another window: nothing is saved here.';
+
 /** Waits between the tries of a failed write: doubling from one second, then once a minute. */
 export const RETRY_DELAYS = [1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000] as const;
 
@@ -62,6 +64,8 @@ export class StoreRegistry implements StoreWriter {
   private unsavedSnapshot = false;
   /** Whether the journal may hold something, so a save that lands does not touch it for nothing. */
   private journaled = false;
+  /** Another window holds the diary now: nothing more is written, not even to the journal. */
+  private stopped = false;
 
   constructor(
     readonly storage: PersistentStorage,
@@ -238,7 +242,10 @@ export class StoreRegistry implements StoreWriter {
    * writes, so an earlier write still waiting cannot land over them. Rejects when they do not land.
    */
   commitInTurn(changes: readonly StoreChange[]): Promise<void> {
-    const run = this.queue.then(() => this.storage.commit(changes));
+    const run = this.queue.then(() => {
+      if (this.stopped) throw new Error(STOPPED);
+      return this.storage.commit(changes);
+    });
     this.queue = run.catch(() => false);
     return run;
   }
@@ -265,7 +272,18 @@ export class StoreRegistry implements StoreWriter {
     return this.write([]);
   }
 
+  /**
+   * Another window took the diary: from now on every write is refused, and what waits to be written
+   * stays in memory only. The other window holds what was stored, and the journal this one left.
+   */
+  stopWriting(): void {
+    this.stopped = true;
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
+  }
+
   private async commit(stores: readonly RecordStore[]): Promise<boolean> {
+    if (this.stopped) return false;
     const taken: [RecordStore, TakenChanges][] = [];
     for (const store of stores) {
       const changes = store.takeChanges();
@@ -323,7 +341,7 @@ export class StoreRegistry implements StoreWriter {
 
   private keepInJournal(): void {
     const journal = this.options.journal;
-    if (!journal) return;
+    if (!journal || this.stopped) return;
     const changes: StoreChange[] = [];
     for (const store of this.unsaved) {
       const change = store.pendingChange();

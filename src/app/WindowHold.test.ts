@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryPlatform, type MemoryStorage, MemoryWindows, settle } from '../platform/memory';
+import { Application } from './Application';
+
+const SETTINGS = 'SettingsStoreProxyv5';
+
+/** A window of the browser profile over its one storage; `started` settles once it holds the diary and has started. */
+function openWindow(windows: MemoryWindows, storage: MemoryStorage) {
+  const platform = createMemoryPlatform({ storage, windows });
+  const app = new Application(platform);
+  const started = app.start();
+  return { app, platform, started };
+}
+
+function storedValue(storage: MemoryStorage, key: string) {
+  return storage.rows(SETTINGS).find((row) => row.propertyKey === key)?.propertyValue;
+}
+
+async function installedProfile() {
+  const windows = new MemoryWindows();
+  const first = openWindow(windows, createMemoryPlatform().storage);
+  await first.started;
+  await first.app.router.fire('selectLanguageView', 'startLanguageSelectCommand', 'EN');
+  await first.app.router.fire('termsUseView', 'acceptTermsCommand');
+  return { windows, first, storage: first.platform.storage };
+}
+
+describe('one window holds the diary', () => {
+  it('a second window reads nothing until it takes over; then the first writes nothing more', async () => {
+    const { windows, first, storage } = await installedProfile();
+    const second = openWindow(windows, storage);
+    await settle();
+    expect(second.app.windowHold.getState()).toBe('elsewhere');
+    expect(second.app.stores.SettingsStore.queryAll(() => true)).toEqual([]);
+
+    // A change made in the first window while the second waits is what the second reads.
+    await first.app.storeHelper.Update_SettingsStore('ALARM_MEDICINE', '30');
+    await second.app.windowHold.takeOver();
+    await second.started;
+    expect(second.app.storeHelper.SettingsStore_getPropertyValue('ALARM_MEDICINE')).toBe('30');
+    expect(second.app.screens.visible).toBe('incidentsView');
+    expect(first.app.windowHold.getState()).toBe('taken');
+
+    // The first window's save lands nowhere: neither in storage nor in the journal, and it tries no more.
+    const writes = storage.writes.length;
+    await second.app.storeHelper.Update_SettingsStore('ALARM_VISIT', '5');
+    await first.app.storeHelper.Update_SettingsStore('ALARM_MEDICINE', '45');
+    await first.app.storeHelper.Update_SettingsStore('ALARM_VISIT', '1');
+    first.platform.hide.fire();
+    first.platform.clock.advance(10 * 60_000);
+    await settle();
+    expect(storage.writes.length).toBe(writes + 1);
+    expect(first.platform.journal.read()).toBeUndefined();
+    expect([storedValue(storage, 'ALARM_MEDICINE'), storedValue(storage, 'ALARM_VISIT')]).toEqual(['30', '5']);
+    expect(first.app.registry.hasUnsavedChanges).toBe(false);
+
+    // Its way back starts it again, which takes the diary from the second.
+    first.app.windowHold.takeBack();
+    expect(first.platform.windowLock.takeBacks).toBe(1);
+  });
+
+  it('a window that waits starts by itself once the holder closes', async () => {
+    const { windows, first, storage } = await installedProfile();
+    const second = openWindow(windows, storage);
+    const started = vi.fn();
+    void second.started.then(started);
+    await settle();
+    expect(started).not.toHaveBeenCalled();
+    first.platform.windowLock.close();
+    await second.started;
+    expect(second.app.windowHold.getState()).toBe('holding');
+    expect(second.app.screens.visible).toBe('incidentsView');
+  });
+
+  it('a window whose diary was taken neither alerts on return nor keeps its reminders', async () => {
+    const { windows, first, storage } = await installedProfile();
+    await first.platform.notifications.schedule([{ id: 7, at: new Date(2025, 0, 15, 12), title: 'Dose', body: '' }]);
+    const second = openWindow(windows, storage);
+    await settle();
+    await second.app.windowHold.takeOver();
+    await second.started;
+    await settle();
+    expect(await first.platform.notifications.pending()).toEqual([]);
+    const refresh = vi.spyOn(first.app.timeSlotHelper, 'REFRESH_AllTimeSlots');
+    first.platform.resume.fire();
+    await settle();
+    expect(refresh).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { BEAT_MS, type HeartbeatHost, HeartbeatWindowLock, STALE_MS } from './HeartbeatWindowLock';
+
+/** One profile's localStorage, shared by windows, with their timers on one pinned clock. */
+function profile() {
+  const items = new Map<string, string>();
+  let now = 1_000_000;
+  const windows: { writes: ((key: string | null) => void)[]; leaves: (() => void)[]; beats: (() => void)[] }[] = [];
+  const open = (id: string, session?: Map<string, string>) => {
+    const own = {
+      writes: [] as ((key: string | null) => void)[],
+      leaves: [] as (() => void)[],
+      beats: [] as (() => void)[],
+    };
+    windows.push(own);
+    // A window hears of other windows' writes only, as the browser's storage event does.
+    const told = (key: string) => {
+      for (const window of windows) if (window !== own) for (const handler of window.writes) handler(key);
+    };
+    const host: HeartbeatHost = {
+      storage: {
+        getItem: (key) => items.get(key) ?? null,
+        setItem: (key, value) => {
+          items.set(key, value);
+          told(key);
+        },
+        removeItem: (key) => {
+          items.delete(key);
+          told(key);
+        },
+      },
+      onOtherWrite: (handler) => own.writes.push(handler),
+      onLeave: (handler) => own.leaves.push(handler),
+      every: (_ms, task) => own.beats.push(task),
+      now: () => now,
+    };
+    const reloads: number[] = [];
+    const sessionStore = session ?? new Map<string, string>();
+    const lock = new HeartbeatWindowLock(
+      host,
+      id,
+      {
+        getItem: (key) => sessionStore.get(key) ?? null,
+        setItem: (key, value) => void sessionStore.set(key, value),
+        removeItem: (key) => void sessionStore.delete(key),
+      },
+      () => reloads.push(now),
+    );
+    const taken: number[] = [];
+    lock.onTaken(() => taken.push(now));
+    return {
+      lock,
+      taken,
+      reloads,
+      session: sessionStore,
+      leave: () => {
+        for (const handler of own.leaves) handler();
+        windows.splice(windows.indexOf(own), 1);
+      },
+      /** The window's page stops running (killed): it neither beats nor hears. */
+      kill: () => windows.splice(windows.indexOf(own), 1),
+    };
+  };
+  const pass = (milliseconds: number) => {
+    for (let at = BEAT_MS; at <= milliseconds; at += BEAT_MS) {
+      now += BEAT_MS;
+      for (const window of [...windows]) for (const beat of window.beats) beat();
+    }
+  };
+  return { open, pass };
+}
+
+describe('the localStorage heartbeat, where Web Locks are missing', () => {
+  it('holds, keeps a second window out, and hands over on a take over', async () => {
+    const { open, pass } = profile();
+    const a = open('a');
+    const b = open('b');
+    expect(await a.lock.claim()).toBe('held');
+    expect(await b.lock.claim()).toBe('busy');
+    pass(10 * BEAT_MS);
+    expect(a.taken).toEqual([]);
+
+    await b.lock.takeOver();
+    await b.lock.whenHeld();
+    expect(a.taken).toHaveLength(1);
+    pass(10 * BEAT_MS);
+    expect(b.taken).toEqual([]);
+  });
+
+  it.each([
+    // The mark's removal reaches the waiting window at once.
+    ['closes', (window: { leave(): void; kill(): void }) => window.leave(), true],
+    // The mark stays, and the waiting window takes over once it has stopped beating long enough.
+    ['is killed', (window: { leave(): void; kill(): void }) => window.kill(), false],
+  ])('a waiting window takes the diary once the holder %s', async (_how, end, atOnce) => {
+    const { open, pass } = profile();
+    const a = open('a');
+    const b = open('b');
+    await a.lock.claim();
+    await b.lock.claim();
+    let held = false;
+    void b.lock.whenHeld().then(() => {
+      held = true;
+    });
+    end(a);
+    pass(STALE_MS - BEAT_MS);
+    await Promise.resolve();
+    expect(held).toBe(atOnce);
+    pass(2 * BEAT_MS);
+    await Promise.resolve();
+    expect(held).toBe(true);
+  });
+
+  it('a window taken from takes the diary back at its next start', async () => {
+    const { open } = profile();
+    const a = open('a');
+    const b = open('b');
+    await a.lock.claim();
+    await b.lock.claim();
+    await b.lock.takeOver();
+    a.lock.takeBack();
+    expect(a.reloads).toHaveLength(1);
+    a.leave();
+    const again = open('a2', a.session);
+    expect(await again.lock.claim()).toBe('took-back');
+    expect(b.taken).toHaveLength(1);
+  });
+});

@@ -1,0 +1,153 @@
+import type { WindowClaim, WindowLock } from '../types';
+import { HeldSignal } from './HeldSignal';
+
+const HOLDER_KEY = 'pelinor-window-holder';
+/** The holder writes its mark this often; a mark older than STALE_MS is of a window that is gone. */
+export const BEAT_MS = 2_000;
+export const STALE_MS = 3 * BEAT_MS;
+
+interface Mark {
+  id: string;
+  beat: number;
+}
+
+export interface HeartbeatHost {
+  readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  /** Another window's write of the key: the browser's `storage` event. */
+  onOtherWrite(handler: (key: string | null) => void): void;
+  /** The page being left. */
+  onLeave(handler: () => void): void;
+  every(milliseconds: number, task: () => void): void;
+  /** The device's time: only compared with the marks, which other windows wrote on the same clock. */
+  now(): number;
+}
+
+function readMark(text: string | null): Mark | undefined {
+  try {
+    const mark = text === null ? undefined : (JSON.parse(text) as Partial<Mark>);
+    return typeof mark?.id === 'string' && typeof mark.beat === 'number' ? (mark as Mark) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The window lock where the browser has no Web Locks: the holder keeps a mark with a heartbeat in
+ * localStorage, which every window of the profile sees. A window finds it taken when the mark is
+ * another's; one that waits takes the diary once the mark is gone or has stopped beating.
+ */
+export class HeartbeatWindowLock implements WindowLock {
+  readonly mechanism = 'heartbeat';
+  private claimed: Promise<WindowClaim> | undefined;
+  private readonly signal: HeldSignal;
+  private readonly id: string;
+  private holding = false;
+  private waiting = false;
+  private started = false;
+
+  constructor(
+    private readonly host: HeartbeatHost,
+    id: string,
+    session: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined,
+    reload: () => void,
+  ) {
+    this.id = id;
+    this.signal = new HeldSignal(session, reload);
+  }
+
+  claim(): Promise<WindowClaim> {
+    this.claimed ??= Promise.resolve(this.firstClaim());
+    return this.claimed;
+  }
+
+  whenHeld(): Promise<void> {
+    return this.signal.held;
+  }
+
+  async takeOver(): Promise<void> {
+    this.take();
+  }
+
+  onTaken(handler: () => void): void {
+    this.signal.onTaken(handler);
+  }
+
+  takeBack(): void {
+    this.signal.takeBack();
+  }
+
+  private firstClaim(): WindowClaim {
+    this.start();
+    if (this.signal.takeBackAsked()) {
+      this.take();
+      return 'took-back';
+    }
+    if (this.free()) {
+      this.take();
+      return 'held';
+    }
+    this.waiting = true;
+    return 'busy';
+  }
+
+  private free(): boolean {
+    const mark = this.mark();
+    return mark === undefined || mark.id === this.id || this.host.now() - mark.beat > STALE_MS;
+  }
+
+  private mark(): Mark | undefined {
+    try {
+      return readMark(this.host.storage.getItem(HOLDER_KEY));
+    } catch {
+      return undefined;
+    }
+  }
+
+  private take(): void {
+    this.waiting = false;
+    this.holding = true;
+    this.beat();
+    this.signal.markHeld();
+  }
+
+  private beat(): void {
+    try {
+      this.host.storage.setItem(HOLDER_KEY, JSON.stringify({ id: this.id, beat: this.host.now() }));
+    } catch {
+      // A refused localStorage cannot keep other windows out; this one goes on holding.
+    }
+  }
+
+  private lose(): void {
+    if (!this.holding) return;
+    this.holding = false;
+    this.signal.taken();
+  }
+
+  /** One watch for the life of the page: the holder beats and looks for a newer mark; a waiter looks for a free diary. */
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
+    const look = () => {
+      if (this.holding) {
+        const mark = this.mark();
+        if (mark && mark.id !== this.id) this.lose();
+        else this.beat();
+      } else if (this.waiting && this.free()) {
+        this.take();
+      }
+    };
+    this.host.every(BEAT_MS, look);
+    this.host.onOtherWrite((key) => {
+      if (key === HOLDER_KEY || key === null) look();
+    });
+    this.host.onLeave(() => {
+      if (!this.holding) return;
+      try {
+        if (this.mark()?.id === this.id) this.host.storage.removeItem(HOLDER_KEY);
+      } catch {
+        // The mark stops beating and goes stale by itself.
+      }
+    });
+  }
+}

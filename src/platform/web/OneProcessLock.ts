@@ -1,0 +1,18 @@
+import type { WindowClaim, WindowLock } from '../types';
+
+/** The phone runs the app as one process with one web view: it always holds the diary. */
+export class OneProcessLock implements WindowLock {
+  readonly mechanism = 'one-process';
+
+  async claim(): Promise<WindowClaim> {
+    return 'held';
+  }
+
+  async whenHeld(): Promise<void> {}
+
+  async takeOver(): Promise<void> {}
+
+  onTaken(): void {}
+
+  takeBack(): void {}
+}
