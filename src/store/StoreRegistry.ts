@@ -272,6 +272,11 @@ export class StoreRegistry implements StoreWriter {
     return this.write([]);
   }
 
+  /** False once another window holds the diary. */
+  get writing(): boolean {
+    return !this.stopped;
+  }
+
   /**
    * Another window took the diary: from now on every write is refused, and what waits to be written
    * stays in memory only. The other window holds what was stored, and the journal this one left.
