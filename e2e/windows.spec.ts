@@ -62,3 +62,50 @@ for (const [name, prepare] of LOCKS) {
     });
   });
 }
+
+const prompt = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+
+async function answerPrompt(page: Page, text: string) {
+  await prompt(page).locator('input').fill(text);
+  await prompt(page).getByRole('button', { name: 'OK' }).click();
+}
+
+test('the back-off counts for the profile, and a clock set forward does not end it', async ({ context }) => {
+  await context.clock.install({ time: new Date(2025, 0, 15, 9, 0, 0) });
+  const first = await context.newPage();
+  await acceptFirstRun(first);
+  await first.getByRole('button', { name: 'Menu' }).click();
+  await first.getByRole('button', { name: 'Settings' }).click();
+  await first.locator('#settings-SECURITY_ACTIVATE').click();
+  for (const title of ['Password Change', 'again']) {
+    await expect(prompt(first)).toContainText(title);
+    await answerPrompt(first, 'open sesame');
+  }
+  await expect(first.locator('#settings-SECURITY_ACTIVATE')).toContainText('Activated');
+  await first.reload();
+  await expect(prompt(first)).toContainText('Enter Password');
+
+  // Opened before the misses, it waits for the diary.
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('heading', { name: OTHER_WINDOW })).toBeVisible();
+
+  for (let miss = 1; miss <= 5; miss++) {
+    await answerPrompt(first, 'wrong');
+    await expect(prompt(first)).toContainText(miss < 5 ? 'Enter Password' : 'Try again in');
+  }
+  await context.clock.setSystemTime(new Date(2025, 0, 15, 10, 0, 0));
+  await answerPrompt(first, 'open sesame');
+  await expect(prompt(first)).toContainText('Try again in');
+  await expect(first.locator('#incidentsView')).toHaveCount(0);
+
+  // The window that takes over goes on with the same count and wait.
+  await second.getByRole('button', { name: 'Use here' }).click();
+  await expect(prompt(second)).toContainText('Try again in');
+  await answerPrompt(second, 'open sesame');
+  await expect(prompt(second)).toContainText('Try again in');
+  await expect(second.locator('#incidentsView')).toHaveCount(0);
+  await context.clock.fastForward(30_000);
+  await answerPrompt(second, 'open sesame');
+  await expect(second.getByText('Medical Folders', { exact: true })).toBeVisible();
+});
