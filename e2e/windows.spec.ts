@@ -109,3 +109,40 @@ test('the back-off counts for the profile, and a clock set forward does not end 
   await answerPrompt(second, 'open sesame');
   await expect(second.getByText('Medical Folders', { exact: true })).toBeVisible();
 });
+
+test('below the lock: a folder deleted in one window does not come back from an edit in another', async ({
+  context,
+}) => {
+  // A browser in which windows cannot see each other (no Web Locks, localStorage refused): both hold the diary.
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined, configurable: true });
+    Object.defineProperty(window, 'localStorage', {
+      get: () => {
+        throw new DOMException('refused', 'SecurityError');
+      },
+      configurable: true,
+    });
+  });
+  const first = await context.newPage();
+  await acceptFirstRun(first);
+  await addFolder(first, 'Anna');
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(folderRow(second, 'Anna')).toBeVisible();
+
+  const overlay = (page: Page) => page.locator('ion-popover#incoverlay:not(.overlay-hidden)');
+  await folderRow(first, 'Anna').getByRole('button', { name: 'Edit' }).click();
+  await overlay(first).getByRole('button', { name: 'delete' }).click();
+  await expect(folderRow(first, 'Anna')).toHaveCount(0);
+
+  await folderRow(second, 'Anna').getByRole('button', { name: 'Edit' }).click();
+  await overlay(second).getByRole('button', { name: 'activate/deactivate' }).click();
+  const alert = second.locator('ion-alert:not(.overlay-hidden)');
+  await expect(alert).toContainText('Changed in another window');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  // Read again, it shows what the first window left.
+  await expect(second.locator('#incidentsView').getByText('Add a New Medical Folder', { exact: true })).toBeVisible();
+  await expect(folderRow(second, 'Anna')).toHaveCount(0);
+  await first.reload();
+  await expect(first.locator('#incidentsView').getByText('Add a New Medical Folder', { exact: true })).toBeVisible();
+});

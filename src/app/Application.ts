@@ -46,6 +46,11 @@ const T = {
     EL: 'Οι μετρήσεις και τα συμπτώματα δεν διαβάστηκαν ακόμη. Θα διαβαστούν ξανά με την επόμενη ενέργειά σας.',
     EN: 'Your readings and symptoms are not read yet. They are read again at your next step.',
   },
+  conflictTitle: { EL: 'Άλλαξε σε άλλο παράθυρο', EN: 'Changed in another window' },
+  conflictNext: {
+    EL: 'Αυτό που αποθηκεύσατε είχε αλλάξει στο μεταξύ σε άλλο παράθυρο και δεν γράφτηκε από πάνω. Το Pelinor διαβάζει τώρα ξανά τα δεδομένα σας.',
+    EN: 'What you saved had been changed in another window meanwhile, and was not written over it. Pelinor now reads your data again.',
+  },
   ok: { EL: 'OK', EN: 'OK' },
 };
 
@@ -122,6 +127,7 @@ export class Application implements ControllerHost {
     this.router = new CommandRouter((work) => this.registry.unit(work));
     this.registry.writeErrorHandler = (_storeId, error) => this.showSaveFailed(error);
     this.registry.readErrorHandler = (error) => this.showReadFailed(error);
+    this.registry.conflictHandler = () => this.readAgainAfterConflict();
     this.configController = new ConfigController(this);
     this.settingsController = new SettingsController(this);
     this.applicationController = new ApplicationController(this);
@@ -282,6 +288,13 @@ export class Application implements ControllerHost {
     await this.timeSlotHelper.REFRESH_AllTimeSlots('VISIT', true, newOnly);
     // Time has moved on even when no slot changed: the reminders are made again from now.
     this.reminderHelper.SYNC_Reminders();
+  }
+
+  /** The user is told, then the window starts again: it reads the diary anew, and holds it. */
+  private readAgainAfterConflict(): void {
+    void this.platform.dialogs
+      .alert({ title: t(T.conflictTitle), message: t(T.conflictNext), button: t(T.ok) })
+      .finally(() => this.windowHold.takeBack());
   }
 
   /** A step that needs the readings and symptoms does nothing until they are read: the user is told. */

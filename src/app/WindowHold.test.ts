@@ -87,3 +87,59 @@ describe('one window holds the diary', () => {
     expect(refresh).not.toHaveBeenCalled();
   });
 });
+
+describe('below the window lock, a save never writes over a newer stored record', () => {
+  /** Two windows that both hold the diary, as where the lock could not keep them apart. */
+  async function bothHolding() {
+    const { storage } = await installedProfile();
+    const a = openWindow(new MemoryWindows(), storage);
+    const b = openWindow(new MemoryWindows(), storage);
+    await Promise.all([a.started, b.started]);
+    return { storage, a, b };
+  }
+
+  const row = (app: Application, key: string) =>
+    app.stores.SettingsStore.findFirst('propertyKey', key) as NonNullable<
+      ReturnType<Application['stores']['SettingsStore']['findFirst']>
+    >;
+
+  it.each([
+    [
+      'a field changed in the other window',
+      async (app: Application) => {
+        await app.storeHelper.Update_SettingsStore('ALARM_MEDICINE', '30');
+      },
+      '30',
+    ],
+    [
+      'the record deleted in the other window',
+      async (app: Application) => {
+        app.stores.SettingsStore.remove(row(app, 'ALARM_MEDICINE'));
+        await app.stores.SettingsStore.sync();
+      },
+      undefined,
+    ],
+  ])('%s is kept: the save is refused, said, and the window reads the diary again', async (_case, other, kept) => {
+    const { storage, a, b } = await bothHolding();
+    await other(a.app);
+    await b.app.storeHelper.Update_SettingsStore('ALARM_MEDICINE', '45');
+    expect(storedValue(storage, 'ALARM_MEDICINE')).toBe(kept);
+    await vi.waitFor(() => expect(b.platform.dialogs.latest('alert')?.options.title).toBe('Changed in another window'));
+    b.platform.dialogs.dismissAlert();
+    await vi.waitFor(() => expect(b.platform.windowLock.takeBacks).toBe(1));
+    // Nothing more from the old memory: neither a retry, nor the journal, nor a later save.
+    await b.app.storeHelper.Update_SettingsStore('ALARM_VISIT', '9');
+    b.platform.clock.advance(10 * 60_000);
+    await settle();
+    expect([storedValue(storage, 'ALARM_MEDICINE'), storedValue(storage, 'ALARM_VISIT')]).toEqual([kept, '2']);
+    expect(b.platform.journal.read()).toBeUndefined();
+  });
+
+  it('records the other window did not write save as before, again and again', async () => {
+    const { storage, a, b } = await bothHolding();
+    await a.app.storeHelper.Update_SettingsStore('ALARM_VISIT', '5');
+    for (const value of ['30', '45', '60']) await b.app.storeHelper.Update_SettingsStore('ALARM_MEDICINE', value);
+    expect([storedValue(storage, 'ALARM_MEDICINE'), storedValue(storage, 'ALARM_VISIT')]).toEqual(['60', '5']);
+    expect(b.platform.dialogs.history).toEqual([]);
+  });
+});

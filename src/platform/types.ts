@@ -7,6 +7,12 @@ export interface StoreChange {
   clear?: boolean;
   puts: readonly StoredRow[];
   deletes: readonly string[];
+  /**
+   * The version (VersionConflict.ts) each stored row of these ids must still be at, as the change read
+   * it; checked in the commit's transaction. Otherwise nothing of the commit lands, and it rejects with
+   * a VersionConflict.
+   */
+  expect?: ReadonlyMap<string, number>;
 }
 
 /** Persistent storage: one database, one object store per persistence name, keyed by `id`. */
@@ -20,7 +26,7 @@ export interface PersistentStorage {
   /** Writes the rows and deletes the ids in one transaction; resolves once it has committed. */
   write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void>;
   clear(name: string): Promise<void>;
-  /** Applies every change in one transaction over the stores named: all of them land, or none. */
+  /** Applies every change in one transaction over the stores named: all of them land, or none. Checks `expect`. */
   commit(changes: readonly StoreChange[]): Promise<void>;
 }
 

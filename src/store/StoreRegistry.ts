@@ -1,5 +1,6 @@
 import type { FieldList } from '../model/Model';
 import type { PendingJournal, PersistentStorage, Scheduler, StoreChange, StoredRow } from '../platform/types';
+import { VersionConflict } from '../platform/VersionConflict';
 import { decodeChanges, encodeChanges } from './PendingChanges';
 import {
   RecordStore,
@@ -48,6 +49,11 @@ export class StoreRegistry implements StoreWriter {
   writeErrorHandler: WriteErrorHandler | undefined;
   /** Told when the stores read late cannot be read; the next unit tries again. */
   readErrorHandler: ((error: unknown) => void) | undefined;
+  /**
+   * Told when a write found its rows written since they were read, by another window: nothing of it
+   * landed, and nothing more is written. What memory holds is old: the diary must be read again.
+   */
+  conflictHandler: ((conflict: VersionConflict) => void) | undefined;
 
   private depth = 0;
   /** Units that ended and wait for their commit; their events are still held. */
@@ -298,6 +304,10 @@ export class StoreRegistry implements StoreWriter {
     try {
       await this.storage.commit(taken.map(([, changes]) => changes.change));
     } catch (error) {
+      if (error instanceof VersionConflict) {
+        this.conflicted(error);
+        return false;
+      }
       const wasSaved = this.unsaved.size === 0;
       for (const [store, changes] of taken) {
         store.restoreChanges(changes);
@@ -310,9 +320,9 @@ export class StoreRegistry implements StoreWriter {
       if (wasSaved) this.writeErrorHandler?.(taken[0][0].storeId, error);
       return false;
     }
-    for (const [store] of taken) {
+    for (const [store, changes] of taken) {
       this.unsaved.delete(store);
-      store.landed();
+      store.landed(changes.change);
     }
     if (this.unsaved.size === 0) {
       this.attempt = 0;
@@ -322,6 +332,23 @@ export class StoreRegistry implements StoreWriter {
     this.keepInJournal();
     this.statusChanged();
     return true;
+  }
+
+  /**
+   * Written over, the other window's change would be lost. What this one could not write is dropped,
+   * the journal too: replayed at the next start, it would write the same rows over unchecked.
+   */
+  private conflicted(conflict: VersionConflict): void {
+    try {
+      this.options.journal?.clear();
+    } catch {
+      // Nothing to clear.
+    }
+    this.journaled = false;
+    this.unsaved.clear();
+    this.stopWriting();
+    this.statusChanged();
+    this.conflictHandler?.(conflict);
   }
 
   private scheduleRetry(): void {

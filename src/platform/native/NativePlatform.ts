@@ -36,7 +36,7 @@ export function createNativePlatform(earlyRead?: Promise<EarlyRows | undefined>)
     kind: 'native',
     storage: new IndexedDBStorage(DATABASE_NAME, earlyRead),
     clock: new SystemClock(),
-    windowLock: new OneProcessLock(),
+    windowLock: new OneProcessLock(() => location.reload()),
     random: new CryptoRandom(),
     resume: new CapacitorResume(),
     hide: new CapacitorHide(),

@@ -4,6 +4,8 @@ import type { WindowClaim, WindowLock } from '../types';
 export class OneProcessLock implements WindowLock {
   readonly mechanism = 'one-process';
 
+  constructor(private readonly reload: () => void = () => {}) {}
+
   async claim(): Promise<WindowClaim> {
     return 'held';
   }
@@ -14,5 +16,7 @@ export class OneProcessLock implements WindowLock {
 
   onTaken(): void {}
 
-  takeBack(): void {}
+  takeBack(): void {
+    this.reload();
+  }
 }

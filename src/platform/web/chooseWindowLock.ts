@@ -25,7 +25,7 @@ export function chooseWindowLock(): WindowLock {
     storage = localStorage;
   } catch {
     // Nothing that windows share: each one holds its own diary, as before there was a lock.
-    return new OneProcessLock();
+    return new OneProcessLock(reload);
   }
   return new HeartbeatWindowLock(
     {
