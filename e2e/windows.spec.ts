@@ -60,6 +60,35 @@ for (const [name, prepare] of LOCKS) {
       await expect(folderRow(second, 'Anna')).toBeVisible();
       await expect(second.getByRole('heading', { name: OTHER_WINDOW })).toHaveCount(0);
     });
+
+    test('a waiting window in the background leaves the diary to the holder being reloaded', async ({ context }) => {
+      await prepare(context);
+      const first = await context.newPage();
+      await acceptFirstRun(first);
+      await addFolder(first, 'Anna');
+      const second = await context.newPage();
+      // The page's visibility, set by the test: pages of one context are all shown otherwise.
+      await second.addInitScript(() => {
+        Object.defineProperty(Document.prototype, 'visibilityState', {
+          get: () => ((window as { shown?: boolean }).shown === false ? 'hidden' : 'visible'),
+          configurable: true,
+        });
+      });
+      const show = (visible: boolean) =>
+        second.evaluate((shown) => {
+          (window as { shown?: boolean }).shown = shown;
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, visible);
+      await second.goto('/');
+      await expect(second.getByRole('heading', { name: OTHER_WINDOW })).toBeVisible();
+      await show(false);
+      await first.reload();
+      await expect(folderRow(first, 'Anna')).toBeVisible();
+      await show(true);
+      await expect(second.getByRole('heading', { name: OTHER_WINDOW })).toBeVisible();
+      await first.close();
+      await expect(folderRow(second, 'Anna')).toBeVisible();
+    });
   });
 }
 

@@ -6,7 +6,8 @@ function profile() {
   const items = new Map<string, string>();
   let now = 1_000_000;
   const windows: { writes: ((key: string | null) => void)[]; leaves: (() => void)[]; beats: (() => void)[] }[] = [];
-  const open = (id: string, session?: Map<string, string>) => {
+  const open = (id: string, session?: Map<string, string>, shown = { visible: true }) => {
+    const visibilityHandlers: (() => void)[] = [];
     const own = {
       writes: [] as ((key: string | null) => void)[],
       leaves: [] as (() => void)[],
@@ -33,6 +34,7 @@ function profile() {
       onLeave: (handler) => own.leaves.push(handler),
       every: (_ms, task) => own.beats.push(task),
       now: () => now,
+      visibility: { visible: () => shown.visible, onChange: (handler) => visibilityHandlers.push(handler) },
     };
     const reloads: number[] = [];
     const sessionStore = session ?? new Map<string, string>();
@@ -53,9 +55,14 @@ function profile() {
       taken,
       reloads,
       session: sessionStore,
+      /** The window is put in the background, or shown again. */
+      show: (visible: boolean) => {
+        shown.visible = visible;
+        for (const handler of visibilityHandlers) handler();
+      },
+      /** The page is left; its timers and events may still come a while, as a browser's do. */
       leave: () => {
         for (const handler of own.leaves) handler();
-        windows.splice(windows.indexOf(own), 1);
       },
       /** The window's page stops running (killed): it neither beats nor hears. */
       kill: () => windows.splice(windows.indexOf(own), 1),
@@ -107,6 +114,29 @@ describe('the localStorage heartbeat, where Web Locks are missing', () => {
     await Promise.resolve();
     expect(held).toBe(atOnce);
     pass(2 * BEAT_MS);
+    await Promise.resolve();
+    expect(held).toBe(true);
+  });
+
+  it('a waiting window in the background leaves the diary to the holder being reloaded, and takes it once shown', async () => {
+    const { open, pass } = profile();
+    const a = open('a');
+    const b = open('b');
+    await a.lock.claim();
+    await b.lock.claim();
+    let held = false;
+    void b.lock.whenHeld().then(() => {
+      held = true;
+    });
+    b.show(false);
+    a.leave();
+    const reloaded = open('a-again');
+    expect(await reloaded.lock.claim()).toBe('held');
+    reloaded.leave();
+    pass(2 * STALE_MS);
+    await Promise.resolve();
+    expect(held).toBe(false);
+    b.show(true);
     await Promise.resolve();
     expect(held).toBe(true);
   });

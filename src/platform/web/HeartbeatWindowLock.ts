@@ -1,5 +1,5 @@
 import type { WindowClaim, WindowLock } from '../types';
-import { HeldSignal } from './HeldSignal';
+import { HeldSignal, type WindowVisibility } from './HeldSignal';
 
 const HOLDER_KEY = 'pelinor-window-holder';
 /** The holder writes its mark this often; a mark older than STALE_MS is of a window that is gone. */
@@ -15,11 +15,12 @@ export interface HeartbeatHost {
   readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   /** Another window's write of the key: the browser's `storage` event. */
   onOtherWrite(handler: (key: string | null) => void): void;
-  /** The page being left. */
-  onLeave(handler: () => void): void;
+  /** The page being left; `back`: it came back from the browser's page cache. */
+  onLeave(handler: () => void, back: () => void): void;
   every(milliseconds: number, task: () => void): void;
   /** The device's time: only compared with the marks, which other windows wrote on the same clock. */
   now(): number;
+  readonly visibility: WindowVisibility;
 }
 
 function readMark(text: string | null): Mark | undefined {
@@ -44,6 +45,8 @@ export class HeartbeatWindowLock implements WindowLock {
   private holding = false;
   private waiting = false;
   private started = false;
+  /** The page is being left: its timers may still run a while, and must not beat again. */
+  private leaving = false;
 
   constructor(
     private readonly host: HeartbeatHost,
@@ -129,25 +132,35 @@ export class HeartbeatWindowLock implements WindowLock {
     if (this.started) return;
     this.started = true;
     const look = () => {
+      if (this.leaving) return;
       if (this.holding) {
         const mark = this.mark();
         if (mark && mark.id !== this.id) this.lose();
         else this.beat();
-      } else if (this.waiting && this.free()) {
+      } else if (this.waiting && this.free() && this.host.visibility.visible()) {
         this.take();
       }
     };
     this.host.every(BEAT_MS, look);
+    this.host.visibility.onChange(look);
     this.host.onOtherWrite((key) => {
       if (key === HOLDER_KEY || key === null) look();
     });
-    this.host.onLeave(() => {
-      if (!this.holding) return;
-      try {
-        if (this.mark()?.id === this.id) this.host.storage.removeItem(HOLDER_KEY);
-      } catch {
-        // The mark stops beating and goes stale by itself.
-      }
-    });
+    this.host.onLeave(
+      () => {
+        this.leaving = true;
+        if (!this.holding) return;
+        try {
+          if (this.mark()?.id === this.id) this.host.storage.removeItem(HOLDER_KEY);
+        } catch {
+          // The mark stops beating and goes stale by itself.
+        }
+      },
+      () => {
+        // Back from the page cache: still the holder if no other window took the diary meanwhile.
+        this.leaving = false;
+        look();
+      },
+    );
   }
 }

@@ -3,6 +3,25 @@ const TAKE_BACK_KEY = 'pelinor-take-back';
 
 type Session = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
+/**
+ * Whether the window is shown. A window that waits for the diary takes it by itself only while shown:
+ * a tab left in the background must not take it from the one being reloaded.
+ */
+export interface WindowVisibility {
+  visible(): boolean;
+  onChange(handler: () => void): void;
+}
+
+/** Where nothing says otherwise: always shown. */
+export const ALWAYS_VISIBLE: WindowVisibility = { visible: () => true, onChange: () => {} };
+
+export function documentVisibility(doc: Document): WindowVisibility {
+  return {
+    visible: () => doc.visibilityState === 'visible',
+    onChange: (handler) => doc.addEventListener('visibilitychange', handler),
+  };
+}
+
 /** What both browser window locks share: the moment the diary is held, its loss, and the take back. */
 export class HeldSignal {
   readonly held: Promise<void>;

@@ -1,5 +1,5 @@
 import type { WindowClaim, WindowLock } from '../types';
-import { HeldSignal } from './HeldSignal';
+import { ALWAYS_VISIBLE, HeldSignal, type WindowVisibility } from './HeldSignal';
 
 const LOCK_NAME = 'pelinor-diary';
 
@@ -8,15 +8,23 @@ export class WebLocksWindowLock implements WindowLock {
   readonly mechanism = 'web-locks';
   private claimed: Promise<WindowClaim> | undefined;
   private readonly signal: HeldSignal;
-  /** The request that waits its turn behind the window that holds the diary. */
+  /** Another window held the diary at the claim, and this one does not hold it yet. */
+  private inLine = false;
+  /** The request that waits its turn behind the window that holds the diary, while this one is shown. */
   private waiting: AbortController | undefined;
 
   constructor(
     private readonly locks: LockManager,
     session: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined,
     reload: () => void,
+    private readonly visibility: WindowVisibility = ALWAYS_VISIBLE,
   ) {
     this.signal = new HeldSignal(session, reload);
+    visibility.onChange(() => {
+      if (!this.inLine) return;
+      if (visibility.visible()) this.waitTurn();
+      else this.leaveLine();
+    });
   }
 
   claim(): Promise<WindowClaim> {
@@ -29,8 +37,8 @@ export class WebLocksWindowLock implements WindowLock {
   }
 
   async takeOver(): Promise<void> {
-    this.waiting?.abort();
-    this.waiting = undefined;
+    this.inLine = false;
+    this.leaveLine();
     await new Promise<void>((granted) => this.request({ steal: true }, granted));
   }
 
@@ -55,13 +63,25 @@ export class WebLocksWindowLock implements WindowLock {
       );
     });
     if (free) return 'held';
-    // In line behind the holder: when that window closes, this one gets the diary by itself.
+    this.inLine = true;
+    this.waitTurn();
+    return 'busy';
+  }
+
+  /** In line behind the holder, while shown: when that window closes, this one gets the diary by itself. */
+  private waitTurn(): void {
+    if (this.waiting || !this.visibility.visible()) return;
     const waiting = new AbortController();
     this.waiting = waiting;
     this.request({ signal: waiting.signal }, () => {
+      this.inLine = false;
       if (this.waiting === waiting) this.waiting = undefined;
     });
-    return 'busy';
+  }
+
+  private leaveLine(): void {
+    this.waiting?.abort();
+    this.waiting = undefined;
   }
 
   /** Holds the lock from its grant until the page goes; a steal by another window breaks it. */

@@ -1,5 +1,6 @@
 import type { WindowLock } from '../types';
 import { HeartbeatWindowLock } from './HeartbeatWindowLock';
+import { documentVisibility } from './HeldSignal';
 import { OneProcessLock } from './OneProcessLock';
 import { WebLocksWindowLock } from './WebLocksWindowLock';
 
@@ -18,8 +19,9 @@ function windowId(): string {
 /** Web Locks where the browser has them; else the localStorage heartbeat, which every browser has. */
 export function chooseWindowLock(): WindowLock {
   const reload = () => location.reload();
+  const visibility = documentVisibility(document);
   if (typeof navigator !== 'undefined' && navigator.locks)
-    return new WebLocksWindowLock(navigator.locks, session(), reload);
+    return new WebLocksWindowLock(navigator.locks, session(), reload, visibility);
   let storage: Storage;
   try {
     storage = localStorage;
@@ -31,11 +33,17 @@ export function chooseWindowLock(): WindowLock {
     {
       storage,
       onOtherWrite: (handler) => window.addEventListener('storage', (event) => handler(event.key)),
-      onLeave: (handler) => window.addEventListener('pagehide', handler),
+      onLeave: (handler, back) => {
+        window.addEventListener('pagehide', handler);
+        window.addEventListener('pageshow', (event) => {
+          if (event.persisted) back();
+        });
+      },
       every: (milliseconds, task) => {
         window.setInterval(task, milliseconds);
       },
       now: () => Date.now(),
+      visibility,
     },
     windowId(),
     session(),
