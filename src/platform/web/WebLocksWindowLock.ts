@@ -39,7 +39,8 @@ export class WebLocksWindowLock implements WindowLock {
   async takeOver(): Promise<void> {
     this.inLine = false;
     this.leaveLine();
-    await new Promise<void>((granted) => this.request({ steal: true }, granted));
+    // A browser that refuses the lock altogether leaves this window as it was before there was one.
+    await new Promise<void>((granted) => this.request({ steal: true }, granted, granted, granted));
   }
 
   onTaken(handler: () => void): void {
@@ -60,6 +61,7 @@ export class WebLocksWindowLock implements WindowLock {
         { ifAvailable: true },
         () => answer(true),
         () => answer(false),
+        () => answer(true),
       );
     });
     if (free) return 'held';
@@ -84,23 +86,42 @@ export class WebLocksWindowLock implements WindowLock {
     this.waiting = undefined;
   }
 
-  /** Holds the lock from its grant until the page goes; a steal by another window breaks it. */
-  private request(options: LockOptions, granted: () => void, refused: () => void = () => {}): void {
+  /**
+   * Holds the lock from its grant until the page goes; a steal by another window breaks it. `failed`:
+   * the browser refused the request itself (a page whose origin may keep no storage, for one).
+   */
+  private request(
+    options: LockOptions,
+    granted: () => void,
+    refused: () => void = () => {},
+    failed: () => void = () => {},
+  ): void {
+    let answered = false;
     let holding = false;
-    this.locks
-      .request(LOCK_NAME, options, (lock) => {
-        if (!lock) {
-          refused();
-          return undefined;
-        }
-        holding = true;
-        this.signal.markHeld();
-        granted();
-        return new Promise<never>(() => {});
-      })
-      .catch(() => {
-        // An aborted wait breaks too, and was never held.
-        if (holding) this.signal.taken();
-      });
+    const fail = () => {
+      this.signal.markHeld();
+      failed();
+    };
+    try {
+      this.locks
+        .request(LOCK_NAME, options, (lock) => {
+          answered = true;
+          if (!lock) {
+            refused();
+            return undefined;
+          }
+          holding = true;
+          this.signal.markHeld();
+          granted();
+          return new Promise<never>(() => {});
+        })
+        .catch(() => {
+          if (holding) this.signal.taken();
+          // An aborted wait breaks too, and was never held.
+          else if (!answered && !options.signal?.aborted) fail();
+        });
+    } catch {
+      fail();
+    }
   }
 }
