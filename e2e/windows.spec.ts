@@ -6,6 +6,14 @@ const TAKEN = 'Pelinor was opened in another window';
 
 const folderRow = (page: Page, name: string) => page.locator('#incidentsView .incident-row').filter({ hasText: name });
 
+/** A first window past its first run, holding the diary with the folder "Anna". */
+async function holderWithAnna(context: BrowserContext): Promise<Page> {
+  const first = await context.newPage();
+  await acceptFirstRun(first);
+  await addFolder(first, 'Anna');
+  return first;
+}
+
 /** Either the browser's Web Locks, or the browser without them (old WebKit), which falls back to the heartbeat. */
 const LOCKS = [
   ['Web Locks', async (_context: BrowserContext) => {}],
@@ -23,9 +31,7 @@ for (const [name, prepare] of LOCKS) {
   test.describe(`two windows on one profile, ${name}`, () => {
     test('the second takes the diary over, the first stops saving and takes it back', async ({ context }) => {
       await prepare(context);
-      const first = await context.newPage();
-      await acceptFirstRun(first);
-      await addFolder(first, 'Anna');
+      const first = await holderWithAnna(context);
       // The heartbeat's mark is there only where the browser lacks Web Locks.
       expect(await first.evaluate(() => localStorage.getItem('pelinor-window-holder') !== null)).toBe(
         name === 'no Web Locks',
@@ -50,9 +56,7 @@ for (const [name, prepare] of LOCKS) {
 
     test('a waiting window starts by itself once the holder is closed', async ({ context }) => {
       await prepare(context);
-      const first = await context.newPage();
-      await acceptFirstRun(first);
-      await addFolder(first, 'Anna');
+      const first = await holderWithAnna(context);
       const second = await context.newPage();
       await second.goto('/');
       await expect(second.getByRole('heading', { name: OTHER_WINDOW })).toBeVisible();
@@ -63,9 +67,7 @@ for (const [name, prepare] of LOCKS) {
 
     test('a waiting window in the background leaves the diary to the holder being reloaded', async ({ context }) => {
       await prepare(context);
-      const first = await context.newPage();
-      await acceptFirstRun(first);
-      await addFolder(first, 'Anna');
+      const first = await holderWithAnna(context);
       const second = await context.newPage();
       // The page's visibility, set by the test: pages of one context are all shown otherwise.
       await second.addInitScript(() => {
@@ -152,9 +154,7 @@ test('below the lock: a folder deleted in one window does not come back from an 
       configurable: true,
     });
   });
-  const first = await context.newPage();
-  await acceptFirstRun(first);
-  await addFolder(first, 'Anna');
+  const first = await holderWithAnna(context);
   const second = await context.newPage();
   await second.goto('/');
   await expect(folderRow(second, 'Anna')).toBeVisible();

@@ -1,4 +1,5 @@
 import type { WindowLock } from '../platform/types';
+import { Notifier } from '../store/Notifier';
 
 /**
  * Whether this window holds the diary. 'asking': not known yet; 'elsewhere': another window holds it,
@@ -8,11 +9,12 @@ import type { WindowLock } from '../platform/types';
 export type WindowHoldState = 'asking' | 'elsewhere' | 'holding' | 'taken';
 
 /** The window's hold on the diary, as the screens see it. */
-export class WindowHold {
+export class WindowHold extends Notifier {
   private state: WindowHoldState = 'asking';
-  private listeners = new Set<() => void>();
 
-  constructor(private readonly lock: WindowLock) {}
+  constructor(private readonly lock: WindowLock) {
+    super();
+  }
 
   get holding(): boolean {
     return this.state === 'holding';
@@ -44,18 +46,11 @@ export class WindowHold {
     this.lock.takeBack();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   getState = (): WindowHoldState => this.state;
 
   private set(state: WindowHoldState): void {
     if (this.state === state || this.state === 'taken') return;
     this.state = state;
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 }

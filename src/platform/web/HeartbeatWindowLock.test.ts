@@ -77,6 +77,20 @@ function profile() {
   return { open, pass };
 }
 
+/** Window "a" holds the diary, "b" waits for it; `bHeld` says whether "b" holds it by now. */
+async function holderAndWaiter() {
+  const { open, pass } = profile();
+  const a = open('a');
+  const b = open('b');
+  await a.lock.claim();
+  await b.lock.claim();
+  let held = false;
+  void b.lock.whenHeld().then(() => {
+    held = true;
+  });
+  return { open, pass, a, b, bHeld: () => held };
+}
+
 describe('the localStorage heartbeat, where Web Locks are missing', () => {
   it('holds, keeps a second window out, and hands over on a take over', async () => {
     const { open, pass } = profile();
@@ -100,34 +114,18 @@ describe('the localStorage heartbeat, where Web Locks are missing', () => {
     // The mark stays, and the waiting window takes over once it has stopped beating long enough.
     ['is killed', (window: { leave(): void; kill(): void }) => window.kill(), false],
   ])('a waiting window takes the diary once the holder %s', async (_how, end, atOnce) => {
-    const { open, pass } = profile();
-    const a = open('a');
-    const b = open('b');
-    await a.lock.claim();
-    await b.lock.claim();
-    let held = false;
-    void b.lock.whenHeld().then(() => {
-      held = true;
-    });
+    const { pass, a, bHeld } = await holderAndWaiter();
     end(a);
     pass(STALE_MS - BEAT_MS);
     await Promise.resolve();
-    expect(held).toBe(atOnce);
+    expect(bHeld()).toBe(atOnce);
     pass(2 * BEAT_MS);
     await Promise.resolve();
-    expect(held).toBe(true);
+    expect(bHeld()).toBe(true);
   });
 
   it('a waiting window in the background leaves the diary to the holder being reloaded, and takes it once shown', async () => {
-    const { open, pass } = profile();
-    const a = open('a');
-    const b = open('b');
-    await a.lock.claim();
-    await b.lock.claim();
-    let held = false;
-    void b.lock.whenHeld().then(() => {
-      held = true;
-    });
+    const { open, pass, a, b, bHeld } = await holderAndWaiter();
     b.show(false);
     a.leave();
     const reloaded = open('a-again');
@@ -135,10 +133,10 @@ describe('the localStorage heartbeat, where Web Locks are missing', () => {
     reloaded.leave();
     pass(2 * STALE_MS);
     await Promise.resolve();
-    expect(held).toBe(false);
+    expect(bHeld()).toBe(false);
     b.show(true);
     await Promise.resolve();
-    expect(held).toBe(true);
+    expect(bHeld()).toBe(true);
   });
 
   it('a window taken from takes the diary back at its next start', async () => {
