@@ -102,6 +102,8 @@ async function answerPrompt(page: Page, text: string) {
 }
 
 test('the back-off counts for the profile, and a clock set forward does not end it', async ({ context }) => {
+  // Each password is checked at the full cost of the hash the settings screen stores.
+  test.slow();
   await context.clock.install({ time: new Date(2025, 0, 15, 9, 0, 0) });
   const first = await context.newPage();
   await acceptFirstRun(first);

@@ -290,11 +290,18 @@ export class Application implements ControllerHost {
     this.reminderHelper.SYNC_Reminders();
   }
 
-  /** The user is told, then the window starts again: it reads the diary anew, and holds it. */
+  /**
+   * The user is told, then the window starts again: it reads the diary anew, and holds it. A window
+   * whose diary another took meanwhile (its last write crossed the take over) says so already, and
+   * must not take the diary back by itself.
+   */
   private readAgainAfterConflict(): void {
+    if (!this.windowHold.holding) return;
     void this.platform.dialogs
       .alert({ title: t(T.conflictTitle), message: t(T.conflictNext), button: t(T.ok) })
-      .finally(() => this.windowHold.takeBack());
+      .finally(() => {
+        if (this.windowHold.holding) this.windowHold.takeBack();
+      });
   }
 
   /** A step that needs the readings and symptoms does nothing until they are read: the user is told. */

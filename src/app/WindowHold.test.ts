@@ -135,6 +135,28 @@ describe('below the window lock, a save never writes over a newer stored record'
     expect(b.platform.journal.read()).toBeUndefined();
   });
 
+  it('a write that crosses the take over is refused, and the window taken from neither alerts nor takes the diary back', async () => {
+    const { windows, first, storage } = await installedProfile();
+    const second = openWindow(windows, storage);
+    await settle();
+    const commit = storage.commit.bind(storage);
+    let crossing = true;
+    vi.spyOn(storage, 'commit').mockImplementation(async (changes) => {
+      if (crossing) {
+        crossing = false;
+        await second.app.windowHold.takeOver();
+        await second.started;
+        await second.app.storeHelper.Update_SettingsStore('ALARM_MEDICINE', '30');
+      }
+      return commit(changes);
+    });
+    await first.app.storeHelper.Update_SettingsStore('ALARM_MEDICINE', '45');
+    await settle();
+    expect(storedValue(storage, 'ALARM_MEDICINE')).toBe('30');
+    expect(first.app.windowHold.getState()).toBe('taken');
+    expect([first.platform.dialogs.history, first.platform.windowLock.takeBacks]).toEqual([[], 0]);
+  });
+
   it('records the other window did not write save as before, again and again', async () => {
     const { storage, a, b } = await bothHolding();
     await a.app.storeHelper.Update_SettingsStore('ALARM_VISIT', '5');

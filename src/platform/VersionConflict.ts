@@ -25,3 +25,11 @@ export class VersionConflict extends Error {
     this.name = 'VersionConflict';
   }
 }
+
+/** A commit asked of a window that no longer holds the diary: another window took it. Nothing landed. */
+export class NotHolder extends Error {
+  constructor() {
+    super('another window holds the diary');
+    this.name = 'NotHolder';
+  }
+}

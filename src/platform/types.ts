@@ -71,6 +71,12 @@ export interface WindowLock {
   onTaken(handler: () => void): void;
   /** A window whose diary was taken starts again and takes it back (a reload, in a browser). */
   takeBack(): void;
+  /**
+   * Runs a commit once sure that this window still holds the diary, and keeps a window that takes it
+   * meanwhile from reading before the commit has ended. Rejects with NotHolder (VersionConflict.ts)
+   * where another window holds it.
+   */
+  whileHeld<T>(work: () => Promise<T>): Promise<T>;
 }
 
 export interface RandomSource {

@@ -1,6 +1,6 @@
 import type { FieldList } from '../model/Model';
 import type { PendingJournal, PersistentStorage, Scheduler, StoreChange, StoredRow } from '../platform/types';
-import { VersionConflict } from '../platform/VersionConflict';
+import { NotHolder, VersionConflict } from '../platform/VersionConflict';
 import { decodeChanges, encodeChanges } from './PendingChanges';
 import {
   RecordStore,
@@ -306,6 +306,12 @@ export class StoreRegistry implements StoreWriter {
     } catch (error) {
       if (error instanceof VersionConflict) {
         this.conflicted(error);
+        return false;
+      }
+      // Another window took the diary; this one hears of it at once, and stops writing then.
+      if (error instanceof NotHolder) {
+        for (const [store, changes] of taken) store.restoreChanges(changes);
+        this.stopWriting();
         return false;
       }
       const wasSaved = this.unsaved.size === 0;

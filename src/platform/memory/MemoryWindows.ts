@@ -1,4 +1,5 @@
 import type { WindowClaim, WindowLock } from '../types';
+import { NotHolder } from '../VersionConflict';
 
 /** One browser profile: the windows opened on it share its one diary lock. */
 export class MemoryWindows {
@@ -76,6 +77,11 @@ export class MemoryWindowLock implements WindowLock {
 
   takeBack(): void {
     this.takeBacks++;
+  }
+
+  async whileHeld<T>(work: () => Promise<T>): Promise<T> {
+    if (this.windows.holder !== this) throw new NotHolder();
+    return work();
   }
 
   /** The window is closed. */

@@ -74,7 +74,13 @@ function profile() {
       for (const window of [...windows]) for (const beat of window.beats) beat();
     }
   };
-  return { open, pass };
+  /** A write of the key that reaches every window late, as one from a window whose storage lagged behind. */
+  const overwrite = (mark: { id: string; since: number }) => {
+    items.set('pelinor-window-holder', JSON.stringify({ ...mark, beat: now }));
+    for (const window of windows) for (const handler of window.writes) handler('pelinor-window-holder');
+  };
+  const holderId = () => JSON.parse(items.get('pelinor-window-holder') ?? '{}').id;
+  return { open, pass, overwrite, holderId, now: () => now };
 }
 
 /** Window "a" holds the diary, "b" waits for it; `bHeld` says whether "b" holds it by now. */
@@ -137,6 +143,20 @@ describe('the localStorage heartbeat, where Web Locks are missing', () => {
     b.show(true);
     await Promise.resolve();
     expect(bHeld()).toBe(true);
+  });
+
+  it.each([
+    ['an older take (a lagging beat of the window taken from)', -1, 'b', 0],
+    ['a newer take', 1, 'c', 1],
+  ])('a holder that finds the mark of %s', async (_case, later, holder, taken) => {
+    const { open, overwrite, holderId, now } = profile();
+    const a = open('a');
+    const b = open('b');
+    await a.lock.claim();
+    await b.lock.claim();
+    await b.lock.takeOver();
+    overwrite({ id: later < 0 ? 'a' : 'c', since: now() + later });
+    expect([holderId(), b.taken.length]).toEqual([holder, taken]);
   });
 
   it('a window taken from takes the diary back at its next start', async () => {

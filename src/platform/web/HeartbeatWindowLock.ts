@@ -1,4 +1,5 @@
 import type { WindowClaim, WindowLock } from '../types';
+import { NotHolder } from '../VersionConflict';
 import { HeldSignal, type WindowVisibility } from './HeldSignal';
 
 const HOLDER_KEY = 'pelinor-window-holder';
@@ -9,6 +10,8 @@ export const STALE_MS = 3 * BEAT_MS;
 interface Mark {
   id: string;
   beat: number;
+  /** When its window took the diary: of two windows that both think they hold it, the later take wins. */
+  since: number;
 }
 
 export interface HeartbeatHost {
@@ -26,7 +29,8 @@ export interface HeartbeatHost {
 function readMark(text: string | null): Mark | undefined {
   try {
     const mark = text === null ? undefined : (JSON.parse(text) as Partial<Mark>);
-    return typeof mark?.id === 'string' && typeof mark.beat === 'number' ? (mark as Mark) : undefined;
+    if (typeof mark?.id !== 'string' || typeof mark.beat !== 'number') return undefined;
+    return { id: mark.id, beat: mark.beat, since: typeof mark.since === 'number' ? mark.since : 0 };
   } catch {
     return undefined;
   }
@@ -43,6 +47,8 @@ export class HeartbeatWindowLock implements WindowLock {
   private readonly signal: HeldSignal;
   private readonly id: string;
   private holding = false;
+  /** When this window took the diary. */
+  private since = 0;
   private waiting = false;
   private started = false;
   /** The page is being left: its timers may still run a while, and must not beat again. */
@@ -79,6 +85,13 @@ export class HeartbeatWindowLock implements WindowLock {
     this.signal.takeBack();
   }
 
+  /** The mark is looked at just before the commit: a take over it has not heard of yet is seen there. */
+  async whileHeld<T>(work: () => Promise<T>): Promise<T> {
+    const mark = this.mark();
+    if (!this.holding || (mark !== undefined && mark.id !== this.id && mark.since >= this.since)) throw new NotHolder();
+    return work();
+  }
+
   private firstClaim(): WindowClaim {
     this.start();
     if (this.signal.takeBackAsked()) {
@@ -109,13 +122,16 @@ export class HeartbeatWindowLock implements WindowLock {
   private take(): void {
     this.waiting = false;
     this.holding = true;
+    // Later than any take this window has seen, even on a clock that was set back meanwhile.
+    this.since = Math.max(this.host.now(), (this.mark()?.since ?? 0) + 1);
     this.beat();
     this.signal.markHeld();
   }
 
   private beat(): void {
     try {
-      this.host.storage.setItem(HOLDER_KEY, JSON.stringify({ id: this.id, beat: this.host.now() }));
+      const mark: Mark = { id: this.id, beat: this.host.now(), since: this.since };
+      this.host.storage.setItem(HOLDER_KEY, JSON.stringify(mark));
     } catch {
       // A refused localStorage cannot keep other windows out; this one goes on holding.
     }
@@ -134,8 +150,15 @@ export class HeartbeatWindowLock implements WindowLock {
     const look = () => {
       if (this.leaving) return;
       if (this.holding) {
+        // Another window's storage may lag behind: an older holder's beat can land after a take, and
+        // is written over again rather than obeyed.
         const mark = this.mark();
-        if (mark && mark.id !== this.id) this.lose();
+        if (
+          mark &&
+          mark.id !== this.id &&
+          (mark.since > this.since || (mark.since === this.since && mark.id > this.id))
+        )
+          this.lose();
         else this.beat();
       } else if (this.waiting && this.free() && this.host.visibility.visible()) {
         this.take();

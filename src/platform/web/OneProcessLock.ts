@@ -16,6 +16,10 @@ export class OneProcessLock implements WindowLock {
 
   onTaken(): void {}
 
+  whileHeld<T>(work: () => Promise<T>): Promise<T> {
+    return work();
+  }
+
   takeBack(): void {
     this.reload();
   }

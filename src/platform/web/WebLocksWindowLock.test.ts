@@ -1,59 +1,105 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../memory/settle';
+import { NotHolder } from '../VersionConflict';
 import { WebLocksWindowLock } from './WebLocksWindowLock';
 
 type Callback = (lock: Lock | null) => unknown;
 interface Request {
+  client: string;
   callback: Callback;
+  resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
 
-/** One exclusive lock name, as the browser's LockManager keeps it for a profile. */
-class FakeLocks {
-  private holder: Request | undefined;
-  private line: Request[] = [];
+/** Exclusive locks by name, as the browser's LockManager keeps them for one profile. */
+class FakeProfile {
+  private holders = new Map<string, Request>();
+  private lines = new Map<string, Request[]>();
 
-  request(_name: string, options: LockOptions, callback: Callback): Promise<unknown> {
+  /** The LockManager of one window. */
+  manager(client: string): LockManager {
+    return {
+      request: (name: string, ...args: unknown[]) => {
+        const [options, callback] = (args.length === 1 ? [{}, args[0]] : args) as [LockOptions, Callback];
+        return this.request(client, name, options, callback);
+      },
+      query: async () => ({
+        held: [...this.holders].map(([name, held]) => ({ name, mode: 'exclusive', clientId: held.client })),
+        pending: [],
+      }),
+    } as unknown as LockManager;
+  }
+
+  /** The holder's page goes: its locks pass to the first in line. */
+  closeHolder(name = 'pelinor-diary'): void {
+    this.holders.delete(name);
+    this.next(name);
+  }
+
+  waiting(name = 'pelinor-diary'): number {
+    return this.lines.get(name)?.length ?? 0;
+  }
+
+  private request(client: string, name: string, options: LockOptions, callback: Callback): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      const request = { callback, reject };
+      const request = { client, callback, resolve, reject };
+      const holder = this.holders.get(name);
       if (options.steal) {
-        this.holder?.reject(new DOMException('stolen', 'AbortError'));
-        this.grant(request);
-      } else if (!this.holder) this.grant(request);
+        holder?.reject(new DOMException('stolen', 'AbortError'));
+        this.grant(name, request);
+      } else if (!holder) this.grant(name, request);
       else if (options.ifAvailable) resolve(callback(null));
       else {
-        this.line.push(request);
+        this.lines.set(name, [...(this.lines.get(name) ?? []), request]);
         options.signal?.addEventListener('abort', () => {
-          this.line = this.line.filter((waiting) => waiting !== request);
+          this.lines.set(
+            name,
+            (this.lines.get(name) ?? []).filter((waiting) => waiting !== request),
+          );
           reject(new DOMException('aborted', 'AbortError'));
         });
       }
     });
   }
 
-  /** The holder's page goes: the lock passes to the first in line. */
-  closeHolder(): void {
-    this.holder = undefined;
-    const next = this.line.shift();
-    if (next) this.grant(next);
+  private grant(name: string, request: Request): void {
+    this.holders.set(name, request);
+    // Let go once the callback's promise settles; the diary's never does.
+    Promise.resolve(request.callback({ name, mode: 'exclusive' } as Lock)).then(
+      (value) => {
+        this.release(name, request);
+        request.resolve(value);
+      },
+      (error) => {
+        this.release(name, request);
+        request.reject(error);
+      },
+    );
   }
 
-  get waiting(): number {
-    return this.line.length;
+  private release(name: string, request: Request): void {
+    if (this.holders.get(name) !== request) return;
+    this.holders.delete(name);
+    this.next(name);
   }
 
-  private grant(request: Request): void {
-    this.holder = request;
-    request.callback({ name: 'pelinor-diary', mode: 'exclusive' } as Lock);
+  private next(name: string): void {
+    const [first, ...rest] = this.lines.get(name) ?? [];
+    this.lines.set(name, rest);
+    if (first) this.grant(name, first);
   }
 }
 
-function window(locks: FakeLocks | LockManager, shown = { visible: true }) {
+let clients = 0;
+
+function window(locks: FakeProfile | LockManager, shown = { visible: true }) {
   const handlers: (() => void)[] = [];
-  const lock = new WebLocksWindowLock(locks as LockManager, undefined, () => {}, {
-    visible: () => shown.visible,
-    onChange: (handler) => handlers.push(handler),
-  });
+  const lock = new WebLocksWindowLock(
+    locks instanceof FakeProfile ? locks.manager(`client-${++clients}`) : locks,
+    undefined,
+    () => {},
+    { visible: () => shown.visible, onChange: (handler) => handlers.push(handler) },
+  );
   const taken: string[] = [];
   lock.onTaken(() => taken.push('taken'));
   let held = false;
@@ -69,7 +115,7 @@ function window(locks: FakeLocks | LockManager, shown = { visible: true }) {
 
 describe('the Web Locks window lock', () => {
   it('a second window is kept out until it takes over; the first is told, once', async () => {
-    const locks = new FakeLocks();
+    const locks = new FakeProfile();
     const a = window(locks);
     const b = window(locks);
     expect(await a.lock.claim()).toBe('held');
@@ -78,24 +124,45 @@ describe('the Web Locks window lock', () => {
     await settle();
     expect([a.taken, b.taken, b.held()]).toEqual([['taken'], [], true]);
     // Its wait in line, given up for the take over, was never a hold: nobody is told of it.
-    expect(locks.waiting).toBe(0);
+    expect(locks.waiting()).toBe(0);
   });
 
   it('a waiting window gets the diary when the holder closes, only while shown', async () => {
-    const locks = new FakeLocks();
+    const locks = new FakeProfile();
     const a = window(locks);
     const b = window(locks);
     await a.lock.claim();
     await b.lock.claim();
     b.show(false);
     await settle();
-    expect(locks.waiting).toBe(0);
+    expect(locks.waiting()).toBe(0);
     locks.closeHolder();
     await settle();
     expect(b.held()).toBe(false);
     b.show(true);
     await settle();
     expect([b.held(), b.taken]).toEqual([true, []]);
+  });
+
+  it('a commit of the window taken from is refused even before it is told; one begun before is waited for', async () => {
+    const locks = new FakeProfile();
+    const a = window(locks);
+    const b = window(locks);
+    await a.lock.claim();
+    await b.lock.claim();
+    let land = () => {};
+    const begun = a.lock.whileHeld(() => new Promise<string>((resolve) => (land = () => resolve('landed'))));
+    await settle();
+    const taking = b.lock.takeOver();
+    const late = a.lock.whileHeld(async () => 'late');
+    await settle();
+    expect(b.held()).toBe(false);
+    land();
+    expect(await begun).toBe('landed');
+    await taking;
+    expect(b.held()).toBe(true);
+    await expect(late).rejects.toBeInstanceOf(NotHolder);
+    expect(await b.lock.whileHeld(async () => 'written')).toBe('written');
   });
 
   it('a browser that refuses the request itself leaves the window holding, as before there was a lock', async () => {
@@ -106,5 +173,6 @@ describe('the Web Locks window lock', () => {
     expect(await a.lock.claim()).toBe('held');
     await settle();
     expect(a.held()).toBe(true);
+    expect(await a.lock.whileHeld(async () => 'written')).toBe('written');
   });
 });

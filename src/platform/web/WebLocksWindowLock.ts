@@ -1,7 +1,10 @@
 import type { WindowClaim, WindowLock } from '../types';
+import { NotHolder } from '../VersionConflict';
 import { ALWAYS_VISIBLE, HeldSignal, type WindowVisibility } from './HeldSignal';
 
 const LOCK_NAME = 'pelinor-diary';
+/** Held for each commit: a window that takes the diary waits for a commit begun before it took it. */
+const WRITE_LOCK = 'pelinor-diary-write';
 
 /** The window lock over the browser's Web Locks: a lock is let go by itself when its page goes. */
 export class WebLocksWindowLock implements WindowLock {
@@ -12,6 +15,8 @@ export class WebLocksWindowLock implements WindowLock {
   private inLine = false;
   /** The request that waits its turn behind the window that holds the diary, while this one is shown. */
   private waiting: AbortController | undefined;
+  /** The browser refused the lock itself: this window holds the diary as before there was a lock. */
+  private refused = false;
 
   constructor(
     private readonly locks: LockManager,
@@ -40,7 +45,8 @@ export class WebLocksWindowLock implements WindowLock {
     this.inLine = false;
     this.leaveLine();
     // A browser that refuses the lock altogether leaves this window as it was before there was one.
-    await new Promise<void>((granted) => this.request({ steal: true }, granted, granted, granted));
+    await new Promise<void>((granted) => this.request({ steal: true }, granted, granted));
+    await this.afterWrites();
   }
 
   onTaken(handler: () => void): void {
@@ -49,6 +55,21 @@ export class WebLocksWindowLock implements WindowLock {
 
   takeBack(): void {
     this.signal.takeBack();
+  }
+
+  /**
+   * Runs a commit under the write lock, once sure that this window still holds the diary: a window
+   * that took it may not have told this one yet. Rejects with NotHolder otherwise.
+   */
+  async whileHeld<T>(work: () => Promise<T>): Promise<T> {
+    if (this.signal.isLost) throw new NotHolder();
+    if (this.refused) return work();
+    return this.locks.request(WRITE_LOCK, async () => {
+      const { held = [] } = await this.locks.query();
+      const own = held.find((lock) => lock.name === WRITE_LOCK)?.clientId;
+      if (own === undefined || held.find((lock) => lock.name === LOCK_NAME)?.clientId !== own) throw new NotHolder();
+      return work();
+    }) as Promise<T>;
   }
 
   private async firstClaim(): Promise<WindowClaim> {
@@ -61,13 +82,15 @@ export class WebLocksWindowLock implements WindowLock {
         { ifAvailable: true },
         () => answer(true),
         () => answer(false),
-        () => answer(true),
       );
     });
-    if (free) return 'held';
-    this.inLine = true;
-    this.waitTurn();
-    return 'busy';
+    if (!free) {
+      this.inLine = true;
+      this.waitTurn();
+      return 'busy';
+    }
+    this.signal.markHeld();
+    return 'held';
   }
 
   /** In line behind the holder, while shown: when that window closes, this one gets the diary by itself. */
@@ -78,6 +101,7 @@ export class WebLocksWindowLock implements WindowLock {
     this.request({ signal: waiting.signal }, () => {
       this.inLine = false;
       if (this.waiting === waiting) this.waiting = undefined;
+      void this.afterWrites();
     });
   }
 
@@ -86,21 +110,22 @@ export class WebLocksWindowLock implements WindowLock {
     this.waiting = undefined;
   }
 
+  /** Held once the commit the other window may have begun has ended: nothing is read before. */
+  private async afterWrites(): Promise<void> {
+    if (!this.refused) await this.locks.request(WRITE_LOCK, async () => {}).catch(() => {});
+    this.signal.markHeld();
+  }
+
   /**
-   * Holds the lock from its grant until the page goes; a steal by another window breaks it. `failed`:
-   * the browser refused the request itself (a page whose origin may keep no storage, for one).
+   * Holds the lock from its grant until the page goes; a steal by another window breaks it. A request
+   * the browser refuses itself (a page whose origin may keep no storage, for one) counts as granted.
    */
-  private request(
-    options: LockOptions,
-    granted: () => void,
-    refused: () => void = () => {},
-    failed: () => void = () => {},
-  ): void {
+  private request(options: LockOptions, granted: () => void, refused: () => void = () => {}): void {
     let answered = false;
     let holding = false;
     const fail = () => {
-      this.signal.markHeld();
-      failed();
+      this.refused = true;
+      granted();
     };
     try {
       this.locks
@@ -111,7 +136,6 @@ export class WebLocksWindowLock implements WindowLock {
             return undefined;
           }
           holding = true;
-          this.signal.markHeld();
           granted();
           return new Promise<never>(() => {});
         })

@@ -1,6 +1,7 @@
 import type { Platform, WindowLock } from '../types';
 import { CryptoRandom } from './CryptoRandom';
 import { chooseWindowLock } from './chooseWindowLock';
+import { HeldStorage } from './HeldStorage';
 import { DATABASE_NAME, IndexedDBStorage } from './IndexedDBStorage';
 import { IonicDialogs } from './IonicDialogs';
 import { LazyFiles } from './LazyFiles';
@@ -32,7 +33,10 @@ export function createWebPlatform(earlyRead?: Promise<EarlyRows | undefined>): P
   const windowLock = chooseWindowLock();
   return {
     kind: 'web',
-    storage: new IndexedDBStorage(DATABASE_NAME, earlyRead && readAheadIfHeld(windowLock, earlyRead)),
+    storage: new HeldStorage(
+      new IndexedDBStorage(DATABASE_NAME, earlyRead && readAheadIfHeld(windowLock, earlyRead)),
+      windowLock,
+    ),
     clock: new SystemClock(),
     windowLock,
     random: new CryptoRandom(),
