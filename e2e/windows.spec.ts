@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { acceptFirstRun, addFolder } from './steps';
 
@@ -5,6 +6,14 @@ const OTHER_WINDOW = 'Pelinor is open in another window';
 const TAKEN = 'Pelinor was opened in another window';
 
 const folderRow = (page: Page, name: string) => page.locator('#incidentsView .incident-row').filter({ hasText: name });
+
+/** The notice's serious and critical accessibility faults. */
+async function noticeFaults(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include('.window-hold-notice').analyze();
+  return violations
+    .filter((fault) => fault.impact === 'serious' || fault.impact === 'critical')
+    .map((fault) => fault.id);
+}
 
 /** A first window past its first run, holding the diary with the folder "Anna". */
 async function holderWithAnna(context: BrowserContext): Promise<Page> {
@@ -41,10 +50,12 @@ for (const [name, prepare] of LOCKS) {
       await second.goto('/');
       await expect(second.getByRole('heading', { name: OTHER_WINDOW })).toBeVisible();
       await expect(second.locator('#incidentsView')).toHaveCount(0);
+      expect(await noticeFaults(second)).toEqual([]);
 
       await second.getByRole('button', { name: 'Use here' }).click();
       await expect(folderRow(second, 'Anna')).toBeVisible();
       await expect(first.getByRole('heading', { name: TAKEN })).toBeVisible();
+      expect(await noticeFaults(first)).toEqual([]);
       await addFolder(second, 'Boris');
 
       // The first window's way back reads the diary anew, with what the second saved.
