@@ -203,7 +203,7 @@ export class Application implements ControllerHost {
 
   /** The return to the foreground: slots are recomputed and may alert; the visible screen stays. */
   async onDeviceResume(): Promise<void> {
-    if (!this.initialized || !this.windowHold.holding) return;
+    if (!this.initialized || this.windowHold.taken) return;
     await this.registry.unit(() => this.refreshAllTimeSlots());
   }
 
@@ -296,11 +296,11 @@ export class Application implements ControllerHost {
    * must not take the diary back by itself.
    */
   private readAgainAfterConflict(): void {
-    if (!this.windowHold.holding) return;
+    if (this.windowHold.taken) return;
     void this.platform.dialogs
       .alert({ title: t(T.conflictTitle), message: t(T.conflictNext), button: t(T.ok) })
       .finally(() => {
-        if (this.windowHold.holding) this.windowHold.takeBack();
+        if (!this.windowHold.taken) this.windowHold.takeBack();
       });
   }
 

@@ -16,8 +16,9 @@ export class WindowHold extends Notifier {
     super();
   }
 
-  get holding(): boolean {
-    return this.state === 'holding';
+  /** True once another window took the diary from this one. */
+  get taken(): boolean {
+    return this.state === 'taken';
   }
 
   /**
