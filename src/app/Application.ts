@@ -212,7 +212,7 @@ export class Application implements ControllerHost {
    * alerts; the visible screen stays, the dashboards follow the slots.
    */
   async onSlotEdge(): Promise<void> {
-    if (!this.initialized || !this.windowHold.holding) return;
+    if (!this.initialized || this.windowHold.taken) return;
     await this.registry.unit(() => this.refreshAllTimeSlots(true));
   }
 

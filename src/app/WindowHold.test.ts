@@ -72,7 +72,7 @@ describe('one window holds the diary', () => {
     expect(second.app.screens.visible).toBe('incidentsView');
   });
 
-  it('a window whose diary was taken neither alerts on return nor keeps its reminders', async () => {
+  it('a window whose diary was taken neither alerts on return or at a window edge, nor keeps its reminders', async () => {
     const { windows, first, storage } = await installedProfile();
     await first.platform.notifications.schedule([{ id: 7, at: new Date(2025, 0, 15, 12), title: 'Dose', body: '' }]);
     const second = openWindow(windows, storage);
@@ -83,6 +83,8 @@ describe('one window holds the diary', () => {
     expect(await first.platform.notifications.pending()).toEqual([]);
     const refresh = vi.spyOn(first.app.timeSlotHelper, 'REFRESH_AllTimeSlots');
     first.platform.resume.fire();
+    // Past noon, a dose window's edge, which an open window's slots follow.
+    first.platform.clock.advance(4 * 60 * 60_000);
     await settle();
     expect(refresh).not.toHaveBeenCalled();
   });
