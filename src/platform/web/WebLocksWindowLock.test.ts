@@ -113,13 +113,19 @@ function window(locks: FakeProfile | LockManager, shown = { visible: true }) {
   return { lock, taken, show, held: () => held };
 }
 
+/** Window "a" holds the diary of a profile, "b" waits for it. */
+async function holderAndWaiter() {
+  const locks = new FakeProfile();
+  const a = window(locks);
+  const b = window(locks);
+  const claims = [await a.lock.claim(), await b.lock.claim()];
+  return { locks, a, b, claims };
+}
+
 describe('the Web Locks window lock', () => {
   it('a second window is kept out until it takes over; the first is told, once', async () => {
-    const locks = new FakeProfile();
-    const a = window(locks);
-    const b = window(locks);
-    expect(await a.lock.claim()).toBe('held');
-    expect(await b.lock.claim()).toBe('busy');
+    const { locks, a, b, claims } = await holderAndWaiter();
+    expect(claims).toEqual(['held', 'busy']);
     await b.lock.takeOver();
     await settle();
     expect([a.taken, b.taken, b.held()]).toEqual([['taken'], [], true]);
@@ -128,11 +134,7 @@ describe('the Web Locks window lock', () => {
   });
 
   it('a waiting window gets the diary when the holder closes, only while shown', async () => {
-    const locks = new FakeProfile();
-    const a = window(locks);
-    const b = window(locks);
-    await a.lock.claim();
-    await b.lock.claim();
+    const { locks, b } = await holderAndWaiter();
     b.show(false);
     await settle();
     expect(locks.waiting()).toBe(0);
@@ -145,11 +147,7 @@ describe('the Web Locks window lock', () => {
   });
 
   it('a commit of the window taken from is refused even before it is told; one begun before is waited for', async () => {
-    const locks = new FakeProfile();
-    const a = window(locks);
-    const b = window(locks);
-    await a.lock.claim();
-    await b.lock.claim();
+    const { a, b } = await holderAndWaiter();
     let land = () => {};
     const begun = a.lock.whileHeld(() => new Promise<string>((resolve) => (land = () => resolve('landed'))));
     await settle();
