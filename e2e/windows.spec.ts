@@ -188,3 +188,21 @@ test('below the lock: a folder deleted in one window does not come back from an 
   await first.reload();
   await expect(first.locator('#incidentsView').getByText('Add a New Medical Folder', { exact: true })).toBeVisible();
 });
+
+test.describe('in a Greek browser', () => {
+  test.use({ locale: 'el-GR' });
+
+  test('the waiting window speaks the browser’s language, the diary’s not being read yet', async ({ context }) => {
+    const first = await context.newPage();
+    await first.goto('/');
+    await first.getByRole('button', { name: 'ΕΛΛΗΝΙΚΑ' }).click();
+    await first.getByRole('button', { name: 'ΑΠΟΔΟΧΗ' }).click();
+    await expect(first.getByText('Ιατρ. Φάκελοι', { exact: true })).toBeVisible();
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByRole('heading', { name: 'Το Pelinor είναι ανοιχτό σε άλλο παράθυρο' })).toBeVisible();
+    await second.getByRole('button', { name: 'Χρήση εδώ' }).click();
+    await expect(second.getByText('Ιατρ. Φάκελοι', { exact: true })).toBeVisible();
+    await expect(first.getByRole('heading', { name: 'Το Pelinor άνοιξε σε άλλο παράθυρο' })).toBeVisible();
+  });
+});
