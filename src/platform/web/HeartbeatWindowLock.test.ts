@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NotHolder } from '../VersionConflict';
 import { BEAT_MS, type HeartbeatHost, HeartbeatWindowLock, STALE_MS } from './HeartbeatWindowLock';
 
 /** One profile's localStorage, shared by windows, with their timers on one pinned clock. */
@@ -75,26 +76,33 @@ function profile() {
     }
   };
   /** A write of the key that reaches every window late, as one from a window whose storage lagged behind. */
-  const overwrite = (mark: { id: string; since: number }) => {
+  const overwrite = (mark: { id: string; since: number }, heard = true) => {
     items.set('pelinor-window-holder', JSON.stringify({ ...mark, beat: now }));
-    for (const window of windows) for (const handler of window.writes) handler('pelinor-window-holder');
+    if (heard) for (const window of windows) for (const handler of window.writes) handler('pelinor-window-holder');
   };
   const holderId = () => JSON.parse(items.get('pelinor-window-holder') ?? '{}').id;
   return { open, pass, overwrite, holderId, now: () => now };
 }
 
+/** Window "b" took the diary over from "a". */
+async function holderAndWaiterTaken() {
+  const profiled = await holderAndWaiter();
+  await profiled.b.lock.takeOver();
+  return profiled;
+}
+
 /** Window "a" holds the diary, "b" waits for it; `bHeld` says whether "b" holds it by now. */
 async function holderAndWaiter() {
-  const { open, pass } = profile();
-  const a = open('a');
-  const b = open('b');
+  const windows = profile();
+  const a = windows.open('a');
+  const b = windows.open('b');
   await a.lock.claim();
   await b.lock.claim();
   let held = false;
   void b.lock.whenHeld().then(() => {
     held = true;
   });
-  return { open, pass, a, b, bHeld: () => held };
+  return { ...windows, a, b, bHeld: () => held };
 }
 
 describe('the localStorage heartbeat, where Web Locks are missing', () => {
@@ -149,14 +157,19 @@ describe('the localStorage heartbeat, where Web Locks are missing', () => {
     ['an older take (a lagging beat of the window taken from)', -1, 'b', 0],
     ['a newer take', 1, 'c', 1],
   ])('a holder that finds the mark of %s', async (_case, later, holder, taken) => {
-    const { open, overwrite, holderId, now } = profile();
-    const a = open('a');
-    const b = open('b');
-    await a.lock.claim();
-    await b.lock.claim();
-    await b.lock.takeOver();
+    const { b, overwrite, holderId, now } = await holderAndWaiterTaken();
     overwrite({ id: later < 0 ? 'a' : 'c', since: now() + later });
     expect([holderId(), b.taken.length]).toEqual([holder, taken]);
+    const write = b.lock.whileHeld(async () => 'written');
+    if (taken === 0) expect(await write).toBe('written');
+    else await expect(write).rejects.toBeInstanceOf(NotHolder);
+  });
+
+  it('a commit is refused once a newer take is in the mark, before the holder has heard of it', async () => {
+    const { b, overwrite, now } = await holderAndWaiterTaken();
+    overwrite({ id: 'c', since: now() + 1 }, false);
+    expect(b.taken).toEqual([]);
+    await expect(b.lock.whileHeld(async () => 'written')).rejects.toBeInstanceOf(NotHolder);
   });
 
   it('a window taken from takes the diary back at its next start', async () => {

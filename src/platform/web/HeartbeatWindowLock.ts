@@ -87,8 +87,7 @@ export class HeartbeatWindowLock implements WindowLock {
 
   /** The mark is looked at just before the commit: a take over it has not heard of yet is seen there. */
   async whileHeld<T>(work: () => Promise<T>): Promise<T> {
-    const mark = this.mark();
-    if (!this.holding || (mark !== undefined && mark.id !== this.id && mark.since >= this.since)) throw new NotHolder();
+    if (!this.holding || this.yieldsTo(this.mark())) throw new NotHolder();
     return work();
   }
 
@@ -104,6 +103,12 @@ export class HeartbeatWindowLock implements WindowLock {
     }
     this.waiting = true;
     return 'busy';
+  }
+
+  /** Whether the mark is of a window that took the diary after this one (the higher id on a tie). */
+  private yieldsTo(mark: Mark | undefined): boolean {
+    if (mark === undefined || mark.id === this.id) return false;
+    return mark.since > this.since || (mark.since === this.since && mark.id > this.id);
   }
 
   private free(): boolean {
@@ -152,13 +157,7 @@ export class HeartbeatWindowLock implements WindowLock {
       if (this.holding) {
         // Another window's storage may lag behind: an older holder's beat can land after a take, and
         // is written over again rather than obeyed.
-        const mark = this.mark();
-        if (
-          mark &&
-          mark.id !== this.id &&
-          (mark.since > this.since || (mark.since === this.since && mark.id > this.id))
-        )
-          this.lose();
+        if (this.yieldsTo(this.mark())) this.lose();
         else this.beat();
       } else if (this.waiting && this.free() && this.host.visibility.visible()) {
         this.take();
