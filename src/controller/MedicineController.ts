@@ -213,7 +213,9 @@ export class MedicineController {
         takeDoseDateString: shortDateText(now),
         takeDoseTime: clockText(now),
       });
+      this.app.doseLogHelper.Log_Taken(medicine, slot);
       await this.stores.TimeSlotStore.sync();
+      await this.stores.DoseLogStore.sync();
     }
     this.showHomeCalendarView();
   }

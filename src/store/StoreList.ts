@@ -7,6 +7,7 @@ import {
 import { currentLanguage, type Language } from '../constants/Language';
 import { OPTION_LISTS, type OptionListName } from '../constants/OptionLists';
 import { ConfigModel } from '../model/ConfigModel';
+import { DoseLogModel } from '../model/DoseLogModel';
 import { GenericIdKeyDescr } from '../model/GenericIdKeyDescr';
 import { IncidentModel } from '../model/IncidentModel';
 import { MedicineModel } from '../model/MedicineModel';
@@ -38,6 +39,7 @@ export type Stores = {
   ProviderStore: RecordStore<typeof ProviderModel.fields>;
   ConfigStore: RecordStore<typeof ConfigModel.fields>;
   SettingsStore: RecordStore<typeof SettingsModel.fields>;
+  DoseLogStore: RecordStore<typeof DoseLogModel.fields>;
 } & { [K in OptionListName]: OptionStore } & { [K in ConstantListId]: ConstantListStore };
 
 const MONTHS = [
@@ -169,6 +171,11 @@ export function createStores(registry: StoreRegistry): Stores {
     ConfigStore: persisted('ConfigStore', ConfigModel, 'ConfigStoreProxyv5'),
     SettingsStore: persisted('SettingsStore', SettingsModel, 'SettingsStoreProxyv5', {
       sorters: sorters(SettingsModel, ['IDkeySY', 'ASC']),
+    }),
+    // Read only when a screen first shows it (STORES_READ_ON_DEMAND): newest window first.
+    DoseLogStore: persisted('DoseLogStore', DoseLogModel, 'DoseLogStoreProxyv5', {
+      sorters: sorters(DoseLogModel, ['doseDate', 'DESC'], ['slotHour', 'DESC']),
+      keys: ['IDkeyMD'],
     }),
     ...options,
     ...lists,

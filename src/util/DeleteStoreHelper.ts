@@ -21,6 +21,7 @@ const ERASED_STORES = [
   'TimeSlotStore',
   'ProviderStore',
   'ScheduleStore',
+  'DoseLogStore',
 ] as const;
 
 /**
@@ -32,6 +33,8 @@ export class DeleteStoreHelper {
   constructor(
     private readonly stores: Stores,
     private readonly storeHelper: StoreHelper,
+    /** Reads the dose log, kept on the device until first needed, so a delete finds every dose. */
+    private readonly readDoseLog: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   /** Every record of the kind, visible or not, whose key field holds the value; a sync only if one matched. */
@@ -55,6 +58,7 @@ export class DeleteStoreHelper {
     for (const kind of ['Incident', 'Symptom', 'Medicine', 'Visit', 'Reading', 'TimeSlot'] as const) {
       await this.Delete_LogStore_PerKey(kind, folderKey, 'IDkeyHD');
     }
+    await this.deleteDoses('IDkeyHD', folderKey);
   }
 
   async Delete_Symptom(folderKey: FolderKey, symptomKey: FolderKey): Promise<void> {
@@ -67,6 +71,7 @@ export class DeleteStoreHelper {
     await this.deleteDetailRows(folderKey, medicineKey);
     await this.Delete_LogStore_PerKey('Medicine', medicineKey, 'IDkeyMD');
     await this.Delete_LogStore_PerKey('TimeSlot', medicineKey, 'IDkeyMD');
+    await this.deleteDoses('IDkeyMD', medicineKey);
     await this.deleteGroupIfEmpty('Medicine', folderKey);
   }
 
@@ -100,6 +105,15 @@ export class DeleteStoreHelper {
     // Commits the whole command so far, every store above with it.
     if (await this.stores.IncidentStore.syncNow()) return [];
     return ERASED_STORES.map((storeId) => storeId.replace(/Store$/, ''));
+  }
+
+  /** A deleted medicine's doses go with it: a log of a medicine that is gone has nothing to show it by. */
+  private async deleteDoses(field: 'IDkeyHD' | 'IDkeyMD', key: FolderKey): Promise<void> {
+    const wanted = textOf(key);
+    if (wanted === undefined) return;
+    await this.readDoseLog();
+    const store = this.stores.DoseLogStore as unknown as RecordStore;
+    await this.removeWhere(store, (record) => textOf(record.get(field)) === wanted);
   }
 
   /**

@@ -8,6 +8,7 @@ import type { Clock } from '../platform/types';
 import type { Stores } from '../store/StoreList';
 import type { DateHelper } from './DateHelper';
 import type { DeviceHelper } from './DeviceHelper';
+import type { DoseLogHelper } from './DoseLogHelper';
 import type { StoreHelper } from './StoreHelper';
 
 export type SlotKind = 'MEDICINE' | 'VISIT';
@@ -60,6 +61,8 @@ export class TimeSlotHelper {
     private readonly device: DeviceHelper,
     private readonly clock: Clock,
     private readonly language: () => Language = currentLanguage,
+    /** Told the window each medicine slot leaves, to log the doses of the windows closed since. */
+    private readonly doseLog?: DoseLogHelper,
   ) {}
 
   /** One slot-store write for the whole refresh; passed slots are never touched. */
@@ -127,6 +130,8 @@ export class TimeSlotHelper {
     // The window the slot stood for when its dose was confirmed, before it moves on.
     const confirmedDay = slot.get('slotDate');
     const confirmedHour = slot.get('slotHour');
+    const takenAt = slot.get('isDone') === true ? slot.get('takeDoseDate') : undefined;
+    this.doseLog?.Fill_DoseLog(medicine, schedule, { day: confirmedDay, hour: confirmedHour, takenAt });
     this.Medicine_TimeSlotDate(slot, schedule);
     this.Medicine_TimeSlotTime(slot, schedule);
 
@@ -158,6 +163,7 @@ export class TimeSlotHelper {
     assign(slot, { isDone, isActive, isPassed });
     assign(medicine, { isRecordActive: !isPassed });
     await this.stores.MedicineStore.sync();
+    await this.stores.DoseLogStore.sync();
   }
 
   private async calculateVisit(slot: TimeSlotRecord, notify: boolean): Promise<void> {

@@ -1,0 +1,156 @@
+import { addDays, startOfDay } from 'date-fns';
+import { DoseLogModel, type DoseLogRecord, type DoseOutcome } from '../model/DoseLogModel';
+import type { MedicineRecord } from '../model/MedicineModel';
+import type { ScheduleRecord } from '../model/ScheduleModel';
+import type { TimeSlotRecord } from '../model/TimeSlotModel';
+import type { Clock } from '../platform/types';
+import type { Stores } from '../store/StoreList';
+import { DOSE_WINDOWS, type DoseWindow } from './DateHelper';
+
+/** The window a medicine's slot stood for before the engine moved it on, and its confirmed dose. */
+export interface SlotWindow {
+  day: Date | undefined;
+  hour: number | undefined;
+  /** The moment of the dose confirmed for that window, if any. */
+  takenAt: Date | undefined;
+}
+
+export interface Adherence {
+  taken: number;
+  due: number;
+  /** Taken over due, rounded; none when nothing was due. */
+  percent: number | undefined;
+}
+
+const WEEKDAY_FLAGS = [
+  'scheduleSunday',
+  'scheduleMonday',
+  'scheduleTuesday',
+  'scheduleWednesday',
+  'scheduleThurday',
+  'scheduleFriday',
+  'scheduleSaturday',
+] as const;
+
+type Key = bigint | string;
+
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** Local calendar date as "20250514", the day part of a log record's id. */
+function dayText(day: Date): string {
+  return `${day.getFullYear()}${twoDigits(day.getMonth() + 1)}${twoDigits(day.getDate())}`;
+}
+
+/** The id of a medicine's window: one record per window, however often it is written. */
+export function doseLogId(medicineKey: Key, day: Date, hour: number): string {
+  return `${medicineKey}-${dayText(day)}-${twoDigits(hour)}`;
+}
+
+/** The moment the window closes; hour 24 is the next day's midnight, on a day of 23 or 25 hours too. */
+function windowEnd(day: Date, window: DoseWindow): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), window.endHour);
+}
+
+function adherenceOf(records: readonly DoseLogRecord[]): Adherence {
+  let taken = 0;
+  for (const record of records) if (record.get('outcome') === 'TAKEN') taken++;
+  const due = records.length;
+  return { taken, due, percent: due === 0 ? undefined : Math.round((taken / due) * 100) };
+}
+
+/**
+ * Keeps the dose log: one record per closed or confirmed dose window of each medicine. The slot
+ * engine hands over the window its slot stood for before it moved on; every window of the schedule
+ * from that one up to now that has closed is written, missed unless its dose was confirmed. So an
+ * absence of days is filled at the next start, within the schedule's start and end dates, and
+ * nothing before the medicine was entered is ever written.
+ */
+export class DoseLogHelper {
+  constructor(
+    private readonly stores: Stores,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Writes the windows that closed since `from`; the caller's unit writes the store. */
+  Fill_DoseLog(medicine: MedicineRecord, schedule: ScheduleRecord, from: SlotWindow): void {
+    const firstDay = from.day;
+    const firstHour = from.hour;
+    const medicineKey = medicine.get('IDkeyMD');
+    if (firstDay === undefined || firstHour === undefined || medicineKey === undefined) return;
+    const windows = DOSE_WINDOWS.filter((window) => schedule.get(window.flag) === true);
+    if (windows.length === 0) return;
+    const anyWeekday = WEEKDAY_FLAGS.some((flag) => schedule.get(flag) === true);
+    const now = this.clock.now();
+    const start = schedule.get('startDate');
+    const end = schedule.get('endDate');
+    const entered = medicine.get('dateCreated');
+    const first = startOfDay(firstDay);
+    const last = end !== undefined && end < now ? startOfDay(end) : startOfDay(now);
+    for (let day = first; day <= last; day = addDays(day, 1)) {
+      if (start !== undefined && day < startOfDay(start)) continue;
+      if (anyWeekday && schedule.get(WEEKDAY_FLAGS[day.getDay()]) !== true) continue;
+      const firstOfAll = day.getTime() === first.getTime();
+      for (const window of windows) {
+        if (firstOfAll && window.startHour < firstHour) continue;
+        const closes = windowEnd(day, window);
+        if (closes > now) break;
+        // Windows that closed before the medicine was entered were never the diary's to keep.
+        if (entered !== undefined && closes <= entered) continue;
+        const confirmed = firstOfAll && window.startHour === firstHour ? from.takenAt : undefined;
+        this.write(medicine, day, window, confirmed);
+      }
+    }
+  }
+
+  /** The dose of the slot's window, confirmed now: written at once, before the window closes. */
+  Log_Taken(medicine: MedicineRecord, slot: TimeSlotRecord): void {
+    const day = slot.get('slotDate');
+    const hour = slot.get('slotHour');
+    const window = DOSE_WINDOWS.find((held) => held.startHour === hour);
+    if (day === undefined || !window) return;
+    this.write(medicine, startOfDay(day), window, slot.get('takeDoseDate') ?? this.clock.now());
+  }
+
+  /** The medicine's logged windows, newest first. The log must have been read (`readOnDemand`). */
+  doses(medicineKey: Key | undefined): readonly DoseLogRecord[] {
+    return this.stores.DoseLogStore.recordsWith('IDkeyMD', medicineKey);
+  }
+
+  /** Taken and due over the days from `since` (a calendar date) to now; the whole course without it. */
+  adherence(medicineKey: Key | undefined, since?: Date): Adherence {
+    const doses = this.doses(medicineKey);
+    if (since === undefined) return adherenceOf(doses);
+    const from = startOfDay(since);
+    return adherenceOf(doses.filter((record) => (record.get('doseDate') ?? from) >= from));
+  }
+
+  /** Over the last `days` calendar days, today included. */
+  adherenceOverDays(medicineKey: Key | undefined, days: number): Adherence {
+    return this.adherence(medicineKey, addDays(this.clock.now(), 1 - days));
+  }
+
+  private write(medicine: MedicineRecord, day: Date, window: DoseWindow, takenAt: Date | undefined): void {
+    const store = this.stores.DoseLogStore;
+    const medicineKey = medicine.get('IDkeyMD')!;
+    const id = doseLogId(medicineKey, day, window.startHour);
+    const outcome: DoseOutcome = takenAt ? 'TAKEN' : 'MISSED';
+    const held = store.findFirst('id', id);
+    if (held && held.get('outcome') === outcome && held.get('takeDoseDate')?.getTime() === takenAt?.getTime()) return;
+    // A window once taken stays taken: a refresh that no longer knows the dose must not undo it.
+    if (held?.get('outcome') === 'TAKEN' && outcome === 'MISSED') return;
+    store.add(
+      DoseLogModel.restore({
+        id,
+        IDkeyMD: medicineKey,
+        IDkeyHD: medicine.get('IDkeyHD'),
+        doseDate: day,
+        slotHour: window.startHour,
+        slotEndHour: window.endHour,
+        slotTimeCharacter: window.text,
+        outcome,
+        takeDoseDate: takenAt,
+        dateWritten: this.clock.now(),
+      }),
+    );
+  }
+}
