@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Application } from '../app/Application';
 import { DOSE_PANEL } from '../controller/MedicineController';
 import { MedicineModel, type MedicineRecord } from '../model/MedicineModel';
@@ -274,5 +274,78 @@ describe('the dose log', () => {
       if (log) expect(await logOf(app), `after ${action} at ${moment}`).toEqual(log);
     }
     expect(await logOf(app)).toEqual(setup.log);
+  });
+});
+
+describe('the dose log beside its medicine', () => {
+  const course: Case = {
+    name: 'morning and evening',
+    start: '2025-05-10',
+    end: '2025-05-31',
+    windows: 'morning evening',
+    saved: '2025-05-14 08:00',
+    steps: [],
+    log: [],
+  };
+  /** Two days of a course: the first morning taken, then three windows missed. */
+  async function twoDays() {
+    const { platform, app } = await installed(at(course.saved));
+    const medicine = await enter(app, course);
+    await app.router.fire(DOSE_PANEL, 'takeMedicineCommand', medicine.get('IDkeyMD')!);
+    platform.clock.set(at('2025-05-16 07:00'));
+    await app.onDeviceResume();
+    return { platform, app, medicine };
+  }
+  const LOGGED = ['2025-05-15 20 MISSED', '2025-05-15 00 MISSED', '2025-05-14 20 MISSED', '2025-05-14 00 TAKEN 08:00'];
+
+  it('is read from the device only when first asked for, and keeps what was logged meanwhile', async () => {
+    const { platform } = await twoDays();
+    const again = createMemoryPlatform({ now: at('2025-05-16 13:00'), storage: platform.storage });
+    const read = vi.spyOn(again.storage, 'loadAll');
+    const app = await opened(again);
+    expect(read.mock.calls.map(([name]) => name)).not.toContain('DoseLogStoreProxyv5');
+    // The start logged this morning before the older rows were read: both are there once read.
+    expect(await logOf(app)).toEqual(['2025-05-16 00 MISSED', ...LOGGED]);
+  });
+
+  it('keeps its past log when the medicine is saved again', async () => {
+    const { app, medicine } = await twoDays();
+    await app.router.fire('medicineoverlay', 'editMedicineCommand', medicine.get('IDkeyMD')!, 'homeMedicineView');
+    app.medicineController.getMedicineEditor().setValue('comments', 'after food');
+    await app.router.fire('medicineEditor', 'saveMedicineCommand', 'homeMedicineView');
+    expect(app.stores.MedicineStore.findFirst('IDkeyMD', medicine.get('IDkeyMD'))?.get('comments')).toBe('after food');
+    expect(await logOf(app)).toEqual(LOGGED);
+  });
+
+  it.each([
+    ['the medicine', 'medicine'],
+    ['its folder', 'folder'],
+  ] as const)('goes when %s is deleted', async (_name, what) => {
+    const { app, medicine } = await twoDays();
+    const again = await opened(
+      createMemoryPlatform({ now: at('2025-05-16 07:30'), storage: app.platform.storage as never }),
+    );
+    if (what === 'medicine')
+      await again.router.fire('medicineoverlay', 'deleteMedicineCommand', medicine.get('IDkeyMD')!, 'homeMedicineView');
+    else await again.registry.unit(() => again.deleteStoreHelper.Delete_Incident(medicine.get('IDkeyHD')));
+    expect(await logOf(again)).toEqual([]);
+    const reopened = await opened(
+      createMemoryPlatform({ now: at('2025-05-16 07:30'), storage: app.platform.storage as never }),
+    );
+    expect(await logOf(reopened)).toEqual([]);
+  });
+
+  it('gives adherence over 7 days, 30 days and the whole course', async () => {
+    const { platform, app, medicine } = await twoDays();
+    platform.clock.set(at('2025-05-25 07:00'));
+    await app.onDeviceResume();
+    const key = medicine.get('IDkeyMD');
+    const helper = app.doseLogHelper;
+    // 14 May to 24 May: 22 windows, one taken; the last 7 days (19 to 25 May) hold 12 missed.
+    expect([helper.adherenceOverDays(key, 7), helper.adherenceOverDays(key, 30), helper.adherence(key)]).toEqual([
+      { taken: 0, due: 12, percent: 0 },
+      { taken: 1, due: 22, percent: 5 },
+      { taken: 1, due: 22, percent: 5 },
+    ]);
   });
 });
