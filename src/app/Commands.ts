@@ -34,6 +34,8 @@ export interface CommandArgs {
   /** From the medicine overlay, with the medicine's IDkeyMD. */
   editMedicineCommand: [medicineKey: bigint | string, returnScreen: string];
   deleteMedicineCommand: [medicineKey: bigint | string, returnScreen: string];
+  /** From the medicine overlay: the medicine's last doses and adherence. */
+  showMedicineHistoryCommand: [medicineKey: bigint | string, returnScreen: string];
   showScheduleEditorCommand: [];
   saveMedicineCommand: [returnScreen: string];
   /** From the home calendar's take button and the dose panel, with the medicine's IDkeyMD. */

@@ -12,6 +12,13 @@ import { MedicineScheduleEditorState, type ScheduleFormValues } from './Medicine
 export const MEDICINE_EDITOR = 'medicineEditor';
 export const MEDICINE_SCHEDULE_EDITOR = 'medicineScheduleEditor';
 export const TAKE_MEDICINE_VIEW = 'takeMedicineView';
+export const MEDICINE_HISTORY_VIEW = 'medicineHistoryView';
+
+/** What the history screen shows: the medicine, by key and name. */
+export interface MedicineHistoryData {
+  readonly medicineKey: bigint;
+  readonly drugDescr: string;
+}
 /** The take-medicine screen's panel; it draws the medicine handed to it as its data. */
 export const DOSE_PANEL = 'medicationdosepanel';
 
@@ -89,6 +96,12 @@ export class MedicineController {
     );
     on('MedicineController', ['medicineoverlay'], 'deleteMedicineCommand', (key, back) =>
       this.onDeleteMedicineCommand(key, back),
+    );
+    on('MedicineController', ['medicineoverlay'], 'showMedicineHistoryCommand', (key, back) =>
+      this.onShowMedicineHistoryCommand(key, back),
+    );
+    on('MedicineController', [MEDICINE_HISTORY_VIEW], 'showBackViewCommand', (back) =>
+      this.backFromEditorCommand(back),
     );
     on('MedicineController', [MEDICINE_EDITOR], 'showScheduleEditorCommand', () =>
       this.activate_MedicineScheduleEditor(),
@@ -194,6 +207,17 @@ export class MedicineController {
       await this.app.incidentController.REFRESH_IncidentGroup_AfterDelete('Medicine', folderKey);
     }
     this.backFromEditorCommand(returnScreen);
+  }
+
+  /** The log is read from the device here, the first time a history is shown. */
+  async onShowMedicineHistoryCommand(medicineKey: Key, returnScreen: string): Promise<void> {
+    const medicine = this.stores.MedicineStore.findFirst('IDkeyMD', medicineKey);
+    const key = medicine?.get('IDkeyMD');
+    if (!medicine || key === undefined) return;
+    await this.app.readDoseLog();
+    const data: MedicineHistoryData = { medicineKey: key, drugDescr: medicine.get('drugDescr') ?? '' };
+    this.app.screens.setData(MEDICINE_HISTORY_VIEW, data);
+    this.app.screens.open(MEDICINE_HISTORY_VIEW, returnScreen);
   }
 
   onShowTakeMedicineCommand(medicineKey: Key): void {

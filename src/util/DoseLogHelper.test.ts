@@ -308,6 +308,18 @@ describe('the dose log beside its medicine', () => {
     expect(await logOf(app)).toEqual(['2025-05-16 00 MISSED', ...LOGGED]);
   });
 
+  it('opens from the medicine pop-up, read from the device then, and goes back where it came from', async () => {
+    const { platform, medicine } = await twoDays();
+    const app = await opened(createMemoryPlatform({ now: at('2025-05-16 07:30'), storage: platform.storage }));
+    const key = medicine.get('IDkeyMD')!;
+    await app.router.fire('medicineoverlay', 'showMedicineHistoryCommand', key, 'incidentAnalyticsView');
+    expect(app.screens.visible).toBe('medicineHistoryView');
+    expect(app.screens.dataOf('medicineHistoryView')).toEqual({ medicineKey: key, drugDescr: 'Amoxil' });
+    expect(app.doseLogHelper.doses(key)).toHaveLength(LOGGED.length);
+    await app.router.fire('medicineHistoryView', 'showBackViewCommand', 'incidentAnalyticsView');
+    expect(app.screens.visible).toBe('incidentAnalyticsView');
+  });
+
   it('keeps its past log when the medicine is saved again', async () => {
     const { app, medicine } = await twoDays();
     await app.router.fire('medicineoverlay', 'editMedicineCommand', medicine.get('IDkeyMD')!, 'homeMedicineView');
