@@ -85,6 +85,7 @@ export interface CommandArgs {
   /** Where the page cannot be printed as shown, the report screen hands in how to make its PDF. */
   printReportCommand: [makePdf: () => Promise<Uint8Array>];
   downloadReadingsCommand: [];
+  downloadDosesCommand: [];
 }
 
 export type CommandName = keyof CommandArgs;

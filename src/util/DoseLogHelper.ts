@@ -51,7 +51,8 @@ function windowEnd(day: Date, window: DoseWindow): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), window.endHour);
 }
 
-function adherenceOf(records: readonly DoseLogRecord[]): Adherence {
+/** Taken over logged windows. */
+export function adherenceOf(records: readonly DoseLogRecord[]): Adherence {
   let taken = 0;
   for (const record of records) if (record.get('outcome') === 'TAKEN') taken++;
   const due = records.length;

@@ -1,6 +1,9 @@
+import { startOfDay } from 'date-fns';
 import type { Language, Text } from '../constants/Language';
 import type { ReadingRecord } from '../model/ReadingModel';
 import type { Stores } from '../store/StoreList';
+import { adherenceOf } from './DoseLogHelper';
+import { adherenceText, doseDateText, doseOutcomeText } from './DoseLogTexts';
 import {
   dateText,
   dateTimeText,
@@ -10,6 +13,7 @@ import {
   type ReadingSpan,
   readingSeries,
   readingsInSpan,
+  spanStart,
   spanText,
 } from './ReadingSeries';
 import type { ReadingKind } from './StoreHelper';
@@ -24,6 +28,7 @@ type ReportStores = Pick<
   | 'ReadingStore'
   | 'UserStore'
   | 'ProviderStore'
+  | 'DoseLogStore'
 >;
 
 const T = {
@@ -51,6 +56,19 @@ export interface ReportMedicine {
   readonly times: string;
   readonly period: string;
   readonly state: string;
+}
+
+export interface ReportDose {
+  readonly date: string;
+  readonly window: string;
+  readonly outcome: string;
+}
+
+/** One medicine's logged doses within the span, oldest first, with its adherence there. */
+export interface ReportMedicineDoses {
+  readonly name: string;
+  readonly adherence: string;
+  readonly doses: readonly ReportDose[];
 }
 
 export interface ReportReading {
@@ -87,6 +105,8 @@ export interface FolderReport {
   readonly span: ReadingSpan;
   readonly spanText: string;
   readonly medicines: readonly ReportMedicine[];
+  /** The medicines with doses logged within the span. */
+  readonly doses: readonly ReportMedicineDoses[];
   /** Oldest first, within the span. */
   readonly readings: readonly ReportReading[];
   /** One per kind with readings in the span. */
@@ -178,6 +198,28 @@ export function folderReport(
     };
   });
 
+  const from = spanStart(span, now);
+  const fromDay = from && startOfDay(from);
+  const doses = stores.MedicineStore.recordsWith('IDkeyHD', folderKey).flatMap((medicine): ReportMedicineDoses[] => {
+    const logged = stores.DoseLogStore.recordsWith('IDkeyMD', medicine.get('IDkeyMD'));
+    const inSpan = fromDay ? logged.filter((dose) => (dose.get('doseDate') ?? fromDay) >= fromDay) : logged;
+    if (inSpan.length === 0) return [];
+    return [
+      {
+        name: text(medicine.get('drugDescr')),
+        adherence: adherenceText(adherenceOf(inSpan), language),
+        // The log holds the newest first; a report reads oldest first, as its readings do.
+        doses: inSpan
+          .map((dose) => ({
+            date: doseDateText(dose),
+            window: text(dose.get('slotTimeCharacter')),
+            outcome: doseOutcomeText(dose, language),
+          }))
+          .reverse(),
+      },
+    ];
+  });
+
   const allReadings = stores.ReadingStore.recordsWith('IDkeyHD', folderKey);
   const readings = readingsInSpan(allReadings, undefined, span, now)
     .filter((reading) => KINDS.includes(reading.get('readingType') as ReadingKind))
@@ -250,6 +292,7 @@ export function folderReport(
     span,
     spanText: spanText(span, language),
     medicines,
+    doses,
     readings,
     charts,
     symptoms,
