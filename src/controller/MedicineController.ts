@@ -240,6 +240,7 @@ export class MedicineController {
       this.app.doseLogHelper.Log_Taken(medicine, slot);
       await this.stores.TimeSlotStore.sync();
       await this.stores.DoseLogStore.sync();
+      await this.stores.DoseRecentStore.sync();
     }
     this.showHomeCalendarView();
   }

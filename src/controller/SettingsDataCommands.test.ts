@@ -308,7 +308,7 @@ describe('a failing step', () => {
     expect(titles).toContain('ERROR');
     expect(titles).not.toContain('Data Erased');
     expect(device.platform.dialogs.history.find((d) => d.title === 'ERROR')?.message).toMatch(
-      /Incident, Symptom, Medicine, Reading, Visit, TimeSlot, Provider, Schedule, DoseLog may still/,
+      /Incident, Symptom, Medicine, Reading, Visit, TimeSlot, Provider, Schedule, DoseLog, DoseRecent may still/,
     );
   });
 });

@@ -51,6 +51,7 @@ describe('persisted stores', () => {
         'ConfigStore',
         'SettingsStore',
         'DoseLogStore',
+        'DoseRecentStore',
       ].map((id) => [id, `${id}Proxyv5`]),
     );
 

@@ -40,6 +40,7 @@ export type Stores = {
   ConfigStore: RecordStore<typeof ConfigModel.fields>;
   SettingsStore: RecordStore<typeof SettingsModel.fields>;
   DoseLogStore: RecordStore<typeof DoseLogModel.fields>;
+  DoseRecentStore: RecordStore<typeof DoseLogModel.fields>;
 } & { [K in OptionListName]: OptionStore } & { [K in ConstantListId]: ConstantListStore };
 
 const MONTHS = [
@@ -176,6 +177,11 @@ export function createStores(registry: StoreRegistry): Stores {
     DoseLogStore: persisted('DoseLogStore', DoseLogModel, 'DoseLogStoreProxyv5', {
       sorters: sorters(DoseLogModel, ['doseDate', 'DESC'], ['slotHour', 'DESC']),
       keys: ['IDkeyMD'],
+    }),
+    // Today's part of the log, read at start like the others, for the home calendar.
+    DoseRecentStore: persisted('DoseRecentStore', DoseLogModel, 'DoseRecentStoreProxyv5', {
+      sorters: sorters(DoseLogModel, ['slotHour', 'ASC']),
+      keys: ['IDkeyHD'],
     }),
     ...options,
     ...lists,

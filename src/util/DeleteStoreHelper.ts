@@ -22,6 +22,7 @@ const ERASED_STORES = [
   'ProviderStore',
   'ScheduleStore',
   'DoseLogStore',
+  'DoseRecentStore',
 ] as const;
 
 /**
@@ -112,8 +113,9 @@ export class DeleteStoreHelper {
     const wanted = textOf(key);
     if (wanted === undefined) return;
     await this.readDoseLog();
-    const store = this.stores.DoseLogStore as unknown as RecordStore;
-    await this.removeWhere(store, (record) => textOf(record.get(field)) === wanted);
+    for (const store of [this.stores.DoseLogStore, this.stores.DoseRecentStore]) {
+      await this.removeWhere(store as unknown as RecordStore, (record) => textOf(record.get(field)) === wanted);
+    }
   }
 
   /**

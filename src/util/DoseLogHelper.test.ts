@@ -361,3 +361,52 @@ describe('the dose log beside its medicine', () => {
     ]);
   });
 });
+
+describe('the home calendar', () => {
+  it("shows today's closed windows, taken or missed, and yesterday's no more", async () => {
+    const setup: Case = {
+      name: 'morning and noon',
+      start: '2025-05-10',
+      end: '2025-05-31',
+      windows: 'morning noon',
+      saved: '2025-05-14 08:00',
+      steps: [],
+      log: [],
+    };
+    const { platform, app } = await installed(at(setup.saved));
+    const folder = app.storeHelper.MODEL_IncidentModel('GENERIC');
+    folder.set({
+      IDkeyHD: 1_747_000_000_000_0002n,
+      recordType: 'INCIDENT',
+      incidentDescr: 'Flu',
+      isHomeDashboard: true,
+    });
+    app.stores.IncidentStore.add(folder);
+    await app.stores.IncidentStore.sync();
+    const medicine = await enter(app, setup);
+    const passed = () =>
+      app.dashboards
+        .calendarBlocks()
+        .flatMap((block) => block.passed)
+        .map(
+          ({ dose, medicine }) =>
+            `${medicine.get('drugDescr')} ${dose.get('slotTimeCharacter')} ${dose.get('outcome')}`,
+        );
+
+    await app.router.fire(DOSE_PANEL, 'takeMedicineCommand', medicine.get('IDkeyMD')!);
+    // Taken, but its window still open: the calendar shows it on the slot, not here.
+    expect(passed()).toEqual([]);
+    platform.clock.set(at('2025-05-14 17:00'));
+    await app.onDeviceResume();
+    expect(passed()).toEqual(['Amoxil 00:00 - 12:00 TAKEN', 'Amoxil 12:00 - 16:00 MISSED']);
+
+    const again = await opened(createMemoryPlatform({ now: at('2025-05-15 13:00'), storage: platform.storage }));
+    expect(
+      again.dashboards
+        .calendarBlocks()
+        .flatMap((block) => block.passed)
+        .map(({ dose }) => dose.id),
+    ).toEqual(['17470000000000001-20250515-00']);
+    expect(again.stores.DoseRecentStore.all()).toHaveLength(1);
+  });
+});

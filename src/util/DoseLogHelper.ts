@@ -82,6 +82,7 @@ export class DoseLogHelper {
     if (windows.length === 0) return;
     const anyWeekday = WEEKDAY_FLAGS.some((flag) => schedule.get(flag) === true);
     const now = this.clock.now();
+    this.pruneRecent(now);
     const start = schedule.get('startDate');
     const end = schedule.get('endDate');
     const entered = medicine.get('dateCreated');
@@ -112,6 +113,18 @@ export class DoseLogHelper {
     this.write(medicine, startOfDay(day), window, slot.get('takeDoseDate') ?? this.clock.now());
   }
 
+  /** The folder's windows of today that have closed, taken or missed, in the order of the day. */
+  passedToday(folderKey: Key | undefined): readonly DoseLogRecord[] {
+    const now = this.clock.now();
+    const today = startOfDay(now).getTime();
+    return this.stores.DoseRecentStore.recordsWith('IDkeyHD', folderKey).filter((record) => {
+      const day = record.get('doseDate');
+      const end = record.get('slotEndHour');
+      if (!day || end === undefined || startOfDay(day).getTime() !== today) return false;
+      return new Date(day.getFullYear(), day.getMonth(), day.getDate(), end) <= now;
+    });
+  }
+
   /** The medicine's logged windows, newest first. The log must have been read (`readOnDemand`). */
   doses(medicineKey: Key | undefined): readonly DoseLogRecord[] {
     return this.stores.DoseLogStore.recordsWith('IDkeyMD', medicineKey);
@@ -139,19 +152,29 @@ export class DoseLogHelper {
     if (held && held.get('outcome') === outcome && held.get('takeDoseDate')?.getTime() === takenAt?.getTime()) return;
     // A window once taken stays taken: a refresh that no longer knows the dose must not undo it.
     if (held?.get('outcome') === 'TAKEN' && outcome === 'MISSED') return;
-    store.add(
-      DoseLogModel.restore({
-        id,
-        IDkeyMD: medicineKey,
-        IDkeyHD: medicine.get('IDkeyHD'),
-        doseDate: day,
-        slotHour: window.startHour,
-        slotEndHour: window.endHour,
-        slotTimeCharacter: window.text,
-        outcome,
-        takeDoseDate: takenAt,
-        dateWritten: this.clock.now(),
-      }),
-    );
+    const values = {
+      id,
+      IDkeyMD: medicineKey,
+      IDkeyHD: medicine.get('IDkeyHD'),
+      doseDate: day,
+      slotHour: window.startHour,
+      slotEndHour: window.endHour,
+      slotTimeCharacter: window.text,
+      outcome,
+      takeDoseDate: takenAt,
+      dateWritten: this.clock.now(),
+    };
+    store.add(DoseLogModel.restore(values));
+    // A slot may stand on an earlier day's window still: the calendar's part keeps today only.
+    if (day.getTime() === startOfDay(this.clock.now()).getTime())
+      this.stores.DoseRecentStore.add(DoseLogModel.restore(values));
+  }
+
+  /** The recent part keeps today only; the sync of the refresh that runs this writes it. */
+  private pruneRecent(now: Date): void {
+    const recent = this.stores.DoseRecentStore;
+    const today = startOfDay(now);
+    const old = recent.queryAll((record) => (record.get('doseDate') ?? today) < today);
+    for (const record of old) recent.remove(record);
   }
 }

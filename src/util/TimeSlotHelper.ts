@@ -164,6 +164,7 @@ export class TimeSlotHelper {
     assign(medicine, { isRecordActive: !isPassed });
     await this.stores.MedicineStore.sync();
     await this.stores.DoseLogStore.sync();
+    await this.stores.DoseRecentStore.sync();
   }
 
   private async calculateVisit(slot: TimeSlotRecord, notify: boolean): Promise<void> {
