@@ -2,7 +2,7 @@ import { isLanguage, type Language, setCurrentLanguage, t } from '../constants/L
 import { ApplicationController } from '../controller/ApplicationController';
 import { ConfigController } from '../controller/ConfigController';
 import { IncidentController } from '../controller/IncidentController';
-import { MedicineController } from '../controller/MedicineController';
+import { MedicineController, REMINDER_ACTION } from '../controller/MedicineController';
 import { ProviderController } from '../controller/ProviderController';
 import { ReadingController } from '../controller/ReadingController';
 import { routeReportCommands } from '../controller/ReportRoutes';
@@ -231,6 +231,7 @@ export class Application implements ControllerHost {
       this.platform.clock,
       this.screens,
       () => this.applicationController.showHomeCalendarView(),
+      (medicineKey) => this.router.fire(REMINDER_ACTION, 'takeReminderDoseCommand', medicineKey),
     );
   }
 

@@ -41,6 +41,8 @@ export interface CommandArgs {
   /** From the home calendar's take button and the dose panel, with the medicine's IDkeyMD. */
   showTakeMedicineCommand: [medicineKey: bigint | string];
   takeMedicineCommand: [medicineKey: bigint | string];
+  /** The "Taken" action of a dose reminder, with the medicine's IDkeyMD as text. */
+  takeReminderDoseCommand: [medicineKey: string];
   newVisitCommand: [folder: bigint | string, returnScreen: string];
   /** From the visit overlay, with the visit's IDkeyVI. */
   editVisitCommand: [visitKey: bigint | string, returnScreen: string];

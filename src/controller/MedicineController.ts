@@ -13,6 +13,8 @@ export const MEDICINE_EDITOR = 'medicineEditor';
 export const MEDICINE_SCHEDULE_EDITOR = 'medicineScheduleEditor';
 export const TAKE_MEDICINE_VIEW = 'takeMedicineView';
 export const MEDICINE_HISTORY_VIEW = 'medicineHistoryView';
+/** Where the device's notifications fire their commands from. */
+export const REMINDER_ACTION = 'deviceReminder';
 
 /** What the history screen shows: the medicine, by key and name. */
 export interface MedicineHistoryData {
@@ -116,6 +118,9 @@ export class MedicineController {
       this.onShowTakeMedicineCommand(key),
     );
     on('MedicineController', [DOSE_PANEL], 'takeMedicineCommand', (key) => this.onTakeMedicineCommand(key));
+    on('MedicineController', [REMINDER_ACTION], 'takeReminderDoseCommand', (key) =>
+      this.onTakeReminderDoseCommand(key),
+    );
   }
 
   private get stores() {
@@ -243,6 +248,19 @@ export class MedicineController {
       await this.stores.DoseRecentStore.sync();
     }
     this.showHomeCalendarView();
+  }
+
+  /**
+   * The "Taken" action of a dose reminder. The app may have slept since the window opened: the slot is
+   * brought to now first, without an alert of its own, so the dose counts for the window open now.
+   */
+  async onTakeReminderDoseCommand(medicineKey: string): Promise<void> {
+    const slot = this.stores.TimeSlotStore.findFirst('IDkeyMD', medicineKey);
+    if (slot && slot.get('isPassed') !== true) {
+      await this.app.timeSlotHelper.Calculate_TimeSlot(slot, false, false);
+      await this.stores.TimeSlotStore.sync();
+    }
+    await this.onTakeMedicineCommand(medicineKey);
   }
 
   backFromEditorCommand(returnScreen: string): void {

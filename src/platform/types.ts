@@ -177,6 +177,8 @@ export interface Reminder {
   at: Date;
   title: string;
   body: string;
+  /** A dose reminder offers a "Taken" action that confirms the medicine's dose; its button text. */
+  take?: { medicineKey: string; title: string };
 }
 
 /**
@@ -204,8 +206,11 @@ export interface Notifications {
   cancel(ids: readonly number[]): Promise<void>;
   /** The ids scheduled and not yet shown. */
   pending(): Promise<number[]>;
-  /** Calls the handler when the user taps one of the app's notifications; returns the unsubscribe. */
-  onTap(handler: () => void): () => void;
+  /**
+   * Calls the handler when the user taps one of the app's notifications, with the medicine's key when
+   * the tap was on its "Taken" action; returns the unsubscribe.
+   */
+  onTap(handler: (take?: string) => void): () => void;
 }
 
 /**

@@ -77,11 +77,12 @@ export class TimeSlotHelper {
 
   /**
    * Computes one slot and writes its medicine or visit store, not the slot store. A slot whose
-   * medicine, schedule or visit is missing cannot be computed and is left as it is.
+   * medicine, schedule or visit is missing cannot be computed and is left as it is. `alert` false: no
+   * beep nor vibration either (the dose is being confirmed).
    */
-  async Calculate_TimeSlot(slot: TimeSlotRecord, notify: boolean): Promise<void> {
+  async Calculate_TimeSlot(slot: TimeSlotRecord, notify: boolean, alert = true): Promise<void> {
     const kind = slot.get('recordType');
-    if (kind === 'MEDICINE') await this.calculateMedicine(slot, notify);
+    if (kind === 'MEDICINE') await this.calculateMedicine(slot, notify, alert);
     else if (kind === 'VISIT') await this.calculateVisit(slot, notify);
   }
 
@@ -122,7 +123,7 @@ export class TimeSlotHelper {
     assign(slot, { slotTimeCharacter: visit.get('visitTime') });
   }
 
-  private async calculateMedicine(slot: TimeSlotRecord, notify: boolean): Promise<void> {
+  private async calculateMedicine(slot: TimeSlotRecord, notify: boolean, alert = true): Promise<void> {
     const schedule = this.stores.ScheduleStore.findFirst('IDkeySC', slot.get('IDkeySC'));
     const medicine = this.stores.MedicineStore.findFirst('IDkeyMD', slot.get('IDkeyMD'));
     if (!schedule || !medicine) return;
@@ -154,7 +155,7 @@ export class TimeSlotHelper {
       this.dates.COMPAREDates_EQUAL(confirmedDay, day) &&
       confirmedHour === from;
 
-    if (isActive && !isDone && slot.get('isDismiss') !== true) {
+    if (alert && isActive && !isDone && slot.get('isDismiss') !== true) {
       this.device.beep();
       this.device.vibrate();
       if (notify) this.device.notifyMedicine_TimeSlotActivated(medicine, slot);
