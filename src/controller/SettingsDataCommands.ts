@@ -46,6 +46,8 @@ export class SettingsDataCommands {
     const text = this.inBrowser ? T.exportTextWeb : T.exportText;
     this.prefetch();
     return this.afterYes(T.exportTitle, text, async () => {
+      // The archive carries the whole dose log, which is read from the device only when first needed.
+      await this.app.readDoseLog();
       await (await this.app.loadDeviceFileHelper()).exportOrvaneDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length);
     });
   }
@@ -70,7 +72,10 @@ export class SettingsDataCommands {
       if (answer === 'file') {
         // The chooser opens on the tap's heels, before any code is fetched: a browser allows it only then.
         const picked = await this.app.platform.backup.pick();
-        if (picked.length > 0) await (await this.app.loadDeviceFileHelper()).importPickedFiles(picked);
+        if (picked.length > 0) {
+          await this.app.readDoseLog();
+          await (await this.app.loadDeviceFileHelper()).importPickedFiles(picked);
+        }
       }
     });
   }
