@@ -69,8 +69,6 @@ export async function putDoseLog(folderName: string, years: number): Promise<{ m
             IDkeyHD: medicine.get('IDkeyHD'),
             doseDate: day,
             slotHour: window.startHour,
-            slotEndHour: window.endHour,
-            slotTimeCharacter: window.text,
             outcome: taken ? 'TAKEN' : 'MISSED',
             takeDoseDate: taken ? new Date(day.getTime() + (window.startHour + 1) * 3_600_000) : undefined,
             dateWritten: day,

@@ -80,8 +80,6 @@ describe('the doses in the report', () => {
         IDkeyHD: folder.get('IDkeyHD'),
         doseDate: day,
         slotHour: 0,
-        slotEndHour: 12,
-        slotTimeCharacter: '00:00 - 12:00',
         outcome: taken ? 'TAKEN' : 'MISSED',
         takeDoseDate: taken,
       });

@@ -4,6 +4,7 @@ import { DOSE_PANEL } from '../controller/MedicineController';
 import { MedicineModel, type MedicineRecord } from '../model/MedicineModel';
 import { ScheduleModel } from '../model/ScheduleModel';
 import { createMemoryPlatform, type MemoryPlatform, settle } from '../platform/memory';
+import { doseWindowText } from './DoseLogTexts';
 
 // Local times in Europe/Athens: summer time starts 2025-03-30 03:00 -> 04:00 and ends 2025-10-26
 // 04:00 -> 03:00; 2024 is a leap year; 14 May 2025 is a Wednesday.
@@ -388,10 +389,7 @@ describe('the home calendar', () => {
       app.dashboards
         .calendarBlocks()
         .flatMap((block) => block.passed)
-        .map(
-          ({ dose, medicine }) =>
-            `${medicine.get('drugDescr')} ${dose.get('slotTimeCharacter')} ${dose.get('outcome')}`,
-        );
+        .map(({ dose, medicine }) => `${medicine.get('drugDescr')} ${doseWindowText(dose)} ${dose.get('outcome')}`);
 
     await app.router.fire(DOSE_PANEL, 'takeMedicineCommand', medicine.get('IDkeyMD')!);
     // Taken, but its window still open: the calendar shows it on the slot, not here.

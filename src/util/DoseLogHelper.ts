@@ -41,6 +41,12 @@ function dayText(day: Date): string {
   return `${day.getFullYear()}${twoDigits(day.getMonth() + 1)}${twoDigits(day.getDate())}`;
 }
 
+/** The dose window that a logged record stands for, by its start hour. */
+export function doseWindowOf(record: DoseLogRecord): DoseWindow | undefined {
+  const hour = record.get('slotHour');
+  return DOSE_WINDOWS.find((window) => window.startHour === hour);
+}
+
 /** The id of a medicine's window: one record per window, however often it is written. */
 export function doseLogId(medicineKey: Key, day: Date, hour: number): string {
   return `${medicineKey}-${dayText(day)}-${twoDigits(hour)}`;
@@ -119,7 +125,7 @@ export class DoseLogHelper {
     const today = startOfDay(now).getTime();
     return this.stores.DoseRecentStore.recordsWith('IDkeyHD', folderKey).filter((record) => {
       const day = record.get('doseDate');
-      const end = record.get('slotEndHour');
+      const end = doseWindowOf(record)?.endHour;
       if (!day || end === undefined || startOfDay(day).getTime() !== today) return false;
       return new Date(day.getFullYear(), day.getMonth(), day.getDate(), end) <= now;
     });
@@ -158,8 +164,6 @@ export class DoseLogHelper {
       IDkeyHD: medicine.get('IDkeyHD'),
       doseDate: day,
       slotHour: window.startHour,
-      slotEndHour: window.endHour,
-      slotTimeCharacter: window.text,
       outcome,
       takeDoseDate: takenAt,
       dateWritten: this.clock.now(),

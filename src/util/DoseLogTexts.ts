@@ -1,6 +1,6 @@
 import type { Language, Texts } from '../constants/Language';
 import type { DoseLogRecord } from '../model/DoseLogModel';
-import type { Adherence } from './DoseLogHelper';
+import { type Adherence, doseWindowOf } from './DoseLogHelper';
 import { formatDate } from './FormatDate';
 
 /** The dose log's words, shared by the medicine's history and the report. */
@@ -27,6 +27,11 @@ export const DOSE_TEXTS = {
 export function adherenceText(adherence: Adherence, language: Language): string {
   if (adherence.percent === undefined) return DOSE_TEXTS.noneDue[language];
   return `${adherence.percent}% (${adherence.taken} / ${adherence.due})`;
+}
+
+/** "12:00 - 16:00", as the time slots write a window. */
+export function doseWindowText(record: DoseLogRecord): string {
+  return doseWindowOf(record)?.text ?? '';
 }
 
 export function doseDateText(record: DoseLogRecord): string {

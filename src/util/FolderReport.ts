@@ -3,7 +3,7 @@ import type { Language, Text } from '../constants/Language';
 import type { ReadingRecord } from '../model/ReadingModel';
 import type { Stores } from '../store/StoreList';
 import { adherenceOf } from './DoseLogHelper';
-import { adherenceText, doseDateText, doseOutcomeText } from './DoseLogTexts';
+import { adherenceText, doseDateText, doseOutcomeText, doseWindowText } from './DoseLogTexts';
 import {
   dateText,
   dateTimeText,
@@ -212,7 +212,7 @@ export function folderReport(
         doses: inSpan
           .map((dose) => ({
             date: doseDateText(dose),
-            window: text(dose.get('slotTimeCharacter')),
+            window: doseWindowText(dose),
             outcome: doseOutcomeText(dose, language),
           }))
           .reverse(),

@@ -2,7 +2,7 @@ import type { Language, Text } from '../constants/Language';
 import type { DoseLogRecord } from '../model/DoseLogModel';
 import type { MedicineRecord } from '../model/MedicineModel';
 import type { ReadingRecord } from '../model/ReadingModel';
-import { DOSE_TEXTS } from './DoseLogTexts';
+import { DOSE_TEXTS, doseWindowText } from './DoseLogTexts';
 import { KIND_TEXTS } from './ReadingSeries';
 
 const HEADERS: readonly Text[] = [
@@ -100,7 +100,7 @@ export function dosesCsv(
       day ? isoLocal(day).substring(0, 10) : '',
       text(medicine.get('incidentDescr')),
       text(medicine.get('drugDescr')),
-      text(dose.get('slotTimeCharacter')),
+      doseWindowText(dose),
       (taken ? DOSE_TEXTS.taken : DOSE_TEXTS.missed)[language],
       taken && at ? isoLocal(at) : '',
     ];

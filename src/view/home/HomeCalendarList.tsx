@@ -3,7 +3,7 @@ import { call, checkmarkCircle, closeCircle, person } from 'ionicons/icons';
 import { type CalendarEntry, HOME_CALENDAR_LIST, type PassedDose, providerCall } from '../../app/HomeDashboards';
 import { currentLanguage, type Texts, t } from '../../constants/Language';
 import type { TimeSlotRecord } from '../../model/TimeSlotModel';
-import { doseOutcomeText } from '../../util/DoseLogTexts';
+import { doseOutcomeText, doseWindowText } from '../../util/DoseLogTexts';
 import { useApp } from '../common/AppContext';
 import { Icon } from '../common/Icon';
 import { ICONS } from '../common/icons';
@@ -40,7 +40,7 @@ function PassedDoseRow({ passed }: { passed: PassedDose }) {
           <Icon icon={ICONS.pill} />
           <span className="home-slot-name">{text(medicine.get('drugDescr'))}</span>
         </div>
-        <div className="home-slot-line">{`${text(dose.get('slotTimeCharacter'))} · ${outcome}`}</div>
+        <div className="home-slot-line">{`${doseWindowText(dose)} · ${outcome}`}</div>
       </div>
       <div className="home-slot-buttons">
         <IonIcon

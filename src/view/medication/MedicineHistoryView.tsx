@@ -3,7 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useMemo, useSyncExternalStore } from 'react';
 import { MEDICINE_HISTORY_VIEW, type MedicineHistoryData } from '../../controller/MedicineController';
 import type { DoseLogRecord } from '../../model/DoseLogModel';
-import { adherenceText, DOSE_TEXTS, doseDateText, doseOutcomeText } from '../../util/DoseLogTexts';
+import { adherenceText, DOSE_TEXTS, doseDateText, doseOutcomeText, doseWindowText } from '../../util/DoseLogTexts';
 import { useApp, useBuiltLanguage, usePanelData } from '../common/AppContext';
 import { WindowedList, type WindowRow } from '../common/WindowedList';
 import './medication.css';
@@ -82,7 +82,7 @@ function DoseRow({ dose, language }: { dose: DoseLogRecord; language: 'EL' | 'EN
     <div className={`dose-row ${taken ? 'taken' : 'missed'}`}>
       <div className="dose-row-when">
         <span>{doseDateText(dose)}</span>
-        <span className="dose-row-window">{dose.get('slotTimeCharacter') ?? ''}</span>
+        <span className="dose-row-window">{doseWindowText(dose)}</span>
       </div>
       <div className="dose-row-outcome">{doseOutcomeText(dose, language)}</div>
     </div>
