@@ -173,11 +173,9 @@ export function createStores(registry: StoreRegistry): Stores {
     SettingsStore: persisted('SettingsStore', SettingsModel, 'SettingsStoreProxyv5', {
       sorters: sorters(SettingsModel, ['IDkeySY', 'ASC']),
     }),
-    // Read only when a screen first shows it (STORES_READ_ON_DEMAND): newest window first.
-    DoseLogStore: persisted('DoseLogStore', DoseLogModel, 'DoseLogStoreProxyv5', {
-      sorters: sorters(DoseLogModel, ['doseDate', 'DESC'], ['slotHour', 'DESC']),
-      keys: ['IDkeyMD'],
-    }),
+    // Read only when a screen first shows it (STORES_READ_ON_DEMAND), in the order of entry: sorting
+    // all five years at the first read cost more than sorting the one medicine a screen shows.
+    DoseLogStore: persisted('DoseLogStore', DoseLogModel, 'DoseLogStoreProxyv5', { keys: ['IDkeyMD'] }),
     // Today's part of the log, read at start like the others, for the home calendar.
     DoseRecentStore: persisted('DoseRecentStore', DoseLogModel, 'DoseRecentStoreProxyv5', {
       sorters: sorters(DoseLogModel, ['slotHour', 'ASC']),

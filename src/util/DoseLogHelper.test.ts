@@ -4,6 +4,7 @@ import { DOSE_PANEL } from '../controller/MedicineController';
 import { MedicineModel, type MedicineRecord } from '../model/MedicineModel';
 import { ScheduleModel } from '../model/ScheduleModel';
 import { createMemoryPlatform, type MemoryPlatform, settle } from '../platform/memory';
+import { newestDoseFirst } from './DoseLogHelper';
 import { doseWindowText } from './DoseLogTexts';
 
 // Local times in Europe/Athens: summer time starts 2025-03-30 03:00 -> 04:00 and ends 2025-10-26
@@ -106,7 +107,7 @@ async function enter(app: Application, setup: Case): Promise<MedicineRecord> {
 
 async function logOf(app: Application): Promise<string[]> {
   await app.readDoseLog();
-  return app.stores.DoseLogStore.all().map((record) => {
+  return [...app.stores.DoseLogStore.all()].sort(newestDoseFirst).map((record) => {
     const taken = record.get('takeDoseDate');
     const outcome = record.get('outcome') === 'TAKEN' && taken ? `TAKEN ${clockText(taken)}` : record.get('outcome');
     return `${dayText(record.get('doseDate')!)} ${two(record.get('slotHour')!)} ${outcome}`;

@@ -57,6 +57,12 @@ function windowEnd(day: Date, window: DoseWindow): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), window.endHour);
 }
 
+/** The later window first: by day, then by start hour. */
+export function newestDoseFirst(a: DoseLogRecord, b: DoseLogRecord): number {
+  const days = (b.get('doseDate')?.getTime() ?? 0) - (a.get('doseDate')?.getTime() ?? 0);
+  return days !== 0 ? days : (b.get('slotHour') ?? 0) - (a.get('slotHour') ?? 0);
+}
+
 /** Taken over logged windows. */
 export function adherenceOf(records: readonly DoseLogRecord[]): Adherence {
   let taken = 0;
@@ -73,6 +79,9 @@ export function adherenceOf(records: readonly DoseLogRecord[]): Adherence {
  * nothing before the medicine was entered is ever written.
  */
 export class DoseLogHelper {
+  /** Each medicine's records as the store's index holds them (a list replaced at each change), newest first. */
+  private readonly sorted = new WeakMap<readonly DoseLogRecord[], readonly DoseLogRecord[]>();
+
   constructor(
     private readonly stores: Stores,
     private readonly clock: Clock,
@@ -133,7 +142,13 @@ export class DoseLogHelper {
 
   /** The medicine's logged windows, newest first. The log must have been read (`readOnDemand`). */
   doses(medicineKey: Key | undefined): readonly DoseLogRecord[] {
-    return this.stores.DoseLogStore.recordsWith('IDkeyMD', medicineKey);
+    const held = this.stores.DoseLogStore.recordsWith('IDkeyMD', medicineKey);
+    let newest = this.sorted.get(held);
+    if (!newest) {
+      newest = [...held].sort(newestDoseFirst);
+      this.sorted.set(held, newest);
+    }
+    return newest;
   }
 
   /** Taken and due over the days from `since` (a calendar date) to now; the whole course without it. */

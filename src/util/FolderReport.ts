@@ -2,7 +2,7 @@ import { startOfDay } from 'date-fns';
 import type { Language, Text } from '../constants/Language';
 import type { ReadingRecord } from '../model/ReadingModel';
 import type { Stores } from '../store/StoreList';
-import { adherenceOf } from './DoseLogHelper';
+import { adherenceOf, newestDoseFirst } from './DoseLogHelper';
 import { adherenceText, doseDateText, doseOutcomeText, doseWindowText } from './DoseLogTexts';
 import {
   dateText,
@@ -201,14 +201,14 @@ export function folderReport(
   const from = spanStart(span, now);
   const fromDay = from && startOfDay(from);
   const doses = stores.MedicineStore.recordsWith('IDkeyHD', folderKey).flatMap((medicine): ReportMedicineDoses[] => {
-    const logged = stores.DoseLogStore.recordsWith('IDkeyMD', medicine.get('IDkeyMD'));
+    const logged = stores.DoseLogStore.recordsWith('IDkeyMD', medicine.get('IDkeyMD')).slice().sort(newestDoseFirst);
     const inSpan = fromDay ? logged.filter((dose) => (dose.get('doseDate') ?? fromDay) >= fromDay) : logged;
     if (inSpan.length === 0) return [];
     return [
       {
         name: text(medicine.get('drugDescr')),
         adherence: adherenceText(adherenceOf(inSpan), language),
-        // The log holds the newest first; a report reads oldest first, as its readings do.
+        // A report reads oldest first, as its readings do.
         doses: inSpan
           .map((dose) => ({
             date: doseDateText(dose),
