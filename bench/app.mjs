@@ -218,7 +218,7 @@ export async function runAppBench({
 
   const end = new Date();
   end.setHours(0, 0, 0, 0);
-  const needs5y = !parts || parts.some((name) => ['import', '5y', 'dashboards', 'scroll'].includes(name));
+  const needs5y = !parts || parts.some((name) => ['import', '5y', 'dashboards', 'scroll', 'doses'].includes(name));
   let household;
   let dashboards;
   if (needs5y) {
