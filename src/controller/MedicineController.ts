@@ -382,6 +382,8 @@ export class MedicineController {
     const slotIsNew = slot === undefined;
     slot ??= this.storeHelper.MODEL_TimeSlotModel(folderKey, isHomeDashboard);
     slot.set({ IDkeySC: schedule.get('IDkeySC'), IDkeyMD: medicine.get('IDkeyMD') });
+    // A course that had ended and is saved again logs its doses from now: the time between was no course.
+    if (slot.get('isPassed') === true) slot.set({ slotDate: undefined, slotHour: undefined });
     // isDone stays: the engine keeps a confirmed dose while the slot stands for the same day and
     // window, so saving again (a comment, say) never offers a dose that was already taken.
     slot.set({

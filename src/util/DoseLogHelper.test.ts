@@ -331,6 +331,28 @@ describe('the dose log beside its medicine', () => {
     expect(await logOf(app)).toEqual(LOGGED);
   });
 
+  it('of a course that had ended and is saved again goes on from the save, not over the time between', async () => {
+    const ended: Case = { ...course, windows: 'morning', end: '2025-05-15' };
+    const { platform, app } = await installed(at(ended.saved));
+    const medicine = await enter(app, ended);
+    platform.clock.set(at('2025-05-18 13:00'));
+    await app.onDeviceResume();
+    expect(app.stores.TimeSlotStore.findFirst('IDkeyMD', medicine.get('IDkeyMD'))?.get('isPassed')).toBe(true);
+    // Weeks later the course is taken up again, its start date left as it was.
+    platform.clock.set(at('2025-06-10 13:00'));
+    await app.router.fire('medicineoverlay', 'editMedicineCommand', medicine.get('IDkeyMD')!, 'homeMedicineView');
+    app.medicineController.getMedicineScheduleEditor().pickEndDate(at('2025-06-30'));
+    await app.router.fire('medicineEditor', 'saveMedicineCommand', 'homeMedicineView');
+    platform.clock.set(at('2025-06-11 13:00'));
+    await app.onDeviceResume();
+    expect(await logOf(app)).toEqual([
+      '2025-06-11 00 MISSED',
+      '2025-06-10 00 MISSED',
+      '2025-05-15 00 MISSED',
+      '2025-05-14 00 MISSED',
+    ]);
+  });
+
   it.each([
     ['the medicine', 'medicine'],
     ['its folder', 'folder'],

@@ -6,6 +6,7 @@ import type { TimeSlotRecord } from '../model/TimeSlotModel';
 import type { Clock } from '../platform/types';
 import type { Stores } from '../store/StoreList';
 import { DOSE_WINDOWS, type DoseWindow } from './DateHelper';
+import { isDoseWeekday } from './ReminderSchedule';
 
 /** The window a medicine's slot stood for before the engine moved it on, and its confirmed dose. */
 export interface SlotWindow {
@@ -21,16 +22,6 @@ export interface Adherence {
   /** Taken over due, rounded; none when nothing was due. */
   percent: number | undefined;
 }
-
-const WEEKDAY_FLAGS = [
-  'scheduleSunday',
-  'scheduleMonday',
-  'scheduleTuesday',
-  'scheduleWednesday',
-  'scheduleThurday',
-  'scheduleFriday',
-  'scheduleSaturday',
-] as const;
 
 type Key = bigint | string;
 
@@ -95,7 +86,6 @@ export class DoseLogHelper {
     if (firstDay === undefined || firstHour === undefined || medicineKey === undefined) return;
     const windows = DOSE_WINDOWS.filter((window) => schedule.get(window.flag) === true);
     if (windows.length === 0) return;
-    const anyWeekday = WEEKDAY_FLAGS.some((flag) => schedule.get(flag) === true);
     const now = this.clock.now();
     this.pruneRecent(now);
     const start = schedule.get('startDate');
@@ -105,7 +95,7 @@ export class DoseLogHelper {
     const last = end !== undefined && end < now ? startOfDay(end) : startOfDay(now);
     for (let day = first; day <= last; day = addDays(day, 1)) {
       if (start !== undefined && day < startOfDay(start)) continue;
-      if (anyWeekday && schedule.get(WEEKDAY_FLAGS[day.getDay()]) !== true) continue;
+      if (!isDoseWeekday(schedule, day)) continue;
       const firstOfAll = day.getTime() === first.getTime();
       for (const window of windows) {
         if (firstOfAll && window.startHour < firstHour) continue;

@@ -140,7 +140,7 @@ export function reminderSchedule(input: ReminderScheduleInput): PlannedReminder[
 }
 
 /** Every day when no weekday is chosen, as the dose day rule has it. */
-function isDoseWeekday(schedule: ScheduleRecord, day: Date): boolean {
+export function isDoseWeekday(schedule: ScheduleRecord, day: Date): boolean {
   const flags = [
     schedule.get('scheduleSunday'),
     schedule.get('scheduleMonday'),
