@@ -164,8 +164,9 @@ export class TimeSlotHelper {
     assign(slot, { isDone, isActive, isPassed });
     assign(medicine, { isRecordActive: !isPassed });
     await this.stores.MedicineStore.sync();
-    await this.stores.DoseLogStore.sync();
-    await this.stores.DoseRecentStore.sync();
+    // Only when a dose was logged: a refresh of two hundred medicines would queue two writes each for nothing.
+    for (const store of [this.stores.DoseLogStore, this.stores.DoseRecentStore])
+      if (store.hasPendingChanges) await store.sync();
   }
 
   private async calculateVisit(slot: TimeSlotRecord, notify: boolean): Promise<void> {
