@@ -218,7 +218,7 @@ export async function runAppBench({
 
   const end = new Date();
   end.setHours(0, 0, 0, 0);
-  const needs5y = !parts || parts.some((name) => ['import', '5y', 'dashboards', 'scroll', 'doses'].includes(name));
+  const needs5y = !parts || parts.some((name) => name !== 'empty' && name !== 'growth');
   let household;
   let dashboards;
   if (needs5y) {
@@ -283,7 +283,7 @@ export async function runAppBench({
    * stores. Each cold start closes the browser and opens it again on the same profile, as a phone
    * that starts the app anew: what is on disk (data, cache) stays, nothing in memory does.
    */
-  async function profile(name, set, load) {
+  async function profile(name, set, load, firstRun = true) {
     const dir = join(work, `profile-${name}`);
     mkdirSync(dir, { recursive: true });
     let open;
@@ -310,6 +310,7 @@ export async function runAppBench({
       open = undefined;
     };
     const { page, cdp } = await launch();
+    if (!firstRun) return { launch, close, current: () => open };
     await page.goto(url);
     await page.getByRole('button', { name: 'ENGLISH' }).click();
     await page.getByRole('button', { name: 'ACCEPT' }).click();
@@ -367,13 +368,13 @@ export async function runAppBench({
    * A cold start of the app, slowed from its first byte, to the frame in which the texts show.
    * Returns the milliseconds from the navigation and the scripts fetched by then.
    */
-  async function coldStart(device, groups) {
+  async function coldStart(device, groups, at = url) {
     await device.close();
     const { page, cdp } = await device.launch();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     // A trace can follow the new browser from its first byte, unlike the profiler.
     const shown = await tracing(page, `cold start ${groups[0][0].text}`, async () => {
-      await page.goto(url, { waitUntil: 'commit' });
+      await page.goto(at, { waitUntil: 'commit' });
       await page.waitForFunction(() => window.__pelinorBench !== undefined);
       return waitFor(page, groups);
     });
@@ -711,6 +712,51 @@ export async function runAppBench({
     }
   });
 
+  // The five-year start against a bare Ionic page's, the two one after the other in each run.
+  const bareRatios = await part('bare', household, true, async (device) => {
+    const bare = await profile('bare-ionic', undefined, false, false);
+    try {
+      return await repeat('bare', runs, BUDGET.household, async () => {
+        await device.close();
+        const { shown: bareStart } = await coldStart(bare, texts('Folder 01'), `${url}bare/`);
+        await bare.close();
+        const { shown } = await coldStart(device, texts(newest));
+        note(`bare Ionic ${Math.round(bareStart)} ms, 5y ${Math.round(shown)} ms`);
+        return shown / bareStart;
+      });
+    } finally {
+      await bare.close();
+    }
+  });
+
+  /** Every main screen and editor opened by its tap, first opens included, in a five-year diary. */
+  const screenTaps = await part('taps', household, true, (device) =>
+    repeat('taps', runs, BUDGET.household, async () => {
+      const { page } = await coldStart(device, texts(newest));
+      await closeAlerts(page);
+      const shown = (name) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+      const times = [];
+      for (const name of ['Notifications', 'Medication', 'Symptoms', 'Readings', 'Settings', 'Medical Folders'])
+        times.push(await tap(page, await menuItem(page, name), [title(name)]));
+      times.push(await tap(page, shown('Add'), texts('Medical Folder')));
+      times.push(await tap(page, shown('Close'), [title('Medical Folders')]));
+      times.push(await tap(page, shown('Open folder'), [title('Symptoms')]));
+      times.push(await tap(page, shown('Add'), texts('Symptoms / Diseases')));
+      times.push(await tap(page, shown('Close'), [title('Symptoms')]));
+      await page.getByText('medication', { exact: true }).click();
+      times.push(await tap(page, shown('Add'), texts('Drug Name')));
+      times.push(await tap(page, shown('Schedule'), texts('Medication Duration')));
+      times.push(await tap(page, shown('Back'), texts('Drug Name')));
+      times.push(await tap(page, shown('Close'), [title('Medication')]));
+      await page.getByText('appointments', { exact: true }).click();
+      times.push(await tap(page, shown('Add'), texts('Medical Appointment')));
+      times.push(await tap(page, shown('Close'), [title('Appointments')]));
+      times.sort((a, b) => a - b);
+      note(`taps: ${times.map(Math.round).join(', ')} ms`);
+      return times[Math.min(times.length - 1, Math.ceil(times.length * 0.95) - 1)];
+    }),
+  );
+
   const pick = (list, field) => list.map((run) => run[field]);
   /** A median line; left out when its part did not run. */
   const line = (name, values, shown, unit) => {
@@ -774,6 +820,8 @@ export async function runAppBench({
     doseRuns.map((run) => run.history / run.folder),
     two,
   );
+  line(`tap to screen p95 at ${SLOWDOWN}x`, screenTaps, whole, 'ms');
+  line('cold start ratio 5y/bare Ionic', bareRatios, two);
   note(`app bench: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 

@@ -12,6 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium, median, serve } from './common.mjs';
 
@@ -86,6 +87,22 @@ async function buildAll(work) {
     configFile: false,
     logLevel: 'warn',
     build: { outDir: join(appDir, 'bench'), emptyOutDir: true, minify: true },
+  });
+  // A bare Ionic page at /bare/, its components dropped when unused as the app's are.
+  await build({
+    root: join(here, 'bare'),
+    base: '/bare/',
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: {
+      outDir: join(appDir, 'bare'),
+      emptyOutDir: true,
+      minify: true,
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/.test(id) },
+      },
+    },
   });
   return appDir;
 }

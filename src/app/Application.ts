@@ -34,6 +34,7 @@ import { repairMedicines } from './MedicineRepair';
 import { CONFIG_PROPERTIES, SETTINGS_PROPERTIES } from './Properties';
 import { ScreenRegistry } from './ScreenRegistry';
 import { ScreenSettling } from './ScreenSettling';
+import { SlotRefreshTimer } from './SlotRefreshTimer';
 
 const T = {
   saveFailedTitle: { EL: 'Δεν ήταν δυνατή η αποθήκευση των δεδομένων σας', EN: 'Could not save your data' },
@@ -60,6 +61,7 @@ export class Application implements ControllerHost {
   /** Whether the screen just shown still ignores taps. */
   readonly screenSettling: ScreenSettling;
   readonly router: CommandRouter;
+  readonly slotRefreshTimer: SlotRefreshTimer;
   /** What the four home dashboards show, computed once per change of the stores they read. */
   readonly dashboards: HomeDashboards = new HomeDashboards(this);
 
@@ -105,6 +107,9 @@ export class Application implements ControllerHost {
 
   constructor(readonly platform: Platform) {
     this.registry = new StoreRegistry(platform.storage, { scheduler: platform.scheduler, journal: platform.journal });
+    this.slotRefreshTimer = new SlotRefreshTimer(platform.clock, platform.scheduler, () => {
+      void this.onSlotEdge();
+    });
     this.stores = createStores(this.registry);
     this.screens = new ScreenRegistry(
       () => platform.random.next(),
@@ -179,6 +184,15 @@ export class Application implements ControllerHost {
     await this.registry.unit(() => this.refreshAllTimeSlots());
   }
 
+  /**
+   * A dose window's edge or midnight while the app is open: the slots move on and what opens now
+   * alerts; the visible screen stays, the dashboards follow the slots.
+   */
+  async onSlotEdge(): Promise<void> {
+    if (!this.initialized) return;
+    await this.registry.unit(() => this.refreshAllTimeSlots(true));
+  }
+
   /** The dose log, read from the device the first time a screen or a step needs it. */
   readDoseLog(): Promise<void> {
     return this.registry.readOnDemand(this.stores.DoseLogStore as unknown as RecordStore);
@@ -250,9 +264,14 @@ export class Application implements ControllerHost {
     await this.stores.SettingsStore.sync();
   }
 
-  private async refreshAllTimeSlots(): Promise<void> {
-    await this.timeSlotHelper.REFRESH_AllTimeSlots('MEDICINE', true);
-    await this.timeSlotHelper.REFRESH_AllTimeSlots('VISIT', true);
+  /**
+   * The one refresh of every slot: at start, on each return to the foreground and at each window edge
+   * (`newOnly`: there only what opens now alerts).
+   */
+  private async refreshAllTimeSlots(newOnly = false): Promise<void> {
+    this.slotRefreshTimer.arm();
+    await this.timeSlotHelper.REFRESH_AllTimeSlots('MEDICINE', true, newOnly);
+    await this.timeSlotHelper.REFRESH_AllTimeSlots('VISIT', true, newOnly);
     // Time has moved on even when no slot changed: the reminders are made again from now.
     this.reminderHelper.SYNC_Reminders();
   }

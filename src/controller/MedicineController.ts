@@ -257,7 +257,7 @@ export class MedicineController {
   async onTakeReminderDoseCommand(medicineKey: string): Promise<void> {
     const slot = this.stores.TimeSlotStore.findFirst('IDkeyMD', medicineKey);
     if (slot && slot.get('isPassed') !== true) {
-      await this.app.timeSlotHelper.Calculate_TimeSlot(slot, false, false);
+      await this.app.timeSlotHelper.Calculate_TimeSlot(slot, false, false, false);
       await this.stores.TimeSlotStore.sync();
     }
     await this.onTakeMedicineCommand(medicineKey);

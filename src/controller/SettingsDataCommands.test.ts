@@ -9,6 +9,7 @@ import type { TransferFile } from '../platform/types';
 import type { RecordStore } from '../store/RecordStore';
 import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from '../util/DeviceFileHelper';
 import { ARCHIVE_ONLY_FILES } from '../util/TransferFiles';
+import { PICK_WAIT_MS } from './SettingsDataCommands';
 
 const FOLDER = EXPORT_FOLDER;
 const fileOf = (name: TransferName) => TRANSFER_FILES[name];
@@ -655,9 +656,11 @@ describe('the backup file', () => {
     const { backup, dialogs } = device.platform;
     const box = dialogs.latest('choose');
     expect(box?.title).toBe('Επιτυχής Εξαγωγή Δεδομένων!');
-    expect(box?.options.choices).toEqual([{ key: 'share', text: 'Κοινοποίηση' }]);
+    expect(box?.options.choices).toEqual([expect.objectContaining({ key: 'share', text: 'Κοινοποίηση' })]);
     expect(backup.calls.map((call) => call.call)).toEqual(['keep']);
     dialogs.chooseKey('share');
+    // In the tap itself, before the box's answer is taken.
+    expect(backup.calls.map((call) => call.call)).toEqual(['keep', 'share']);
     await settle();
     expect(backup.calls.map((call) => call.call)).toEqual(['keep', 'share']);
     expect(backup.handed[1]).toBe(backup.handed[0]);
@@ -825,4 +828,40 @@ describe('the backup file', () => {
     expect(device.platform.dialogs.history.length).toBe(history + 1);
     expect(device.platform.backup.calls.filter((call) => call.call === 'pick')).toHaveLength(2);
   });
+
+  it.each<[string, (platform: Started['platform']) => void]>([
+    ['the page comes back into view', (platform) => platform.resume.fire()],
+    ['the wait has passed', (platform) => platform.clock.advance(PICK_WAIT_MS)],
+  ])(
+    'a pick that never answers holds the data rows only until %s; a late pick still imports',
+    async (_case, release) => {
+      const device = await start({ keeps: 'downloads' });
+      const answerPick = device.platform.backup.holdPicks();
+      const opened = device.platform.dialogs.next();
+      const importing = device.app.router.fire('settingsView', 'dataImportCommand');
+      await opened;
+      device.platform.dialogs.chooseKey('file');
+      // Started in the tap itself, before the box's answer is taken.
+      expect(device.platform.backup.calls).toEqual([{ call: 'pick' }]);
+      await settle();
+
+      const asked = () => device.platform.dialogs.history.length;
+      const before = asked();
+      device.platform.clock.advance(PICK_WAIT_MS - 1);
+      await device.app.router.fire('settingsView', 'dataExportCommand');
+      expect(asked()).toBe(before);
+
+      release(device.platform);
+      await importing;
+      const exporting = device.app.router.fire('settingsView', 'dataExportCommand');
+      await settle();
+      expect(device.platform.dialogs.latest('confirm')?.title).toBe('Data Export');
+      device.platform.dialogs.confirmNo();
+      await exporting;
+
+      answerPick([file(fileOf('Incident'), folderLine)]);
+      await settle();
+      expect(device.app.stores.IncidentStore.findFirst('id', 'i-1')?.get('IDkeyHD')).toBe(123456789012345678n);
+    },
+  );
 });

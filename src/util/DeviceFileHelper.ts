@@ -281,9 +281,19 @@ export class DeviceFileHelper {
       void this.dialogs.alert({ title: t(T.exportTitle), message, button: t(T.ok) });
       return;
     }
+    let sharing: Promise<boolean> | undefined;
+    // The sheet opens in the tap on Share itself: WebKit opens it only while the tap is handled.
+    const share = {
+      key: 'share',
+      text: t(T.share),
+      onTap: () => {
+        sharing = backup.transfer.share(file);
+        sharing.catch(() => {}); // told below, once the box has closed
+      },
+    };
     void backup.dialogs
-      .choose({ title: t(T.exportTitle), message, choices: [{ key: 'share', text: t(T.share) }], cancel: t(T.ok) })
-      .then((answer) => (answer === 'share' ? backup.transfer.share(file) : true))
+      .choose({ title: t(T.exportTitle), message, choices: [share], cancel: t(T.ok) })
+      .then((answer) => (answer === 'share' ? (sharing ?? backup.transfer.share(file)) : true))
       .catch((error: unknown) => {
         const reason = error instanceof Error ? error.message : String(error);
         void this.dialogs.alert({ title: 'ERROR', message: fill(T.shareFailed, { reason }), button: t(T.ok) });

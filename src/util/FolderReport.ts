@@ -17,6 +17,7 @@ import {
   spanText,
 } from './ReadingSeries';
 import type { ReadingKind } from './StoreHelper';
+import { sharedTemperatureUnit, type TemperatureUnit, temperatureIn } from './Temperature';
 
 type ReportStores = Pick<
   Stores,
@@ -129,12 +130,17 @@ function joined(parts: readonly string[], separator = ', '): string {
 
 const KINDS: readonly ReadingKind[] = ['TEMPERATURE', 'PRESSURE', 'DIABITIS'];
 
-function readingValue(reading: ReadingRecord, language: Language): { value: string; unit: string } {
+/** A reading as the table shows it; temperatures in the one unit of the span's. */
+function readingValue(
+  reading: ReadingRecord,
+  language: Language,
+  temperatures: TemperatureUnit,
+): { value: string; unit: string } {
   switch (reading.get('readingType')) {
     case 'TEMPERATURE': {
-      const value = Number.parseFloat(text(reading.get('tempReading')));
-      const shown = Number.isFinite(value) ? numberText(value, language, 1) : text(reading.get('tempReading'));
-      return { value: shown, unit: `°${reading.get('metric') === 'F' ? 'F' : 'C'}` };
+      const value = temperatureIn(reading, temperatures);
+      const shown = value === undefined ? text(reading.get('tempReading')) : numberText(value, language, 1);
+      return { value: shown, unit: `°${temperatures}` };
     }
     case 'PRESSURE':
       return {
@@ -221,16 +227,18 @@ export function folderReport(
   });
 
   const allReadings = stores.ReadingStore.recordsWith('IDkeyHD', folderKey);
-  const readings = readingsInSpan(allReadings, undefined, span, now)
-    .filter((reading) => KINDS.includes(reading.get('readingType') as ReadingKind))
-    .map((reading): ReportReading => {
-      const shown = readingValue(reading, language);
-      return {
-        at: dateTimeText(reading.get('readingDate') as Date, language),
-        kind: l(KIND_TEXTS[reading.get('readingType') as ReadingKind]),
-        ...shown,
-      };
-    });
+  const inSpan = readingsInSpan(allReadings, undefined, span, now).filter((reading) =>
+    KINDS.includes(reading.get('readingType') as ReadingKind),
+  );
+  const temperatures = sharedTemperatureUnit(inSpan);
+  const readings = inSpan.map((reading): ReportReading => {
+    const shown = readingValue(reading, language, temperatures);
+    return {
+      at: dateTimeText(reading.get('readingDate') as Date, language),
+      kind: l(KIND_TEXTS[reading.get('readingType') as ReadingKind]),
+      ...shown,
+    };
+  });
   const charts = KINDS.map((kind) => readingSeries(allReadings, kind, span, now, language)).filter(
     (series) => series.count > 0,
   );

@@ -4,6 +4,7 @@ import type { MedicineRecord } from '../model/MedicineModel';
 import type { ReadingRecord } from '../model/ReadingModel';
 import { DOSE_TEXTS, doseWindowText } from './DoseLogTexts';
 import { KIND_TEXTS } from './ReadingSeries';
+import { sharedTemperatureUnit, type TemperatureUnit, temperatureIn } from './Temperature';
 
 const HEADERS: readonly Text[] = [
   { EL: 'ημερομηνία', EN: 'date' },
@@ -47,7 +48,7 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function rowOf(reading: ReadingRecord, language: Language): string[] | undefined {
+function rowOf(reading: ReadingRecord, language: Language, temperatures: TemperatureUnit): string[] | undefined {
   const kind = reading.get('readingType');
   const at = reading.get('readingDate');
   if (kind !== 'TEMPERATURE' && kind !== 'PRESSURE' && kind !== 'DIABITIS') return undefined;
@@ -55,7 +56,9 @@ function rowOf(reading: ReadingRecord, language: Language): string[] | undefined
   const folder = text(reading.get('incidentDescr'));
   const kindText = KIND_TEXTS[kind][language];
   if (kind === 'TEMPERATURE') {
-    return [date, folder, kindText, text(reading.get('tempReading')), text(reading.get('metric')), '', '', ''];
+    const value = temperatureIn(reading, temperatures);
+    const shown = value === undefined ? text(reading.get('tempReading')) : value.toFixed(1);
+    return [date, folder, kindText, shown, temperatures, '', '', ''];
   }
   if (kind === 'PRESSURE') {
     const systolic = text(reading.get('systolicReading'));
@@ -114,8 +117,10 @@ export function readingsCsv(readings: readonly ReadingRecord[], language: Langua
     .map((reading) => ({ reading, at: reading.get('readingDate') }))
     .sort((a, b) => (a.at instanceof Date ? a.at.getTime() : 0) - (b.at instanceof Date ? b.at.getTime() : 0));
   const rows: string[][] = [];
+  // Every temperature of the file in one unit, so a column of them can be summed up.
+  const temperatures = sharedTemperatureUnit(dated.map(({ reading }) => reading));
   for (const { reading } of dated) {
-    const row = rowOf(reading, language);
+    const row = rowOf(reading, language, temperatures);
     if (row) rows.push(row);
   }
   return csvText(HEADERS, rows, language);

@@ -146,6 +146,33 @@ describe('the reminders on the device', () => {
     expect(platform.dialogs.open.map((d) => d.options.title)).toEqual(['Amoxil', '10:00 AM TOMMORROW 16/01']);
   });
 
+  it.each<{ name: string; allow: (app: Application, platform: MemoryPlatform) => unknown }>([
+    {
+      name: 'the site settings, which tell the app',
+      allow: (_app, platform) => platform.notifications.changePermission('granted'),
+    },
+    {
+      name: 'the site settings, then a tap on the row, which only looks again',
+      allow: (app, platform) => {
+        platform.notifications.permissionState = 'granted';
+        return app.reminderHelper.checkPermission();
+      },
+    },
+  ])('blocked, then allowed in $name, are scheduled at once and withdrawn once blocked again', async ({ allow }) => {
+    const { app, platform, reminders } = await installed('denied');
+    await diary(app);
+    expect(await reminders()).toEqual([]);
+    expect(app.reminderHelper.getPermission()).toBe('denied');
+
+    await allow(app, platform);
+    expect(await reminders()).toHaveLength(4);
+    expect(app.reminderHelper.getPermission()).toBe('granted');
+    expect(platform.notifications.requests).toBe(0);
+
+    platform.notifications.changePermission('denied');
+    expect(await reminders()).toEqual([]);
+  });
+
   it('once allowed from the settings row, are scheduled at once', async () => {
     const { app, platform, reminders } = await installed('prompt');
     await diary(app);

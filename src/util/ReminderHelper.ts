@@ -44,6 +44,7 @@ export class ReminderHelper extends Notifier {
   ) {
     super();
     notifications.onTap((take) => this.onTap(take));
+    notifications.onPermissionChange?.(() => void this.checkPermission());
     screens.subscribe(() => this.openCalendarWhenReady());
   }
 
@@ -155,10 +156,16 @@ export class ReminderHelper extends Notifier {
     return state;
   }
 
+  /**
+   * A change seen from a known state, wherever it was seen (the row, the site's settings, a return to
+   * the app), brings the reminders in step at once: scheduled once allowed, withdrawn once blocked.
+   */
   private setPermission(state: ReminderPermission): ReminderPermission {
-    if (state !== this.permissionState) {
+    const before = this.permissionState;
+    if (state !== before) {
       this.permissionState = state;
       this.notify();
+      if (before !== undefined) this.SYNC_Reminders();
     }
     return state;
   }

@@ -65,12 +65,15 @@ export class TimeSlotHelper {
     private readonly doseLog?: DoseLogHelper,
   ) {}
 
-  /** One slot-store write for the whole refresh; passed slots are never touched. */
-  async REFRESH_AllTimeSlots(kind: SlotKind, notify: boolean): Promise<void> {
+  /**
+   * One slot-store write for the whole refresh; passed slots are never touched. `newOnly`: only a slot
+   * that opens with this refresh alerts (the clock passed a window's edge while the app was open).
+   */
+  async REFRESH_AllTimeSlots(kind: SlotKind, notify: boolean, newOnly = false): Promise<void> {
     const slots = this.storeHelper.getTimeSlotRecordArray();
     if (slots.length === 0) return;
     for (const slot of slots) {
-      if (slot.get('recordType') === kind) await this.Calculate_TimeSlot(slot, notify);
+      if (slot.get('recordType') === kind) await this.Calculate_TimeSlot(slot, notify, newOnly);
     }
     await this.stores.TimeSlotStore.sync();
   }
@@ -80,10 +83,10 @@ export class TimeSlotHelper {
    * medicine, schedule or visit is missing cannot be computed and is left as it is. `alert` false: no
    * beep nor vibration either (the dose is being confirmed).
    */
-  async Calculate_TimeSlot(slot: TimeSlotRecord, notify: boolean, alert = true): Promise<void> {
+  async Calculate_TimeSlot(slot: TimeSlotRecord, notify: boolean, newOnly = false, alert = true): Promise<void> {
     const kind = slot.get('recordType');
-    if (kind === 'MEDICINE') await this.calculateMedicine(slot, notify, alert);
-    else if (kind === 'VISIT') await this.calculateVisit(slot, notify);
+    if (kind === 'MEDICINE') await this.calculateMedicine(slot, notify, newOnly, alert);
+    else if (kind === 'VISIT') await this.calculateVisit(slot, notify, newOnly);
   }
 
   Medicine_TimeSlotDate(slot: TimeSlotRecord, schedule: ScheduleRecord): void {
@@ -123,7 +126,12 @@ export class TimeSlotHelper {
     assign(slot, { slotTimeCharacter: visit.get('visitTime') });
   }
 
-  private async calculateMedicine(slot: TimeSlotRecord, notify: boolean, alert = true): Promise<void> {
+  private async calculateMedicine(
+    slot: TimeSlotRecord,
+    notify: boolean,
+    newOnly: boolean,
+    alert: boolean,
+  ): Promise<void> {
     const schedule = this.stores.ScheduleStore.findFirst('IDkeySC', slot.get('IDkeySC'));
     const medicine = this.stores.MedicineStore.findFirst('IDkeyMD', slot.get('IDkeyMD'));
     if (!schedule || !medicine) return;
@@ -131,6 +139,7 @@ export class TimeSlotHelper {
     // The window the slot stood for when its dose was confirmed, before it moves on.
     const confirmedDay = slot.get('slotDate');
     const confirmedHour = slot.get('slotHour');
+    const wasActive = slot.get('isActive') === true;
     const takenAt = slot.get('isDone') === true ? slot.get('takeDoseDate') : undefined;
     this.doseLog?.Fill_DoseLog(medicine, schedule, { day: confirmedDay, hour: confirmedHour, takenAt });
     this.Medicine_TimeSlotDate(slot, schedule);
@@ -155,7 +164,8 @@ export class TimeSlotHelper {
       this.dates.COMPAREDates_EQUAL(confirmedDay, day) &&
       confirmedHour === from;
 
-    if (alert && isActive && !isDone && slot.get('isDismiss') !== true) {
+    const opens = !wasActive || confirmedHour !== from || confirmedDay?.getTime() !== day.getTime();
+    if (alert && isActive && !isDone && slot.get('isDismiss') !== true && (!newOnly || opens)) {
       this.device.beep();
       this.device.vibrate();
       if (notify) this.device.notifyMedicine_TimeSlotActivated(medicine, slot);
@@ -169,11 +179,12 @@ export class TimeSlotHelper {
       if (store.hasPendingChanges) await store.sync();
   }
 
-  private async calculateVisit(slot: TimeSlotRecord, notify: boolean): Promise<void> {
+  private async calculateVisit(slot: TimeSlotRecord, notify: boolean, newOnly: boolean): Promise<void> {
     const visit = this.stores.VisitStore.findFirst('IDkeyVI', slot.get('IDkeyVI'));
     // Without a date there is no appointment day to reason about.
     if (!visit || visit.get('visitDate') === undefined) return;
 
+    const wasActive = slot.get('isActive') === true;
     this.Visit_TimeSlotDateAndTime(slot, visit);
 
     const now = this.clock.now();
@@ -181,7 +192,7 @@ export class TimeSlotHelper {
     const days = this.dates.DIFFERENCEDates_DAYS(now, day);
     const isPassed = this.dates.COMPAREDates_GREATERTHAN(now, day);
     const isActive = !isPassed && days <= VISIT_REACH_DAYS;
-    if (isActive && slot.get('isDismiss') !== true) {
+    if (isActive && slot.get('isDismiss') !== true && (!newOnly || !wasActive)) {
       const provider = this.stores.ProviderStore.findFirst('IDkeyPV', visit.get('IDkeyPV'));
       this.device.beep();
       this.device.vibrate();

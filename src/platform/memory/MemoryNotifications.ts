@@ -22,6 +22,7 @@ export class MemoryNotifications implements Notifications {
   scheduleOutcome: 'late' | undefined;
   private readonly scheduled = new Map<number, Reminder>();
   private readonly handlers = new Set<(take?: string) => void>();
+  private readonly permissionHandlers = new Set<() => void>();
 
   constructor(private readonly clock: Clock) {}
 
@@ -73,6 +74,20 @@ export class MemoryNotifications implements Notifications {
     return () => {
       this.handlers.delete(own);
     };
+  }
+
+  onPermissionChange(handler: () => void): () => void {
+    const own = () => handler();
+    this.permissionHandlers.add(own);
+    return () => {
+      this.permissionHandlers.delete(own);
+    };
+  }
+
+  /** The user changes the permission outside the app, as in a browser's site settings. */
+  changePermission(state: ReminderPermission): void {
+    this.permissionState = state;
+    for (const handler of [...this.permissionHandlers]) handler();
   }
 
   /** The user taps a notification, or its "Taken" action for the medicine's key. */

@@ -88,6 +88,26 @@ export class WebNotifications implements Notifications {
     };
   }
 
+  onPermissionChange(handler: () => void): () => void {
+    let stopped = false;
+    let status: PermissionStatus | undefined;
+    const changed = () => handler();
+    // Not every browser can tell: there the settings row and each return to the app look again.
+    const permissions = typeof navigator !== 'undefined' ? navigator.permissions : undefined;
+    void permissions
+      ?.query({ name: 'notifications' })
+      .then((found) => {
+        if (stopped) return;
+        status = found;
+        found.addEventListener('change', changed);
+      })
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      status?.removeEventListener('change', changed);
+    };
+  }
+
   private arm(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
@@ -114,7 +134,8 @@ export class WebNotifications implements Notifications {
     const options: NotificationOptions & { actions?: { action: string; title: string }[] } = {
       body: reminder.body,
       tag: String(reminder.id),
-      icon: 'icon.svg',
+      // Android's notifications show no SVG.
+      icon: 'icon-192.png',
       data: { pelinorReminder: true, take: reminder.take?.medicineKey },
       // Only a service worker's notification carries actions.
       ...(reminder.take ? { actions: [{ action: REMINDER_TAKE_ACTION, title: reminder.take.title }] } : {}),
