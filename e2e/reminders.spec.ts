@@ -100,7 +100,8 @@ test('the calendar left open moves on at a window edge: the morning dose taken, 
   await acceptFirstRun(page);
   await amoxil(page, ['MORN', 'AFTE']);
   await goTo(page, 'Notifications', 'homeCalendarView');
-  const slot = screen(page, 'homeCalendarList').locator('.home-slot').filter({ hasText: 'Amoxil' });
+  const calendar = screen(page, 'homeCalendarList');
+  const slot = calendar.locator('.home-slot:not(.home-passed)').filter({ hasText: 'Amoxil' });
   await expect(slot).toContainText('00:00 - 12:00');
   await slot.getByRole('button', { name: 'Take dose' }).click();
   await screen(page, 'takeMedicineView')
@@ -110,9 +111,10 @@ test('the calendar left open moves on at a window edge: the morning dose taken, 
   await expect(slot.getByRole('img', { name: 'Dose taken' })).toBeVisible();
   await page.evaluate(() => navigator.serviceWorker.ready);
 
-  // Past noon the morning window is over: the done dose leaves the calendar.
+  // Past noon the morning window is over: the done dose leaves the slots, and the day's log says it was taken.
   await page.clock.fastForward('06:59:00');
   await expect(slot).toHaveCount(0);
+  await expect(calendar.locator('.home-passed').filter({ hasText: 'Amoxil' })).toContainText('Taken at 09:00');
   // 15:59, then 16:00:30.
   await page.clock.fastForward('01:30');
   await expect(slot).toContainText('16:00 - 20:00');

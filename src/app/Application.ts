@@ -2,7 +2,7 @@ import { isLanguage, type Language, setCurrentLanguage, t } from '../constants/L
 import { ApplicationController } from '../controller/ApplicationController';
 import { ConfigController } from '../controller/ConfigController';
 import { IncidentController } from '../controller/IncidentController';
-import { MedicineController } from '../controller/MedicineController';
+import { MedicineController, REMINDER_ACTION } from '../controller/MedicineController';
 import { ProviderController } from '../controller/ProviderController';
 import { ReadingController } from '../controller/ReadingController';
 import { routeReportCommands } from '../controller/ReportRoutes';
@@ -12,12 +12,14 @@ import { UserController } from '../controller/UserController';
 import { VisitController } from '../controller/VisitController';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { Platform } from '../platform/types';
+import type { RecordStore } from '../store/RecordStore';
 import { createStores, type Stores } from '../store/StoreList';
 import { StoreRegistry } from '../store/StoreRegistry';
 import { CloneObjectHelper } from '../util/CloneObjectHelper';
 import { DateHelper } from '../util/DateHelper';
 import { DeleteStoreHelper } from '../util/DeleteStoreHelper';
 import { DeviceHelper } from '../util/DeviceHelper';
+import { DoseLogHelper } from '../util/DoseLogHelper';
 import { FilterStoreHelper } from '../util/FilterStoreHelper';
 import { Helper } from '../util/Helper';
 import { lazily } from '../util/LazyCode';
@@ -87,6 +89,7 @@ export class Application implements ControllerHost {
   deviceHelper!: DeviceHelper;
   storeHelper!: StoreHelper;
   timeSlotHelper!: TimeSlotHelper;
+  doseLogHelper!: DoseLogHelper;
   deleteStoreHelper!: DeleteStoreHelper;
   reminderHelper!: ReminderHelper;
   storageKeeper!: StorageKeeper;
@@ -216,6 +219,11 @@ export class Application implements ControllerHost {
     await this.registry.unit(() => this.refreshAllTimeSlots(true));
   }
 
+  /** The dose log, read from the device the first time a screen or a step needs it. */
+  readDoseLog(): Promise<void> {
+    return this.registry.readOnDemand(this.stores.DoseLogStore as unknown as RecordStore);
+  }
+
   /** Made on first use: the export and import code is fetched only when the user exports or imports. */
   readonly loadDeviceFileHelper = lazily(() =>
     import('../util/DeviceFileHelper').then(
@@ -245,14 +253,17 @@ export class Application implements ControllerHost {
     this.helper = new Helper();
     this.deviceHelper = new DeviceHelper(this.platform.device, this.platform.dialogs);
     this.storeHelper = new StoreHelper(this.stores, this.platform.clock, this.platform.random);
+    this.doseLogHelper = new DoseLogHelper(this.stores, this.platform.clock);
     this.timeSlotHelper = new TimeSlotHelper(
       this.stores,
       this.storeHelper,
       this.dateHelper,
       this.deviceHelper,
       this.platform.clock,
+      undefined,
+      this.doseLogHelper,
     );
-    this.deleteStoreHelper = new DeleteStoreHelper(this.stores, this.storeHelper);
+    this.deleteStoreHelper = new DeleteStoreHelper(this.stores, this.storeHelper, () => this.readDoseLog());
     this.storageKeeper = new StorageKeeper(this.stores, this.platform.persistence);
     this.reminderHelper = new ReminderHelper(
       this.stores,
@@ -260,6 +271,7 @@ export class Application implements ControllerHost {
       this.platform.clock,
       this.screens,
       () => this.applicationController.showHomeCalendarView(),
+      (medicineKey) => this.router.fire(REMINDER_ACTION, 'takeReminderDoseCommand', medicineKey),
     );
   }
 

@@ -8,6 +8,7 @@ import { createMemoryPlatform, type FileOperation, MemoryFiles, type MemoryStora
 import type { TransferFile } from '../platform/types';
 import type { RecordStore } from '../store/RecordStore';
 import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from '../util/DeviceFileHelper';
+import { ARCHIVE_ONLY_FILES } from '../util/TransferFiles';
 import { PICK_WAIT_MS } from './SettingsDataCommands';
 
 const FOLDER = EXPORT_FOLDER;
@@ -309,7 +310,7 @@ describe('a failing step', () => {
     expect(titles).toContain('ERROR');
     expect(titles).not.toContain('Data Erased');
     expect(device.platform.dialogs.history.find((d) => d.title === 'ERROR')?.message).toMatch(
-      /Incident, Symptom, Medicine, Reading, Visit, TimeSlot, Provider, Schedule may still/,
+      /Incident, Symptom, Medicine, Reading, Visit, TimeSlot, Provider, Schedule, DoseLog, DoseRecent may still/,
     );
   });
 });
@@ -628,12 +629,17 @@ describe('the backup file', () => {
     expect(backup.calls.map((call) => call.call)).toEqual(['keep']);
     expect(archive.name).toBe('pelinor-backup-2025-01-15.zip');
     const entries = entriesOf(archive.bytes);
-    expect(Object.keys(entries).sort()).toEqual(['pelinor-backup.json', ...TRANSFER_NAMES.map(fileOf)].sort());
+    // The nine files as the folder has them, and the dose log, in the archive alone, named in the manifest.
+    expect(Object.keys(entries).sort()).toEqual(
+      ['pelinor-backup.json', ...TRANSFER_NAMES.map(fileOf), ARCHIVE_ONLY_FILES.DoseLog].sort(),
+    );
     expect(TRANSFER_NAMES.map((name) => entries[fileOf(name)])).toEqual(texts(files));
+    expect(files.text(FOLDER, ARCHIVE_ONLY_FILES.DoseLog)).toBeUndefined();
     expect(JSON.parse(entries['pelinor-backup.json'])).toEqual({
       app: 'Pelinor',
       format: 1,
       made: new Date(2025, 0, 15, 9, 0, 0).toISOString(),
+      doseLog: ARCHIVE_ONLY_FILES.DoseLog,
     });
     expect(dialogs.mask).toBeUndefined();
     expect(dialogs.latest('alert')).toMatchObject({
@@ -682,8 +688,14 @@ describe('the backup file', () => {
   async function sourceAndDevice(keeps: 'downloads' | 'share' = 'downloads') {
     const source = await start({ keeps });
     await fill(source.app);
+    const log = source.app.stores.DoseLogStore;
+    log.add(
+      fullRecord(log.model as ModelType, 1) as never,
+      fullRecord(log.model as ModelType, 2, { outcome: 'MISSED', takeDoseDate: undefined }) as never,
+    );
+    await log.sync();
     await tap(source, 'dataExportCommand');
-    const before = snapshot(source.app, source.platform, TRANSFER_NAMES);
+    const before = snapshot(source.app, source.platform, [...TRANSFER_NAMES, 'DoseLog']);
     const device = await start({ keeps });
     return { source, before, archive: source.platform.backup.handed[0], device };
   }
@@ -692,7 +704,7 @@ describe('the backup file', () => {
     ['the archive, in a browser', 'downloads', (archive) => [archive]],
     ['the archive, on the phone', 'share', (archive) => [archive]],
     [
-      'the nine files picked together',
+      'the nine files and the dose log picked together',
       'downloads',
       (archive) =>
         Object.entries(unzipSync(archive.bytes))
@@ -710,11 +722,35 @@ describe('the backup file', () => {
     expect(alert?.message).toMatch(
       /^Application Data Updated from (file 'pelinor-backup-2025-01-15\.zip'|the files picked)$/,
     );
-    expect(snapshot(device.app, device.platform, TRANSFER_NAMES)).toEqual(before);
+    await device.app.readDoseLog();
+    expect(snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'DoseLog'])).toEqual(before);
     expect(device.platform.storage.rows('ConfigStoreProxyv5')).toHaveLength(before[8].memory.length);
     expect(snapshot(device.app, device.platform, ['User', 'Settings'])).toEqual(kept);
     // The picked import does not touch the device's folder.
     expect(device.platform.files.paths()).toEqual([]);
+  });
+
+  it.each([
+    ['names it', { doseLog: ARCHIVE_ONLY_FILES.DoseLog }, 1],
+    ['does not name it', {}, 0],
+  ])('an archive whose manifest %s brings its dose log or leaves it', async (_case, named, count) => {
+    const device = await start({ keeps: 'downloads' });
+    const manifest = JSON.stringify({ app: 'Pelinor', format: 1, made: '2025-01-15T07:00:00.000Z', ...named });
+    const line = '{"id":"17470000000000001-20250114-00","IDkeyMD":17470000000000001,"outcome":"TAKEN"}\n';
+    const entries = {
+      'pelinor-backup.json': manifest,
+      [TRANSFER_FILES.Incident]: '{"id":"i-1","IDkeyHD":123456789012345678,"recordType":"INCIDENT"}\n',
+      [ARCHIVE_ONLY_FILES.DoseLog]: line,
+    };
+    device.platform.backup.picks = [
+      {
+        name: 'old.zip',
+        bytes: zipSync(Object.fromEntries(Object.entries(entries).map(([name, text]) => [name, strToU8(text)]))),
+      },
+    ];
+    await tap(device, 'dataImportCommand', 'file');
+    await device.app.readDoseLog();
+    expect(device.app.stores.DoseLogStore.all().map((dose) => dose.get('outcome'))).toEqual(count ? ['TAKEN'] : []);
   });
 
   const zip = (entries: Record<string, string>) =>

@@ -50,6 +50,8 @@ export class SettingsDataCommands {
     const text = this.inBrowser ? T.exportTextWeb : T.exportText;
     this.prefetch();
     return this.afterYes(T.exportTitle, text, async () => {
+      // The archive carries the whole dose log, which is read from the device only when first needed.
+      await this.app.readDoseLog();
       await (await this.app.loadDeviceFileHelper()).exportOrvaneDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length);
     });
   }
@@ -111,7 +113,9 @@ export class SettingsDataCommands {
   }
 
   private async importPicked(picked: readonly TransferFile[]): Promise<void> {
-    if (picked.length > 0) await (await this.app.loadDeviceFileHelper()).importPickedFiles(picked);
+    if (picked.length === 0) return;
+    await this.app.readDoseLog();
+    await (await this.app.loadDeviceFileHelper()).importPickedFiles(picked);
   }
 
   /** The export's and the import's code is fetched while the person reads the question, not after the answer. */

@@ -243,6 +243,8 @@ export interface Reminder {
   at: Date;
   title: string;
   body: string;
+  /** A dose reminder offers a "Taken" action that confirms the medicine's dose; its button text. */
+  take?: { medicineKey: string; title: string };
 }
 
 /**
@@ -270,8 +272,11 @@ export interface Notifications {
   cancel(ids: readonly number[]): Promise<void>;
   /** The ids scheduled and not yet shown. */
   pending(): Promise<number[]>;
-  /** Calls the handler when the user taps one of the app's notifications; returns the unsubscribe. */
-  onTap(handler: () => void): () => void;
+  /**
+   * Calls the handler when the user taps one of the app's notifications, with the medicine's key when
+   * the tap was on its "Taken" action; returns the unsubscribe.
+   */
+  onTap(handler: (take?: string) => void): () => void;
   /**
    * Calls the handler when the permission changes outside the app (a browser's site settings), where
    * the device tells; returns the unsubscribe.

@@ -2,7 +2,14 @@ import { strFromU8, unzipSync } from 'fflate';
 import type { TransferFile } from '../platform/types';
 import { BACKUP_FORMAT, MANIFEST_FILE } from './ExportJob';
 import { formatDate } from './FormatDate';
-import { TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
+import {
+  ARCHIVE_ONLY_FILES,
+  type ArchiveOnlyName,
+  MANIFEST_NAMES,
+  TRANSFER_FILES,
+  TRANSFER_NAMES,
+  type TransferName,
+} from './TransferFiles';
 
 export { BACKUP_FORMAT, MANIFEST_FILE } from './ExportJob';
 
@@ -18,6 +25,8 @@ export type PickedBackup =
       /** The name of the one file picked, or undefined for several. */
       readonly source: string | undefined;
       readonly files: ReadonlyMap<TransferName, Uint8Array>;
+      /** The archive-only files (the dose log) that the archive's manifest names. */
+      readonly only: ReadonlyMap<ArchiveOnlyName, Uint8Array>;
       /** Picked files that are no part of a backup, left alone. */
       readonly others: readonly string[];
     }
@@ -26,6 +35,8 @@ export type PickedBackup =
   | { readonly kind: 'newer'; readonly name: string; readonly format: number };
 
 const BY_FILE = new Map<string, TransferName>(TRANSFER_NAMES.map((name) => [TRANSFER_FILES[name], name]));
+const ONLY_NAMES = Object.keys(ARCHIVE_ONLY_FILES) as ArchiveOnlyName[];
+const ONLY_FILES = new Set<string>(Object.values(ARCHIVE_ONLY_FILES));
 
 const isZip = (bytes: Uint8Array) =>
   bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && (bytes[2] === 3 || bytes[2] === 5);
@@ -39,6 +50,7 @@ const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
  */
 export function readPicked(picked: readonly TransferFile[]): PickedBackup {
   const files = new Map<TransferName, Uint8Array>();
+  const only = new Map<ArchiveOnlyName, Uint8Array>();
   const from = new Map<TransferName, string>();
   const others: string[] = [];
   const label = picked.length === 1 ? picked[0].name : picked.map((file) => file.name).join(', ');
@@ -51,7 +63,12 @@ export function readPicked(picked: readonly TransferFile[]): PickedBackup {
   for (const file of picked) {
     if (!isZip(file.bytes)) {
       const name = BY_FILE.get(baseName(file.name));
-      if (name === undefined) others.push(file.name);
+      const alone = ONLY_NAMES.find((held) => ARCHIVE_ONLY_FILES[held] === baseName(file.name));
+      // The dose log taken out of an archive, picked with its nine files.
+      if (alone !== undefined) {
+        if (only.has(alone)) return { kind: 'twice', name: label, file: ARCHIVE_ONLY_FILES[alone] };
+        only.set(alone, file.bytes);
+      } else if (name === undefined) others.push(file.name);
       else {
         const refused = take(name, file.bytes, file.name);
         if (refused) return refused;
@@ -63,7 +80,7 @@ export function readPicked(picked: readonly TransferFile[]): PickedBackup {
       entries = unzipSync(file.bytes, {
         filter: (entry) => {
           const base = baseName(entry.name);
-          return base === MANIFEST_FILE || BY_FILE.has(base);
+          return base === MANIFEST_FILE || BY_FILE.has(base) || ONLY_FILES.has(base);
         },
       });
     } catch {
@@ -74,9 +91,16 @@ export function readPicked(picked: readonly TransferFile[]): PickedBackup {
     const paths = Object.keys(entries);
     const manifest = paths.find((path) => baseName(path) === MANIFEST_FILE);
     if (manifest !== undefined) {
-      const made = formatOf(entries[manifest]);
-      if (made === undefined) return { kind: 'unreadable', name: file.name };
-      if (made > BACKUP_FORMAT) return { kind: 'newer', name: file.name, format: made };
+      const read = manifestOf(entries[manifest]);
+      if (read === undefined) return { kind: 'unreadable', name: file.name };
+      if (read.format > BACKUP_FORMAT) return { kind: 'newer', name: file.name, format: read.format };
+      // Only a file the manifest names is taken; one archive's log at most.
+      for (const name of ONLY_NAMES) {
+        const path = paths.find((held) => baseName(held) === ARCHIVE_ONLY_FILES[name]);
+        if (path === undefined || read.named[MANIFEST_NAMES[name]] !== ARCHIVE_ONLY_FILES[name]) continue;
+        if (only.has(name)) return { kind: 'twice', name: label, file: ARCHIVE_ONLY_FILES[name] };
+        only.set(name, entries[path]);
+      }
     }
     const before = files.size;
     for (const path of paths) {
@@ -96,17 +120,21 @@ export function readPicked(picked: readonly TransferFile[]): PickedBackup {
     kind: 'backup',
     source: sources.size === 1 && others.length === 0 ? [...sources][0] : undefined,
     files,
+    only,
     others,
   };
 }
 
-/** The manifest's format number; undefined when it is no manifest of ours. */
-function formatOf(bytes: Uint8Array): number | undefined {
+/** The manifest's format number and its members; undefined when it is no manifest of ours. */
+function manifestOf(bytes: Uint8Array): { format: number; named: Record<string, unknown> } | undefined {
   try {
     const manifest: unknown = JSON.parse(strFromU8(bytes));
     if (typeof manifest !== 'object' || manifest === null) return undefined;
-    const { app, format: made } = manifest as { app?: unknown; format?: unknown };
-    return app === 'Pelinor' && Number.isSafeInteger(made) && (made as number) >= 1 ? (made as number) : undefined;
+    const named = manifest as Record<string, unknown>;
+    const made = named.format;
+    return named.app === 'Pelinor' && Number.isSafeInteger(made) && (made as number) >= 1
+      ? { format: made as number, named }
+      : undefined;
   } catch {
     return undefined;
   }

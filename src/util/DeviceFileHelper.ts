@@ -9,7 +9,14 @@ import { TYPE_NAMES } from './ExportLine';
 import { type ExportMaker, startExport } from './ExportMaker';
 import type { FileContent, ReadResult } from './FileLines';
 import { startReading } from './ImportReader';
-import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
+import {
+  ARCHIVE_FILES,
+  type ArchiveName,
+  EXPORT_FOLDER,
+  TRANSFER_FILES,
+  TRANSFER_NAMES,
+  type TransferName,
+} from './TransferFiles';
 
 export { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
 
@@ -146,7 +153,7 @@ interface ImportReport {
 }
 
 interface StagedFile {
-  name: TransferName;
+  name: ArchiveName;
   store: RecordStore;
   records: AnyRec[];
   /** The device's own records that an imported one takes the place of. */
@@ -209,9 +216,13 @@ export class DeviceFileHelper {
     let failed = position;
     let writing: Promise<void> = Promise.resolve();
     const maker = startExport(this.backup !== undefined);
+    // The dose log goes into the archive alone, after the nine files.
+    const archived: ArchiveName[] = this.backup
+      ? [...names.slice(position, count), 'DoseLog']
+      : names.slice(position, count);
     // Asked for before the folder is opened: on a worker, the texts are made meanwhile.
     const texts = maker.texts(
-      names.slice(position, count).map((name) => {
+      archived.map((name) => {
         const store = this.storeOf(name);
         return { name, model: store.model, records: store.all() };
       }),
@@ -240,6 +251,7 @@ export class DeviceFileHelper {
       void this.dialogs.alert({ title: t(T.exportTitle), message: t(T.exportMessage), button: t(T.ok) });
       return true;
     }
+    for (let at = count - position; at < archived.length; at++) await texts[at]();
     await this.handOver(this.backup, maker);
     return true;
   }
@@ -344,7 +356,8 @@ export class DeviceFileHelper {
         return bytes;
       },
     };
-    return this.importFrom(source, TRANSFER_NAMES, 0, TRANSFER_NAMES.length, found.others);
+    const extras = [...found.only].map(([name, bytes]) => ({ name, content: bytes }));
+    return this.importFrom(source, TRANSFER_NAMES, 0, TRANSFER_NAMES.length, found.others, extras);
   }
 
   /**
@@ -359,6 +372,8 @@ export class DeviceFileHelper {
     position: number,
     count: number,
     others: readonly string[] = [],
+    /** The archive-only files (the dose log), read after the nine and staged with them. */
+    extras: readonly { name: ArchiveName; content: FileContent }[] = [],
   ): Promise<boolean> {
     const report: ImportReport = {
       problems: [],
@@ -377,7 +392,7 @@ export class DeviceFileHelper {
     let at: TransferName | undefined = names[position];
     const reader = startReading();
     // Each file's lines are read while the next file is fetched; their records go on in file order.
-    const reading: { name: TransferName; store: RecordStore; results: Promise<ReadResult[]> }[] = [];
+    const reading: { name: ArchiveName; store: RecordStore; results: Promise<ReadResult[]> }[] = [];
     const take = async () => {
       for (const { name, store, results } of reading.splice(0)) {
         const records = this.recordsOf(store, name, await results, report);
@@ -395,6 +410,10 @@ export class DeviceFileHelper {
         at = name;
         if (p > position) this.showImportMask(p - position, steps);
         const content = await source.read(name, report);
+        const store = this.storeOf(name);
+        reading.push({ name, store, results: reader.read(store.model.fields, content) });
+      }
+      for (const { name, content } of extras) {
         const store = this.storeOf(name);
         reading.push({ name, store, results: reader.read(store.model.fields, content) });
       }
@@ -470,13 +489,13 @@ export class DeviceFileHelper {
    */
   private recordsOf(
     store: RecordStore,
-    name: TransferName,
+    name: ArchiveName,
     results: readonly ReadResult[],
     report: ImportReport,
   ): AnyRec[] {
     const records: AnyRec[] = [];
     const lineOfId = new Map<string, number>();
-    const file = TRANSFER_FILES[name];
+    const file = ARCHIVE_FILES[name];
     for (let at = 0; at < results.length; at++) {
       const result = results[at];
       const number = at + 1;
@@ -529,8 +548,8 @@ export class DeviceFileHelper {
     const folders = keysOf(this.storeOf('Incident'), 'IDkeyHD', (record) => record.get('recordType') === 'INCIDENT');
     const medicines = keysOf(this.storeOf('Medicine'), 'IDkeyMD', () => true);
     for (const { name, records } of staged) {
-      const folderBound = NAMES_FOLDER.includes(name);
-      const medicineBound = NAMES_MEDICINE.includes(name);
+      const folderBound = (NAMES_FOLDER as readonly ArchiveName[]).includes(name);
+      const medicineBound = (NAMES_MEDICINE as readonly ArchiveName[]).includes(name);
       for (const record of records) {
         if (folderBound && record.get('recordType') !== 'INCIDENT' && dangles(record, 'IDkeyHD', folders))
           report.noFolder++;
@@ -596,7 +615,7 @@ export class DeviceFileHelper {
     this.dialogs.showMask(`.....${Math.round(((step + 1) / steps) * 100)}%`);
   }
 
-  private storeOf(name: TransferName): RecordStore {
+  private storeOf(name: ArchiveName): RecordStore {
     return this.stores[`${name}Store`] as unknown as RecordStore;
   }
 }

@@ -1,7 +1,15 @@
 import type { FieldList } from '../model/Model';
 import { writeHeld } from './ExportLine';
 import { storedZip, type ZipEntry, zipEntry } from './StoredZip';
-import { TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
+import {
+  ARCHIVE_FILES,
+  ARCHIVE_ONLY_FILES,
+  type ArchiveName,
+  type ArchiveOnlyName,
+  MANIFEST_NAMES,
+  TRANSFER_FILES,
+  TRANSFER_NAMES,
+} from './TransferFiles';
 
 /** The archive's layout; raised only when an older app could no longer read an archive right. */
 export const BACKUP_FORMAT = 1;
@@ -11,7 +19,7 @@ export const MANIFEST_FILE = 'pelinor-backup.json';
 
 /** One store's records as a worker is given them: the store's fields, and each record's id and held values. */
 export interface StoreRecords {
-  readonly name: TransferName;
+  readonly name: ArchiveName;
   readonly fields: FieldList;
   readonly records: readonly (readonly [string, Readonly<Record<string, unknown>>])[];
 }
@@ -21,7 +29,7 @@ export type ExportMessage = StoreRecords | { readonly made: Date };
 
 /** What the job answers: a store's text, the archive, or why there is no archive. */
 export type ExportReply =
-  | { readonly name: TransferName; readonly text: string }
+  | { readonly name: ArchiveName; readonly text: string }
   | { readonly bytes: Uint8Array }
   | { readonly error: string };
 
@@ -40,7 +48,7 @@ const encoder = new TextEncoder();
  * while the export writes the ones before, so that at the end only the archive's layout is left.
  */
 export class ExportJob {
-  private readonly files = new Map<TransferName, ZipEntry>();
+  private readonly files = new Map<ArchiveName, ZipEntry>();
 
   /** The store's text, kept for the archive. */
   write(store: StoreRecords): string {
@@ -49,20 +57,23 @@ export class ExportJob {
     return text;
   }
 
-  add(name: TransferName, text: string): void {
-    this.files.set(name, zipEntry(TRANSFER_FILES[name], encoder.encode(text)));
+  add(name: ArchiveName, text: string): void {
+    this.files.set(name, zipEntry(ARCHIVE_FILES[name], encoder.encode(text)));
   }
 
   /**
    * The nine files under their own names, and the manifest. The files are stored, not compressed:
    * compressing five years of data made the export take half as long again on a mid-range phone, for
    * a file a backup drive or a share sheet takes as easily at its full size. A file never added is
-   * there, empty.
+   * there, empty; an archive-only file (the dose log) is there, and named in the manifest, once added.
    */
   finish(made: Date): Uint8Array {
-    const manifest = JSON.stringify({ app: 'Pelinor', format: BACKUP_FORMAT, made: made.toISOString() });
+    const only = (Object.keys(ARCHIVE_ONLY_FILES) as ArchiveOnlyName[]).filter((name) => this.files.has(name));
+    const named = Object.fromEntries(only.map((name) => [MANIFEST_NAMES[name], ARCHIVE_ONLY_FILES[name]]));
+    const manifest = JSON.stringify({ app: 'Pelinor', format: BACKUP_FORMAT, made: made.toISOString(), ...named });
     const entries = [zipEntry(MANIFEST_FILE, encoder.encode(manifest))];
     for (const name of TRANSFER_NAMES) entries.push(this.files.get(name) ?? zipEntry(TRANSFER_FILES[name], EMPTY));
+    for (const name of only) entries.push(this.files.get(name) as ZipEntry);
     return storedZip(entries, made);
   }
 

@@ -252,4 +252,51 @@ describe('a tap on a reminder', () => {
     platform.dialogs.promptOk('1234');
     await vi.waitFor(() => expect(app.screens.visible).toBe('homeCalendarView'));
   });
+
+  it('on "Taken", confirms the dose of the window open now, silently, and logs it, even with the app asleep since', async () => {
+    const { app, platform } = await installed();
+    const { medicine } = await diary(app);
+    const key = String(medicine.get('IDkeyMD'));
+    await app.reminderHelper.settled();
+    expect(platform.notifications.waiting().find((r) => r.title === 'Amoxil')?.take).toEqual({
+      medicineKey: key,
+      title: 'Taken',
+    });
+    // The next day at 12:05: the app was not brought forward, so its slot still stands for yesterday.
+    platform.clock.set(new Date(2025, 0, 16, 12, 5));
+    const before = platform.device.calls.length;
+    platform.notifications.tap(key);
+    await vi.waitFor(() => expect(app.stores.TimeSlotStore.findFirst('IDkeyMD', key)?.get('isDone')).toBe(true));
+    const slot = app.stores.TimeSlotStore.findFirst('IDkeyMD', key)!;
+    expect([format(slot.get('slotDate')!, 'dd'), slot.get('slotHour'), slot.get('takeDoseTime')]).toEqual([
+      '16',
+      12,
+      '12:05',
+    ]);
+    expect(platform.device.calls.slice(before)).toEqual([]);
+    await app.readDoseLog();
+    expect(app.doseLogHelper.doses(key).map((dose) => [dose.id, dose.get('outcome')])).toEqual([
+      [`${key}-20250116-12`, 'TAKEN'],
+      [`${key}-20250115-12`, 'MISSED'],
+    ]);
+  });
+
+  it('on "Taken" with the lock on, confirms only once the password is given', async () => {
+    const first = await installed();
+    const { medicine } = await diary(first.app);
+    const key = String(medicine.get('IDkeyMD'));
+    await first.app.storeHelper.Update_SettingsStore('SECURITY_PASSWORD', await hashPassword('1234', 1000));
+    await first.app.router.fire('settingsView', 'securityLockCommand');
+
+    const platform = createMemoryPlatform({ storage: first.platform.storage, now: new Date(2025, 0, 15, 12, 10) });
+    const app = new Application(platform);
+    await app.start();
+    platform.notifications.tap(key);
+    await settle();
+    const done = () => app.stores.TimeSlotStore.findFirst('IDkeyMD', key)?.get('isDone');
+    expect(done()).not.toBe(true);
+    platform.dialogs.promptOk('1234');
+    await vi.waitFor(() => expect(done()).toBe(true));
+    expect(app.screens.visible).toBe('homeCalendarView');
+  });
 });

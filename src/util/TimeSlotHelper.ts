@@ -8,6 +8,7 @@ import type { Clock } from '../platform/types';
 import type { Stores } from '../store/StoreList';
 import type { DateHelper } from './DateHelper';
 import type { DeviceHelper } from './DeviceHelper';
+import type { DoseLogHelper } from './DoseLogHelper';
 import type { StoreHelper } from './StoreHelper';
 
 export type SlotKind = 'MEDICINE' | 'VISIT';
@@ -60,6 +61,8 @@ export class TimeSlotHelper {
     private readonly device: DeviceHelper,
     private readonly clock: Clock,
     private readonly language: () => Language = currentLanguage,
+    /** Told the window each medicine slot leaves, to log the doses of the windows closed since. */
+    private readonly doseLog?: DoseLogHelper,
   ) {}
 
   /**
@@ -77,11 +80,12 @@ export class TimeSlotHelper {
 
   /**
    * Computes one slot and writes its medicine or visit store, not the slot store. A slot whose
-   * medicine, schedule or visit is missing cannot be computed and is left as it is.
+   * medicine, schedule or visit is missing cannot be computed and is left as it is. `alert` false: no
+   * beep nor vibration either (the dose is being confirmed).
    */
-  async Calculate_TimeSlot(slot: TimeSlotRecord, notify: boolean, newOnly = false): Promise<void> {
+  async Calculate_TimeSlot(slot: TimeSlotRecord, notify: boolean, newOnly = false, alert = true): Promise<void> {
     const kind = slot.get('recordType');
-    if (kind === 'MEDICINE') await this.calculateMedicine(slot, notify, newOnly);
+    if (kind === 'MEDICINE') await this.calculateMedicine(slot, notify, newOnly, alert);
     else if (kind === 'VISIT') await this.calculateVisit(slot, notify, newOnly);
   }
 
@@ -122,7 +126,12 @@ export class TimeSlotHelper {
     assign(slot, { slotTimeCharacter: visit.get('visitTime') });
   }
 
-  private async calculateMedicine(slot: TimeSlotRecord, notify: boolean, newOnly: boolean): Promise<void> {
+  private async calculateMedicine(
+    slot: TimeSlotRecord,
+    notify: boolean,
+    newOnly: boolean,
+    alert: boolean,
+  ): Promise<void> {
     const schedule = this.stores.ScheduleStore.findFirst('IDkeySC', slot.get('IDkeySC'));
     const medicine = this.stores.MedicineStore.findFirst('IDkeyMD', slot.get('IDkeyMD'));
     if (!schedule || !medicine) return;
@@ -131,6 +140,8 @@ export class TimeSlotHelper {
     const confirmedDay = slot.get('slotDate');
     const confirmedHour = slot.get('slotHour');
     const wasActive = slot.get('isActive') === true;
+    const takenAt = slot.get('isDone') === true ? slot.get('takeDoseDate') : undefined;
+    this.doseLog?.Fill_DoseLog(medicine, schedule, { day: confirmedDay, hour: confirmedHour, takenAt });
     this.Medicine_TimeSlotDate(slot, schedule);
     this.Medicine_TimeSlotTime(slot, schedule);
 
@@ -154,7 +165,7 @@ export class TimeSlotHelper {
       confirmedHour === from;
 
     const opens = !wasActive || confirmedHour !== from || confirmedDay?.getTime() !== day.getTime();
-    if (isActive && !isDone && slot.get('isDismiss') !== true && (!newOnly || opens)) {
+    if (alert && isActive && !isDone && slot.get('isDismiss') !== true && (!newOnly || opens)) {
       this.device.beep();
       this.device.vibrate();
       if (notify) this.device.notifyMedicine_TimeSlotActivated(medicine, slot);
@@ -163,6 +174,9 @@ export class TimeSlotHelper {
     assign(slot, { isDone, isActive, isPassed });
     assign(medicine, { isRecordActive: !isPassed });
     await this.stores.MedicineStore.sync();
+    // Only when a dose was logged: a refresh of two hundred medicines would queue two writes each for nothing.
+    for (const store of [this.stores.DoseLogStore, this.stores.DoseRecentStore])
+      if (store.hasPendingChanges) await store.sync();
   }
 
   private async calculateVisit(slot: TimeSlotRecord, notify: boolean, newOnly: boolean): Promise<void> {

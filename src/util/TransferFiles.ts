@@ -15,4 +15,18 @@ export type TransferName = keyof typeof TRANSFER_FILES;
 
 export const TRANSFER_NAMES = Object.keys(TRANSFER_FILES) as TransferName[];
 
+/**
+ * Stores that travel only in the backup archive, each a file of its own that the manifest names; the
+ * folder keeps the nine files as they are, and an archive without these imports as before.
+ */
+export const ARCHIVE_ONLY_FILES = { DoseLog: 'DLQ8VX2M4HT6.qz' } as const;
+
+export type ArchiveOnlyName = keyof typeof ARCHIVE_ONLY_FILES;
+export type ArchiveName = TransferName | ArchiveOnlyName;
+
+export const ARCHIVE_FILES: Readonly<Record<ArchiveName, string>> = { ...TRANSFER_FILES, ...ARCHIVE_ONLY_FILES };
+
+/** The manifest's member that names each archive-only file. */
+export const MANIFEST_NAMES: Readonly<Record<ArchiveOnlyName, string>> = { DoseLog: 'doseLog' };
+
 export const EXPORT_FOLDER = 'Pelinor';
