@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { acceptFirstRun } from './steps';
+import { acceptFirstRun, addFolder } from './steps';
 
 /** A fresh device through the first run, on the folder list. */
 async function installed(page: Page) {
@@ -151,4 +151,54 @@ test('a screen whose code cannot be fetched leaves the menu and the other screen
   await page.getByRole('button', { name: 'Medical Folders', exact: true }).click();
   await expect(screen(page, 'incidentsView').locator('ion-title')).toHaveText('Medical Folders');
   expect(errors).toEqual([]);
+});
+
+test('the browser’s back goes one screen back at a time, closes a pop-up first, and leaves only from the start screen', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date(2025, 0, 15, 9, 0, 0) });
+  await acceptFirstRun(page);
+  const list = screen(page, 'incidentsView');
+  await expect(list.locator('ion-title')).toHaveText('Medical Folders');
+  await addFolder(page, 'Flu');
+
+  // A pop-up closes first; the screen under it stays.
+  await list.getByRole('button', { name: 'Edit' }).click();
+  const overlay = page.locator('ion-popover#incoverlay:not(.overlay-hidden)');
+  await expect(overlay).toBeVisible();
+  await page.goBack();
+  await expect(overlay).toHaveCount(0);
+  await expect(list).toBeVisible();
+
+  await list.getByRole('button', { name: 'Open folder' }).click();
+  const analytics = screen(page, 'incidentAnalyticsView');
+  await analytics.locator('.analytics-tab-button', { hasText: 'medication' }).click();
+  await screen(page, 'medicineView').getByRole('button', { name: 'Add' }).click();
+  await screen(page, 'medicineEditor').getByRole('button', { name: 'Schedule' }).click();
+  await expect(screen(page, 'medicineScheduleEditor')).toBeVisible();
+
+  for (const [screenId, check] of [
+    ['medicineEditor', 'Drug Name'],
+    ['medicineView', 'Add a new Medication'],
+    ['incidentsView', 'Flu'],
+  ] as const) {
+    await page.goBack();
+    await expect(screen(page, screenId)).toBeVisible();
+    await expect(screen(page, screenId).getByText(check).first()).toBeVisible();
+    await expect(page.locator('.pelinor-screen:visible')).toHaveCount(1);
+  }
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeInViewport();
+
+  // On the start screen a back only says how to leave; too late, a second one says it again.
+  const note = page.getByRole('status').filter({ hasText: 'Press back again to leave' });
+  await page.goBack();
+  await expect(note).toBeVisible();
+  await expect(list).toBeVisible();
+  await page.clock.runFor(2000);
+  await expect(note).toHaveCount(0);
+  await page.goBack();
+  await expect(note).toBeVisible();
+  await page.clock.runFor(1500);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });

@@ -27,6 +27,7 @@ import { ReminderHelper } from '../util/ReminderHelper';
 import { StorageKeeper } from '../util/StorageKeeper';
 import { StoreHelper } from '../util/StoreHelper';
 import { TimeSlotHelper } from '../util/TimeSlotHelper';
+import { BackNavigation } from './BackNavigation';
 import { CommandRouter } from './CommandRouter';
 import type { ControllerHost } from './ControllerHost';
 import { HomeDashboards } from './HomeDashboards';
@@ -68,6 +69,8 @@ export class Application implements ControllerHost {
   readonly screenSettling: ScreenSettling;
   readonly router: CommandRouter;
   readonly slotRefreshTimer: SlotRefreshTimer;
+  /** The system's back, run as the app's own Back. */
+  readonly backNavigation: BackNavigation;
   /** What the four home dashboards show, computed once per change of the stores they read. */
   readonly dashboards: HomeDashboards = new HomeDashboards(this);
   /** Whether this window holds the diary: a second window of the browser waits, or takes it. */
@@ -142,6 +145,16 @@ export class Application implements ControllerHost {
     this.userController = new UserController(this);
     this.providerController = new ProviderController(this);
     routeReportCommands(this, this.loadReportController);
+    this.backNavigation = new BackNavigation(
+      {
+        screens: this.screens,
+        router: this.router,
+        unit: (work) => this.registry.unit(async () => work()),
+        applicationController: this.applicationController,
+      },
+      platform.back,
+      platform.scheduler,
+    );
   }
 
   /**

@@ -66,6 +66,15 @@ const EDITOR_RETURNS = new Set([
   'incidentAnalyticsView',
 ]);
 
+/** The screens that the start may be set to show. */
+const START_SCREENS: ReadonlySet<string> = new Set([
+  'homeCalendarView',
+  'homeReadingView',
+  'homeMedicineView',
+  'homeSymptomView',
+  'incidentsView',
+]);
+
 const ENTRY_EDITORS = [
   'medicineEditor',
   'symptomEditor',
@@ -213,6 +222,17 @@ export class ApplicationController {
       }),
     );
     for (const screenId of MAIN_SCREENS) screens.add(screenId);
+    this.showStartScreen();
+  }
+
+  /** The screen the settings name to start on; the empty screen when they name none of the five. */
+  startScreen(): string {
+    const named = this.helper.SettingsStore_getPropertyValue('UI_STARTVIEW');
+    return named !== undefined && START_SCREENS.has(named) ? named : 'blankView';
+  }
+
+  /** Shows the start screen as the start does, through its own show operation. */
+  showStartScreen(): void {
     switch (this.helper.SettingsStore_getPropertyValue('UI_STARTVIEW')) {
       case 'homeCalendarView':
         this.showHomeCalendarView();

@@ -110,6 +110,18 @@ export interface ResumeSource {
   onResume(handler: () => void): () => void;
 }
 
+/** The system's back: Android's back button or gesture, the browser's back. */
+export interface BackSource {
+  /** Calls the handler each time the person asks to go back; returns the unsubscribe. */
+  onBack(handler: () => void): () => void;
+  /** Makes the next back come to the app instead of leaving it (the browser keeps an entry of its history for it). */
+  hold(): void;
+  /** Leaves the app, as a back from its start screen does. */
+  leave(): void;
+  /** True on a phone: a back from the start screen leaves only when a second comes soon after a note. */
+  readonly asksTwice: boolean;
+}
+
 export interface ConfirmOptions {
   title: string;
   message: string;
@@ -198,6 +210,7 @@ export interface Platform {
   readonly random: RandomSource;
   readonly resume: ResumeSource;
   readonly hide: HideSource;
+  readonly back: BackSource;
   readonly scheduler: Scheduler;
   readonly journal: PendingJournal;
   readonly dialogs: ChoiceDialogs;

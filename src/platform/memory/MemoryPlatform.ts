@@ -1,4 +1,5 @@
 import type { Platform } from '../types';
+import { ManualBack } from './ManualBack';
 import { ManualClock } from './ManualClock';
 import { ManualHide } from './ManualHide';
 import { ManualResume } from './ManualResume';
@@ -30,6 +31,8 @@ export interface MemoryPlatformOptions {
   /** The browser profile this window opens on, shared with other windows; a profile of its own when absent. */
   windows?: MemoryWindows;
   seed?: number;
+  /** Whether a back from the start screen wants a second one (a phone's); true when absent. */
+  asksTwice?: boolean;
 }
 
 /** The platform with its test-facing types, so tests can drive each part. */
@@ -41,6 +44,7 @@ export interface MemoryPlatform extends Platform {
   readonly random: ScriptedRandom;
   readonly resume: ManualResume;
   readonly hide: ManualHide;
+  readonly back: ManualBack;
   /** The clock: its timers run as a test moves it. */
   readonly scheduler: ManualClock;
   readonly journal: MemoryJournal;
@@ -63,6 +67,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     random: new ScriptedRandom(options.seed),
     resume: new ManualResume(),
     hide: new ManualHide(),
+    back: new ManualBack(options.asksTwice),
     scheduler: clock,
     journal: options.journal ?? new MemoryJournal(),
     dialogs: new MemoryDialogs(),

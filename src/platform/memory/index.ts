@@ -1,3 +1,4 @@
+export { ManualBack } from './ManualBack';
 export { ManualClock } from './ManualClock';
 export { ManualHide } from './ManualHide';
 export { ManualResume } from './ManualResume';

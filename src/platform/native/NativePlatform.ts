@@ -11,6 +11,7 @@ import { OneProcessLock } from '../web/OneProcessLock';
 import type { EarlyRows } from '../web/ReadAhead';
 import { SystemClock } from '../web/SystemClock';
 import { TimerScheduler } from '../web/TimerScheduler';
+import { CapacitorBack } from './CapacitorBack';
 import { CapacitorHide } from './CapacitorHide';
 import { CapacitorResume } from './CapacitorResume';
 import { NativeBackupTransfer } from './NativeBackupTransfer';
@@ -40,6 +41,7 @@ export function createNativePlatform(earlyRead?: Promise<EarlyRows | undefined>)
     random: new CryptoRandom(),
     resume: new CapacitorResume(),
     hide: new CapacitorHide(),
+    back: new CapacitorBack(),
     scheduler: new TimerScheduler(),
     // The web view's localStorage lives in the app's own data, beside IndexedDB.
     journal: new LocalStorageJournal(),

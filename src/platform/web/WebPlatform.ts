@@ -2,6 +2,7 @@ import type { Platform, WindowLock } from '../types';
 import { CryptoRandom } from './CryptoRandom';
 import { chooseWindowLock } from './chooseWindowLock';
 import { HeldStorage } from './HeldStorage';
+import { HistoryBack } from './HistoryBack';
 import { DATABASE_NAME, IndexedDBStorage } from './IndexedDBStorage';
 import { IonicDialogs } from './IonicDialogs';
 import { LazyFiles } from './LazyFiles';
@@ -42,6 +43,7 @@ export function createWebPlatform(earlyRead?: Promise<EarlyRows | undefined>): P
     random: new CryptoRandom(),
     resume: new VisibilityResume(),
     hide: new PageHide(),
+    back: new HistoryBack(),
     scheduler: new TimerScheduler(),
     journal: new LocalStorageJournal(),
     dialogs: new IonicDialogs(),

@@ -15,6 +15,7 @@ import { ScreenContext, useApp, useScreenValue } from './AppContext';
 import { AppPathMenu } from './AppPathMenu';
 import { SaveStatusBanner } from './SaveStatusBanner';
 import { SettlingShield } from './SettlingShield';
+import { SystemBack } from './SystemBack';
 import { whenIdle } from './whenIdle';
 
 /**
@@ -112,6 +113,7 @@ export function ScreenHost({
       {pathMenu && <AppPathMenu menu={pathMenu} />}
       <SaveStatusBanner />
       <WindowHoldNotice />
+      <SystemBack />
     </>
   );
 }

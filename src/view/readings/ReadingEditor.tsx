@@ -7,6 +7,7 @@ import type { ReadingKind } from '../../util/StoreHelper';
 import { useApp, useScreenValue } from '../common/AppContext';
 import { IonPicker, IonPickerColumnOption } from '../common/IonicForm';
 import { IonModal } from '../common/IonicOverlays';
+import { SCREEN_SHEET_CLASS } from '../common/SystemBack';
 import { Wheel } from '../common/Wheel';
 import { afterPaint } from '../common/whenIdle';
 import './readings.css';
@@ -66,7 +67,7 @@ export function ReadingEditor({
         <IonToolbar color="dark" />
       </IonFooter>
       <IonModal
-        className={shown ? 'reading-picker' : 'reading-picker reading-picker-away'}
+        className={`reading-picker ${SCREEN_SHEET_CLASS}${shown ? '' : ' reading-picker-away'}`}
         aria-label={T[kind][language]}
         isOpen={snapshot.pickerOpen}
         initialBreakpoint={0.5}
