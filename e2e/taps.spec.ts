@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { acceptFirstRun, addFolder } from './steps';
+import { acceptFirstRun, addFolder, storeFolders } from './steps';
 
 /** Wednesday 15 January 2025, 09:00. */
 const NOW = new Date(2025, 0, 15, 9, 0, 0);
@@ -12,6 +12,17 @@ async function tapAt(page: Page, target: Locator) {
   const box = await target.boundingBox();
   if (!box) throw new Error('not on screen');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A finger drawn upwards over the screen by the given distance, as the phone's touch screen reports it. */
+async function flick(page: Page, x: number, y: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x: Math.round(x), y: Math.round(y - dy) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 10; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((distance * step) / 10) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** The top edge of the pop-up's panel; past the bottom of the screen while it is not laid out. */
@@ -55,6 +66,61 @@ test('a quick second tap on a folderâ€™s Save lands on nothing, not on the listâ
   await editor.getByRole('button', { name: 'Close' }).click();
   await expect(list.locator('.incident-row')).toHaveText([/Spring flu/]);
 });
+
+/** What comes after a Save that switched to the folder list, and whether it acts. */
+const AFTER_SAVE = [
+  { second: 'the same spot at 100 ms', after: 100, action: 'save spot', acts: false },
+  { second: 'a tap elsewhere at 100 ms', after: 100, action: 'menu', acts: true },
+  { second: 'a flick at 100 ms', after: 100, action: 'flick', acts: true },
+  { second: 'the same spot at 400 ms', after: 400, action: 'save spot', acts: true },
+] as const;
+
+for (const { second, after, action, acts } of AFTER_SAVE) {
+  test(`after a Save that switched the screen, ${second} ${acts ? 'acts' : 'is dropped'}`, async ({ page }) => {
+    await page.clock.install({ time: NOW });
+    await acceptFirstRun(page);
+    await addFolder(page, 'Newest folder');
+    await storeFolders(page, 30);
+    await page.reload();
+    const list = screen(page, 'incidentsView');
+    await expect(list.locator('.incident-row').filter({ hasText: 'Newest folder' })).toBeVisible();
+    await list.getByRole('button', { name: 'Add' }).click();
+    const editor = screen(page, 'incidentEditor_GENERIC');
+    await editor.getByLabel('Description').fill('Spring flu');
+    const save = await editor.getByRole('button', { name: 'Save' }).boundingBox();
+    if (!save) throw new Error('no Save');
+    const menu = page.getByRole('button', { name: 'Menu' });
+    const scroller = list.locator('ion-content');
+    const scrollTop = () =>
+      scroller.evaluate(async (content) => {
+        const element = await (
+          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        return element.scrollTop;
+      });
+
+    await page.clock.pauseAt(new Date(NOW.getTime() + 60_000));
+    await page.mouse.click(save.x + save.width / 2, save.y + save.height / 2);
+    await expect(list.locator('.incident-row').filter({ hasText: 'Spring flu' })).toBeVisible();
+    await page.clock.runFor(after);
+    if (action === 'save spot') {
+      // On the list, the spot of the Save is its Add, which opens the editor again.
+      await page.mouse.click(save.x + save.width / 2, save.y + save.height / 2);
+      await page.clock.runFor(100);
+      if (acts) await expect(editor).toBeVisible();
+      else await expect(editor).toHaveCount(0);
+    } else if (action === 'menu') {
+      await tapAt(page, menu);
+      await expect(menu).toHaveAttribute('aria-expanded', 'true');
+    } else {
+      const box = await scroller.boundingBox();
+      if (!box) throw new Error('no list');
+      await flick(page, box.x + box.width / 2, box.y + box.height * 0.7, 400);
+      await expect.poll(scrollTop).toBeGreaterThan(300);
+    }
+    if (action !== 'save spot' || !acts) await expect(list).toBeVisible();
+  });
+}
 
 test('a tap on another row while a pop-up is open opens the pop-up of that row', async ({ page }) => {
   await page.clock.setFixedTime(NOW);

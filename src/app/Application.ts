@@ -65,7 +65,7 @@ export class Application implements ControllerHost {
   readonly registry: StoreRegistry;
   readonly stores: Stores;
   readonly screens: ScreenRegistry;
-  /** Whether the screen just shown still ignores taps. */
+  /** Which tap the screens drop: the second of a double tap that switched the screen. */
   readonly screenSettling: ScreenSettling;
   readonly router: CommandRouter;
   readonly slotRefreshTimer: SlotRefreshTimer;
@@ -127,7 +127,7 @@ export class Application implements ControllerHost {
       () => platform.random.next(),
       () => this.language,
     );
-    this.screenSettling = new ScreenSettling(this.screens);
+    this.screenSettling = new ScreenSettling(this.screens, () => platform.clock.elapsed(), platform.scheduler);
     // A command's screen switch shows once its writes have landed, with its lists, drawn once.
     this.registry.addHolder(this.screens);
     this.router = new CommandRouter((work) => this.registry.unit(work));
