@@ -278,6 +278,7 @@ export class ApplicationController {
     const { app } = this;
     app.filterDataFlag = true;
     app.filterStoreHelper.FILTER_DetailViews(folderKey);
+    app.screens.setShowing('incidentAnalyticsView', String(app.selectedIncident_Record?.get('IDkeyHD') ?? folderKey));
     app.screens.selectTab(ANALYTICS_TAB_PANEL, TAB_BY_GROUP[groupTypeKey ?? ''] ?? 'symptomView');
     const fields = app.selectedIncident_Record?.getData();
     for (const header of Object.values(ANALYTICS_HEADERS)) app.screens.setData(header, fields);

@@ -13,6 +13,7 @@ import { isLanguage, languageTag } from '../../constants/Language';
 import { WindowHoldNotice } from '../start/WindowHoldNotice';
 import { ScreenContext, useApp, useScreenValue } from './AppContext';
 import { AppPathMenu } from './AppPathMenu';
+import { firstRowOf } from './keptPlaces';
 import { SaveStatusBanner } from './SaveStatusBanner';
 import { SettlingShield } from './SettlingShield';
 import { SystemBack } from './SystemBack';
@@ -165,15 +166,20 @@ function Shown({ screenId, onShown }: { screenId: string; onShown: (screenId: st
 
 type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
-/** The screen's content comes back scrolled where it was left; the position is kept by the registry. */
+/**
+ * The screen's content comes back scrolled where it was left, kept by the registry per place (a
+ * folder's tab has its own); a place not seen before starts at its top. A windowed list in it keeps
+ * its first row as well, and puts that row back itself once its rows are measured.
+ */
 function useKeptScroll(screenId: string) {
   const app = useApp();
   const frame = useRef<HTMLDivElement>(null);
+  const key = useScreenValue((state) => app.screens.placeKey(screenId, state));
   useEffect(() => {
     let stopped = false;
     let scroller: HTMLElement | undefined;
     const remember = () => {
-      if (scroller) app.screens.rememberScroll(screenId, scroller.scrollTop);
+      if (scroller) app.screens.rememberScroll(key, { top: scroller.scrollTop, ...firstRowOf(scroller) });
     };
     // The content mounts with the screen's chunk, which may arrive after this frame.
     const attach = async (): Promise<boolean> => {
@@ -182,8 +188,10 @@ function useKeptScroll(screenId: string) {
       const element = await host.getScrollElement();
       if (stopped) return true;
       scroller = element;
-      const top = app.screens.scrollOf(screenId);
-      if (top > 0) element.scrollTop = top;
+      // The same content may have shown another folder's tab, scrolled where that one was left.
+      const place = app.screens.scrollOf(key);
+      const top = place?.top ?? 0;
+      if (place?.row === undefined && element.scrollTop !== top) element.scrollTop = top;
       element.addEventListener('scroll', remember, { passive: true });
       return true;
     };
@@ -198,6 +206,6 @@ function useKeptScroll(screenId: string) {
       stopped = true;
       scroller?.removeEventListener('scroll', remember);
     };
-  }, [app, screenId]);
+  }, [app, key]);
   return frame;
 }
