@@ -202,3 +202,20 @@ test('the browser’s back goes one screen back at a time, closes a pop-up first
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('by keyboard, each new screen takes the focus on its title and tells it politely', async ({ page }) => {
+  await installed(page);
+  const list = screen(page, 'incidentsView');
+  const told = page.locator('[aria-live="polite"]');
+  await list.getByRole('button', { name: 'Add' }).focus();
+  await page.keyboard.press('Enter');
+  const editor = screen(page, 'incidentEditor_GENERIC');
+  await expect(editor.getByRole('heading', { name: 'Medical Folder' })).toBeFocused();
+  await expect(told).toHaveText('Showing Medical Folder');
+  // From the title the keys go on into the editor: its close button first.
+  await page.keyboard.press('Tab');
+  await expect(editor.getByRole('button', { name: 'Close' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(list.locator('ion-title')).toBeFocused();
+  await expect(told).toHaveText('Showing Medical Folders');
+});

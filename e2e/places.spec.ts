@@ -148,3 +148,26 @@ test('the folder list comes back from the settings with the same first row at th
     await expect.poll(() => firstRow(content)).toEqual(left);
   }
 });
+
+test('a new symptom opens its editor at the top, wherever the last one was left', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2025, 0, 15, 9, 0, 0));
+  await acceptFirstRun(page);
+  await addFolder(page, 'Alpha');
+  await screen(page, 'incidentsView').getByRole('button', { name: 'Open folder' }).click();
+  const tab = screen(page, 'symptomView');
+  const editor = screen(page, 'symptomEditor');
+  const content = editor.locator('ion-content');
+  await tab.getByRole('button', { name: 'Add' }).click();
+  await editor.getByLabel('Description').fill('Cough');
+  await content.evaluate(async (element) => {
+    const host = element as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const scroller = await host.getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await expect.poll(() => scroller(content)).toBeGreaterThan(500);
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(tab.getByText('Cough', { exact: true })).toBeVisible();
+  await tab.getByRole('button', { name: 'Add' }).click();
+  await expect(editor.getByLabel('Description')).toHaveValue('');
+  await expect.poll(() => scroller(content)).toBe(0);
+});

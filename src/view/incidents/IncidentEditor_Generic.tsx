@@ -13,6 +13,7 @@ import { TextField } from '../common/TextField';
 import { useTexts } from '../common/useTexts';
 
 const T = {
+  editorTitle: { EL: 'Ιατρικός Φάκελος', EN: 'Medical Folder' },
   folder: { EL: 'Ιατρικός Φάκελος', EN: 'Medical Folder' },
   descr: { EL: 'Περιγραφή', EN: 'Description' },
   user: { EL: 'Χρήστης', EN: 'User' },
@@ -37,6 +38,7 @@ export function IncidentEditor_Generic() {
   return (
     <>
       <EditorToolbar
+        title={T.editorTitle}
         onClose={() => void fire(SCREEN, 'showBackViewCommand', editor.returnScreen)}
         onSave={() => void fire(SCREEN, 'saveIncidentCommand', editor.returnScreen)}
       />

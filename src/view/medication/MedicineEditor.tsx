@@ -12,6 +12,7 @@ import { TextField } from '../common/TextField';
 import './MedicineEditor.css';
 
 const T = {
+  editorTitle: { EL: 'Φάρμακο', EN: 'Medicine' },
   medicine: { EL: 'Φάρμακο', EN: 'Medicine' },
   drugDescr: { EL: 'Ονομασία Φαρμάκου', EN: 'Drug Name' },
   drugType: { EL: 'Τύπος', EN: 'Type' },
@@ -41,6 +42,7 @@ export function MedicineEditor() {
   return (
     <>
       <EditorToolbar
+        title={T.editorTitle}
         onClose={() => void fire(SCREEN, 'showBackViewCommand', editor.returnScreen)}
         onSave={() => void fire(SCREEN, 'saveMedicineCommand', editor.returnScreen)}
       >

@@ -12,6 +12,7 @@ import { useTexts } from '../common/useTexts';
 import '../users/users.css';
 
 const T = {
+  editorTitle: { EL: 'Πάροχος Υγείας', EN: 'Health Provider' },
   provider: { EL: 'Πάροχος Υγείας', EN: 'Medical Provider' },
   type: { EL: 'Τύπος Παρόχου', EN: 'Provider Type' },
   person: { EL: 'Ιδιώτης', EN: 'Doctor' },
@@ -61,6 +62,7 @@ export function ProviderEditor() {
   return (
     <>
       <EditorToolbar
+        title={T.editorTitle}
         onClose={() => void fire(PROVIDER_EDITOR, 'showBackViewCommand', editor.returnScreen)}
         onSave={() => void fire(PROVIDER_EDITOR, 'saveProviderCommand')}
       />

@@ -7,6 +7,7 @@ import type { ReadingKind } from '../../util/StoreHelper';
 import { useApp, useScreenValue } from '../common/AppContext';
 import { IonPicker, IonPickerColumnOption } from '../common/IonicForm';
 import { IonModal } from '../common/IonicOverlays';
+import { ScreenTitle } from '../common/ScreenTitle';
 import { SCREEN_SHEET_CLASS } from '../common/SystemBack';
 import { Wheel } from '../common/Wheel';
 import { afterPaint } from '../common/whenIdle';
@@ -61,6 +62,7 @@ export function ReadingEditor({
   return (
     <>
       <IonContent className="reading-editor" scrollY={false}>
+        <ScreenTitle text={T[kind][language]} />
         <div className="reading-display">{display(snapshot)}</div>
       </IonContent>
       <IonFooter>

@@ -16,6 +16,7 @@ import { TextField } from '../common/TextField';
 import './visits.css';
 
 const T = {
+  editorTitle: { EL: 'Επίσκεψη', EN: 'Appointment' },
   appointment: { EL: 'Ιατρική Επίσκεψη', EN: 'Medical Appointment' },
   visitDescr: { EL: 'Περιγραφή', EN: 'Description' },
   visitType: { EL: 'Τύπος', EN: 'Appointment Type' },
@@ -54,6 +55,7 @@ export function VisitEditor() {
   return (
     <>
       <EditorToolbar
+        title={T.editorTitle}
         onClose={() => void fire(VISIT_EDITOR, 'showBackViewCommand', editor.returnScreen)}
         onSave={() => void fire(VISIT_EDITOR, 'saveVisitCommand', editor.returnScreen)}
       />
