@@ -170,3 +170,47 @@ test('a tap on another row while a pop-up is open opens the pop-up of that row',
   await expect(symptomOverlay).toHaveCount(0);
   await expect(tab).toBeVisible();
 });
+
+for (const [list, copies] of [
+  ['a short list', 4],
+  ['a long list', 60],
+] as const) {
+  test(`the folder pop-up of the lowest row of ${list} opens whole on the screen`, async ({ page }) => {
+    await page.clock.setFixedTime(NOW);
+    await acceptFirstRun(page);
+    await addFolder(page, 'Newest folder');
+    await storeFolders(page, copies);
+    await page.reload();
+    const folders = screen(page, 'incidentsView');
+    await expect(folders.locator('.incident-row').filter({ hasText: 'Newest folder' })).toBeVisible();
+    await folders.locator('ion-content').evaluate(async (content) => {
+      const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    // The list's end: its last row is drawn and measured where it belongs.
+    await expect(folders.locator('.incident-row').last()).toBeInViewport();
+    const name = await folders.locator('.incident-row .incident-title').last().textContent();
+    const last = folders.locator('.incident-row').filter({ hasText: name ?? '' });
+    await expect(last).toBeInViewport();
+    await last.getByRole('button', { name: 'Edit' }).click();
+    const overlay = popover(page, 'incoverlay');
+    await expect(overlay).toBeVisible();
+    // Whole on the screen: the phone's screen, not the page's layout, is what a finger reaches.
+    const room = page.viewportSize();
+    const inside = async (name: string) => {
+      const box = await overlay.getByRole('button', { name }).boundingBox();
+      return (
+        !!box &&
+        !!room &&
+        box.y >= 0 &&
+        box.y + box.height <= room.height &&
+        box.x >= 0 &&
+        box.x + box.width <= room.width
+      );
+    };
+    for (const name of ['edit', 'activate/deactivate', 'delete']) await expect.poll(() => inside(name)).toBe(true);
+    await page.screenshot({ path: `test-results/screens/taps-overlay-${copies}.png` });
+    await overlay.getByRole('button', { name: 'delete' }).click();
+    await expect(last).toHaveCount(0);
+  });
+}
