@@ -214,3 +214,32 @@ for (const [list, copies] of [
     await expect(last).toHaveCount(0);
   });
 }
+
+for (const [where, other] of [
+  ['in the same month', 'Alpha'],
+  ['in another month', 'Folder 01'],
+] as const) {
+  test(`a tap on a folder ${where} while a folder’s pop-up is open closes it and unfolds that folder`, async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(NOW);
+    await acceptFirstRun(page);
+    await addFolder(page, 'Alpha');
+    await storeFolders(page, 1);
+    await page.reload();
+    await addFolder(page, 'Beta');
+    const folders = screen(page, 'incidentsView').locator('.incident-row');
+    await expect(folders).toHaveCount(3);
+    const overlay = popover(page, 'incoverlay');
+    await folders.filter({ hasText: 'Beta' }).getByRole('button', { name: 'Edit' }).click();
+    await expect(overlay).toBeVisible();
+
+    // The left of the row, clear of the pop-up beside the pencils.
+    const target = folders.filter({ hasText: other }).locator('.incident-text');
+    const box = await target.boundingBox();
+    if (!box) throw new Error('not on screen');
+    await page.mouse.click(box.x + 12, box.y + box.height / 2);
+    await expect(overlay).toHaveCount(0);
+    await expect(target).toHaveAttribute('aria-expanded', 'true');
+  });
+}
