@@ -1,7 +1,7 @@
 import type { BackSource, Scheduler } from '../platform/types';
 import { Notifier } from '../store/Notifier';
 import type { CommandRouter } from './CommandRouter';
-import { ANALYTICS_TAB_PANEL, type ScreenRegistry } from './ScreenRegistry';
+import { ANALYTICS_TAB_PANEL, EDITOR_SCREENS, type ScreenRegistry } from './ScreenRegistry';
 
 /** How long after the note a second back leaves the app. */
 export const LEAVE_MS = 2000;
@@ -12,19 +12,7 @@ export const LEAVE_MS = 2000;
  */
 export type PopUpBack = 'closed' | 'kept' | 'none';
 
-/** The editors: each one's back is its close button, to the screen it was opened from. */
-const EDITORS: ReadonlySet<string> = new Set([
-  'incidentEditor_GENERIC',
-  'medicineEditor',
-  'medicineScheduleEditor',
-  'symptomEditor',
-  'visitEditor',
-  'tempReadingEditor',
-  'pressureReadingEditor',
-  'diabitisReadingEditor',
-  'providerEditor',
-  'userEditor',
-]);
+const EDITORS: ReadonlySet<string> = new Set(EDITOR_SCREENS);
 
 const SETTINGS_CHOICES: ReadonlySet<string> = new Set([
   'settingsUILanguageView',

@@ -18,8 +18,8 @@ export const MAIN_SCREENS = [
   'userView',
 ] as const;
 
-/** Editors and settings sub-screens: created by their controllers on first use, then kept. */
-export const ON_DEMAND_SCREENS = [
+/** The editors: each one's back is its close button, to the screen it was opened from. */
+export const EDITOR_SCREENS = [
   'incidentEditor_GENERIC',
   'medicineEditor',
   'medicineScheduleEditor',
@@ -31,6 +31,11 @@ export const ON_DEMAND_SCREENS = [
   'diabitisReadingEditor',
   'providerEditor',
   'userEditor',
+] as const;
+
+/** Editors and settings sub-screens: created by their controllers on first use, then kept. */
+export const ON_DEMAND_SCREENS = [
+  ...EDITOR_SCREENS,
   'settingsUILanguageView',
   'settingsUIStartScreenView',
   'selectNumberView',
