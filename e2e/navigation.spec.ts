@@ -194,6 +194,7 @@ test('the browser’s back goes one screen back at a time, closes a pop-up first
   await page.goBack();
   await expect(note).toBeVisible();
   await expect(list).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/back-note.png' });
   await page.clock.runFor(2000);
   await expect(note).toHaveCount(0);
   await page.goBack();
@@ -218,4 +219,32 @@ test('by keyboard, each new screen takes the focus on its title and tells it pol
   await page.keyboard.press('Enter');
   await expect(list.locator('ion-title')).toBeFocused();
   await expect(told).toHaveText('Showing Medical Folders');
+});
+
+test('the back closes an editor’s calendar before the editor, and a reading editor with its wheels', async ({
+  page,
+}) => {
+  await installed(page);
+  await addFolder(page, 'Flu');
+  await screen(page, 'incidentsView').getByRole('button', { name: 'Open folder' }).click();
+  const symptoms = screen(page, 'symptomView');
+  await symptoms.getByRole('button', { name: 'Add' }).click();
+  const editor = screen(page, 'symptomEditor');
+  await editor.locator('#symptomEditor_startDate').click();
+  const calendar = page.locator('ion-modal.symptom-date-modal:not(.overlay-hidden)');
+  await expect(calendar.locator('ion-datetime')).toBeVisible();
+  await page.goBack();
+  await expect(calendar).toHaveCount(0);
+  await expect(editor).toBeVisible();
+  await page.goBack();
+  await expect(symptoms).toBeVisible();
+
+  await screen(page, 'incidentAnalyticsView').locator('.analytics-tab-button', { hasText: 'readings' }).click();
+  const readings = screen(page, 'readingView');
+  await readings.getByRole('button', { name: 'New temperature' }).click();
+  await expect(page.locator('ion-modal.reading-picker:not(.overlay-hidden)')).toBeVisible();
+  await page.goBack();
+  await expect(readings).toBeVisible();
+  await expect(page.locator('ion-modal.reading-picker:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(readings.getByText('Add a new Reading of Temperature, Heart Pressure or Glucose')).toBeVisible();
 });
