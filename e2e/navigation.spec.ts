@@ -221,7 +221,7 @@ test('by keyboard, each new screen takes the focus on its title and tells it pol
   await expect(told).toHaveText('Showing Medical Folders');
 });
 
-test('the back closes an editor’s calendar before the editor, and a reading editor with its wheels', async ({
+test('the back closes an editor’s calendar before the editor, a reading editor with its wheels, and answers a question box No', async ({
   page,
 }) => {
   await installed(page);
@@ -247,4 +247,17 @@ test('the back closes an editor’s calendar before the editor, and a reading ed
   await expect(readings).toBeVisible();
   await expect(page.locator('ion-modal.reading-picker:not(.overlay-hidden)')).toHaveCount(0);
   await expect(readings.getByText('Add a new Reading of Temperature, Heart Pressure or Glucose')).toBeVisible();
+
+  // A question box answers No: the erase asked about does not happen.
+  await readings.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.locator('#settings-DATA_DELETE').click();
+  const question = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect(question).toContainText('All Pelinor Data Will be Erased!. Are you Sure?');
+  await page.goBack();
+  await expect(question).toHaveCount(0);
+  await expect(screen(page, 'settingsView')).toBeVisible();
+  await page.goBack();
+  await expect(screen(page, 'incidentsView').getByText('Flu', { exact: true })).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { saveNewFolder, startApp } from '../controller/IncidentTestFixture';
-import { settle } from '../platform/memory';
+import { createMemoryPlatform, settle } from '../platform/memory';
+import { Application } from './Application';
 import { LEAVE_MS } from './BackNavigation';
 
 /** The system's back, pressed and let run to its end. */
@@ -73,5 +74,21 @@ describe('the system back', () => {
     await press(platform);
     expect(back.left).toBe(1);
     expect(app.screens.visible).toBe('incidentsView');
+  });
+
+  it.each([
+    ['behind the lock, on a phone', { SECURITY_ACTIVATE: '1' }, true],
+    ['from the start screen, where a finger is not the pointer', {}, false],
+  ])('leaves at once %s', async (_name, settings: Record<string, string>, asksTwice) => {
+    const { app: installed, platform: first } = await startApp();
+    for (const [key, value] of Object.entries(settings)) await installed.storeHelper.Update_SettingsStore(key, value);
+    const platform = createMemoryPlatform({ storage: first.storage, asksTwice });
+    const app = new Application(platform);
+    await app.start();
+    await settle();
+    platform.back.press();
+    await settle();
+    expect(platform.back.left).toBe(1);
+    expect(app.backNavigation.noteShowing).toBe(false);
   });
 });

@@ -79,6 +79,8 @@ export class BackNavigation extends Notifier {
 
   /** One back, as the system gives it. */
   async back(): Promise<void> {
+    // Behind the lock there is no screen yet: a back leaves, its prompt with it.
+    if (this.host.screens.visible === undefined) return this.source.leave();
     if (this.popUps() !== 'none') return this.follow();
     const menu = this.host.screens.pathMenu;
     if (menu?.isOpen) {
@@ -120,7 +122,7 @@ export class BackNavigation extends Notifier {
     this.notify();
   }
 
-  /** What the screen's own back does; none on the start screen and where there is no screen (the lock). */
+  /** What the screen's own back does; none on the start screen. */
   private stepOf(screenId: string | undefined): (() => Promise<void>) | undefined {
     const { screens, router, applicationController: shell } = this.host;
     if (screenId === undefined) return undefined;

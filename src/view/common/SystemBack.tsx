@@ -23,8 +23,14 @@ function closeTopPopUp(): PopUpBack {
   );
   if (open.length === 0) return 'none';
   const top = open.reduce((a, b) => (Number(getComputedStyle(b).zIndex) >= Number(getComputedStyle(a).zIndex) ? b : a));
-  // A box waiting for its answer (a question, the lock, the mask) stays, and so does the screen.
-  if (top.backdropDismiss === false || !top.dismiss) return 'kept';
+  if (!top.dismiss) return 'kept';
+  // A question box is answered with its cancel, as its No or Cancel button would.
+  if (top.localName === 'ion-alert') {
+    void top.dismiss(undefined, 'cancel');
+    return 'closed';
+  }
+  // The mask of work under way, and a sheet that only its own buttons close, stay; so does the screen.
+  if (top.backdropDismiss === false) return 'kept';
   void top.dismiss(undefined, 'backdrop');
   return 'closed';
 }
