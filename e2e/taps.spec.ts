@@ -243,3 +243,40 @@ for (const [where, other] of [
     await expect(target).toHaveAttribute('aria-expanded', 'true');
   });
 }
+
+test('a flick begun at 100 ms on the very spot of the path-menu tap that switched the screen still scrolls', async ({
+  page,
+}) => {
+  await page.clock.install({ time: NOW });
+  await acceptFirstRun(page);
+  await addFolder(page, 'Newest folder');
+  await storeFolders(page, 30);
+  await page.reload();
+  const list = screen(page, 'incidentsView');
+  await expect(list.locator('.incident-row').filter({ hasText: 'Newest folder' })).toBeVisible();
+  const menu = page.getByRole('button', { name: 'Menu' });
+  await menu.click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(screen(page, 'settingsView')).toBeVisible();
+  await menu.click();
+  const item = page.getByRole('button', { name: 'Medical Folders', exact: true });
+  // The fan's item rests where it was shown: the finger's spot lies over the list once it shows.
+  await expect.poll(async () => (await item.boundingBox())?.x).toBeLessThan(300);
+  const spot = await item.boundingBox();
+  if (!spot) throw new Error('no item');
+  const x = spot.x + spot.width / 2;
+  const y = spot.y + spot.height / 2;
+
+  await page.clock.pauseAt(new Date(NOW.getTime() + 60_000));
+  await page.mouse.click(x, y);
+  await expect(list).toBeVisible();
+  await page.clock.runFor(100);
+  await expect(page.locator('.settling-shield')).toHaveCount(1);
+  await flick(page, x, y, 400);
+  const scrollTop = () =>
+    list.locator('ion-content').evaluate(async (content) => {
+      const element = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      return element.scrollTop;
+    });
+  await expect.poll(scrollTop).toBeGreaterThan(300);
+});
