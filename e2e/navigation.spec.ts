@@ -261,3 +261,20 @@ test('the back closes an editor’s calendar before the editor, a reading editor
   await page.goBack();
   await expect(screen(page, 'incidentsView').getByText('Flu', { exact: true })).toBeVisible();
 });
+
+test.describe('with a mouse for a pointer', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('the browser’s back leaves from the start screen at once, after bringing back the start screen', async ({
+    page,
+  }) => {
+    await installed(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Readings', exact: true }).click();
+    await expect(screen(page, 'homeReadingView')).toBeVisible();
+    await page.goBack();
+    await expect(screen(page, 'incidentsView').locator('ion-title')).toHaveText('Medical Folders');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
