@@ -56,7 +56,7 @@ const EDGE_PX = 8;
  * Moves a pop-up that reaches past an edge of the screen back inside it: placed beside a low row,
  * Ionic lets it run off the bottom, where its last buttons cannot be reached.
  */
-export function fitToScreen(popover: HTMLElement): void {
+function fitToScreen(popover: HTMLElement): void {
   const content = popover.shadowRoot?.querySelector<HTMLElement>('.popover-content');
   if (!content) return;
   const box = content.getBoundingClientRect();
@@ -73,15 +73,18 @@ export function fitToScreen(popover: HTMLElement): void {
   offset('--offset-x', left - box.left);
 }
 
+/**
+ * Every pop-up, ours and those Ionic makes itself (a choice field's list), is fitted once it shows;
+ * returns what stops it.
+ */
+export function fitPopUpsToScreen(): () => void {
+  const onPresent = (event: Event) => {
+    if (event.target instanceof HTMLElement) fitToScreen(event.target);
+  };
+  document.addEventListener('ionPopoverDidPresent', onPresent);
+  return () => document.removeEventListener('ionPopoverDidPresent', onPresent);
+}
+
 export function IonPopover(props: ComponentProps<typeof Popover>) {
-  const { onDidPresent } = props;
-  return useWanted(props) ? (
-    <Popover
-      {...props}
-      onDidPresent={(event) => {
-        fitToScreen(event.target as HTMLElement);
-        onDidPresent?.(event);
-      }}
-    />
-  ) : null;
+  return useWanted(props) ? <Popover {...props} /> : null;
 }

@@ -13,6 +13,7 @@ import { isLanguage, languageTag, type Texts, t } from '../../constants/Language
 import { WindowHoldNotice } from '../start/WindowHoldNotice';
 import { ScreenContext, useApp, useScreenValue } from './AppContext';
 import { AppPathMenu } from './AppPathMenu';
+import { fitPopUpsToScreen } from './IonicOverlays';
 import { firstRowOf } from './keptPlaces';
 import { SaveStatusBanner } from './SaveStatusBanner';
 import { SettlingShield } from './SettlingShield';
@@ -94,6 +95,7 @@ export function ScreenHost({
   });
 
   const announcement = useScreenArrival(visible);
+  useEffect(fitPopUpsToScreen, []);
 
   // The application layer places the menu by the window's width, which only the browser knows.
   useLayoutEffect(() => {
