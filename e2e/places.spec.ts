@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { acceptFirstRun, addFolder, storeFolders } from './steps';
+import { acceptFirstRun, addFolder, longFolderList } from './steps';
 
 const screen = (page: Page, id: string) => page.locator(`#${id}`);
 
@@ -128,12 +128,7 @@ test('each folder’s tab keeps its own scroll; a folder opened for the first ti
 
 test('the folder list comes back from the settings with the same first row at the same offset', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2025, 0, 15, 9, 0, 0));
-  await acceptFirstRun(page);
-  await addFolder(page, 'Newest folder');
-  await storeFolders(page, 240);
-  await page.reload();
-  const list = screen(page, 'incidentsView');
-  await expect(list.locator('.incident-row').filter({ hasText: 'Newest folder' })).toBeVisible();
+  const list = await longFolderList(page, 240);
   const content = list.locator('ion-content');
   const menu = page.getByRole('button', { name: 'Menu' });
   // Positions in the guessed part of the list and in the measured one, a row's edge and its middle.

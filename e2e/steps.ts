@@ -50,3 +50,14 @@ export async function storeFolders(page: Page, count: number) {
     db.close();
   }, count);
 }
+
+/** Past the first run, a long-used folder list: one folder made in the editor and copies of it, on the list. */
+export async function longFolderList(page: Page, copies: number) {
+  await acceptFirstRun(page);
+  await addFolder(page, 'Newest folder');
+  await storeFolders(page, copies);
+  await page.reload();
+  const list = page.locator('#incidentsView');
+  await expect(list.locator('.incident-row').filter({ hasText: 'Newest folder' })).toBeVisible();
+  return list;
+}

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { acceptFirstRun, addFolder, storeFolders } from './steps';
+import { acceptFirstRun, addFolder, longFolderList, storeFolders } from './steps';
 
 /** Wednesday 15 January 2025, 09:00. */
 const NOW = new Date(2025, 0, 15, 9, 0, 0);
@@ -78,12 +78,7 @@ const AFTER_SAVE = [
 for (const { second, after, action, acts } of AFTER_SAVE) {
   test(`after a Save that switched the screen, ${second} ${acts ? 'acts' : 'is dropped'}`, async ({ page }) => {
     await page.clock.install({ time: NOW });
-    await acceptFirstRun(page);
-    await addFolder(page, 'Newest folder');
-    await storeFolders(page, 30);
-    await page.reload();
-    const list = screen(page, 'incidentsView');
-    await expect(list.locator('.incident-row').filter({ hasText: 'Newest folder' })).toBeVisible();
+    const list = await longFolderList(page, 30);
     await list.getByRole('button', { name: 'Add' }).click();
     const editor = screen(page, 'incidentEditor_GENERIC');
     await editor.getByLabel('Description').fill('Spring flu');
@@ -177,12 +172,7 @@ for (const [list, copies] of [
 ] as const) {
   test(`the folder pop-up of the lowest row of ${list} opens whole on the screen`, async ({ page }) => {
     await page.clock.setFixedTime(NOW);
-    await acceptFirstRun(page);
-    await addFolder(page, 'Newest folder');
-    await storeFolders(page, copies);
-    await page.reload();
-    const folders = screen(page, 'incidentsView');
-    await expect(folders.locator('.incident-row').filter({ hasText: 'Newest folder' })).toBeVisible();
+    const folders = await longFolderList(page, copies);
     await folders.locator('ion-content').evaluate(async (content) => {
       const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
@@ -248,12 +238,7 @@ test('a flick begun at 100 ms on the very spot of the path-menu tap that switche
   page,
 }) => {
   await page.clock.install({ time: NOW });
-  await acceptFirstRun(page);
-  await addFolder(page, 'Newest folder');
-  await storeFolders(page, 30);
-  await page.reload();
-  const list = screen(page, 'incidentsView');
-  await expect(list.locator('.incident-row').filter({ hasText: 'Newest folder' })).toBeVisible();
+  const list = await longFolderList(page, 30);
   const menu = page.getByRole('button', { name: 'Menu' });
   await menu.click();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
