@@ -255,6 +255,13 @@ test('a flick begun at 100 ms on the very spot of the path-menu tap that switche
   await page.clock.pauseAt(new Date(NOW.getTime() + 60_000));
   await page.mouse.click(x, y);
   await expect(list).toBeVisible();
+  // The item slides away from under the finger as the fan closes.
+  await expect
+    .poll(async () => {
+      const box = await item.boundingBox();
+      return !box || Math.hypot(box.x + box.width / 2 - x, box.y + box.height / 2 - y) > 48;
+    })
+    .toBe(true);
   await page.clock.runFor(100);
   await expect(page.locator('.settling-shield')).toHaveCount(1);
   await flick(page, x, y, 400);

@@ -5,9 +5,9 @@ import './SettlingShield.css';
 
 type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
-/** The scroller of the screen under the spot, beneath the cover. */
-function scrollerUnder(cover: HTMLElement, x: number, y: number): Promise<HTMLElement | undefined> {
-  const under = document.elementsFromPoint(x, y).find((element) => element !== cover);
+/** The scroller of the screen under the spot, beneath the cover and whatever floats there (the path menu's buttons). */
+function scrollerUnder(x: number, y: number): Promise<HTMLElement | undefined> {
+  const under = document.elementsFromPoint(x, y).find((element) => element.closest('ion-content'));
   const content = under?.closest('ion-content') as ScrollHost | null | undefined;
   return content?.getScrollElement?.() ?? Promise.resolve(undefined);
 }
@@ -38,7 +38,7 @@ function Cover({ spot, onHold }: { spot: TapSpot; onHold: (spot: TapSpot | undef
   const pan = useRef<{ y: number; scroller: Promise<HTMLElement | undefined> } | undefined>(undefined);
   const down = (event: PointerEvent<HTMLDivElement>) => {
     event.currentTarget.setPointerCapture(event.pointerId);
-    pan.current = { y: event.clientY, scroller: scrollerUnder(event.currentTarget, event.clientX, event.clientY) };
+    pan.current = { y: event.clientY, scroller: scrollerUnder(event.clientX, event.clientY) };
     onHold(spot);
   };
   const move = (event: PointerEvent<HTMLDivElement>) => {
@@ -64,7 +64,7 @@ function Cover({ spot, onHold }: { spot: TapSpot; onHold: (spot: TapSpot | undef
       onPointerCancel={up}
       onWheel={(event) => {
         const { clientX, clientY, deltaY } = event;
-        void scrollerUnder(event.currentTarget, clientX, clientY).then((scroller) => scroller?.scrollBy(0, deltaY));
+        void scrollerUnder(clientX, clientY).then((scroller) => scroller?.scrollBy(0, deltaY));
       }}
     />
   );
