@@ -130,6 +130,20 @@ describe('the reminders on the device', () => {
     ]);
   });
 
+  it('a reminder not shown yet at its moment is left to come by the refresh that runs then', async () => {
+    const { app, platform, reminders } = await installed();
+    await diary(app);
+    expect(await reminders()).toContain('15 12:00 Amoxil | 1 x 50mg');
+    const noon = platform.notifications.waiting()[0];
+    // An inexact alarm, still waiting a minute after noon, when the window's edge re-plans.
+    platform.notifications.deliveryDelayMs = 5 * 60_000;
+    platform.clock.set(new Date(2025, 0, 15, 12, 1));
+    platform.resume.fire();
+    await app.reminderHelper.settled();
+    expect(platform.notifications.calls.filter((c) => c.call === 'cancel' && c.ids.includes(noon.id))).toEqual([]);
+    expect(platform.notifications.waiting().map((reminder) => reminder.id)).toContain(noon.id);
+  });
+
   it('are never asked for unprompted; denied, none are scheduled and the in-app alerts go on', async () => {
     const { app, platform, reminders } = await installed('prompt');
     await diary(app);

@@ -10,6 +10,9 @@ import {
   type VisitReminderSource,
 } from './ReminderSchedule';
 
+/** How long after its moment a reminder may still be waiting to be shown. */
+const DELIVERY_GRACE_MS = 15 * 60_000;
+
 const CALENDAR = 'homeCalendarView';
 
 const T = {
@@ -173,11 +176,16 @@ export class ReminderHelper extends Notifier {
   private async sync(): Promise<void> {
     try {
       const granted = (await this.checkPermission()) === 'granted';
-      const wanted = granted ? this.reminderPlan() : [];
-      const wantedIds = new Set(wanted.map((reminder) => reminder.id));
+      // A reminder whose moment has just passed may not be shown yet (a phone's inexact alarm comes
+      // minutes late, and a window's edge re-plans at the very moment its reminder is due): it is left
+      // to come, never cancelled as no longer ahead.
+      const plan = granted ? this.reminderPlan(DELIVERY_GRACE_MS) : [];
+      const now = this.clock.now().getTime();
+      const keptIds = new Set(plan.map((reminder) => reminder.id));
+      const wanted = plan.filter((reminder) => reminder.at.getTime() > now);
       const held = await this.notifications.pending();
       const heldIds = new Set(held);
-      const stale = held.filter((id) => !wantedIds.has(id));
+      const stale = held.filter((id) => !keptIds.has(id));
       const renewAll = this.renewAll;
       this.renewAll = false;
       // The same id replaces a scheduled reminder, on either phone.
@@ -192,8 +200,8 @@ export class ReminderHelper extends Notifier {
     }
   }
 
-  /** The reminders that should be on the device now, with their device ids. */
-  reminderPlan(): Reminder[] {
+  /** The reminders that should be on the device now, with their device ids; `sinceMs`: those just passed too. */
+  reminderPlan(sinceMs = 0): Reminder[] {
     const { stores } = this;
     const medicines: MedicineReminderSource[] = [];
     const visits: VisitReminderSource[] = [];
@@ -216,7 +224,7 @@ export class ReminderHelper extends Notifier {
       visitLeadMinutes: Number.isFinite(lead) ? lead : 0,
       language: this.language(),
       locked: this.setting('SECURITY_ACTIVATE') === '1',
-      now: this.clock.now(),
+      now: new Date(this.clock.now().getTime() - sinceMs),
     }).map((reminder) => ({
       id: reminderId(reminder),
       at: reminder.at,

@@ -20,6 +20,8 @@ export class MemoryNotifications implements Notifications {
   timingChanges = 0;
   /** What the next schedule reports, as a phone that took the reminders at a looser time would. */
   scheduleOutcome: 'late' | undefined;
+  /** How long after its moment a reminder is shown, as a phone's inexact alarm comes late. */
+  deliveryDelayMs = 0;
   private readonly scheduled = new Map<number, Reminder>();
   private readonly handlers = new Set<(take?: string) => void>();
   private readonly permissionHandlers = new Set<() => void>();
@@ -64,7 +66,8 @@ export class MemoryNotifications implements Notifications {
   /** The reminders still to come, nearest first. */
   waiting(): Reminder[] {
     const now = this.clock.now().getTime();
-    for (const [id, reminder] of this.scheduled) if (reminder.at.getTime() <= now) this.scheduled.delete(id);
+    for (const [id, reminder] of this.scheduled)
+      if (reminder.at.getTime() + this.deliveryDelayMs <= now) this.scheduled.delete(id);
     return [...this.scheduled.values()].sort((a, b) => a.at.getTime() - b.at.getTime());
   }
 
