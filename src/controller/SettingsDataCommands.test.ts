@@ -8,6 +8,7 @@ import { createMemoryPlatform, type FileOperation, MemoryFiles, type MemoryStora
 import type { TransferFile } from '../platform/types';
 import type { RecordStore } from '../store/RecordStore';
 import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from '../util/DeviceFileHelper';
+import { USER_FILE } from '../util/TransferFiles';
 
 const FOLDER = EXPORT_FOLDER;
 const fileOf = (name: TransferName) => TRANSFER_FILES[name];
@@ -414,17 +415,18 @@ describe('files from another device', () => {
       { id: 'm-1', drugDescr: 'Depon 1000' },
       { id: 'm-3', drugDescr: '<img src=x onerror=alert(1)>', isRecordActive: true },
       { id: 'm-4' },
-      { id: 'm-5', drugUnitsPerDose: 2 },
+      { id: 'm-5' },
     ]);
     const alert = device.platform.dialogs.latest('alert');
     expect(alert?.title).toBe('Data Import Incomplete');
     expect(alert?.message.split('\n')).toEqual([
       "Application Data Updated from folder 'Pelinor', except for these lines:",
       expect.stringMatching(/^QKL5KV3L7KD1\.qz line 2: left out, not JSON text/),
-      'QKL5KV3L7KD1.qz line 5: "medStartDate" left empty, its value is not a date',
+      'QKL5KV3L7KD1.qz line 5: "medStartDate" left at its default, its value is not a date',
       'QKL5KV3L7KD1.qz line 6: same record id as line 1, which it replaced',
+      'QKL5KV3L7KD1.qz line 7: "drugUnitsPerDose" left at its default, its value is not a whole number',
       'Lines left out: 1',
-      'Values that could not be read, left empty: 1',
+      'Values that could not be read: 2 (Medicine.medStartDate: 1, Medicine.drugUnitsPerDose: 1)',
       `Files missing: ${TRANSFER_NAMES.filter((n) => n !== 'Medicine' && n !== 'Config')
         .map((n) => `${fileOf(n)} (${n})`)
         .join(', ')}`,
@@ -525,9 +527,9 @@ describe('an import', () => {
         expect.arrayContaining([
           ...KEYS_UNREAD.map(
             (_, n) =>
-              `${fileOf(name as TransferName)} line ${KEYS_TAKEN.length + n + 1}: "${field}" left empty, its value is not a whole number of 1 to 18 digits`,
+              `${fileOf(name as TransferName)} line ${KEYS_TAKEN.length + n + 1}: "${field}" left at its default, its value is not a whole number of 1 to 18 digits`,
           ),
-          `Values that could not be read, left empty: ${KEYS_UNREAD.length}`,
+          `Values that could not be read: ${KEYS_UNREAD.length} (${name}.${field}: ${KEYS_UNREAD.length})`,
         ]),
       );
       expect(message.join('\n')).not.toContain('Lines left out');
@@ -587,14 +589,15 @@ describe('an import', () => {
     expect(alert?.message.split('\n')).toEqual([
       "Application Data Updated from folder 'Pelinor'",
       'Files missing: ABG34KDJ19ED.qz (Incident)',
-      'Files empty: QIU5O81J8L3N.qz (Reading), QKI7CBN9UIF1.qz (Visit), JKD4UIC6BNS7.qz (Provider), WQA6HJK6KLX3.qz (Schedule), YU4HJK5FGS1B.qz (Config)',
+      // Without the counts of a manifest, only the files that the others need are named empty.
+      'Files empty: WQA6HJK6KLX3.qz (Schedule), YU4HJK5FGS1B.qz (Config)',
       'Records that point to a folder that is not there: 2',
       'Records that point to a medicine that is not there: 1',
     ]);
     expect(files.text(FOLDER, fileOf('Incident'))).toBe('');
   });
 
-  it('of a whole backup with some stores empty says so under its success title', async () => {
+  it('of a whole backup with some stores empty names none of them, under its success title', async () => {
     const source = await start();
     source.app.stores.ProviderStore.add(source.app.storeHelper.MODEL_ProviderModel());
     await source.app.stores.ProviderStore.sync();
@@ -604,12 +607,7 @@ describe('an import', () => {
     await tap(device, 'dataImportCommand');
     const alert = device.platform.dialogs.latest('alert');
     expect(alert?.title).toBe('Επιτυχής Εισαγωγή Δεδομένων!');
-    expect(alert?.message.split('\n')).toEqual([
-      "Η Εφαρμογή ενημερώθηκε με τα Δεδομένα απο τον φάκελο 'Pelinor'",
-      `Κενά αρχεία: ${TRANSFER_NAMES.filter((n) => n !== 'Provider' && n !== 'Config')
-        .map((n) => `${fileOf(n)} (${n})`)
-        .join(', ')}`,
-    ]);
+    expect(alert?.message).toBe("Η Εφαρμογή ενημερώθηκε με τα Δεδομένα απο τον φάκελο 'Pelinor'");
   });
 });
 
@@ -627,12 +625,17 @@ describe('the backup file', () => {
     expect(backup.calls.map((call) => call.call)).toEqual(['keep']);
     expect(archive.name).toBe('pelinor-backup-2025-01-15.zip');
     const entries = entriesOf(archive.bytes);
-    expect(Object.keys(entries).sort()).toEqual(['pelinor-backup.json', ...TRANSFER_NAMES.map(fileOf)].sort());
+    expect(Object.keys(entries)).toEqual(['pelinor-backup.json', ...TRANSFER_NAMES.map(fileOf), USER_FILE]);
     expect(TRANSFER_NAMES.map((name) => entries[fileOf(name)])).toEqual(texts(files));
+    expect(entries[USER_FILE].split('\n')).toEqual([expect.stringContaining('"IDkeyUS":987654321012345005,'), '']);
     expect(JSON.parse(entries['pelinor-backup.json'])).toEqual({
       app: 'Pelinor',
       format: 1,
       made: new Date(2025, 0, 15, 9, 0, 0).toISOString(),
+      files: [
+        ...TRANSFER_NAMES.map((name) => ({ store: name, file: fileOf(name), lines: name === 'Config' ? 4 : 3 })),
+        { store: 'User', file: USER_FILE, lines: 1 },
+      ],
     });
     expect(dialogs.mask).toBeUndefined();
     expect(dialogs.latest('alert')).toMatchObject({
@@ -696,23 +699,28 @@ describe('the backup file', () => {
           .filter(([name]) => name.endsWith('.qz'))
           .map(([name, bytes]) => ({ name, bytes })),
     ],
-  ])('picked as %s brings a fresh install every record exactly, with one config record', async (_case, keeps, pick) => {
-    const { before, archive, device } = await sourceAndDevice(keeps);
-    const kept = snapshot(device.app, device.platform, ['User', 'Settings']);
-    device.platform.backup.picks = pick(archive);
+  ])(
+    'picked as %s brings a fresh install every record and user exactly, with one config record',
+    async (_case, keeps, pick) => {
+      const { source, before, archive, device } = await sourceAndDevice(keeps);
+      const kept = snapshot(device.app, device.platform, ['Settings']);
+      const users = snapshot(source.app, source.platform, ['User']);
+      device.platform.backup.picks = pick(archive);
 
-    await tap(device, 'dataImportCommand', 'file');
-    const alert = device.platform.dialogs.latest('alert');
-    expect(alert?.title).toBe('Data Import Success!');
-    expect(alert?.message).toMatch(
-      /^Application Data Updated from (file 'pelinor-backup-2025-01-15\.zip'|the files picked)$/,
-    );
-    expect(snapshot(device.app, device.platform, TRANSFER_NAMES)).toEqual(before);
-    expect(device.platform.storage.rows('ConfigStoreProxyv5')).toHaveLength(before[8].memory.length);
-    expect(snapshot(device.app, device.platform, ['User', 'Settings'])).toEqual(kept);
-    // The picked import does not touch the device's folder.
-    expect(device.platform.files.paths()).toEqual([]);
-  });
+      await tap(device, 'dataImportCommand', 'file');
+      const alert = device.platform.dialogs.latest('alert');
+      expect(alert?.title).toBe('Data Import Success!');
+      expect(alert?.message).toMatch(
+        /^Application Data Updated from (file 'pelinor-backup-2025-01-15\.zip'|the files picked)$/,
+      );
+      expect(snapshot(device.app, device.platform, TRANSFER_NAMES)).toEqual(before);
+      expect(device.platform.storage.rows('ConfigStoreProxyv5')).toHaveLength(before[8].memory.length);
+      expect(snapshot(device.app, device.platform, ['Settings'])).toEqual(kept);
+      expect(snapshot(device.app, device.platform, ['User'])).toEqual(users);
+      // The picked import does not touch the device's folder.
+      expect(device.platform.files.paths()).toEqual([]);
+    },
+  );
 
   const zip = (entries: Record<string, string>) =>
     zipSync(Object.fromEntries(Object.entries(entries).map(([name, text]) => [name, strToU8(text)])));

@@ -562,6 +562,13 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     return this.ordered;
   }
 
+  /** Every record in its order of entry, whatever the store sorts by: what a backup keeps. */
+  inEntryOrder(): readonly Rec<F>[] {
+    this.unpack();
+    const entry = this.entry;
+    return this.records.slice().sort((a, b) => (entry.get(a) ?? 0) - (entry.get(b) ?? 0));
+  }
+
   /** The visible records in order; the same array until the store changes (a stable snapshot for lists). */
   visible(): readonly Rec<F>[] {
     if (!this.visibleList) {

@@ -1,8 +1,9 @@
-import { strFromU8, unzipSync } from 'fflate';
+import { strFromU8 } from 'fflate';
 import type { TransferFile } from '../platform/types';
 import { BACKUP_FORMAT, MANIFEST_FILE } from './ExportJob';
 import { formatDate } from './FormatDate';
-import { TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
+import { BACKUP_LIMITS, BACKUP_NAMES, type BackupName, fileOf } from './TransferFiles';
+import { readZip } from './ZipReader';
 
 export { BACKUP_FORMAT, MANIFEST_FILE } from './ExportJob';
 
@@ -17,15 +18,17 @@ export type PickedBackup =
       readonly kind: 'backup';
       /** The name of the one file picked, or undefined for several. */
       readonly source: string | undefined;
-      readonly files: ReadonlyMap<TransferName, Uint8Array>;
+      readonly files: ReadonlyMap<BackupName, Uint8Array>;
       /** Picked files that are no part of a backup, left alone. */
       readonly others: readonly string[];
+      /** Each file's count of lines as the archive's manifest records it; none for an older backup. */
+      readonly lines?: ReadonlyMap<BackupName, number>;
     }
-  | { readonly kind: 'empty' | 'not-backup' | 'unreadable'; readonly name: string }
+  | { readonly kind: 'empty' | 'not-backup' | 'unreadable' | 'too-large'; readonly name: string }
   | { readonly kind: 'twice'; readonly name: string; readonly file: string }
   | { readonly kind: 'newer'; readonly name: string; readonly format: number };
 
-const BY_FILE = new Map<string, TransferName>(TRANSFER_NAMES.map((name) => [TRANSFER_FILES[name], name]));
+const BY_FILE = new Map<string, BackupName>(BACKUP_NAMES.map((name) => [fileOf(name), name]));
 
 const isZip = (bytes: Uint8Array) =>
   bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && (bytes[2] === 3 || bytes[2] === 5);
@@ -38,12 +41,16 @@ const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
  * together. Nothing is taken from files that are not a backup's, nor from an archive of a newer format.
  */
 export function readPicked(picked: readonly TransferFile[]): PickedBackup {
-  const files = new Map<TransferName, Uint8Array>();
-  const from = new Map<TransferName, string>();
+  const files = new Map<BackupName, Uint8Array>();
+  const from = new Map<BackupName, string>();
   const others: string[] = [];
+  let lines: Map<BackupName, number> | undefined;
+  let left = BACKUP_LIMITS.bytes;
   const label = picked.length === 1 ? picked[0].name : picked.map((file) => file.name).join(', ');
-  const take = (name: TransferName, bytes: Uint8Array, source: string): PickedBackup | undefined => {
-    if (files.has(name)) return { kind: 'twice', name: label, file: TRANSFER_FILES[name] };
+  const take = (name: BackupName, bytes: Uint8Array, source: string): PickedBackup | undefined => {
+    if (files.has(name)) return { kind: 'twice', name: label, file: fileOf(name) };
+    left -= bytes.length;
+    if (left < 0) return { kind: 'too-large', name: label };
     files.set(name, bytes);
     from.set(name, source);
     return undefined;
@@ -58,31 +65,35 @@ export function readPicked(picked: readonly TransferFile[]): PickedBackup {
       }
       continue;
     }
-    let entries: Record<string, Uint8Array>;
-    try {
-      entries = unzipSync(file.bytes, {
-        filter: (entry) => {
-          const base = baseName(entry.name);
-          return base === MANIFEST_FILE || BY_FILE.has(base);
-        },
-      });
-    } catch {
+    const read = readZip(
+      file.bytes,
+      (path) => {
+        const base = baseName(path);
+        return base === MANIFEST_FILE || BY_FILE.has(base);
+      },
+      baseName,
+      left,
+    );
+    if (read.kind === 'twice') return { kind: 'twice', name: file.name, file: baseName(read.path) };
+    if (read.kind === 'too-large') return { kind: 'too-large', name: file.name };
+    if (read.kind === 'unreadable') {
       if (picked.length === 1) return { kind: 'unreadable', name: file.name };
       others.push(file.name);
       continue;
     }
-    const paths = Object.keys(entries);
-    const manifest = paths.find((path) => baseName(path) === MANIFEST_FILE);
+    const manifest = read.files.find((entry) => baseName(entry.path) === MANIFEST_FILE);
     if (manifest !== undefined) {
-      const made = formatOf(entries[manifest]);
+      const made = manifestOf(manifest.bytes);
       if (made === undefined) return { kind: 'unreadable', name: file.name };
-      if (made > BACKUP_FORMAT) return { kind: 'newer', name: file.name, format: made };
+      if (made.format > BACKUP_FORMAT) return { kind: 'newer', name: file.name, format: made.format };
+      if (made.lines) lines = new Map([...(lines ?? []), ...made.lines]);
+      left -= manifest.bytes.length;
     }
     const before = files.size;
-    for (const path of paths) {
-      const name = BY_FILE.get(baseName(path));
+    for (const entry of read.files) {
+      const name = BY_FILE.get(baseName(entry.path));
       if (name === undefined) continue;
-      const refused = take(name, entries[path], file.name);
+      const refused = take(name, entry.bytes, file.name);
       if (refused) return refused;
     }
     if (files.size === before) others.push(file.name);
@@ -97,7 +108,29 @@ export function readPicked(picked: readonly TransferFile[]): PickedBackup {
     source: sources.size === 1 && others.length === 0 ? [...sources][0] : undefined,
     files,
     others,
+    ...(lines ? { lines } : {}),
   };
+}
+
+/** One file of the manifest's list: its store's file name and its count of lines. */
+export interface ManifestFile {
+  readonly file: string;
+  readonly lines: number;
+}
+
+/** The manifest's format number and file list; undefined when it is no manifest of ours. */
+function manifestOf(bytes: Uint8Array): { format: number; lines?: Map<BackupName, number> } | undefined {
+  const format = formatOf(bytes);
+  if (format === undefined) return undefined;
+  const { files } = JSON.parse(strFromU8(bytes)) as { files?: unknown };
+  if (!Array.isArray(files)) return { format };
+  const lines = new Map<BackupName, number>();
+  for (const item of files as Partial<Record<keyof ManifestFile, unknown>>[]) {
+    const name = typeof item?.file === 'string' ? BY_FILE.get(item.file) : undefined;
+    if (name !== undefined && Number.isSafeInteger(item.lines) && (item.lines as number) >= 0)
+      lines.set(name, item.lines as number);
+  }
+  return { format, lines };
 }
 
 /** The manifest's format number; undefined when it is no manifest of ours. */

@@ -4,12 +4,22 @@ import type { BackupTransfer, ChoiceDialogs, Clock, DeviceFiles, Dialogs, Transf
 import type { RecordStore, StagedAdd } from '../store/RecordStore';
 import type { Stores } from '../store/StoreList';
 import type { StoreRegistry } from '../store/StoreRegistry';
-import { BACKUP_FORMAT, backupName, readPicked } from './BackupArchive';
+import { BACKUP_FORMAT, backupName } from './BackupArchive';
 import { TYPE_NAMES } from './ExportLine';
 import { type ExportMaker, startExport } from './ExportMaker';
 import type { FileContent, ReadResult } from './FileLines';
 import { startReading } from './ImportReader';
-import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
+import { readPickedAside } from './PickedReader';
+import {
+  BACKUP_LIMITS,
+  BACKUP_NAMES,
+  type BackupName,
+  EXPORT_FOLDER,
+  fileOf,
+  TRANSFER_FILES,
+  TRANSFER_NAMES,
+  type TransferName,
+} from './TransferFiles';
 
 export { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
 
@@ -68,8 +78,31 @@ const T = {
   withoutId: { EL: 'χωρίς id', EN: 'without an id' },
   notText: { EL: 'που δεν είναι κείμενο UTF-8', EN: 'that are not UTF-8 text' },
   valuesUnread: {
-    EL: 'Τιμές που δεν ήταν δυνατό να διαβαστούν και έμειναν κενές',
-    EN: 'Values that could not be read, left empty',
+    EL: 'Τιμές που δεν ήταν δυνατό να διαβαστούν',
+    EN: 'Values that could not be read',
+  },
+  linesDiffer: {
+    EL: 'Αρχεία με άλλο αριθμό γραμμών από όσες κατέγραψε το αντίγραφο',
+    EN: 'Files whose lines differ from what the backup recorded',
+  },
+  linesOf: { EL: '{found} από {expected} γραμμές', EN: '{found} of {expected} lines' },
+  tooLargeTitle: { EL: 'Πολύ Μεγάλο Αντίγραφο', EN: 'Backup Too Large' },
+  tooLarge: {
+    EL: "Το '{file}' είναι μεγαλύτερο από κάθε αντίγραφο ασφαλείας του Pelinor: τα αρχεία του ξεπερνούν τα {limit} MB (ένα ημερολόγιο 20 ετών πιάνει περίπου 17 MB). Δεν άλλαξε τίποτα.",
+    EN: "'{file}' is larger than any Pelinor backup: its files come to more than {limit} MB (a diary of 20 years takes about 17 MB). Nothing was changed.",
+  },
+  lineTooLong: {
+    EL: '{file} γραμμή {line}: η γραμμή ξεπερνά το 1 MB, ενώ καμία εγγραφή του ημερολογίου δεν είναι τόσο μεγάλη.',
+    EN: '{file} line {line}: the line is over 1 MB, and no record of the diary is that long.',
+  },
+  textTooLong: {
+    EL: '{file} γραμμή {line}: το "{field}" έχει {length} χαρακτήρες, πάνω από τους {limit} που χωρά ένα κείμενο του ημερολογίου.',
+    EN: '{file} line {line}: "{field}" holds {length} characters, over the {limit} a text of the diary may hold.',
+  },
+  storageFullTitle: { EL: 'Πλήρης Αποθηκευτικός Χώρος', EN: 'Storage Full' },
+  storageFull: {
+    EL: 'Ο αποθηκευτικός χώρος της συσκευής είναι πλήρης: οι εγγραφές δεν χωρούν. Ελευθερώστε χώρο στο τηλέφωνο (ή στα δεδομένα ιστότοπων του προγράμματος περιήγησης) και κάντε ξανά την εισαγωγή.',
+    EN: "The device's storage is full: the records do not fit. Free some space on the phone (or in the browser's site data), then import again.",
   },
   missingFiles: { EL: 'Αρχεία που λείπουν', EN: 'Files missing' },
   emptyFiles: { EL: 'Κενά αρχεία', EN: 'Files empty' },
@@ -118,7 +151,7 @@ function fill(text: Text, values: Record<string, string | number>): string {
   return t(text).replace(/\{(\w+)\}/g, (whole, key: string) => (key in values ? String(values[key]) : whole));
 }
 
-type Title = 'ERROR' | 'FILEDIRECTORY ERROR';
+type Title = string;
 
 /** A step that failed: what the alert says. */
 class StepFailure extends Error {
@@ -138,15 +171,19 @@ interface ImportReport {
   withoutId: number;
   notText: number;
   unread: number;
-  missing: TransferName[];
-  empty: TransferName[];
+  /** The values that could not be read, counted by store and field. */
+  unreadFields: Map<string, number>;
+  missing: BackupName[];
+  empty: BackupName[];
+  /** Files whose count of lines is not the one the manifest recorded. */
+  differ: { name: BackupName; found: number; expected: number }[];
   others: readonly string[];
   noFolder: number;
   noMedicine: number;
 }
 
 interface StagedFile {
-  name: TransferName;
+  name: BackupName;
   store: RecordStore;
   records: AnyRec[];
   /** The device's own records that an imported one takes the place of. */
@@ -159,7 +196,9 @@ interface ImportSource {
   readonly from: string;
   open(): Promise<void>;
   /** The file's content; a file the source lacks is put in the report and gives no record. */
-  read(name: TransferName, report: ImportReport): Promise<FileContent>;
+  read(name: BackupName, report: ImportReport): Promise<FileContent>;
+  /** Each file's count of lines as the backup recorded it; without it an empty file is told only where data are expected. */
+  readonly lines?: ReadonlyMap<BackupName, number>;
   /** Starts reading a file that `read` will ask for, while the ones before it are read and parsed. */
   readAhead?(name: TransferName): void;
   /** Said after a failure or a missing file: what else may bring the files in. */
@@ -173,8 +212,40 @@ export interface BackupHandOver {
   readonly clock: Clock;
 }
 
+/**
+ * In a backup without its count of lines, the files whose records mean that a file should hold some:
+ * the folders of every entry, the schedule of a medicine and back, and the configuration of any export.
+ */
+const EXPECTED_BY: Partial<Record<BackupName, readonly BackupName[]>> = {
+  Incident: ['Medicine', 'Symptom', 'Reading', 'Visit'],
+  Medicine: ['Schedule'],
+  Schedule: ['Medicine'],
+  Config: TRANSFER_NAMES.filter((name) => name !== 'Config'),
+};
+
+/** A thrown line past the bounds of any backup: the import takes nothing. */
+class OverLimitFailure extends StepFailure {
+  constructor(message: string) {
+    super(t(T.tooLargeTitle), message);
+  }
+}
+
+/** The device refused the write for want of space. */
+function isStorageFull(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  const message = error instanceof Error ? error.message : String(error);
+  return name === 'QuotaExceededError' || /quota/i.test(message);
+}
+
+/** The lines of a file that hold something: what the manifest counts. */
+function countLines(results: readonly ReadResult[]): number {
+  let lines = 0;
+  for (const result of results) if (result !== null) lines++;
+  return lines;
+}
+
 /** Stores whose records name their folder by IDkeyHD, and those that name their medicine by IDkeyMD. */
-const NAMES_FOLDER: readonly TransferName[] = [
+const NAMES_FOLDER: readonly BackupName[] = [
   'Incident',
   'Medicine',
   'Symptom',
@@ -183,7 +254,7 @@ const NAMES_FOLDER: readonly TransferName[] = [
   'TimeSlot',
   'Schedule',
 ];
-const NAMES_MEDICINE: readonly TransferName[] = ['TimeSlot', 'Schedule'];
+const NAMES_MEDICINE: readonly BackupName[] = ['TimeSlot', 'Schedule'];
 
 /**
  * Export of the medical stores as text files in the folder 'Pelinor', with one archive of them that
@@ -209,11 +280,14 @@ export class DeviceFileHelper {
     let failed = position;
     let writing: Promise<void> = Promise.resolve();
     const maker = startExport(this.backup !== undefined);
-    // Asked for before the folder is opened: on a worker, the texts are made meanwhile.
+    // The users go into the archive alone, after the nine: the folder keeps its nine files.
+    const exported: BackupName[] = [...names.slice(position, count), ...(this.backup ? ['User' as const] : [])];
+    // Asked for before the folder is opened: on a worker, the texts are made meanwhile. Each store in
+    // its order of entry, which the import keeps.
     const texts = maker.texts(
-      names.slice(position, count).map((name) => {
+      exported.map((name) => {
         const store = this.storeOf(name);
-        return { name, model: store.model, records: store.all() };
+        return { name, model: store.model, records: store.inEntryOrder() };
       }),
     );
     try {
@@ -240,6 +314,8 @@ export class DeviceFileHelper {
       void this.dialogs.alert({ title: t(T.exportTitle), message: t(T.exportMessage), button: t(T.ok) });
       return true;
     }
+    // The users' text, for the archive alone.
+    await texts[count - position]();
     await this.handOver(this.backup, maker);
     return true;
   }
@@ -289,7 +365,7 @@ export class DeviceFileHelper {
       // Android 11 and later hide the folder's files that another install made, or refuse to read them.
       hint: this.files.readsOwnFilesOnly ? t(T.ownFilesOnly) : undefined,
       open: () => this.openFolder('ERROR'),
-      read: (name, report) => this.readFile(name, report, early.get(name)),
+      read: (name, report) => this.readFile(name as TransferName, report, early.get(name as TransferName)),
       readAhead: (name) => {
         const reading = this.files.read(EXPORT_FOLDER, TRANSFER_FILES[name]);
         // Its failure is told when the file is asked for, if the import gets that far.
@@ -306,7 +382,7 @@ export class DeviceFileHelper {
    * named in the message.
    */
   async importPickedFiles(picked: readonly TransferFile[]): Promise<boolean> {
-    const found = readPicked(picked);
+    const found = await readPickedAside(picked);
     if (found.kind !== 'backup') {
       const file = found.name;
       const [title, message] =
@@ -314,10 +390,14 @@ export class DeviceFileHelper {
           ? [T.newerTitle, fill(T.newer, { file, format: found.format, ours: BACKUP_FORMAT })]
           : found.kind === 'twice'
             ? [T.notBackupTitle, fill(T.twice, { file, name: found.file })]
-            : [
-                T.notBackupTitle,
-                fill({ empty: T.emptyFile, unreadable: T.unreadable, 'not-backup': T.notBackup }[found.kind], { file }),
-              ];
+            : found.kind === 'too-large'
+              ? [T.tooLargeTitle, fill(T.tooLarge, { file, limit: BACKUP_LIMITS.bytes / 1024 / 1024 })]
+              : [
+                  T.notBackupTitle,
+                  fill({ empty: T.emptyFile, unreadable: T.unreadable, 'not-backup': T.notBackup }[found.kind], {
+                    file,
+                  }),
+                ];
       void this.dialogs.alert({ title: t(title), message, button: t(T.ok) });
       return false;
     }
@@ -326,15 +406,15 @@ export class DeviceFileHelper {
       open: async () => {},
       read: async (name, report) => {
         const bytes = found.files.get(name);
-        if (bytes === undefined) {
-          report.missing.push(name);
-          return '';
-        }
-        if (bytes.length === 0) report.empty.push(name);
-        return bytes;
+        if (bytes !== undefined) return bytes;
+        // An archive of before the users travelled holds none: that is no file missing.
+        if (name !== 'User') report.missing.push(name);
+        return '';
       },
+      lines: found.lines,
     };
-    return this.importFrom(source, TRANSFER_NAMES, 0, TRANSFER_NAMES.length, found.others);
+    const names = found.files.has('User') ? BACKUP_NAMES : TRANSFER_NAMES;
+    return this.importFrom(source, names, 0, names.length, found.others);
   }
 
   /**
@@ -345,7 +425,7 @@ export class DeviceFileHelper {
    */
   private async importFrom(
     source: ImportSource,
-    names: readonly TransferName[],
+    names: readonly BackupName[],
     position: number,
     count: number,
     others: readonly string[] = [],
@@ -356,21 +436,26 @@ export class DeviceFileHelper {
       withoutId: 0,
       notText: 0,
       unread: 0,
+      unreadFields: new Map(),
       missing: [],
       empty: [],
+      differ: [],
       others,
       noFolder: 0,
       noMedicine: 0,
     };
     const steps = count - position + 1;
     const staged: StagedFile[] = [];
-    let at: TransferName | undefined = names[position];
+    let at: BackupName | undefined = names[position];
     const reader = startReading();
     // Each file's lines are read while the next file is fetched; their records go on in file order.
-    const reading: { name: TransferName; store: RecordStore; results: Promise<ReadResult[]> }[] = [];
+    const reading: { name: BackupName; store: RecordStore; results: Promise<ReadResult[]> }[] = [];
+    const counted = new Map<BackupName, number>();
     const take = async () => {
       for (const { name, store, results } of reading.splice(0)) {
-        const records = this.recordsOf(store, name, await results, report);
+        const read = await results;
+        counted.set(name, countLines(read));
+        const records = this.recordsOf(store, name, read, report);
         staged.push(name === 'Config' ? propertiesOf(store, records) : { name, store, records });
       }
     };
@@ -379,7 +464,7 @@ export class DeviceFileHelper {
       this.showImportMask(0, steps);
       // Every file is asked for at once: one after the other, each read waited for the page to take
       // the one before it. The figure then counts the files taken.
-      for (let p = position; p < count; p++) source.readAhead?.(names[p]);
+      for (let p = position; p < count; p++) source.readAhead?.(names[p] as TransferName);
       for (let p = position; p < count; p++) {
         const name = names[p];
         at = name;
@@ -392,11 +477,16 @@ export class DeviceFileHelper {
       await take();
       this.showImportMask(steps - 1, steps);
       const adds = staged.map((file) => file.store.stageAdd(file.records, file.replacing));
-      await this.step('ERROR', 'The records could not be saved on the device.', () => this.commit(adds));
+      await this.commit(adds).catch((error: unknown) => {
+        if (isStorageFull(error)) throw new StepFailure(t(T.storageFullTitle), t(T.storageFull));
+        const reason = error instanceof Error ? error.message : String(error);
+        throw new StepFailure('ERROR', `The records could not be saved on the device.${reason ? ` (${reason})` : ''}`);
+      });
       for (const add of adds) add.apply();
     } catch (error) {
+      if (error instanceof OverLimitFailure) return this.stop(error, 'No record was added: the data are as they were.');
       // The lines left out of the files read so far are named, as the stop leaves them.
-      await take();
+      await take().catch(() => {});
       const skipped = report.problems.length === 0 ? '' : `\n${problemList(report.problems)}`;
       const stopped = at ? `Import stopped at ${at}. ` : '';
       const hint = source.hint ? `\n${source.hint}` : '';
@@ -404,11 +494,15 @@ export class DeviceFileHelper {
     } finally {
       reader.close();
     }
+    this.checkLines(names.slice(position, count), counted, source.lines, report);
     this.countPointers(staged, report);
     this.dialogs.hideMask();
     const notes = reportNotes(report);
     const incomplete =
-      report.problems.length > 0 || report.missing.length > 0 || report.noFolder + report.noMedicine > 0;
+      report.problems.length > 0 ||
+      report.missing.length > 0 ||
+      report.differ.length > 0 ||
+      report.noFolder + report.noMedicine > 0;
     if (!incomplete) {
       const message = [source.from, ...notes].join('\n');
       void this.dialogs.alert({ title: t(T.importTitle), message, button: t(T.ok) });
@@ -442,7 +536,6 @@ export class DeviceFileHelper {
       );
       return '';
     }
-    if (text.trim() === '') report.empty.push(name);
     return text;
   }
 
@@ -460,13 +553,13 @@ export class DeviceFileHelper {
    */
   private recordsOf(
     store: RecordStore,
-    name: TransferName,
+    name: BackupName,
     results: readonly ReadResult[],
     report: ImportReport,
   ): AnyRec[] {
     const records: AnyRec[] = [];
     const lineOfId = new Map<string, number>();
-    const file = TRANSFER_FILES[name];
+    const file = fileOf(name);
     for (let at = 0; at < results.length; at++) {
       const result = results[at];
       const number = at + 1;
@@ -481,6 +574,17 @@ export class DeviceFileHelper {
       }
       if (result === null) continue;
       if ('problem' in result) {
+        if (result.limit === 'line') throw new OverLimitFailure(fill(T.lineTooLong, { file, line: number }));
+        if (result.limit === 'text')
+          throw new OverLimitFailure(
+            fill(T.textTooLong, {
+              file,
+              line: number,
+              field: result.field,
+              length: result.length,
+              limit: BACKUP_LIMITS.text,
+            }),
+          );
         if (result.field === 'id') report.withoutId++;
         leaveOut(result.problem);
         continue;
@@ -494,9 +598,11 @@ export class DeviceFileHelper {
       }
       for (const field of result.unread ?? []) {
         report.unread++;
+        const named = `${name}.${field}`;
+        report.unreadFields.set(named, (report.unreadFields.get(named) ?? 0) + 1);
         const type = store.model.types.get(field);
         report.problems.push(
-          `${file} line ${number}: "${field}" left empty, its value is not ${type ? TYPE_NAMES[type] : 'known'}`,
+          `${file} line ${number}: "${field}" left at its default, its value is not ${type ? TYPE_NAMES[type] : 'known'}`,
         );
       }
       const record = store.model.adoptTyped(id, result.values);
@@ -512,6 +618,29 @@ export class DeviceFileHelper {
       records.push(record);
     }
     return records;
+  }
+
+  /**
+   * Each file's lines against the count the backup recorded; a backup without counts (an older one,
+   * the device folder, files picked alone) names an empty file only where the other files need it.
+   */
+  private checkLines(
+    names: readonly BackupName[],
+    found: ReadonlyMap<BackupName, number>,
+    recorded: ReadonlyMap<BackupName, number> | undefined,
+    report: ImportReport,
+  ): void {
+    const holds = (name: BackupName) => (found.get(name) ?? 0) > 0;
+    for (const name of names) {
+      if (report.missing.includes(name) || !found.has(name)) continue;
+      const lines = found.get(name) ?? 0;
+      const expected = recorded?.get(name);
+      if (expected !== undefined) {
+        if (lines === expected) continue;
+        if (lines === 0) report.empty.push(name);
+        else report.differ.push({ name, found: lines, expected });
+      } else if (lines === 0 && !recorded?.size && EXPECTED_BY[name]?.some(holds)) report.empty.push(name);
+    }
   }
 
   /** Counts the imported records whose folder or medicine is in neither the files nor the stores. */
@@ -586,7 +715,7 @@ export class DeviceFileHelper {
     this.dialogs.showMask(`.....${Math.round(((step + 1) / steps) * 100)}%`);
   }
 
-  private storeOf(name: TransferName): RecordStore {
+  private storeOf(name: BackupName): RecordStore {
     return this.stores[`${name}Store`] as unknown as RecordStore;
   }
 }
@@ -642,19 +771,27 @@ function reportNotes(report: ImportReport): string[] {
     ].filter(Boolean);
     notes.push(`${t(T.linesLeftOut)}: ${report.leftOut}${reasons.length > 0 ? ` (${reasons.join(', ')})` : ''}`);
   }
-  const fileList = (list: readonly TransferName[]) =>
-    list.map((name) => `${TRANSFER_FILES[name]} (${name})`).join(', ');
-  if (report.unread > 0) notes.push(`${t(T.valuesUnread)}: ${report.unread}`);
+  const fileList = (list: readonly BackupName[]) => list.map((name) => `${fileOf(name)} (${name})`).join(', ');
+  if (report.unread > 0) {
+    const fields = [...report.unreadFields].map(([field, count]) => `${field}: ${count}`).join(', ');
+    notes.push(`${t(T.valuesUnread)}: ${report.unread} (${fields})`);
+  }
   if (report.missing.length > 0) notes.push(`${t(T.missingFiles)}: ${fileList(report.missing)}`);
   if (report.empty.length > 0) notes.push(`${t(T.emptyFiles)}: ${fileList(report.empty)}`);
+  if (report.differ.length > 0) {
+    const files = report.differ.map(
+      ({ name, found, expected }) => `${fileOf(name)} (${name}, ${fill(T.linesOf, { found, expected })})`,
+    );
+    notes.push(`${t(T.linesDiffer)}: ${files.join(', ')}`);
+  }
   if (report.others.length > 0) notes.push(`${t(T.otherFiles)}: ${report.others.join(', ')}`);
   if (report.noFolder > 0) notes.push(`${t(T.noFolder)}: ${report.noFolder}`);
   if (report.noMedicine > 0) notes.push(`${t(T.noMedicine)}: ${report.noMedicine}`);
   return notes;
 }
 
-function pathOf(name: TransferName): string {
-  return `'${EXPORT_FOLDER}/${TRANSFER_FILES[name]}'`;
+function pathOf(name: BackupName): string {
+  return `'${EXPORT_FOLDER}/${fileOf(name)}'`;
 }
 
 function problemList(problems: readonly string[]): string {

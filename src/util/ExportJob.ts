@@ -1,17 +1,17 @@
 import type { FieldList } from '../model/Model';
 import { writeHeld } from './ExportLine';
 import { storedZip, type ZipEntry, zipEntry } from './StoredZip';
-import { TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
+import { BACKUP_NAMES, type BackupName, fileOf } from './TransferFiles';
 
 /** The archive's layout; raised only when an older app could no longer read an archive right. */
 export const BACKUP_FORMAT = 1;
 
-/** Beside the nine files: which app made the archive, in which format, when. */
+/** Beside the files: which app made the archive, in which format, when, and each file with its count of lines. */
 export const MANIFEST_FILE = 'pelinor-backup.json';
 
 /** One store's records as a worker is given them: the store's fields, and each record's id and held values. */
 export interface StoreRecords {
-  readonly name: TransferName;
+  readonly name: BackupName;
   readonly fields: FieldList;
   readonly records: readonly (readonly [string, Readonly<Record<string, unknown>>])[];
 }
@@ -21,7 +21,7 @@ export type ExportMessage = StoreRecords | { readonly made: Date };
 
 /** What the job answers: a store's text, the archive, or why there is no archive. */
 export type ExportReply =
-  | { readonly name: TransferName; readonly text: string }
+  | { readonly name: BackupName; readonly text: string }
   | { readonly bytes: Uint8Array }
   | { readonly error: string };
 
@@ -40,7 +40,7 @@ const encoder = new TextEncoder();
  * while the export writes the ones before, so that at the end only the archive's layout is left.
  */
 export class ExportJob {
-  private readonly files = new Map<TransferName, ZipEntry>();
+  private readonly files = new Map<BackupName, { entry: ZipEntry; lines: number }>();
 
   /** The store's text, kept for the archive. */
   write(store: StoreRecords): string {
@@ -49,21 +49,26 @@ export class ExportJob {
     return text;
   }
 
-  add(name: TransferName, text: string): void {
-    this.files.set(name, zipEntry(TRANSFER_FILES[name], encoder.encode(text)));
+  add(name: BackupName, text: string): void {
+    this.files.set(name, { entry: zipEntry(fileOf(name), encoder.encode(text)), lines: linesIn(text) });
   }
 
   /**
-   * The nine files under their own names, and the manifest. The files are stored, not compressed:
-   * compressing five years of data made the export take half as long again on a mid-range phone, for
-   * a file a backup drive or a share sheet takes as easily at its full size. A file never added is
-   * there, empty.
+   * The nine files under their own names, the users' file when it was added, and the manifest. The
+   * files are stored, not compressed: compressing five years of data made the export take half as
+   * long again on a mid-range phone, for a file a backup drive or a share sheet takes as easily at its
+   * full size. One of the nine never added is there, empty.
    */
   finish(made: Date): Uint8Array {
-    const manifest = JSON.stringify({ app: 'Pelinor', format: BACKUP_FORMAT, made: made.toISOString() });
-    const entries = [zipEntry(MANIFEST_FILE, encoder.encode(manifest))];
-    for (const name of TRANSFER_NAMES) entries.push(this.files.get(name) ?? zipEntry(TRANSFER_FILES[name], EMPTY));
-    return storedZip(entries, made);
+    const names = BACKUP_NAMES.filter((name) => name !== 'User' || this.files.has(name));
+    const files = names.map((name) => this.files.get(name) ?? { entry: zipEntry(fileOf(name), EMPTY), lines: 0 });
+    const manifest = JSON.stringify({
+      app: 'Pelinor',
+      format: BACKUP_FORMAT,
+      made: made.toISOString(),
+      files: names.map((name, at) => ({ store: name, file: fileOf(name), lines: files[at].lines })),
+    });
+    return storedZip([zipEntry(MANIFEST_FILE, encoder.encode(manifest)), ...files.map(({ entry }) => entry)], made);
   }
 
   /** One message of the export's, and its answer. */
@@ -78,3 +83,10 @@ export class ExportJob {
 }
 
 const EMPTY = new Uint8Array(0);
+
+/** The lines of a file's text: each ends with a line feed. */
+function linesIn(text: string): number {
+  let lines = 0;
+  for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n', at + 1)) lines++;
+  return lines;
+}
