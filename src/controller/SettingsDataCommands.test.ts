@@ -8,6 +8,7 @@ import { createMemoryPlatform, type FileOperation, MemoryFiles, type MemoryStora
 import type { TransferFile } from '../platform/types';
 import type { RecordStore } from '../store/RecordStore';
 import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from '../util/DeviceFileHelper';
+import { storedZip, zipEntry } from '../util/StoredZip';
 import { USER_FILE } from '../util/TransferFiles';
 
 const FOLDER = EXPORT_FOLDER;
@@ -746,6 +747,20 @@ describe('the backup file', () => {
       /could not be read as a Pelinor backup archive/,
     ],
     [
+      'an archive holding one file twice',
+      [
+        file(
+          'twice.zip',
+          storedZip(
+            [zipEntry(`a/${fileOf('Incident')}`, strToU8(folderLine)), zipEntry(fileOf('Incident'), strToU8(''))],
+            new Date(2025, 0, 15),
+          ),
+        ),
+      ],
+      'Not a Backup',
+      /^'twice\.zip' holds ABG34KDJ19ED\.qz more than once/,
+    ],
+    [
       'a file given twice',
       [file('a.zip', zip({ [fileOf('Incident')]: folderLine })), file(fileOf('Incident'), folderLine)],
       'Not a Backup',
@@ -780,6 +795,94 @@ describe('the backup file', () => {
     expect(device.platform.dialogs.maskHistory).toEqual([]);
     expect(device.platform.storage.writes.length).toBe(writes);
     expect(snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User', 'Settings'])).toEqual(before);
+  });
+
+  it('keeps each store in its order of entry across export, erase and import', async () => {
+    const device = await start({ keeps: 'downloads' });
+    const { app, platform } = device;
+    // Entered in an order that no sorting of the stores gives: the newest dates first.
+    for (const name of TRANSFER_NAMES.filter((n) => n !== 'Config')) {
+      const store = storeOf(app, name);
+      for (let n = 0; n < 5; n++) store.add(fullRecord(store.model, 9 - n * 2));
+      await store.sync();
+    }
+    const entered = () =>
+      TRANSFER_NAMES.map((name) =>
+        platform.storage
+          .rows(storeOf(app, name).persistenceName as string)
+          .sort((a, b) => (a._entry as number) - (b._entry as number))
+          .map((row) => row.id),
+      );
+    const before = entered();
+    await tap(device, 'dataExportCommand');
+    await tap(device, 'dataDeleteCommand');
+    platform.backup.picks = [platform.backup.handed[0]];
+    await tap(device, 'dataImportCommand', 'file');
+    // Its folders are no folder rows: the records are told as pointing nowhere, and imported all the same.
+    expect(platform.dialogs.latest('alert')?.message.split('\n')).toEqual([
+      "Application Data Updated from file 'pelinor-backup-2025-01-15.zip'",
+      'Records that point to a folder that is not there: 35',
+    ]);
+    expect(entered()).toEqual(before);
+    expect(entered()[3]).toHaveLength(5);
+  });
+
+  it('tells a file empty or short only where it disagrees with the count of lines the archive recorded', async () => {
+    const { archive, device } = await sourceAndDevice();
+    const entries = unzipSync(archive.bytes);
+    // The folders' file loses its last line, the providers' file all of them; the visits' file was empty at the export.
+    const folders = strFromU8(entries[fileOf('Incident')]).split('\n');
+    entries[fileOf('Incident')] = strToU8(`${folders.slice(0, -2).join('\n')}\n`);
+    entries[fileOf('Provider')] = new Uint8Array(0);
+    const manifest = JSON.parse(strFromU8(entries['pelinor-backup.json']));
+    manifest.files.find((f: { store: string }) => f.store === 'Visit').lines = 0;
+    entries[fileOf('Visit')] = new Uint8Array(0);
+    entries['pelinor-backup.json'] = strToU8(JSON.stringify(manifest));
+    device.platform.backup.picks = [{ name: 'pelinor-backup-2025-01-15.zip', bytes: zipSync(entries) }];
+
+    await tap(device, 'dataImportCommand', 'file');
+    expect(device.platform.dialogs.latest('alert')).toMatchObject({
+      title: 'Data Import Incomplete',
+      message: [
+        "Application Data Updated from file 'pelinor-backup-2025-01-15.zip'",
+        'Files empty: JKD4UIC6BNS7.qz (Provider)',
+        'Files whose lines differ from what the backup recorded: ABG34KDJ19ED.qz (Incident, 2 of 3 lines)',
+      ].join('\n'),
+    });
+  });
+
+  it('of an archive made before the users travelled imports as before and leaves the users alone', async () => {
+    const { before, archive, device } = await sourceAndDevice();
+    const entries = unzipSync(archive.bytes);
+    delete entries[USER_FILE];
+    entries['pelinor-backup.json'] = strToU8('{"app":"Pelinor","format":1,"made":"2025-01-15T09:00:00.000Z"}');
+    device.app.stores.UserStore.add(fullRecord(device.app.stores.UserStore.model as ModelType, 7) as never);
+    await device.app.stores.UserStore.sync();
+    const users = snapshot(device.app, device.platform, ['User']);
+    device.platform.backup.picks = [{ name: 'old.zip', bytes: zipSync(entries) }];
+
+    await tap(device, 'dataImportCommand', 'file');
+    expect(device.platform.dialogs.latest('alert')).toMatchObject({
+      title: 'Data Import Success!',
+      message: "Application Data Updated from file 'old.zip'",
+    });
+    expect(snapshot(device.app, device.platform, TRANSFER_NAMES)).toEqual(before);
+    expect(snapshot(device.app, device.platform, ['User'])).toEqual(users);
+  });
+
+  it('refused for want of space on the device says so, and nothing changes', async () => {
+    const { archive, device } = await sourceAndDevice();
+    const before = snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User']);
+    device.platform.storage.failNextWrites(1, new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    device.platform.backup.picks = [archive];
+
+    await tap(device, 'dataImportCommand', 'file');
+    expect(device.platform.dialogs.latest('alert')).toMatchObject({
+      title: 'Storage Full',
+      message:
+        "The device's storage is full: the records do not fit. Free some space on the phone (or in the browser's site data), then import again.\nNo record was added: the data are as they were.",
+    });
+    expect(snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User'])).toEqual(before);
   });
 
   it('picked with files that are no part of it imports the backup and names the others; a cancelled pick does nothing', async () => {
