@@ -622,7 +622,8 @@ export class DeviceFileHelper {
 
   /**
    * Each file's lines against the count the backup recorded; a backup without counts (an older one,
-   * the device folder, files picked alone) names an empty file only where the other files need it.
+   * the device folder, files picked alone) names an empty file only where the other files need it,
+   * or every file when all are empty: then nothing came at all.
    */
   private checkLines(
     names: readonly BackupName[],
@@ -631,6 +632,7 @@ export class DeviceFileHelper {
     report: ImportReport,
   ): void {
     const holds = (name: BackupName) => (found.get(name) ?? 0) > 0;
+    const none = !names.some(holds);
     for (const name of names) {
       if (report.missing.includes(name) || !found.has(name)) continue;
       const lines = found.get(name) ?? 0;
@@ -639,7 +641,7 @@ export class DeviceFileHelper {
         if (lines === expected) continue;
         if (lines === 0) report.empty.push(name);
         else report.differ.push({ name, found: lines, expected });
-      } else if (lines === 0 && !recorded?.size && EXPECTED_BY[name]?.some(holds)) report.empty.push(name);
+      } else if (lines === 0 && !recorded?.size && (none || EXPECTED_BY[name]?.some(holds))) report.empty.push(name);
     }
   }
 
