@@ -8,6 +8,7 @@ import { createMemoryPlatform, type FileOperation, MemoryFiles, type MemoryStora
 import type { TransferFile } from '../platform/types';
 import type { RecordStore } from '../store/RecordStore';
 import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from '../util/DeviceFileHelper';
+import { hashPassword } from '../util/PasswordHash';
 import { storedZip, zipEntry } from '../util/StoredZip';
 import { USER_FILE } from '../util/TransferFiles';
 
@@ -45,7 +46,9 @@ async function tap({ app, platform }: Started, command: CommandName, answer?: 'n
   const opened = platform.dialogs.next();
   const done = app.router.fire('settingsView', command as 'dataExportCommand');
   const box = await opened;
-  if (box.kind === 'choose') platform.dialogs.chooseKey(answer === 'no' ? undefined : (answer ?? 'folder'));
+  // The export's yes is a choice beside its sealed yes, the import's beside the file.
+  const yes = box.kind === 'choose' && box.options.choices.some((choice) => choice.key === 'yes') ? 'yes' : 'folder';
+  if (box.kind === 'choose') platform.dialogs.chooseKey(answer === 'no' ? undefined : (answer ?? yes));
   else if (answer === 'no') platform.dialogs.confirmNo();
   else platform.dialogs.confirmYes();
   await done;
@@ -772,13 +775,13 @@ describe('the backup file', () => {
         file(
           'pelinor-backup-2031-02-03.zip',
           zip({
-            'pelinor-backup.json': '{"app":"Pelinor","format":2,"made":"2031-02-03T10:00:00.000Z"}',
+            'pelinor-backup.json': '{"app":"Pelinor","format":3,"made":"2031-02-03T10:00:00.000Z"}',
             [fileOf('Incident')]: folderLine,
           }),
         ),
       ],
       'Backup from a Newer Version',
-      /^'pelinor-backup-2031-02-03\.zip' was made by a newer version of Pelinor \(backup format 2; this version reads up to format 1\)\. Update Pelinor, then import it again\. Nothing was changed\.$/,
+      /^'pelinor-backup-2031-02-03\.zip' was made by a newer version of Pelinor \(backup format 3; this version reads up to format 2\)\. Update Pelinor, then import it again\. Nothing was changed\.$/,
     ],
   ])('picked as %s is refused with a clear message, and nothing changes', async (_case, picked, title, message) => {
     const device = await start({ keeps: 'downloads' });
@@ -899,5 +902,203 @@ describe('the backup file', () => {
     await tap(device, 'dataImportCommand', 'file');
     expect(device.platform.dialogs.history.length).toBe(history + 1);
     expect(device.platform.backup.calls.filter((call) => call.call === 'pick')).toHaveLength(2);
+  });
+});
+
+describe('a sealed backup', () => {
+  const PASSWORD = 'Μαρία 1972!';
+
+  async function lockOn({ app }: Started, password = PASSWORD) {
+    await app.storeHelper.Update_SettingsStore('SECURITY_PASSWORD', await hashPassword(password));
+    await app.storeHelper.Update_SettingsStore('SECURITY_ACTIVATE', '1');
+  }
+
+  /** The export, its yes and then each password in turn; what the device handed over, if anything. */
+  async function exportWith({ app, platform }: Started, locked: boolean, passwords: readonly string[]) {
+    const { dialogs } = platform;
+    const opened = dialogs.next();
+    const done = app.router.fire('settingsView', 'dataExportCommand');
+    await opened;
+    let asked = dialogs.next();
+    if (locked) dialogs.confirmYes();
+    else dialogs.chooseKey('sealed');
+    for (const [n, password] of passwords.entries()) {
+      expect(await asked).toMatchObject({ kind: 'prompt', title: 'Backup Password', options: { secret: true } });
+      if (n + 1 < passwords.length) asked = dialogs.next();
+      dialogs.promptOk(password);
+    }
+    await done;
+    return platform.backup.handed[0] as TransferFile | undefined;
+  }
+
+  /** The picked import, answering the password prompt. */
+  async function importWith({ app, platform }: Started, picked: TransferFile[], password: string) {
+    const { dialogs } = platform;
+    platform.backup.picks = picked;
+    const opened = dialogs.next();
+    const done = app.router.fire('settingsView', 'dataImportCommand');
+    await opened;
+    const asked = dialogs.next();
+    dialogs.chooseKey('file');
+    expect(await asked).toMatchObject({ kind: 'prompt', title: 'Backup Password' });
+    dialogs.promptOk(password);
+    await done;
+    return dialogs.latest('alert');
+  }
+
+  /** A device with the lock on and a full diary, and the sealed archive its export made. */
+  async function sealedSource() {
+    const source = await start({ keeps: 'downloads' });
+    await fill(source.app);
+    await lockOn(source);
+    const archive = await exportWith(source, true, [PASSWORD]);
+    if (!archive) throw new Error('no archive');
+    return { source, archive, before: snapshot(source.app, source.platform, [...TRANSFER_NAMES, 'User']) };
+  }
+
+  it("with the lock on is sealed under the lock's password: a plain manifest, nothing of the diary readable", async () => {
+    const { archive } = await sealedSource();
+    const entries = unzipSync(archive.bytes);
+    const manifest = JSON.parse(strFromU8(entries['pelinor-backup.json']));
+    expect(manifest).toMatchObject({
+      app: 'Pelinor',
+      format: 2,
+      kdf: { name: 'PBKDF2', hash: 'SHA-256', iterations: 600_000 },
+      salt: expect.stringMatching(/^[A-Za-z0-9+/]{22}==$/),
+      key: expect.stringMatching(/^[A-Za-z0-9+/]{54}==$/),
+    });
+    expect(manifest.files).toHaveLength(10);
+    const raw = Buffer.from(archive.bytes);
+    for (const marker of ['Κείμενο', 'IDkeyHD', '987654321012345', '<b>&amp;</b>'])
+      expect(raw.includes(Buffer.from(marker, 'utf8')), marker).toBe(false);
+    for (const name of [...TRANSFER_NAMES.map(fileOf), USER_FILE])
+      expect(strFromU8(entries[name].subarray(0, 15))).toBe('PELINOR-SEALED\n');
+  });
+
+  it.each<[string, (archive: TransferFile) => TransferFile[]]>([
+    ['the archive', (archive) => [archive]],
+    [
+      'its files picked alone',
+      (archive) =>
+        Object.entries(unzipSync(archive.bytes))
+          .filter(([name]) => name.endsWith('.qz'))
+          .map(([name, bytes]) => ({ name, bytes })),
+    ],
+  ])(
+    'restored from %s in a fresh profile with the password is equal field for field',
+    async (_case, pick) => {
+      const { archive, before } = await sealedSource();
+      const device = await start({ keeps: 'downloads' });
+      const alert = await importWith(device, pick(archive), PASSWORD);
+      expect(alert?.title).toBe('Data Import Success!');
+      expect(snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User'])).toEqual(before);
+    },
+    20_000,
+  );
+
+  it.each<[string, string]>([
+    ['empty', ''],
+    ['one letter off', 'Μαρία 1973!'],
+    ['with a trailing space', `${PASSWORD} `],
+  ])(
+    'with a wrong password (%s) changes nothing',
+    async (_case, password) => {
+      const { archive } = await sealedSource();
+      const device = await start({ keeps: 'downloads' });
+      await fill(device.app);
+      const before = snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User', 'Settings']);
+      const writes = device.platform.storage.writes.length;
+      const alert = await importWith(device, [archive], password);
+      expect(alert).toMatchObject({
+        title: 'Wrong Password',
+        message: "The password does not open 'pelinor-backup-2025-01-15.zip'. Nothing was changed.",
+      });
+      expect(device.platform.storage.writes.length).toBe(writes);
+      expect(snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User', 'Settings'])).toEqual(before);
+    },
+    20_000,
+  );
+
+  it.each<[string, (entries: Record<string, Uint8Array>) => void]>([
+    [
+      'a flipped byte',
+      (entries) => {
+        entries[fileOf('Reading')][entries[fileOf('Reading')].length - 5] ^= 1;
+      },
+    ],
+    [
+      "two stores' files swapped",
+      (entries) => {
+        [entries[fileOf('Reading')], entries[fileOf('Symptom')]] = [
+          entries[fileOf('Symptom')],
+          entries[fileOf('Reading')],
+        ];
+      },
+    ],
+    [
+      'a file cut short',
+      (entries) => {
+        entries[fileOf('Visit')] = entries[fileOf('Visit')].subarray(0, entries[fileOf('Visit')].length - 20);
+      },
+    ],
+  ])(
+    'changed by %s is refused whole, nothing changed',
+    async (_case, tamper) => {
+      const { archive } = await sealedSource();
+      const entries = unzipSync(archive.bytes);
+      tamper(entries);
+      const device = await start({ keeps: 'downloads' });
+      const before = snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User']);
+      const alert = await importWith(device, [{ name: 'tampered.zip', bytes: zipSync(entries) }], PASSWORD);
+      expect(alert).toMatchObject({
+        title: 'Not a Backup',
+        message: expect.stringMatching(/^'tampered\.zip' could not be read/),
+      });
+      expect(snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User'])).toEqual(before);
+    },
+    20_000,
+  );
+
+  it("with the lock on and a password that is not the lock's makes no backup", async () => {
+    const device = await start({ keeps: 'downloads' });
+    await lockOn(device);
+    expect(await exportWith(device, true, ['guess'])).toBeUndefined();
+    expect(device.platform.dialogs.latest('alert')).toMatchObject({
+      title: 'Wrong Password',
+      message: "That is not the lock's password: nothing was exported.",
+    });
+    expect(device.platform.files.paths()).toEqual([]);
+  });
+
+  it('with the lock off is sealed on request under a password given twice, and two that differ make none', async () => {
+    const device = await start({ keeps: 'downloads' });
+    await fill(device.app);
+    expect(await exportWith(device, false, ['one', 'two'])).toBeUndefined();
+    expect(device.platform.dialogs.latest('alert')?.title).toBe('Passwords Differ');
+    device.platform.dialogs.dismissAllAlerts();
+
+    const archive = await exportWith(device, false, ['own secret', 'own secret']);
+    expect(JSON.parse(strFromU8(unzipSync(archive?.bytes as Uint8Array)['pelinor-backup.json'])).format).toBe(2);
+    const fresh = await start({ keeps: 'downloads' });
+    expect((await importWith(fresh, [archive as TransferFile], 'own secret'))?.title).toBe('Data Import Success!');
+    expect(snapshot(fresh.app, fresh.platform, [...TRANSFER_NAMES, 'User'])).toEqual(
+      snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User']),
+    );
+  }, 20_000);
+
+  it('mixed with plain files of another backup is refused', async () => {
+    const { archive } = await sealedSource();
+    const device = await start({ keeps: 'downloads' });
+    device.platform.backup.picks = [
+      ...Object.entries(unzipSync(archive.bytes))
+        .filter(([name]) => name.endsWith('.qz') && name !== fileOf('Provider'))
+        .map(([name, bytes]) => ({ name, bytes })),
+      { name: fileOf('Provider'), bytes: strToU8('{"id":"p-1"}\n') },
+    ];
+    await tap(device, 'dataImportCommand', 'file');
+    expect(device.platform.dialogs.latest('alert')).toMatchObject({
+      title: 'Not a Backup',
+      message: expect.stringMatching(/holds files of more than one backup/),
+    });
   });
 });

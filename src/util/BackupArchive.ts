@@ -1,6 +1,7 @@
 import { strFromU8 } from 'fflate';
 import type { TransferFile } from '../platform/types';
-import { BACKUP_FORMAT, MANIFEST_FILE } from './ExportJob';
+import { headerOf, type SealHeader } from './BackupKey';
+import { BACKUP_FORMAT, MANIFEST_FILE, SEALED_FORMAT, SEALED_MARK } from './ExportJob';
 import { formatDate } from './FormatDate';
 import { BACKUP_LIMITS, BACKUP_NAMES, type BackupName, fileOf } from './TransferFiles';
 import { readZip } from './ZipReader';
@@ -23,8 +24,10 @@ export type PickedBackup =
       readonly others: readonly string[];
       /** Each file's count of lines as the archive's manifest records it; none for an older backup. */
       readonly lines?: ReadonlyMap<BackupName, number>;
+      /** The header of a sealed backup, whose files are still sealed; none for a plain one. */
+      readonly sealed?: SealHeader;
     }
-  | { readonly kind: 'empty' | 'not-backup' | 'unreadable' | 'too-large'; readonly name: string }
+  | { readonly kind: 'empty' | 'not-backup' | 'unreadable' | 'too-large' | 'mixed'; readonly name: string }
   | { readonly kind: 'twice'; readonly name: string; readonly file: string }
   | { readonly kind: 'newer'; readonly name: string; readonly format: number };
 
@@ -47,10 +50,27 @@ export function readPicked(picked: readonly TransferFile[]): PickedBackup {
   let lines: Map<BackupName, number> | undefined;
   let left = BACKUP_LIMITS.bytes;
   const label = picked.length === 1 ? picked[0].name : picked.map((file) => file.name).join(', ');
+  // Every file of one backup is sealed under one header, or none is.
+  let sealed: SealHeader | undefined;
+  let plain = false;
+  const seal = (header: SealHeader | undefined): PickedBackup | undefined => {
+    if (header === undefined) {
+      plain = true;
+      return sealed ? { kind: 'mixed', name: label } : undefined;
+    }
+    if (plain || (sealed && (sealed.salt !== header.salt || sealed.key !== header.key)))
+      return { kind: 'mixed', name: label };
+    sealed ??= header;
+    return undefined;
+  };
   const take = (name: BackupName, bytes: Uint8Array, source: string): PickedBackup | undefined => {
     if (files.has(name)) return { kind: 'twice', name: label, file: fileOf(name) };
     left -= bytes.length;
     if (left < 0) return { kind: 'too-large', name: label };
+    const header = isSealed(bytes) ? sealedHeader(bytes) : undefined;
+    if (isSealed(bytes) && header === undefined) return { kind: 'unreadable', name: source };
+    const refused = seal(header);
+    if (refused) return refused;
     files.set(name, bytes);
     from.set(name, source);
     return undefined;
@@ -87,6 +107,11 @@ export function readPicked(picked: readonly TransferFile[]): PickedBackup {
       if (made === undefined) return { kind: 'unreadable', name: file.name };
       if (made.format > BACKUP_FORMAT) return { kind: 'newer', name: file.name, format: made.format };
       if (made.lines) lines = new Map([...(lines ?? []), ...made.lines]);
+      if (made.format >= SEALED_FORMAT) {
+        if (made.header === undefined) return { kind: 'unreadable', name: file.name };
+        const refused = seal(made.header);
+        if (refused) return refused;
+      }
       left -= manifest.bytes.length;
     }
     const before = files.size;
@@ -109,7 +134,37 @@ export function readPicked(picked: readonly TransferFile[]): PickedBackup {
     files,
     others,
     ...(lines ? { lines } : {}),
+    ...(sealed ? { sealed } : {}),
   };
+}
+
+const MARK = new TextEncoder().encode(SEALED_MARK);
+
+/** The file begins as a sealed file does. */
+function isSealed(bytes: Uint8Array): boolean {
+  if (bytes.length < MARK.length) return false;
+  for (let at = 0; at < MARK.length; at++) if (bytes[at] !== MARK[at]) return false;
+  return true;
+}
+
+/** Where a sealed file's header line ends, the sealed content following. */
+function headerEnd(bytes: Uint8Array): number {
+  return bytes.indexOf(0x0a, MARK.length);
+}
+
+function sealedHeader(bytes: Uint8Array): SealHeader | undefined {
+  const end = headerEnd(bytes);
+  if (end < 0) return undefined;
+  try {
+    return headerOf(JSON.parse(strFromU8(bytes.subarray(MARK.length, end))));
+  } catch {
+    return undefined;
+  }
+}
+
+/** A sealed file's content past its mark and header: what the backup key opens. */
+export function sealedContent(bytes: Uint8Array): Uint8Array {
+  return bytes.subarray(headerEnd(bytes) + 1);
 }
 
 /** One file of the manifest's list: its store's file name and its count of lines. */
@@ -119,18 +174,22 @@ export interface ManifestFile {
 }
 
 /** The manifest's format number and file list; undefined when it is no manifest of ours. */
-function manifestOf(bytes: Uint8Array): { format: number; lines?: Map<BackupName, number> } | undefined {
+function manifestOf(
+  bytes: Uint8Array,
+): { format: number; lines?: Map<BackupName, number>; header?: SealHeader } | undefined {
   const format = formatOf(bytes);
   if (format === undefined) return undefined;
-  const { files } = JSON.parse(strFromU8(bytes)) as { files?: unknown };
-  if (!Array.isArray(files)) return { format };
+  const manifest = JSON.parse(strFromU8(bytes)) as { files?: unknown };
+  const header = headerOf(manifest);
+  const { files } = manifest;
+  if (!Array.isArray(files)) return { format, header };
   const lines = new Map<BackupName, number>();
   for (const item of files as Partial<Record<keyof ManifestFile, unknown>>[]) {
     const name = typeof item?.file === 'string' ? BY_FILE.get(item.file) : undefined;
     if (name !== undefined && Number.isSafeInteger(item.lines) && (item.lines as number) >= 0)
       lines.set(name, item.lines as number);
   }
-  return { format, lines };
+  return { format, lines, header };
 }
 
 /** The manifest's format number; undefined when it is no manifest of ours. */

@@ -4,7 +4,9 @@ import type { BackupTransfer, ChoiceDialogs, Clock, DeviceFiles, Dialogs, Transf
 import type { RecordStore, StagedAdd } from '../store/RecordStore';
 import type { Stores } from '../store/StoreList';
 import type { StoreRegistry } from '../store/StoreRegistry';
-import { BACKUP_FORMAT, backupName } from './BackupArchive';
+import { BACKUP_FORMAT, backupName, type PickedBackup, sealedContent } from './BackupArchive';
+import { openBackupKey, openBytes } from './BackupKey';
+import type { Sealing } from './ExportJob';
 import { TYPE_NAMES } from './ExportLine';
 import { type ExportMaker, startExport } from './ExportMaker';
 import type { FileContent, ReadResult } from './FileLines';
@@ -138,6 +140,21 @@ const T = {
   twice: {
     EL: "Το '{file}' περιέχει το {name} περισσότερες από μία φορές: επιλέξτε τα αρχεία ενός μόνο αντιγράφου ασφαλείας. Δεν άλλαξε τίποτα.",
     EN: "'{file}' holds {name} more than once: pick the files of one backup only. Nothing was changed.",
+  },
+  mixed: {
+    EL: "Το '{file}' περιέχει αρχεία από περισσότερα του ενός αντίγραφα (σφραγισμένα και μη, ή με διαφορετικούς κωδικούς): επιλέξτε τα αρχεία ενός μόνο αντιγράφου ασφαλείας. Δεν άλλαξε τίποτα.",
+    EN: "'{file}' holds files of more than one backup (sealed and not, or sealed under different passwords): pick the files of one backup only. Nothing was changed.",
+  },
+  cancel: { EL: 'Άκυρο', EN: 'Cancel' },
+  backupPasswordTitle: { EL: 'Κωδικός Αντιγράφου', EN: 'Backup Password' },
+  backupPassword: {
+    EL: "Το '{file}' είναι σφραγισμένο με κωδικό. Πληκτρολογήστε τον για να εισαχθεί το αντίγραφο.",
+    EN: "'{file}' is sealed with a password. Enter it to import the backup.",
+  },
+  wrongPasswordTitle: { EL: 'Λάθος Κωδικός', EN: 'Wrong Password' },
+  wrongPassword: {
+    EL: "Ο κωδικός δεν ανοίγει το '{file}'. Δεν άλλαξε τίποτα.",
+    EN: "The password does not open '{file}'. Nothing was changed.",
   },
   newerTitle: { EL: 'Αντίγραφο από Νεότερη Έκδοση', EN: 'Backup from a Newer Version' },
   newer: {
@@ -274,9 +291,15 @@ export class DeviceFileHelper {
   /**
    * Writes every record of each store, whatever a screen's filter shows, into its file: each file's
    * text built once and written whole in one call. The same texts go into the one archive that is
-   * handed over, made as the files are written. Resolves true when the folder was written.
+   * handed over, made as the files are written, its files sealed under `sealing` when given. Resolves
+   * true when the folder was written.
    */
-  async exportOrvaneDatabase(names: readonly TransferName[], position: number, count: number): Promise<boolean> {
+  async exportOrvaneDatabase(
+    names: readonly TransferName[],
+    position: number,
+    count: number,
+    sealing?: Sealing,
+  ): Promise<boolean> {
     let failed = position;
     let writing: Promise<void> = Promise.resolve();
     const maker = startExport(this.backup !== undefined);
@@ -316,19 +339,19 @@ export class DeviceFileHelper {
     }
     // The users' text, for the archive alone.
     await texts[count - position]();
-    await this.handOver(this.backup, maker);
+    await this.handOver(this.backup, maker, sealing);
     return true;
   }
 
   /** The archive to the person: a download with the share sheet offered where it can take it, or the phone's share sheet. */
-  private async handOver(backup: BackupHandOver, maker: ExportMaker): Promise<void> {
+  private async handOver(backup: BackupHandOver, maker: ExportMaker, sealing: Sealing | undefined): Promise<void> {
     const web = backup.transfer.keeps === 'downloads';
     const folder = web ? [] : [t(T.exportMessage)];
     let file: TransferFile;
     let kept: boolean;
     try {
       const made = backup.clock.now();
-      file = { name: backupName(made), bytes: await maker.finish(made) };
+      file = { name: backupName(made), bytes: await maker.finish(made, sealing) };
       // The share sheet and the download are the device's, over the app: the mask must not wait behind them.
       this.dialogs.hideMask();
       kept = await backup.transfer.keep(file);
@@ -382,7 +405,9 @@ export class DeviceFileHelper {
    * named in the message.
    */
   async importPickedFiles(picked: readonly TransferFile[]): Promise<boolean> {
-    const found = await readPickedAside(picked);
+    const read = await readPickedAside(picked);
+    const found = read.kind === 'backup' && read.sealed ? await this.opened(read, picked) : read;
+    if (found === undefined) return false;
     if (found.kind !== 'backup') {
       const file = found.name;
       const [title, message] =
@@ -394,9 +419,12 @@ export class DeviceFileHelper {
               ? [T.tooLargeTitle, fill(T.tooLarge, { file, limit: BACKUP_LIMITS.bytes / 1024 / 1024 })]
               : [
                   T.notBackupTitle,
-                  fill({ empty: T.emptyFile, unreadable: T.unreadable, 'not-backup': T.notBackup }[found.kind], {
-                    file,
-                  }),
+                  fill(
+                    { empty: T.emptyFile, unreadable: T.unreadable, 'not-backup': T.notBackup, mixed: T.mixed }[
+                      found.kind
+                    ],
+                    { file },
+                  ),
                 ];
       void this.dialogs.alert({ title: t(title), message, button: t(T.ok) });
       return false;
@@ -415,6 +443,49 @@ export class DeviceFileHelper {
     };
     const names = found.files.has('User') ? BACKUP_NAMES : TRANSFER_NAMES;
     return this.importFrom(source, names, 0, names.length, found.others);
+  }
+
+  /**
+   * A sealed backup's files opened with the password the person gives; undefined when they gave none
+   * or a wrong one (and were told), the backup refused as unreadable when a file does not open.
+   */
+  private async opened(
+    found: Extract<PickedBackup, { kind: 'backup' }>,
+    picked: readonly TransferFile[],
+  ): Promise<PickedBackup | undefined> {
+    const header = found.sealed;
+    if (!header) return found;
+    const file = found.source ?? picked.map((each) => each.name).join(', ');
+    const answer = await this.dialogs.prompt({
+      title: t(T.backupPasswordTitle),
+      message: fill(T.backupPassword, { file }),
+      ok: t(T.ok),
+      cancel: t(T.cancel),
+      secret: true,
+    });
+    if (answer.button !== 'ok') return undefined;
+    this.dialogs.showMask('.....');
+    try {
+      const key = await openBackupKey(header, answer.value);
+      if (!key) {
+        this.dialogs.hideMask();
+        void this.dialogs.alert({
+          title: t(T.wrongPasswordTitle),
+          message: fill(T.wrongPassword, { file }),
+          button: t(T.ok),
+        });
+        return undefined;
+      }
+      const files = new Map<BackupName, Uint8Array>();
+      for (const [name, bytes] of found.files) {
+        const plain = await openBytes(key, fileOf(name), sealedContent(bytes));
+        if (!plain) return { kind: 'unreadable', name: file };
+        files.set(name, plain);
+      }
+      return { ...found, files, sealed: undefined };
+    } finally {
+      this.dialogs.hideMask();
+    }
   }
 
   /**

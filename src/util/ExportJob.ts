@@ -1,10 +1,39 @@
 import type { FieldList } from '../model/Model';
+import { type SealHeader, sealBytes } from './BackupKey';
 import { writeHeld } from './ExportLine';
 import { storedZip, type ZipEntry, zipEntry } from './StoredZip';
 import { BACKUP_NAMES, type BackupName, fileOf } from './TransferFiles';
 
 /** The archive's layout; raised only when an older app could no longer read an archive right. */
-export const BACKUP_FORMAT = 1;
+export const PLAIN_FORMAT = 1;
+
+/** The layout of a sealed archive: its files sealed under a password, the manifest in the clear. */
+export const SEALED_FORMAT = 2;
+
+/** The newest layout this version reads. */
+export const BACKUP_FORMAT = SEALED_FORMAT;
+
+/** A key to seal the backup's files with, and the header that opens it again. */
+export interface Sealing {
+  readonly key: CryptoKey;
+  readonly header: SealHeader;
+}
+
+/**
+ * How a sealed file begins: this line, then its header as one line of JSON, then the IV and the
+ * sealed bytes. Each file can be opened alone with the password, as when the files are picked
+ * without their archive.
+ */
+export const SEALED_MARK = 'PELINOR-SEALED\n';
+
+/** A sealed file's bytes: the mark, the header line, then the sealed content. */
+export function sealedFile(header: SealHeader, sealed: Uint8Array): Uint8Array {
+  const head = encoder.encode(`${SEALED_MARK}${JSON.stringify(header)}\n`);
+  const out = new Uint8Array(head.length + sealed.length);
+  out.set(head);
+  out.set(sealed, head.length);
+  return out;
+}
 
 /** Beside the files: which app made the archive, in which format, when, and each file with its count of lines. */
 export const MANIFEST_FILE = 'pelinor-backup.json';
@@ -17,7 +46,7 @@ export interface StoreRecords {
 }
 
 /** What the export asks of the job: a store's file text, then the archive of all, dated. */
-export type ExportMessage = StoreRecords | { readonly made: Date };
+export type ExportMessage = StoreRecords | { readonly made: Date; readonly sealing?: Sealing };
 
 /** What the job answers: a store's text, the archive, or why there is no archive. */
 export type ExportReply =
@@ -60,22 +89,54 @@ export class ExportJob {
    * full size. One of the nine never added is there, empty.
    */
   finish(made: Date): Uint8Array {
+    const { names, files } = this.held();
+    const entries = files.map(({ entry }) => entry);
+    return storedZip([this.manifest(made, names, files, undefined), ...entries], made);
+  }
+
+  /**
+   * The archive with each file sealed under the key, its name bound in, and the header in the
+   * manifest and in each file. Only the manifest's list of files and their counts stay readable.
+   */
+  async finishSealed(made: Date, sealing: Sealing): Promise<Uint8Array> {
+    const { names, files } = this.held();
+    const entries: ZipEntry[] = [];
+    for (const name of names) {
+      const file = fileOf(name);
+      const plain = (this.files.get(name)?.entry.bytes ?? EMPTY) as Uint8Array;
+      entries.push(zipEntry(file, sealedFile(sealing.header, await sealBytes(sealing.key, file, plain))));
+    }
+    return storedZip([this.manifest(made, names, files, sealing.header), ...entries], made);
+  }
+
+  private held() {
     const names = BACKUP_NAMES.filter((name) => name !== 'User' || this.files.has(name));
     const files = names.map((name) => this.files.get(name) ?? { entry: zipEntry(fileOf(name), EMPTY), lines: 0 });
+    return { names, files };
+  }
+
+  private manifest(
+    made: Date,
+    names: readonly BackupName[],
+    files: readonly { lines: number }[],
+    header: SealHeader | undefined,
+  ): ZipEntry {
     const manifest = JSON.stringify({
       app: 'Pelinor',
-      format: BACKUP_FORMAT,
+      format: header ? SEALED_FORMAT : PLAIN_FORMAT,
       made: made.toISOString(),
+      ...header,
       files: names.map((name, at) => ({ store: name, file: fileOf(name), lines: files[at].lines })),
     });
-    return storedZip([zipEntry(MANIFEST_FILE, encoder.encode(manifest)), ...files.map(({ entry }) => entry)], made);
+    return zipEntry(MANIFEST_FILE, encoder.encode(manifest));
   }
 
   /** One message of the export's, and its answer. */
-  receive(message: ExportMessage): ExportReply {
+  async receive(message: ExportMessage): Promise<ExportReply> {
     if ('name' in message) return { name: message.name, text: this.write(message) };
     try {
-      return { bytes: this.finish(message.made) };
+      const { made, sealing } = message;
+      return { bytes: sealing ? await this.finishSealed(made, sealing) : this.finish(made) };
     } catch (error) {
       return { error: error instanceof Error ? error.message : String(error) };
     }
