@@ -113,8 +113,10 @@ test('a backup downloaded in one profile brings every record into a fresh one, f
   await expect(screen(page, 'settings-STORAGE')).toContainText(/Kept|Not kept|does not say/);
   await screen(page, 'settings-DATA_EXPORT').click();
   await expect(dialog(page)).toContainText('Export Data to a backup file to keep?');
+  await expect(dialog(page).getByRole('button', { name: 'Yes, with a Password' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('export-question.png') });
   const download = page.waitForEvent('download');
-  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(dialog(page)).toContainText('Data Export Success!');
   await expect(dialog(page)).toContainText(
     "The browser saves your backup as the file 'pelinor-backup-2025-01-15.zip' in its downloads.",
@@ -145,6 +147,79 @@ test('a backup downloaded in one profile brings every record into a fresh one, f
     await other.reload();
     await goTo(other, 'Medical Folders', 'incidentsView');
     await expect(screen(other, 'incidentsView').getByText('Γιαγιά "Ελένη" <b>flu</b>', { exact: true })).toBeVisible();
+  } finally {
+    await fresh.close();
+  }
+});
+
+/** Types the text into the open prompt under its title and presses OK. */
+async function answer(page: Page, title: string, text: string) {
+  await expect(dialog(page)).toContainText(title);
+  await dialog(page).locator('input').fill(text);
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+}
+
+/** Picks the file through the import's chooser. */
+async function pickBackup(page: Page, path: string) {
+  await screen(page, 'settings-DATA_IMPORT').click();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog(page).getByRole('button', { name: 'Choose File' }).click();
+  await (await chooser).setFiles(path);
+}
+
+test('with the lock on, the backup is sealed: a fresh profile opens it with the password, field for field, and a wrong one changes nothing', async ({
+  page,
+  browser,
+  baseURL,
+}, testInfo) => {
+  const PASSWORD = 'Ελένη sesame';
+  await page.clock.setFixedTime(MORNING);
+  await acceptFirstRun(page);
+  await makeDiary(page);
+  const made = await transferredRows(page);
+
+  await goTo(page, 'Settings', 'settingsView');
+  await screen(page, 'settings-SECURITY_ACTIVATE').click();
+  await answer(page, 'Password Change', PASSWORD);
+  await answer(page, 'again', PASSWORD);
+  await expect(screen(page, 'settings-SECURITY_ACTIVATE')).toContainText('Activated');
+  await screen(page, 'settings-DATA_EXPORT').click();
+  await expect(dialog(page)).toContainText('With the lock on, the backup file is sealed with a password.');
+  await dialog(page).getByRole('button', { name: 'Yes', exact: true }).click();
+  const download = page.waitForEvent('download');
+  await expect(dialog(page).locator('input')).toHaveAttribute('type', 'password');
+  await page.screenshot({ path: testInfo.outputPath('backup-password.png') });
+  await answer(page, 'Backup Password', PASSWORD);
+  await expect(dialog(page)).toContainText('Data Export Success!');
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  const saved = testInfo.outputPath('sealed.zip');
+  await (await download).saveAs(saved);
+  const bytes = await (await download).createReadStream().then((stream) => stream.toArray());
+  const archive = Buffer.concat(bytes);
+  for (const marker of ['Amoxil', 'Γιαγιά', '<b>flu</b>']) {
+    expect(archive.includes(Buffer.from(marker, 'utf8')), marker).toBe(false);
+    expect(archive.includes(Buffer.from(marker, 'utf16le')), marker).toBe(false);
+  }
+
+  const fresh = await browser.newContext({ ...devices['Pixel 7'], baseURL });
+  try {
+    const other = await fresh.newPage();
+    await other.clock.setFixedTime(new Date(2025, 5, 1, 18, 30, 0));
+    await acceptFirstRun(other);
+    const empty = await transferredRows(other);
+    await goTo(other, 'Settings', 'settingsView');
+    await pickBackup(other, saved);
+    await answer(other, 'Backup Password', `${PASSWORD} `);
+    await expect(dialog(other)).toContainText('Wrong Password');
+    await expect(dialog(other)).toContainText("The password does not open 'sealed.zip'. Nothing was changed.");
+    await dialog(other).getByRole('button', { name: 'OK' }).click();
+    expect(await transferredRows(other)).toEqual(empty);
+
+    await pickBackup(other, saved);
+    await answer(other, 'Backup Password', PASSWORD);
+    await expect(dialog(other)).toContainText('Data Import Success!');
+    await dialog(other).getByRole('button', { name: 'OK' }).click();
+    expect(await transferredRows(other)).toEqual(made);
   } finally {
     await fresh.close();
   }
