@@ -277,9 +277,10 @@ function fieldValue(type: FieldType, value: JsonValue): unknown {
       return KEY.test(text) ? BigInt(text) : UNREAD;
     }
     case 'date': {
-      if (typeof value !== 'string' || !DATE_TEXT.test(value)) return UNREAD;
-      const date = new Date(value);
-      return Number.isNaN(date.getTime()) || !onCalendar(value) ? UNREAD : date;
+      const match = typeof value === 'string' ? DATE_TEXT.exec(value) : null;
+      if (!match) return UNREAD;
+      const date = new Date(value as string);
+      return Number.isNaN(date.getTime()) || !onCalendar(match) ? UNREAD : date;
     }
   }
 }
@@ -288,8 +289,9 @@ function fieldValue(type: FieldType, value: JsonValue): unknown {
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?(?:Z|[+-]\d{2}:\d{2})$/;
 
 /** The written day is a day of the calendar: the engine would roll 31 April over into May. */
-function onCalendar(text: string): boolean {
-  const [, year, month, day] = DATE_TEXT.exec(text) as RegExpExecArray;
+function onCalendar([, year, month, day]: RegExpExecArray): boolean {
+  // Every month has its 28th: only the last few days need the look.
+  if (day < '29') return true;
   const probe = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
   return probe.getUTCMonth() === Number(month) - 1 && probe.getUTCDate() === Number(day);
 }
