@@ -50,6 +50,8 @@ export function readPicked(picked: readonly TransferFile[]): PickedBackup {
   let lines: Map<BackupName, number> | undefined;
   let left = BACKUP_LIMITS.bytes;
   const label = picked.length === 1 ? picked[0].name : picked.map((file) => file.name).join(', ');
+  // What was picked is at least as large as what it holds: past the bounds, nothing is opened.
+  if (picked.reduce((sum, file) => sum + file.bytes.length, 0) > left) return { kind: 'too-large', name: label };
   // Every file of one backup is sealed under one header, or none is.
   let sealed: SealHeader | undefined;
   let plain = false;

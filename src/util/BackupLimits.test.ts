@@ -116,6 +116,12 @@ describe('an archive past the bounds of any backup', () => {
       /^'lines\.zip' is larger than any Pelinor backup/,
     ],
     [
+      'a file picked alone that is itself past the bounds',
+      () => ({ name: READINGS, bytes: new Uint8Array(200 * 2 ** 20 + 1).fill(0x20) }),
+      'Backup Too Large',
+      /^'QIU5O81J8L3N\.qz' is larger than any Pelinor backup/,
+    ],
+    [
       'one valid line with a 50 MB description',
       () => {
         const line = strToU8(`{"id":"i-1","recordType":"INCIDENT","incidentDescr":"${'flu '.repeat(12_500_000)}"}\n`);

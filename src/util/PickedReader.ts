@@ -1,5 +1,6 @@
 import type { TransferFile } from '../platform/types';
 import { type PickedBackup, readPicked } from './BackupArchive';
+import { BACKUP_LIMITS } from './TransferFiles';
 import { onWorkerFailure, startWorker } from './Workers';
 
 /**
@@ -8,6 +9,8 @@ import { onWorkerFailure, startWorker } from './Workers';
  * give the same answer.
  */
 export async function readPickedAside(picked: readonly TransferFile[]): Promise<PickedBackup> {
+  // Files past the bounds are refused here, before a copy of them goes anywhere.
+  if (picked.reduce((sum, file) => sum + file.bytes.length, 0) > BACKUP_LIMITS.bytes) return readPicked(picked);
   const worker = startWorker(() => new Worker(new URL('./BackupWorker.ts', import.meta.url), { type: 'module' }));
   if (!worker) return readPicked(picked);
   const found = await new Promise<PickedBackup | undefined>((resolve) => {
