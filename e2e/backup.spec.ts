@@ -1,4 +1,5 @@
 import { devices, expect, type Page, test } from '@playwright/test';
+import { deflatedSpaces, oneFileZip } from './hostileZip';
 import { acceptFirstRun } from './steps';
 
 /** Wednesday 15 January 2025, 09:00. */
@@ -223,4 +224,26 @@ test('with the lock on, the backup is sealed: a fresh profile opens it with the 
   } finally {
     await fresh.close();
   }
+});
+
+test('an archive that inflates to 1.1 GB, its header claiming 100 bytes, is refused with the bound it passed, and nothing changes', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(MORNING);
+  await acceptFirstRun(page);
+  await makeDiary(page);
+  const made = await transferredRows(page);
+  await goTo(page, 'Settings', 'settingsView');
+  await screen(page, 'settings-DATA_IMPORT').click();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog(page).getByRole('button', { name: 'Choose File' }).click();
+  const bomb = oneFileZip('QIU5O81J8L3N.qz', deflatedSpaces(1100 * 2 ** 20), 100);
+  await (await chooser).setFiles({ name: 'bomb.zip', mimeType: 'application/zip', buffer: Buffer.from(bomb) });
+  await expect(dialog(page)).toContainText('Backup Too Large');
+  await expect(dialog(page)).toContainText(
+    "'bomb.zip' is larger than any Pelinor backup: its files come to more than 200 MB (a diary of 20 years takes about 17 MB). Nothing was changed.",
+  );
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await transferredRows(page)).toEqual(made);
 });
