@@ -1059,6 +1059,44 @@ describe('a sealed backup', () => {
     20_000,
   );
 
+  it('with the lock on leaves the device folder sealed too, which imports with the password and not without it', async () => {
+    const { source, before } = await sealedSource();
+    const { files } = source.platform;
+    for (const name of TRANSFER_NAMES) {
+      const text = files.text(FOLDER, fileOf(name)) as string;
+      expect(text.startsWith('PELINOR-SEALED\n')).toBe(true);
+      for (const marker of ['Κείμενο', 'IDkeyHD', '987654321012345']) expect(text).not.toContain(marker);
+    }
+    const device = await start({ files, keeps: 'share' });
+    const own = snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'Settings']);
+    const { dialogs } = device.platform;
+    for (const [password, title] of [
+      ['wrong', 'Wrong Password'],
+      ['', undefined],
+      [PASSWORD, 'Data Import Success!'],
+    ] as const) {
+      dialogs.dismissAllAlerts();
+      const opened = dialogs.next();
+      const done = device.app.router.fire('settingsView', 'dataImportCommand');
+      await opened;
+      const asked = dialogs.next();
+      dialogs.chooseKey('folder');
+      expect(await asked).toMatchObject({ kind: 'prompt', title: 'Backup Password' });
+      if (password === '') dialogs.promptCancel();
+      else dialogs.promptOk(password);
+      await done;
+      expect(dialogs.mask).toBeUndefined();
+      if (title === undefined) expect(dialogs.latest('alert')).toBeUndefined();
+      else expect(dialogs.latest('alert')?.title).toBe(title);
+      if (title !== 'Data Import Success!')
+        expect(snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'Settings'])).toEqual(own);
+    }
+    expect(dialogs.history.find((d) => d.title === 'Wrong Password')?.message).toBe(
+      "The password does not open the files of the folder 'Pelinor'.\nNo record was added: the data are as they were.",
+    );
+    expect(snapshot(device.app, device.platform, TRANSFER_NAMES)).toEqual(before.slice(0, TRANSFER_NAMES.length));
+  }, 20_000);
+
   it("with the lock on and a password that is not the lock's makes no backup", async () => {
     const device = await start({ keeps: 'downloads' });
     await lockOn(device);

@@ -1,7 +1,8 @@
 import { strFromU8 } from 'fflate';
 import type { TransferFile } from '../platform/types';
-import { headerOf, type SealHeader } from './BackupKey';
+import { fromBase64, headerOf, type SealHeader } from './BackupKey';
 import { BACKUP_FORMAT, MANIFEST_FILE, SEALED_FORMAT, SEALED_MARK } from './ExportJob';
+import type { FileContent } from './FileLines';
 import { formatDate } from './FormatDate';
 import { BACKUP_LIMITS, BACKUP_NAMES, type BackupName, fileOf } from './TransferFiles';
 import { readZip } from './ZipReader';
@@ -141,32 +142,44 @@ export function readPicked(picked: readonly TransferFile[]): PickedBackup {
 }
 
 const MARK = new TextEncoder().encode(SEALED_MARK);
+const ASCII = new TextDecoder();
 
-/** The file begins as a sealed file does. */
-function isSealed(bytes: Uint8Array): boolean {
-  if (bytes.length < MARK.length) return false;
-  for (let at = 0; at < MARK.length; at++) if (bytes[at] !== MARK[at]) return false;
+/** The file, as bytes or as the device folder's text, begins as a sealed file does. */
+export function isSealed(content: FileContent): boolean {
+  if (typeof content === 'string') return content.startsWith(SEALED_MARK);
+  if (content.length < MARK.length) return false;
+  for (let at = 0; at < MARK.length; at++) if (content[at] !== MARK[at]) return false;
   return true;
 }
 
-/** Where a sealed file's header line ends, the sealed content following. */
-function headerEnd(bytes: Uint8Array): number {
-  return bytes.indexOf(0x0a, MARK.length);
+/** A sealed file's two lines past its mark: the header and the sealed content. */
+function sealedLines(content: FileContent): [string, string] | undefined {
+  if (!isSealed(content)) return undefined;
+  const text = typeof content === 'string' ? content : ASCII.decode(content);
+  const [header, sealed] = text.slice(SEALED_MARK.length).split('\n');
+  return sealed === undefined ? undefined : [header, sealed];
 }
 
-function sealedHeader(bytes: Uint8Array): SealHeader | undefined {
-  const end = headerEnd(bytes);
-  if (end < 0) return undefined;
+/** A sealed file's header; undefined when it is no sealed file or its header is damaged. */
+export function sealedHeader(content: FileContent): SealHeader | undefined {
+  const lines = sealedLines(content);
+  if (!lines) return undefined;
   try {
-    return headerOf(JSON.parse(strFromU8(bytes.subarray(MARK.length, end))));
+    return headerOf(JSON.parse(lines[0]));
   } catch {
     return undefined;
   }
 }
 
-/** A sealed file's content past its mark and header: what the backup key opens. */
-export function sealedContent(bytes: Uint8Array): Uint8Array {
-  return bytes.subarray(headerEnd(bytes) + 1);
+/** A sealed file's content past its mark and header, what the backup key opens; undefined when damaged. */
+export function sealedContent(content: FileContent): Uint8Array | undefined {
+  const lines = sealedLines(content);
+  if (!lines) return undefined;
+  try {
+    return fromBase64(lines[1]);
+  } catch {
+    return undefined;
+  }
 }
 
 /** One file of the manifest's list: its store's file name and its count of lines. */

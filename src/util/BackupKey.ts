@@ -35,7 +35,7 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-function fromBase64(text: string): Uint8Array {
+export function fromBase64(text: string): Uint8Array {
   const raw = atob(text);
   const out = new Uint8Array(raw.length);
   for (let at = 0; at < raw.length; at++) out[at] = raw.charCodeAt(at);

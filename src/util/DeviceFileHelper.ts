@@ -4,9 +4,9 @@ import type { BackupTransfer, ChoiceDialogs, Clock, DeviceFiles, Dialogs, Transf
 import type { RecordStore, StagedAdd } from '../store/RecordStore';
 import type { Stores } from '../store/StoreList';
 import type { StoreRegistry } from '../store/StoreRegistry';
-import { BACKUP_FORMAT, backupName, type PickedBackup, sealedContent } from './BackupArchive';
-import { openBackupKey, openBytes } from './BackupKey';
-import type { Sealing } from './ExportJob';
+import { BACKUP_FORMAT, backupName, isSealed, type PickedBackup, sealedContent, sealedHeader } from './BackupArchive';
+import { openBackupKey, openBytes, type SealHeader, sealBytes } from './BackupKey';
+import { type Sealing, sealedText } from './ExportJob';
 import { TYPE_NAMES } from './ExportLine';
 import { type ExportMaker, startExport } from './ExportMaker';
 import type { FileContent, ReadResult } from './FileLines';
@@ -156,6 +156,19 @@ const T = {
     EL: "Ο κωδικός δεν ανοίγει το '{file}'. Δεν άλλαξε τίποτα.",
     EN: "The password does not open '{file}'. Nothing was changed.",
   },
+  folderFiles: { EL: "τα αρχεία του φακέλου 'Pelinor'", EN: "the files of the folder 'Pelinor'" },
+  wrongFolderPassword: {
+    EL: "Ο κωδικός δεν ανοίγει τα αρχεία του φακέλου 'Pelinor'.",
+    EN: "The password does not open the files of the folder 'Pelinor'.",
+  },
+  sealedDamaged: {
+    EL: 'Το {file} είναι σφραγισμένο αλλά δεν ανοίγει: ίσως άλλαξε ή κόπηκε.',
+    EN: '{file} is sealed but does not open: it may have been changed or cut short.',
+  },
+  mixedFolder: {
+    EL: "Ο φάκελος 'Pelinor' περιέχει αρχεία από περισσότερα του ενός αντίγραφα (σφραγισμένα και μη, ή με διαφορετικούς κωδικούς): κάντε ξανά εξαγωγή.",
+    EN: "The folder 'Pelinor' holds files of more than one backup (sealed and not, or sealed under different passwords): export again.",
+  },
   newerTitle: { EL: 'Αντίγραφο από Νεότερη Έκδοση', EN: 'Backup from a Newer Version' },
   newer: {
     EL: "Το '{file}' φτιάχτηκε από νεότερη έκδοση του Pelinor (μορφή αντιγράφου {format}, ενώ αυτή η έκδοση διαβάζει έως τη μορφή {ours}). Ενημερώστε το Pelinor και εισάγετέ το ξανά. Δεν άλλαξε τίποτα.",
@@ -240,12 +253,26 @@ const EXPECTED_BY: Partial<Record<BackupName, readonly BackupName[]>> = {
   Config: TRANSFER_NAMES.filter((name) => name !== 'Config'),
 };
 
-/** A thrown line past the bounds of any backup: the import takes nothing. */
-class OverLimitFailure extends StepFailure {
+/** A sealed file's plain bytes, or undefined when it does not open under the key and its own name. */
+async function openSealed(key: CryptoKey, name: BackupName, content: FileContent): Promise<Uint8Array | undefined> {
+  const sealed = sealedContent(content);
+  return sealed ? openBytes(key, fileOf(name), sealed) : undefined;
+}
+
+/** What the import refuses whole before anything is added: it says so and takes nothing. */
+class ImportRefused extends StepFailure {}
+
+/** A line past the bounds of any backup. */
+class OverLimitFailure extends ImportRefused {
   constructor(message: string) {
     super(t(T.tooLargeTitle), message);
   }
 }
+
+/** The person cancelled the password: the import ends without a word. */
+class ImportCancelled extends Error {}
+
+const ENCODER = new TextEncoder();
 
 /** The device refused the write for want of space. */
 function isStorageFull(error: unknown): boolean {
@@ -319,7 +346,11 @@ export class DeviceFileHelper {
         const name = names[p];
         this.showMask(p);
         // Made while the device still writes the file before.
-        const text = await texts[p - position]();
+        const made = await texts[p - position]();
+        // With a key the device folder's copy is sealed as the archive's is: no plain copy is left there.
+        const text = sealing
+          ? sealedText(sealing.header, await sealBytes(sealing.key, TRANSFER_FILES[name], ENCODER.encode(made)))
+          : made;
         await writing;
         failed = p;
         writing = this.step('ERROR', `The file writer could not write ${pathOf(name)}.`, () =>
@@ -383,12 +414,14 @@ export class DeviceFileHelper {
    */
   importOrvaneDatabase(names: readonly TransferName[], position: number, count: number): Promise<boolean> {
     const early = new Map<TransferName, Promise<string | undefined>>();
+    const unseal = this.folderUnsealer();
     const source: ImportSource = {
       from: t(T.importMessage),
       // Android 11 and later hide the folder's files that another install made, or refuse to read them.
       hint: this.files.readsOwnFilesOnly ? t(T.ownFilesOnly) : undefined,
       open: () => this.openFolder('ERROR'),
-      read: (name, report) => this.readFile(name as TransferName, report, early.get(name as TransferName)),
+      read: async (name, report) =>
+        unseal(name, await this.readFile(name as TransferName, report, early.get(name as TransferName))),
       readAhead: (name) => {
         const reading = this.files.read(EXPORT_FOLDER, TRANSFER_FILES[name]);
         // Its failure is told when the file is asked for, if the import gets that far.
@@ -456,6 +489,61 @@ export class DeviceFileHelper {
     const header = found.sealed;
     if (!header) return found;
     const file = found.source ?? picked.map((each) => each.name).join(', ');
+    const key = await this.askKey(header, file);
+    if (key === 'cancel') return undefined;
+    if (key === 'wrong') {
+      void this.dialogs.alert({
+        title: t(T.wrongPasswordTitle),
+        message: fill(T.wrongPassword, { file }),
+        button: t(T.ok),
+      });
+      return undefined;
+    }
+    const files = new Map<BackupName, Uint8Array>();
+    for (const [name, bytes] of found.files) {
+      const plain = await openSealed(key, name, bytes);
+      if (!plain) return { kind: 'unreadable', name: file };
+      files.set(name, plain);
+    }
+    return { ...found, files, sealed: undefined };
+  }
+
+  /**
+   * The device folder's files as they are, or opened when sealed: the password is asked at the first
+   * sealed file and serves the rest. A folder of sealed and plain files, or of two keys, is refused.
+   */
+  private folderUnsealer(): (name: BackupName, text: string) => Promise<FileContent> {
+    let header: SealHeader | undefined;
+    let key: Promise<CryptoKey | 'wrong' | 'cancel'> | undefined;
+    let plain = false;
+    return async (name, text) => {
+      if (!isSealed(text)) {
+        // A file the folder lacked comes empty: no sign of either kind.
+        if (text === '') return text;
+        plain = true;
+        if (header) throw new ImportRefused(t(T.notBackupTitle), t(T.mixedFolder));
+        return text;
+      }
+      const own = sealedHeader(text);
+      if (!own) throw new ImportRefused(t(T.notBackupTitle), fill(T.sealedDamaged, { file: pathOf(name) }));
+      if (plain || (header && (header.salt !== own.salt || header.key !== own.key)))
+        throw new ImportRefused(t(T.notBackupTitle), t(T.mixedFolder));
+      header ??= own;
+      if (!key) {
+        this.dialogs.hideMask();
+        key = this.askKey(own, t(T.folderFiles));
+      }
+      const opened = await key;
+      if (opened === 'cancel') throw new ImportCancelled();
+      if (opened === 'wrong') throw new ImportRefused(t(T.wrongPasswordTitle), t(T.wrongFolderPassword));
+      const bytes = await openSealed(opened, name, text);
+      if (!bytes) throw new ImportRefused(t(T.notBackupTitle), fill(T.sealedDamaged, { file: pathOf(name) }));
+      return bytes;
+    };
+  }
+
+  /** The backup key under the password the person gives for `file`, or what kept it from opening. */
+  private async askKey(header: SealHeader, file: string): Promise<CryptoKey | 'wrong' | 'cancel'> {
     const answer = await this.dialogs.prompt({
       title: t(T.backupPasswordTitle),
       message: fill(T.backupPassword, { file }),
@@ -463,26 +551,10 @@ export class DeviceFileHelper {
       cancel: t(T.cancel),
       secret: true,
     });
-    if (answer.button !== 'ok') return undefined;
+    if (answer.button !== 'ok') return 'cancel';
     this.dialogs.showMask('.....');
     try {
-      const key = await openBackupKey(header, answer.value);
-      if (!key) {
-        this.dialogs.hideMask();
-        void this.dialogs.alert({
-          title: t(T.wrongPasswordTitle),
-          message: fill(T.wrongPassword, { file }),
-          button: t(T.ok),
-        });
-        return undefined;
-      }
-      const files = new Map<BackupName, Uint8Array>();
-      for (const [name, bytes] of found.files) {
-        const plain = await openBytes(key, fileOf(name), sealedContent(bytes));
-        if (!plain) return { kind: 'unreadable', name: file };
-        files.set(name, plain);
-      }
-      return { ...found, files, sealed: undefined };
+      return (await openBackupKey(header, answer.value)) ?? 'wrong';
     } finally {
       this.dialogs.hideMask();
     }
@@ -555,7 +627,11 @@ export class DeviceFileHelper {
       });
       for (const add of adds) add.apply();
     } catch (error) {
-      if (error instanceof OverLimitFailure) return this.stop(error, 'No record was added: the data are as they were.');
+      if (error instanceof ImportCancelled) {
+        this.dialogs.hideMask();
+        return false;
+      }
+      if (error instanceof ImportRefused) return this.stop(error, 'No record was added: the data are as they were.');
       // The lines left out of the files read so far are named, as the stop leaves them.
       await take().catch(() => {});
       const skipped = report.problems.length === 0 ? '' : `\n${problemList(report.problems)}`;

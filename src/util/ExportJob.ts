@@ -1,5 +1,5 @@
 import type { FieldList } from '../model/Model';
-import { type SealHeader, sealBytes } from './BackupKey';
+import { type SealHeader, sealBytes, toBase64 } from './BackupKey';
 import { writeHeld } from './ExportLine';
 import { storedZip, type ZipEntry, zipEntry } from './StoredZip';
 import { BACKUP_NAMES, type BackupName, fileOf } from './TransferFiles';
@@ -21,18 +21,14 @@ export interface Sealing {
 
 /**
  * How a sealed file begins: this line, then its header as one line of JSON, then the IV and the
- * sealed bytes. Each file can be opened alone with the password, as when the files are picked
- * without their archive.
+ * sealed bytes in base64 on one line. Text, as the device folder keeps only text; each file can be
+ * opened alone with the password, as when the files are picked without their archive.
  */
 export const SEALED_MARK = 'PELINOR-SEALED\n';
 
-/** A sealed file's bytes: the mark, the header line, then the sealed content. */
-export function sealedFile(header: SealHeader, sealed: Uint8Array): Uint8Array {
-  const head = encoder.encode(`${SEALED_MARK}${JSON.stringify(header)}\n`);
-  const out = new Uint8Array(head.length + sealed.length);
-  out.set(head);
-  out.set(sealed, head.length);
-  return out;
+/** A sealed file's text: the mark, the header line, then the sealed content. */
+export function sealedText(header: SealHeader, sealed: Uint8Array): string {
+  return `${SEALED_MARK}${JSON.stringify(header)}\n${toBase64(sealed)}\n`;
 }
 
 /** Beside the files: which app made the archive, in which format, when, and each file with its count of lines. */
@@ -104,7 +100,8 @@ export class ExportJob {
     for (const name of names) {
       const file = fileOf(name);
       const plain = (this.files.get(name)?.entry.bytes ?? EMPTY) as Uint8Array;
-      entries.push(zipEntry(file, sealedFile(sealing.header, await sealBytes(sealing.key, file, plain))));
+      const sealed = await sealBytes(sealing.key, file, plain);
+      entries.push(zipEntry(file, encoder.encode(sealedText(sealing.header, sealed))));
     }
     return storedZip([this.manifest(made, names, files, sealing.header), ...entries], made);
   }
