@@ -201,6 +201,22 @@ test('with the lock on, the backup is sealed: a fresh profile opens it with the 
     expect(archive.includes(Buffer.from(marker, 'utf8')), marker).toBe(false);
     expect(archive.includes(Buffer.from(marker, 'utf16le')), marker).toBe(false);
   }
+  // The browser's own folder keeps the export's copies: sealed as well.
+  const folder = await page.evaluate(async () => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('Disc');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const rows: unknown[] = await new Promise((resolve) => {
+      const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+      all.onsuccess = () => resolve(all.result);
+    });
+    db.close();
+    return JSON.stringify(rows);
+  });
+  expect(folder).toContain('PELINOR-SEALED');
+  for (const marker of ['Amoxil', 'Γιαγιά', '<b>flu</b>']) expect(folder, marker).not.toContain(marker);
 
   const fresh = await browser.newContext({ ...devices['Pixel 7'], baseURL });
   try {
