@@ -1,6 +1,5 @@
 import type { ControllerHost } from '../app/ControllerHost';
 import { type Text, t } from '../constants/Language';
-import { makeBackupKey } from '../util/BackupKey';
 import type { Sealing } from '../util/ExportJob';
 import { verifyPassword } from '../util/PasswordHash';
 import { TRANSFER_NAMES } from '../util/TransferFiles';
@@ -139,6 +138,8 @@ export class SettingsDataCommands {
     } else if ((await ask(T.sealAgain)) !== password) return refuse(T.mismatchTitle, T.mismatch);
     dialogs.showMask('.....');
     try {
+      // The sealing's code is fetched with the export's, not at start.
+      const { makeBackupKey } = await import('../util/BackupKey');
       return await makeBackupKey(password);
     } finally {
       dialogs.hideMask();
