@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { IncidentModel } from '../model/IncidentModel';
 import { defineModel } from '../model/Model';
 import { readLine, writeLine } from './ExportLine';
 
@@ -98,6 +99,14 @@ describe('export lines', () => {
       field: 'note',
       length: 10_001,
     });
+  });
+
+  it("takes a folder group's summary of its entries past 10,000 characters: the app writes it, one word an entry", () => {
+    const summary = '1:cough '.repeat(2_000);
+    expect(readLine(IncidentModel, `{"id":"g","groupDetailString":"${summary}"}`)).toEqual({
+      values: { id: 'g', groupDetailString: summary },
+    });
+    expect(readLine(IncidentModel, `{"id":"g","incidentDescr":"${summary}"}`)).toMatchObject({ limit: 'text' });
   });
 
   it.each<[string, string, Record<string, unknown>, string[]]>([

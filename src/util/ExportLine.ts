@@ -81,6 +81,15 @@ export type OverLimit =
   | { problem: string; limit: 'line' }
   | { problem: string; limit: 'text'; field: string; length: number };
 
+/**
+ * Texts the app writes itself from a folder's entries, one word per entry: they grow with the
+ * diary, and only the bound of a line holds them.
+ */
+const SUMMARIES: ReadonlySet<string> = new Set(['groupDetailString']);
+
+/** A text typed into the diary is at most that long; a summary of its entries may be longer. */
+const tooLong = (field: string, text: string) => text.length > BACKUP_LIMITS.text && !SUMMARIES.has(field);
+
 /** A text field's value longer than a diary's text may be. */
 const overText = (field: string, length: number): OverLimit => ({
   problem: `"${field}" holds ${length} characters`,
@@ -123,8 +132,7 @@ function valuesOf(fields: FieldList, member: Member): LineResult {
     if (found === ABSENT) continue;
     const value = fieldValue(type, found);
     if (value === REFUSED) return { problem: `the value of "${field}" is not ${TYPE_NAMES[type]}`, field };
-    if (typeof value === 'string' && value.length > BACKUP_LIMITS.text && type === 'text')
-      return overText(field, value.length);
+    if (typeof value === 'string' && type === 'text' && tooLong(field, value)) return overText(field, value.length);
     if (value === UNREAD) {
       unread ??= [];
       unread.push(field);
@@ -171,7 +179,7 @@ function nativeRead(fields: FieldList, line: string): LineResult | undefined {
     if (member === undefined || (inherited[at] && !Object.hasOwn(object, field))) continue;
     let value: unknown;
     if (typeof member === 'string' && type === 'text') {
-      if (member.length > BACKUP_LIMITS.text) return overText(field, member.length);
+      if (tooLong(field, member)) return overText(field, member.length);
       value = member;
     } else if (typeof member !== 'number') value = fieldValue(type, member as JsonValue);
     // A whole number the engine holds exactly is the one written; -0 reads as 0.
