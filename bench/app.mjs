@@ -12,7 +12,14 @@ const RUNS = 5;
 /** Waits are generous: a slow build may need minutes for a screen (PELINOR_BENCH_WAIT, in ms). */
 const WAIT = Number(process.env.PELINOR_BENCH_WAIT ?? 300_000);
 /** No more runs of a part once its runs have taken this long; at least one always runs. */
-const BUDGET = { empty: 60_000, import: 120_000, household: 180_000, dashboards: 180_000, growth: 240_000 };
+const BUDGET = {
+  empty: 60_000,
+  import: 120_000,
+  household: 180_000,
+  dashboards: 180_000,
+  growth: 240_000,
+  doses: 180_000,
+};
 /** How long after the first paint the main thread is watched for long tasks. */
 const AFTER_PAINT = 4000;
 
@@ -665,6 +672,46 @@ export async function runAppBench({
     }),
   );
 
+  // The same five years with five years of doses of the newest folder's medicines (some 70,000 records):
+  // the start must not read them; the medicine's history reads them when it first opens.
+  const doseRuns = await part('doses', household, true, async (device) => {
+    const { page, cdp } = device.current();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const { medicine, records } = await page.evaluate(
+      ([folder, years]) => window.pelinorDevice.putDoseLog(folder, years),
+      [newest, 5],
+    );
+    note(`doses: ${records} records of the dose log for the medicines of ${newest}`);
+    const empty = await profile('empty-beside-doses', undefined, false);
+    try {
+      return await repeat('doses journey', runs, BUDGET.doses, async () => {
+        await device.close();
+        const { shown: emptyStart } = await coldStart(empty, texts('Add a New Medical Folder'));
+        await empty.close();
+        const { shown: start, page: app } = await coldStart(device, texts(newest));
+        await closeAlerts(app);
+        await (await menuItem(app, 'Medical Folders')).click();
+        await waitFor(app, [title('Medical Folders'), ...texts(newest)]);
+        const folder = await tap(app, app.getByRole('button', { name: 'Open folder', exact: true }).first(), [
+          title('Symptoms'),
+        ]);
+        await app.getByText('medication', { exact: true }).click();
+        const row = app.locator('#medicineList .entry-row').filter({ hasText: medicine }).first();
+        await row.click();
+        const history = await tap(app, app.getByRole('button', { name: 'history', exact: true }), [
+          title('Dose history'),
+          ...texts('Whole course'),
+        ]);
+        note(
+          `doses: start ${Math.round(start)} (empty beside ${Math.round(emptyStart)}), history ${Math.round(history)} ms`,
+        );
+        return { start, emptyStart, folder, history };
+      });
+    } finally {
+      await empty.close();
+    }
+  });
+
   // The five-year start against a bare Ionic page's, the two one after the other in each run.
   const bareRatios = await part('bare', household, true, async (device) => {
     const bare = await profile('bare-ionic', undefined, false, false);
@@ -760,6 +807,19 @@ export async function runAppBench({
   line('save reading ratio 20y/1y', ratio('saved'), two);
   line('heap 20y', grown('20y', 'heap'), mb, 'MB');
   line('scroll home readings 5y: longest task', scrolls, whole, 'ms');
+
+  line(`cold start 5y with dose log at ${SLOWDOWN}x`, pick(doseRuns, 'start'), whole, 'ms');
+  line(
+    'cold start ratio 5y with dose log/empty',
+    doseRuns.map((run) => run.start / run.emptyStart),
+    two,
+  );
+  line(`open medicine history 5y at ${SLOWDOWN}x`, pick(doseRuns, 'history'), whole, 'ms');
+  line(
+    'open medicine history 5y / open folder',
+    doseRuns.map((run) => run.history / run.folder),
+    two,
+  );
   line(`tap to screen p95 at ${SLOWDOWN}x`, screenTaps, whole, 'ms');
   line('cold start ratio 5y/bare Ionic', bareRatios, two);
   note(`app bench: ${((Date.now() - started) / 1000).toFixed(0)} s`);

@@ -2,7 +2,7 @@ import { isLanguage, type Language, setCurrentLanguage, t } from '../constants/L
 import { ApplicationController } from '../controller/ApplicationController';
 import { ConfigController } from '../controller/ConfigController';
 import { IncidentController } from '../controller/IncidentController';
-import { MedicineController } from '../controller/MedicineController';
+import { MedicineController, REMINDER_ACTION } from '../controller/MedicineController';
 import { ProviderController } from '../controller/ProviderController';
 import { ReadingController } from '../controller/ReadingController';
 import { routeReportCommands } from '../controller/ReportRoutes';
@@ -12,12 +12,14 @@ import { UserController } from '../controller/UserController';
 import { VisitController } from '../controller/VisitController';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { Platform } from '../platform/types';
+import type { RecordStore } from '../store/RecordStore';
 import { createStores, type Stores } from '../store/StoreList';
 import { StoreRegistry } from '../store/StoreRegistry';
 import { CloneObjectHelper } from '../util/CloneObjectHelper';
 import { DateHelper } from '../util/DateHelper';
 import { DeleteStoreHelper } from '../util/DeleteStoreHelper';
 import { DeviceHelper } from '../util/DeviceHelper';
+import { DoseLogHelper } from '../util/DoseLogHelper';
 import { FilterStoreHelper } from '../util/FilterStoreHelper';
 import { Helper } from '../util/Helper';
 import { lazily } from '../util/LazyCode';
@@ -32,6 +34,7 @@ import { repairMedicines } from './MedicineRepair';
 import { CONFIG_PROPERTIES, SETTINGS_PROPERTIES } from './Properties';
 import { ScreenRegistry } from './ScreenRegistry';
 import { ScreenSettling } from './ScreenSettling';
+import { SlotRefreshTimer } from './SlotRefreshTimer';
 
 const T = {
   saveFailedTitle: { EL: 'Δεν ήταν δυνατή η αποθήκευση των δεδομένων σας', EN: 'Could not save your data' },
@@ -58,6 +61,7 @@ export class Application implements ControllerHost {
   /** Whether the screen just shown still ignores taps. */
   readonly screenSettling: ScreenSettling;
   readonly router: CommandRouter;
+  readonly slotRefreshTimer: SlotRefreshTimer;
   /** What the four home dashboards show, computed once per change of the stores they read. */
   readonly dashboards: HomeDashboards = new HomeDashboards(this);
 
@@ -77,6 +81,7 @@ export class Application implements ControllerHost {
   deviceHelper!: DeviceHelper;
   storeHelper!: StoreHelper;
   timeSlotHelper!: TimeSlotHelper;
+  doseLogHelper!: DoseLogHelper;
   deleteStoreHelper!: DeleteStoreHelper;
   reminderHelper!: ReminderHelper;
   storageKeeper!: StorageKeeper;
@@ -102,6 +107,9 @@ export class Application implements ControllerHost {
 
   constructor(readonly platform: Platform) {
     this.registry = new StoreRegistry(platform.storage, { scheduler: platform.scheduler, journal: platform.journal });
+    this.slotRefreshTimer = new SlotRefreshTimer(platform.clock, platform.scheduler, () => {
+      void this.onSlotEdge();
+    });
     this.stores = createStores(this.registry);
     this.screens = new ScreenRegistry(
       () => platform.random.next(),
@@ -176,6 +184,20 @@ export class Application implements ControllerHost {
     await this.registry.unit(() => this.refreshAllTimeSlots());
   }
 
+  /**
+   * A dose window's edge or midnight while the app is open: the slots move on and what opens now
+   * alerts; the visible screen stays, the dashboards follow the slots.
+   */
+  async onSlotEdge(): Promise<void> {
+    if (!this.initialized) return;
+    await this.registry.unit(() => this.refreshAllTimeSlots(true));
+  }
+
+  /** The dose log, read from the device the first time a screen or a step needs it. */
+  readDoseLog(): Promise<void> {
+    return this.registry.readOnDemand(this.stores.DoseLogStore as unknown as RecordStore);
+  }
+
   /** Made on first use: the export and import code is fetched only when the user exports or imports. */
   readonly loadDeviceFileHelper = lazily(() =>
     import('../util/DeviceFileHelper').then(
@@ -205,14 +227,17 @@ export class Application implements ControllerHost {
     this.helper = new Helper();
     this.deviceHelper = new DeviceHelper(this.platform.device, this.platform.dialogs);
     this.storeHelper = new StoreHelper(this.stores, this.platform.clock, this.platform.random);
+    this.doseLogHelper = new DoseLogHelper(this.stores, this.platform.clock);
     this.timeSlotHelper = new TimeSlotHelper(
       this.stores,
       this.storeHelper,
       this.dateHelper,
       this.deviceHelper,
       this.platform.clock,
+      undefined,
+      this.doseLogHelper,
     );
-    this.deleteStoreHelper = new DeleteStoreHelper(this.stores, this.storeHelper);
+    this.deleteStoreHelper = new DeleteStoreHelper(this.stores, this.storeHelper, () => this.readDoseLog());
     this.storageKeeper = new StorageKeeper(this.stores, this.platform.persistence);
     this.reminderHelper = new ReminderHelper(
       this.stores,
@@ -220,6 +245,7 @@ export class Application implements ControllerHost {
       this.platform.clock,
       this.screens,
       () => this.applicationController.showHomeCalendarView(),
+      (medicineKey) => this.router.fire(REMINDER_ACTION, 'takeReminderDoseCommand', medicineKey),
     );
   }
 
@@ -238,9 +264,14 @@ export class Application implements ControllerHost {
     await this.stores.SettingsStore.sync();
   }
 
-  private async refreshAllTimeSlots(): Promise<void> {
-    await this.timeSlotHelper.REFRESH_AllTimeSlots('MEDICINE', true);
-    await this.timeSlotHelper.REFRESH_AllTimeSlots('VISIT', true);
+  /**
+   * The one refresh of every slot: at start, on each return to the foreground and at each window edge
+   * (`newOnly`: there only what opens now alerts).
+   */
+  private async refreshAllTimeSlots(newOnly = false): Promise<void> {
+    this.slotRefreshTimer.arm();
+    await this.timeSlotHelper.REFRESH_AllTimeSlots('MEDICINE', true, newOnly);
+    await this.timeSlotHelper.REFRESH_AllTimeSlots('VISIT', true, newOnly);
     // Time has moved on even when no slot changed: the reminders are made again from now.
     this.reminderHelper.SYNC_Reminders();
   }

@@ -8,6 +8,7 @@ import type { DateHelper } from '../util/DateHelper';
 import type { DeleteStoreHelper } from '../util/DeleteStoreHelper';
 import type { DeviceFileHelper } from '../util/DeviceFileHelper';
 import type { DeviceHelper } from '../util/DeviceHelper';
+import type { DoseLogHelper } from '../util/DoseLogHelper';
 import type { FilterStoreHelper } from '../util/FilterStoreHelper';
 import type { Helper } from '../util/Helper';
 import type { EntryKind, FolderKey, StoreHelper } from '../util/StoreHelper';
@@ -42,6 +43,9 @@ export interface ControllerHost {
   readonly deviceHelper: DeviceHelper;
   readonly storeHelper: StoreHelper;
   readonly timeSlotHelper: TimeSlotHelper;
+  readonly doseLogHelper: DoseLogHelper;
+  /** The dose log is read from the device only when first needed. */
+  readDoseLog(): Promise<void>;
   /** The export and import code loads with the first export or import, not with the first screen. */
   loadDeviceFileHelper(): Promise<DeviceFileHelper>;
   readonly deleteStoreHelper: DeleteStoreHelper;

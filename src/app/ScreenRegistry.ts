@@ -23,6 +23,7 @@ export const ON_DEMAND_SCREENS = [
   'incidentEditor_GENERIC',
   'medicineEditor',
   'medicineScheduleEditor',
+  'medicineHistoryView',
   'symptomEditor',
   'visitEditor',
   'tempReadingEditor',

@@ -139,37 +139,49 @@ export class ApplicationController {
   }
 
   /**
-   * The lock prompt; it does not block, the answer arrives in onSecurityQuestionCallback. While the
+   * The lock prompt; it does not block. Each answer is judged in onSecurityQuestionCallback while the
+   * prompt stays: a wrong one only retitles it, so what the person types meanwhile is kept. While the
    * back-off lasts it says how long is left instead of asking for the password.
    */
-  showSecurityDialog(wrong = false): void {
-    void this.lock
-      .waitLeft()
-      .then((waitLeft) =>
+  showSecurityDialog(): void {
+    void this.securityTexts(false)
+      .then((texts) =>
         this.app.platform.dialogs.prompt({
-          title: t(wrong ? T.wrongPassword : T.locked),
-          message: waitLeft > 0 ? waitText(waitLeft) : t(T.enterPassword),
+          ...texts,
           ok: t(T.ok),
           cancel: t(T.cancel),
           secret: true,
+          check: async (answer) =>
+            (await this.onSecurityQuestionCallback(answer.button, answer.value)) ? undefined : this.securityTexts(true),
         }),
       )
-      .then((answer) => this.onSecurityQuestionCallback(answer.button, answer.value));
-  }
-
-  /** A password given during the wait is not even looked at, so guessing gains nothing by it. */
-  async onSecurityQuestionCallback(button: 'ok' | 'cancel', text: string): Promise<void> {
-    if (button === 'ok' && (await this.lock.waitLeft()) === 0) {
-      const stored = this.helper.SettingsStore_getPropertyValue('SECURITY_PASSWORD');
-      if (await verifyPassword(text, stored)) {
-        await this.lock.reset();
+      .then(() => {
         this.initViewport();
         this.app.deviceHelper.releaseDialogs();
-        return;
-      }
-      await this.lock.miss();
+      });
+  }
+
+  private async securityTexts(wrong: boolean): Promise<{ title: string; message: string }> {
+    const waitLeft = await this.lock.waitLeft();
+    return {
+      title: t(wrong ? T.wrongPassword : T.locked),
+      message: waitLeft > 0 ? waitText(waitLeft) : t(T.enterPassword),
+    };
+  }
+
+  /**
+   * Whether the answer opens the lock. A password given during the wait is not even looked at, so
+   * guessing gains nothing by it.
+   */
+  async onSecurityQuestionCallback(button: 'ok' | 'cancel', text: string): Promise<boolean> {
+    if (button !== 'ok' || (await this.lock.waitLeft()) > 0) return false;
+    const stored = this.helper.SettingsStore_getPropertyValue('SECURITY_PASSWORD');
+    if (await verifyPassword(text, stored)) {
+      await this.lock.reset();
+      return true;
     }
-    this.showSecurityDialog(true);
+    await this.lock.miss();
+    return false;
   }
 
   async onStartLanguageSelectCommand(language: Language): Promise<void> {

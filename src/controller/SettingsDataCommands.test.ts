@@ -10,9 +10,11 @@ import type { RecordStore } from '../store/RecordStore';
 import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from '../util/DeviceFileHelper';
 import { hashPassword } from '../util/PasswordHash';
 import { storedZip, zipEntry } from '../util/StoredZip';
-import { USER_FILE } from '../util/TransferFiles';
+import { ARCHIVE_ONLY_FILES } from '../util/TransferFiles';
+import { PICK_WAIT_MS } from './SettingsDataCommands';
 
 const FOLDER = EXPORT_FOLDER;
+const USER_FILE = ARCHIVE_ONLY_FILES.User;
 const fileOf = (name: TransferName) => TRANSFER_FILES[name];
 const pathOf = (name: TransferName) => `${FOLDER}/${fileOf(name)}`;
 
@@ -313,7 +315,7 @@ describe('a failing step', () => {
     expect(titles).toContain('ERROR');
     expect(titles).not.toContain('Data Erased');
     expect(device.platform.dialogs.history.find((d) => d.title === 'ERROR')?.message).toMatch(
-      /Incident, Symptom, Medicine, Reading, Visit, TimeSlot, Provider, Schedule may still/,
+      /Incident, Symptom, Medicine, Reading, Visit, TimeSlot, Provider, Schedule, DoseLog, DoseRecent may still/,
     );
   });
 });
@@ -629,15 +631,25 @@ describe('the backup file', () => {
     expect(backup.calls.map((call) => call.call)).toEqual(['keep']);
     expect(archive.name).toBe('pelinor-backup-2025-01-15.zip');
     const entries = entriesOf(archive.bytes);
-    expect(Object.keys(entries)).toEqual(['pelinor-backup.json', ...TRANSFER_NAMES.map(fileOf), USER_FILE]);
+    // The nine files as the folder has them, then the dose log and the users, in the archive alone, named in the manifest.
+    expect(Object.keys(entries)).toEqual([
+      'pelinor-backup.json',
+      ...TRANSFER_NAMES.map(fileOf),
+      ARCHIVE_ONLY_FILES.DoseLog,
+      USER_FILE,
+    ]);
     expect(TRANSFER_NAMES.map((name) => entries[fileOf(name)])).toEqual(texts(files));
+    expect(files.text(FOLDER, ARCHIVE_ONLY_FILES.DoseLog)).toBeUndefined();
     expect(entries[USER_FILE].split('\n')).toEqual([expect.stringContaining('"IDkeyUS":987654321012345005,'), '']);
     expect(JSON.parse(entries['pelinor-backup.json'])).toEqual({
       app: 'Pelinor',
       format: 1,
       made: new Date(2025, 0, 15, 9, 0, 0).toISOString(),
+      doseLog: ARCHIVE_ONLY_FILES.DoseLog,
+      users: USER_FILE,
       files: [
         ...TRANSFER_NAMES.map((name) => ({ store: name, file: fileOf(name), lines: name === 'Config' ? 4 : 3 })),
+        { store: 'DoseLog', file: ARCHIVE_ONLY_FILES.DoseLog, lines: 0 },
         { store: 'User', file: USER_FILE, lines: 1 },
       ],
     });
@@ -656,9 +668,11 @@ describe('the backup file', () => {
     const { backup, dialogs } = device.platform;
     const box = dialogs.latest('choose');
     expect(box?.title).toBe('Επιτυχής Εξαγωγή Δεδομένων!');
-    expect(box?.options.choices).toEqual([{ key: 'share', text: 'Κοινοποίηση' }]);
+    expect(box?.options.choices).toEqual([expect.objectContaining({ key: 'share', text: 'Κοινοποίηση' })]);
     expect(backup.calls.map((call) => call.call)).toEqual(['keep']);
     dialogs.chooseKey('share');
+    // In the tap itself, before the box's answer is taken.
+    expect(backup.calls.map((call) => call.call)).toEqual(['keep', 'share']);
     await settle();
     expect(backup.calls.map((call) => call.call)).toEqual(['keep', 'share']);
     expect(backup.handed[1]).toBe(backup.handed[0]);
@@ -686,8 +700,14 @@ describe('the backup file', () => {
   async function sourceAndDevice(keeps: 'downloads' | 'share' = 'downloads') {
     const source = await start({ keeps });
     await fill(source.app);
+    const log = source.app.stores.DoseLogStore;
+    log.add(
+      fullRecord(log.model as ModelType, 1) as never,
+      fullRecord(log.model as ModelType, 2, { outcome: 'MISSED', takeDoseDate: undefined }) as never,
+    );
+    await log.sync();
     await tap(source, 'dataExportCommand');
-    const before = snapshot(source.app, source.platform, TRANSFER_NAMES);
+    const before = snapshot(source.app, source.platform, [...TRANSFER_NAMES, 'DoseLog']);
     const device = await start({ keeps });
     return { source, before, archive: source.platform.backup.handed[0], device };
   }
@@ -696,7 +716,7 @@ describe('the backup file', () => {
     ['the archive, in a browser', 'downloads', (archive) => [archive]],
     ['the archive, on the phone', 'share', (archive) => [archive]],
     [
-      'the nine files picked together',
+      'the nine files and the dose log picked together',
       'downloads',
       (archive) =>
         Object.entries(unzipSync(archive.bytes))
@@ -717,7 +737,8 @@ describe('the backup file', () => {
       expect(alert?.message).toMatch(
         /^Application Data Updated from (file 'pelinor-backup-2025-01-15\.zip'|the files picked)$/,
       );
-      expect(snapshot(device.app, device.platform, TRANSFER_NAMES)).toEqual(before);
+      await device.app.readDoseLog();
+      expect(snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'DoseLog'])).toEqual(before);
       expect(device.platform.storage.rows('ConfigStoreProxyv5')).toHaveLength(before[8].memory.length);
       expect(snapshot(device.app, device.platform, ['Settings'])).toEqual(kept);
       expect(snapshot(device.app, device.platform, ['User'])).toEqual(users);
@@ -725,6 +746,29 @@ describe('the backup file', () => {
       expect(device.platform.files.paths()).toEqual([]);
     },
   );
+
+  it.each([
+    ['names it', { doseLog: ARCHIVE_ONLY_FILES.DoseLog }, 1],
+    ['does not name it', {}, 0],
+  ])('an archive whose manifest %s brings its dose log or leaves it', async (_case, named, count) => {
+    const device = await start({ keeps: 'downloads' });
+    const manifest = JSON.stringify({ app: 'Pelinor', format: 1, made: '2025-01-15T07:00:00.000Z', ...named });
+    const line = '{"id":"17470000000000001-20250114-00","IDkeyMD":17470000000000001,"outcome":"TAKEN"}\n';
+    const entries = {
+      'pelinor-backup.json': manifest,
+      [TRANSFER_FILES.Incident]: '{"id":"i-1","IDkeyHD":123456789012345678,"recordType":"INCIDENT"}\n',
+      [ARCHIVE_ONLY_FILES.DoseLog]: line,
+    };
+    device.platform.backup.picks = [
+      {
+        name: 'old.zip',
+        bytes: zipSync(Object.fromEntries(Object.entries(entries).map(([name, text]) => [name, strToU8(text)]))),
+      },
+    ];
+    await tap(device, 'dataImportCommand', 'file');
+    await device.app.readDoseLog();
+    expect(device.app.stores.DoseLogStore.all().map((dose) => dose.get('outcome'))).toEqual(count ? ['TAKEN'] : []);
+  });
 
   const zip = (entries: Record<string, string>) =>
     zipSync(Object.fromEntries(Object.entries(entries).map(([name, text]) => [name, strToU8(text)])));
@@ -869,7 +913,8 @@ describe('the backup file', () => {
       title: 'Data Import Success!',
       message: "Application Data Updated from file 'old.zip'",
     });
-    expect(snapshot(device.app, device.platform, TRANSFER_NAMES)).toEqual(before);
+    // Nor does its manifest name the dose log: that stays behind too.
+    expect(snapshot(device.app, device.platform, TRANSFER_NAMES)).toEqual(before.slice(0, TRANSFER_NAMES.length));
     expect(snapshot(device.app, device.platform, ['User'])).toEqual(users);
   });
 
@@ -903,6 +948,42 @@ describe('the backup file', () => {
     expect(device.platform.dialogs.history.length).toBe(history + 1);
     expect(device.platform.backup.calls.filter((call) => call.call === 'pick')).toHaveLength(2);
   });
+
+  it.each<[string, (platform: Started['platform']) => void]>([
+    ['the page comes back into view', (platform) => platform.resume.fire()],
+    ['the wait has passed', (platform) => platform.clock.advance(PICK_WAIT_MS)],
+  ])(
+    'a pick that never answers holds the data rows only until %s; a late pick still imports',
+    async (_case, release) => {
+      const device = await start({ keeps: 'downloads' });
+      const answerPick = device.platform.backup.holdPicks();
+      const opened = device.platform.dialogs.next();
+      const importing = device.app.router.fire('settingsView', 'dataImportCommand');
+      await opened;
+      device.platform.dialogs.chooseKey('file');
+      // Started in the tap itself, before the box's answer is taken.
+      expect(device.platform.backup.calls).toEqual([{ call: 'pick' }]);
+      await settle();
+
+      const asked = () => device.platform.dialogs.history.length;
+      const before = asked();
+      device.platform.clock.advance(PICK_WAIT_MS - 1);
+      await device.app.router.fire('settingsView', 'dataExportCommand');
+      expect(asked()).toBe(before);
+
+      release(device.platform);
+      await importing;
+      const exporting = device.app.router.fire('settingsView', 'dataExportCommand');
+      await settle();
+      expect(device.platform.dialogs.latest('choose')?.title).toBe('Data Export');
+      device.platform.dialogs.chooseKey(undefined);
+      await exporting;
+
+      answerPick([file(fileOf('Incident'), folderLine)]);
+      await settle();
+      expect(device.app.stores.IncidentStore.findFirst('id', 'i-1')?.get('IDkeyHD')).toBe(123456789012345678n);
+    },
+  );
 });
 
 describe('a sealed backup', () => {
@@ -967,7 +1048,7 @@ describe('a sealed backup', () => {
       salt: expect.stringMatching(/^[A-Za-z0-9+/]{22}==$/),
       key: expect.stringMatching(/^[A-Za-z0-9+/]{54}==$/),
     });
-    expect(manifest.files).toHaveLength(10);
+    expect(manifest.files).toHaveLength(11);
     const raw = Buffer.from(archive.bytes);
     for (const marker of ['Κείμενο', 'IDkeyHD', '987654321012345', '<b>&amp;</b>'])
       expect(raw.includes(Buffer.from(marker, 'utf8')), marker).toBe(false);

@@ -1,8 +1,12 @@
 import type { ControllerHost } from '../app/ControllerHost';
 import { type Text, t } from '../constants/Language';
+import type { TransferFile } from '../platform/types';
 import type { Sealing } from '../util/ExportJob';
 import { verifyPassword } from '../util/PasswordHash';
 import { TRANSFER_NAMES } from '../util/TransferFiles';
+
+/** How long the data rows wait for a pick that the chooser never answers. */
+export const PICK_WAIT_MS = 30_000;
 
 const T = {
   yes: { EL: 'Ναι', EN: 'Yes' },
@@ -101,6 +105,8 @@ export class SettingsDataCommands {
       }
       const sealing = sealed ? await this.sealing(locked) : undefined;
       if (sealed && !sealing) return;
+      // The archive carries the whole dose log, which is read from the device only when first needed.
+      await this.app.readDoseLog();
       const helper = await this.app.loadDeviceFileHelper();
       await helper.exportOrvaneDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length, sealing);
     });
@@ -151,8 +157,16 @@ export class SettingsDataCommands {
     this.prefetch();
     return this.once(async () => {
       const web = this.inBrowser;
+      let picking: Promise<TransferFile[]> | undefined;
       const folder = { key: 'folder', text: t(web ? T.browserFolder : T.yes) };
-      const file = { key: 'file', text: t(T.chooseFile) };
+      const file = {
+        key: 'file',
+        text: t(T.chooseFile),
+        // The chooser opens in the button's own tap, before any code is fetched: WebKit allows it only then.
+        onTap: () => {
+          picking = this.app.platform.backup.pick();
+        },
+      };
       const answer = await this.app.platform.dialogs.choose({
         title: t(T.importTitle),
         message: t(web ? T.importTextWeb : T.importText),
@@ -163,12 +177,41 @@ export class SettingsDataCommands {
         const helper = await this.app.loadDeviceFileHelper();
         await helper.importOrvaneDatabase(TRANSFER_NAMES, 0, TRANSFER_NAMES.length);
       }
-      if (answer === 'file') {
-        // The chooser opens on the tap's heels, before any code is fetched: a browser allows it only then.
-        const picked = await this.app.platform.backup.pick();
-        if (picked.length > 0) await (await this.app.loadDeviceFileHelper()).importPickedFiles(picked);
-      }
+      if (answer === 'file') await this.untilPicked(picking ?? this.app.platform.backup.pick());
     });
+  }
+
+  /**
+   * Imports what the person picks. A chooser that tells nothing when closed (or never opened) would
+   * hold the data rows for ever: they work again once the page is back in view or after
+   * `PICK_WAIT_MS`, and a pick that still comes then is imported as a command of its own.
+   */
+  private async untilPicked(picking: Promise<TransferFile[]>): Promise<void> {
+    const { resume, scheduler } = this.app.platform;
+    let release = () => {};
+    const released = new Promise<undefined>((resolve) => {
+      release = () => resolve(undefined);
+    });
+    const stopResume = resume.onResume(release);
+    const stopTimer = scheduler.after(PICK_WAIT_MS, release);
+    let picked: TransferFile[] | undefined;
+    try {
+      picked = await Promise.race([picking, released]);
+    } finally {
+      stopResume();
+      stopTimer();
+    }
+    if (picked) {
+      await this.importPicked(picked);
+      return;
+    }
+    void picking.then((late) => this.once(() => this.importPicked(late)));
+  }
+
+  private async importPicked(picked: readonly TransferFile[]): Promise<void> {
+    if (picked.length === 0) return;
+    await this.app.readDoseLog();
+    await (await this.app.loadDeviceFileHelper()).importPickedFiles(picked);
   }
 
   /** The export's and the import's code is fetched while the person reads the question, not after the answer. */

@@ -74,6 +74,11 @@ export interface PromptOptions {
   cancel: string;
   /** Shown as dots when it is a password. */
   secret?: boolean;
+  /**
+   * Judges each answer before the box closes. What it returns is shown in the same box, whose field is
+   * emptied of the judged text, and the box waits for the next answer; undefined lets it close.
+   */
+  check?: (answer: PromptAnswer) => Promise<{ title: string; message: string } | undefined>;
 }
 
 export interface PromptAnswer {
@@ -87,11 +92,21 @@ export interface AlertOptions {
   button: string;
 }
 
+export interface ChoiceButton {
+  key: string;
+  text: string;
+  /**
+   * Runs inside the tap itself, before the box closes: some browsers (WebKit) open a file chooser
+   * only while the tap is being handled, and the box's closing animation outlasts that.
+   */
+  onTap?: () => void;
+}
+
 export interface ChoiceOptions {
   title: string;
   message: string;
   /** The buttons besides cancel, in order; the one tapped answers with its key. */
-  choices: readonly { key: string; text: string }[];
+  choices: readonly ChoiceButton[];
   /** The button that answers undefined. */
   cancel: string;
 }
@@ -177,6 +192,8 @@ export interface Reminder {
   at: Date;
   title: string;
   body: string;
+  /** A dose reminder offers a "Taken" action that confirms the medicine's dose; its button text. */
+  take?: { medicineKey: string; title: string };
 }
 
 /**
@@ -204,8 +221,16 @@ export interface Notifications {
   cancel(ids: readonly number[]): Promise<void>;
   /** The ids scheduled and not yet shown. */
   pending(): Promise<number[]>;
-  /** Calls the handler when the user taps one of the app's notifications; returns the unsubscribe. */
-  onTap(handler: () => void): () => void;
+  /**
+   * Calls the handler when the user taps one of the app's notifications, with the medicine's key when
+   * the tap was on its "Taken" action; returns the unsubscribe.
+   */
+  onTap(handler: (take?: string) => void): () => void;
+  /**
+   * Calls the handler when the permission changes outside the app (a browser's site settings), where
+   * the device tells; returns the unsubscribe.
+   */
+  onPermissionChange?(handler: () => void): () => void;
 }
 
 /**

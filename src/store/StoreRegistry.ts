@@ -1,6 +1,7 @@
 import type { FieldList } from '../model/Model';
 import type { PendingJournal, PersistentStorage, Scheduler, StoreChange, StoredRow } from '../platform/types';
 import { decodeChanges, encodeChanges } from './PendingChanges';
+import { STORES_READ_ON_DEMAND } from './ReadLater';
 import {
   RecordStore,
   type StoreConfig,
@@ -42,6 +43,8 @@ export class StoreRegistry implements StoreWriter {
   /** The stores whose rows are read after the first screen, until they are. */
   private unread: RecordStore[] = [];
   private lateRead: Promise<void> | undefined;
+  /** The stores read only when first asked for, and their reads once asked. */
+  private onDemand = new Map<RecordStore, Promise<void> | undefined>();
   /** Set by the application once it can speak to the user. */
   writeErrorHandler: WriteErrorHandler | undefined;
   /** Told when the stores read late cannot be read; the next unit tries again. */
@@ -97,13 +100,17 @@ export class StoreRegistry implements StoreWriter {
   async loadAll(later: readonly string[] = []): Promise<void> {
     const persisted = this.persisted;
     await this.storage.open(persisted.map((store) => store.persistenceName as string));
-    this.unread = persisted.filter((store) => later.includes(store.persistenceName as string));
-    const now = persisted.filter((store) => !this.unread.includes(store));
+    const onDemand = persisted.filter((store) => STORES_READ_ON_DEMAND.includes(store.persistenceName as string));
+    this.onDemand = new Map(onDemand.map((store) => [store, undefined]));
+    this.unread = persisted.filter(
+      (store) => later.includes(store.persistenceName as string) && !this.onDemand.has(store),
+    );
+    const now = persisted.filter((store) => !this.unread.includes(store) && !this.onDemand.has(store));
     const rows = await Promise.all(now.map((store) => this.readRows(store)));
     now.forEach((store, at) => {
       store.loadLater(rows[at]);
     });
-    for (const store of this.unread) store.loadWhenRead();
+    for (const store of [...this.unread, ...onDemand]) store.loadWhenRead();
     this.replayJournal();
   }
 
@@ -125,6 +132,25 @@ export class StoreRegistry implements StoreWriter {
       },
     );
     return this.lateRead;
+  }
+
+  /** Reads a store of STORES_READ_ON_DEMAND once; a failed read is tried again at the next call. */
+  readOnDemand(store: RecordStore): Promise<void> {
+    if (!this.onDemand.has(store)) return Promise.resolve();
+    let read = this.onDemand.get(store);
+    if (!read) {
+      read = this.readRows(store).then(
+        (rows) => {
+          store.rowsRead(rows);
+        },
+        (error: unknown) => {
+          this.onDemand.set(store, undefined);
+          throw error;
+        },
+      );
+      this.onDemand.set(store, read);
+    }
+    return read;
   }
 
   private readRows(store: RecordStore): Promise<() => readonly StoredRow[]> {

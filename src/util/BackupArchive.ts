@@ -4,7 +4,14 @@ import { fromBase64, headerOf, type SealHeader } from './BackupKey';
 import { BACKUP_FORMAT, MANIFEST_FILE, SEALED_FORMAT, SEALED_MARK } from './ExportJob';
 import type { FileContent } from './FileLines';
 import { formatDate } from './FormatDate';
-import { BACKUP_LIMITS, BACKUP_NAMES, type BackupName, fileOf } from './TransferFiles';
+import {
+  ARCHIVE_FILES,
+  ARCHIVE_NAMES,
+  type ArchiveName,
+  BACKUP_LIMITS,
+  MANIFEST_NAMES,
+  TRANSFER_FILES,
+} from './TransferFiles';
 import { readZip } from './ZipReader';
 
 export { BACKUP_FORMAT, MANIFEST_FILE } from './ExportJob';
@@ -20,11 +27,11 @@ export type PickedBackup =
       readonly kind: 'backup';
       /** The name of the one file picked, or undefined for several. */
       readonly source: string | undefined;
-      readonly files: ReadonlyMap<BackupName, Uint8Array>;
+      readonly files: ReadonlyMap<ArchiveName, Uint8Array>;
       /** Picked files that are no part of a backup, left alone. */
       readonly others: readonly string[];
       /** Each file's count of lines as the archive's manifest records it; none for an older backup. */
-      readonly lines?: ReadonlyMap<BackupName, number>;
+      readonly lines?: ReadonlyMap<ArchiveName, number>;
       /** The header of a sealed backup, whose files are still sealed; none for a plain one. */
       readonly sealed?: SealHeader;
     }
@@ -32,7 +39,7 @@ export type PickedBackup =
   | { readonly kind: 'twice'; readonly name: string; readonly file: string }
   | { readonly kind: 'newer'; readonly name: string; readonly format: number };
 
-const BY_FILE = new Map<string, BackupName>(BACKUP_NAMES.map((name) => [fileOf(name), name]));
+const BY_FILE = new Map<string, ArchiveName>(ARCHIVE_NAMES.map((name) => [ARCHIVE_FILES[name], name]));
 
 const isZip = (bytes: Uint8Array) =>
   bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && (bytes[2] === 3 || bytes[2] === 5);
@@ -45,10 +52,10 @@ const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
  * together. Nothing is taken from files that are not a backup's, nor from an archive of a newer format.
  */
 export function readPicked(picked: readonly TransferFile[]): PickedBackup {
-  const files = new Map<BackupName, Uint8Array>();
-  const from = new Map<BackupName, string>();
+  const files = new Map<ArchiveName, Uint8Array>();
+  const from = new Map<ArchiveName, string>();
   const others: string[] = [];
-  let lines: Map<BackupName, number> | undefined;
+  let lines: Map<ArchiveName, number> | undefined;
   let left = BACKUP_LIMITS.bytes;
   const label = picked.length === 1 ? picked[0].name : picked.map((file) => file.name).join(', ');
   // What was picked is at least as large as what it holds: past the bounds, nothing is opened.
@@ -66,8 +73,8 @@ export function readPicked(picked: readonly TransferFile[]): PickedBackup {
     sealed ??= header;
     return undefined;
   };
-  const take = (name: BackupName, bytes: Uint8Array, source: string): PickedBackup | undefined => {
-    if (files.has(name)) return { kind: 'twice', name: label, file: fileOf(name) };
+  const take = (name: ArchiveName, bytes: Uint8Array, source: string): PickedBackup | undefined => {
+    if (files.has(name)) return { kind: 'twice', name: label, file: ARCHIVE_FILES[name] };
     left -= bytes.length;
     if (left < 0) return { kind: 'too-large', name: label };
     const header = isSealed(bytes) ? sealedHeader(bytes) : undefined;
@@ -80,6 +87,7 @@ export function readPicked(picked: readonly TransferFile[]): PickedBackup {
   };
   for (const file of picked) {
     if (!isZip(file.bytes)) {
+      // The dose log or the users taken out of an archive count as well, picked with its nine files.
       const name = BY_FILE.get(baseName(file.name));
       if (name === undefined) others.push(file.name);
       else {
@@ -105,11 +113,14 @@ export function readPicked(picked: readonly TransferFile[]): PickedBackup {
       continue;
     }
     const manifest = read.files.find((entry) => baseName(entry.path) === MANIFEST_FILE);
+    // An archive-only file (the dose log, the users) is taken from an archive only where its manifest names it.
+    let named: ReadonlySet<ArchiveName> = new Set();
     if (manifest !== undefined) {
       const made = manifestOf(manifest.bytes);
       if (made === undefined) return { kind: 'unreadable', name: file.name };
       if (made.format > BACKUP_FORMAT) return { kind: 'newer', name: file.name, format: made.format };
       if (made.lines) lines = new Map([...(lines ?? []), ...made.lines]);
+      named = made.named;
       if (made.format >= SEALED_FORMAT) {
         if (made.header === undefined) return { kind: 'unreadable', name: file.name };
         const refused = seal(made.header);
@@ -120,7 +131,7 @@ export function readPicked(picked: readonly TransferFile[]): PickedBackup {
     const before = files.size;
     for (const entry of read.files) {
       const name = BY_FILE.get(baseName(entry.path));
-      if (name === undefined) continue;
+      if (name === undefined || !(name in TRANSFER_FILES || named.has(name))) continue;
       const refused = take(name, entry.bytes, file.name);
       if (refused) return refused;
     }
@@ -191,20 +202,25 @@ export interface ManifestFile {
 /** The manifest's format number and file list; undefined when it is no manifest of ours. */
 function manifestOf(
   bytes: Uint8Array,
-): { format: number; lines?: Map<BackupName, number>; header?: SealHeader } | undefined {
+):
+  | { format: number; lines?: Map<ArchiveName, number>; header?: SealHeader; named: ReadonlySet<ArchiveName> }
+  | undefined {
   const format = formatOf(bytes);
   if (format === undefined) return undefined;
-  const manifest = JSON.parse(strFromU8(bytes)) as { files?: unknown };
+  const manifest = JSON.parse(strFromU8(bytes)) as Record<string, unknown>;
   const header = headerOf(manifest);
+  const named = new Set<ArchiveName>();
+  for (const [name, member] of Object.entries(MANIFEST_NAMES) as [ArchiveName, string][])
+    if (manifest[member] === ARCHIVE_FILES[name]) named.add(name);
   const { files } = manifest;
-  if (!Array.isArray(files)) return { format, header };
-  const lines = new Map<BackupName, number>();
+  if (!Array.isArray(files)) return { format, header, named };
+  const lines = new Map<ArchiveName, number>();
   for (const item of files as Partial<Record<keyof ManifestFile, unknown>>[]) {
     const name = typeof item?.file === 'string' ? BY_FILE.get(item.file) : undefined;
     if (name !== undefined && Number.isSafeInteger(item.lines) && (item.lines as number) >= 0)
       lines.set(name, item.lines as number);
   }
-  return { format, lines, header };
+  return { format, lines, header, named };
 }
 
 /** The manifest's format number; undefined when it is no manifest of ours. */

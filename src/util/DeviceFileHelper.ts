@@ -13,11 +13,13 @@ import type { FileContent, ReadResult } from './FileLines';
 import { startReading } from './ImportReader';
 import { readPickedAside } from './PickedReader';
 import {
+  ARCHIVE_FILES,
+  ARCHIVE_NAMES,
+  ARCHIVE_ONLY_FILES,
+  type ArchiveName,
+  type ArchiveOnlyName,
   BACKUP_LIMITS,
-  BACKUP_NAMES,
-  type BackupName,
   EXPORT_FOLDER,
-  fileOf,
   TRANSFER_FILES,
   TRANSFER_NAMES,
   type TransferName,
@@ -203,17 +205,17 @@ interface ImportReport {
   unread: number;
   /** The values that could not be read, counted by store and field. */
   unreadFields: Map<string, number>;
-  missing: BackupName[];
-  empty: BackupName[];
+  missing: ArchiveName[];
+  empty: ArchiveName[];
   /** Files whose count of lines is not the one the manifest recorded. */
-  differ: { name: BackupName; found: number; expected: number }[];
+  differ: { name: ArchiveName; found: number; expected: number }[];
   others: readonly string[];
   noFolder: number;
   noMedicine: number;
 }
 
 interface StagedFile {
-  name: BackupName;
+  name: ArchiveName;
   store: RecordStore;
   records: AnyRec[];
   /** The device's own records that an imported one takes the place of. */
@@ -226,9 +228,9 @@ interface ImportSource {
   readonly from: string;
   open(): Promise<void>;
   /** The file's content; a file the source lacks is put in the report and gives no record. */
-  read(name: BackupName, report: ImportReport): Promise<FileContent>;
+  read(name: ArchiveName, report: ImportReport): Promise<FileContent>;
   /** Each file's count of lines as the backup recorded it; without it an empty file is told only where data are expected. */
-  readonly lines?: ReadonlyMap<BackupName, number>;
+  readonly lines?: ReadonlyMap<ArchiveName, number>;
   /** Starts reading a file that `read` will ask for, while the ones before it are read and parsed. */
   readAhead?(name: TransferName): void;
   /** Said after a failure or a missing file: what else may bring the files in. */
@@ -246,17 +248,19 @@ export interface BackupHandOver {
  * In a backup without its count of lines, the files whose records mean that a file should hold some:
  * the folders of every entry, the schedule of a medicine and back, and the configuration of any export.
  */
-const EXPECTED_BY: Partial<Record<BackupName, readonly BackupName[]>> = {
+const EXPECTED_BY: Partial<Record<ArchiveName, readonly ArchiveName[]>> = {
   Incident: ['Medicine', 'Symptom', 'Reading', 'Visit'],
   Medicine: ['Schedule'],
   Schedule: ['Medicine'],
   Config: TRANSFER_NAMES.filter((name) => name !== 'Config'),
 };
 
+const ARCHIVE_ONLY = Object.keys(ARCHIVE_ONLY_FILES) as ArchiveOnlyName[];
+
 /** A sealed file's plain bytes, or undefined when it does not open under the key and its own name. */
-async function openSealed(key: CryptoKey, name: BackupName, content: FileContent): Promise<Uint8Array | undefined> {
+async function openSealed(key: CryptoKey, name: ArchiveName, content: FileContent): Promise<Uint8Array | undefined> {
   const sealed = sealedContent(content);
-  return sealed ? openBytes(key, fileOf(name), sealed) : undefined;
+  return sealed ? openBytes(key, ARCHIVE_FILES[name], sealed) : undefined;
 }
 
 /** What the import refuses whole before anything is added: it says so and takes nothing. */
@@ -289,7 +293,7 @@ function countLines(results: readonly ReadResult[]): number {
 }
 
 /** Stores whose records name their folder by IDkeyHD, and those that name their medicine by IDkeyMD. */
-const NAMES_FOLDER: readonly BackupName[] = [
+const NAMES_FOLDER: readonly ArchiveName[] = [
   'Incident',
   'Medicine',
   'Symptom',
@@ -298,7 +302,7 @@ const NAMES_FOLDER: readonly BackupName[] = [
   'TimeSlot',
   'Schedule',
 ];
-const NAMES_MEDICINE: readonly BackupName[] = ['TimeSlot', 'Schedule'];
+const NAMES_MEDICINE: readonly ArchiveName[] = ['TimeSlot', 'Schedule'];
 
 /**
  * Export of the medical stores as text files in the folder 'Pelinor', with one archive of them that
@@ -330,8 +334,8 @@ export class DeviceFileHelper {
     let failed = position;
     let writing: Promise<void> = Promise.resolve();
     const maker = startExport(this.backup !== undefined);
-    // The users go into the archive alone, after the nine: the folder keeps its nine files.
-    const exported: BackupName[] = [...names.slice(position, count), ...(this.backup ? ['User' as const] : [])];
+    // The dose log and the users go into the archive alone, after the nine: the folder keeps its nine files.
+    const exported: ArchiveName[] = [...names.slice(position, count), ...(this.backup ? ARCHIVE_ONLY : [])];
     // Asked for before the folder is opened: on a worker, the texts are made meanwhile. Each store in
     // its order of entry, which the import keeps.
     const texts = maker.texts(
@@ -368,8 +372,8 @@ export class DeviceFileHelper {
       void this.dialogs.alert({ title: t(T.exportTitle), message: t(T.exportMessage), button: t(T.ok) });
       return true;
     }
-    // The users' text, for the archive alone.
-    await texts[count - position]();
+    // The archive-only texts, for the archive alone.
+    for (let at = count - position; at < exported.length; at++) await texts[at]();
     await this.handOver(this.backup, maker, sealing);
     return true;
   }
@@ -399,9 +403,19 @@ export class DeviceFileHelper {
       void this.dialogs.alert({ title: t(T.exportTitle), message, button: t(T.ok) });
       return;
     }
+    let sharing: Promise<boolean> | undefined;
+    // The sheet opens in the tap on Share itself: WebKit opens it only while the tap is handled.
+    const share = {
+      key: 'share',
+      text: t(T.share),
+      onTap: () => {
+        sharing = backup.transfer.share(file);
+        sharing.catch(() => {}); // told below, once the box has closed
+      },
+    };
     void backup.dialogs
-      .choose({ title: t(T.exportTitle), message, choices: [{ key: 'share', text: t(T.share) }], cancel: t(T.ok) })
-      .then((answer) => (answer === 'share' ? backup.transfer.share(file) : true))
+      .choose({ title: t(T.exportTitle), message, choices: [share], cancel: t(T.ok) })
+      .then((answer) => (answer === 'share' ? (sharing ?? backup.transfer.share(file)) : true))
       .catch((error: unknown) => {
         const reason = error instanceof Error ? error.message : String(error);
         void this.dialogs.alert({ title: 'ERROR', message: fill(T.shareFailed, { reason }), button: t(T.ok) });
@@ -468,13 +482,14 @@ export class DeviceFileHelper {
       read: async (name, report) => {
         const bytes = found.files.get(name);
         if (bytes !== undefined) return bytes;
-        // An archive of before the users travelled holds none: that is no file missing.
-        if (name !== 'User') report.missing.push(name);
+        // Only the nine are asked for when absent: an archive-only file is read where the archive holds it.
+        report.missing.push(name);
         return '';
       },
       lines: found.lines,
     };
-    const names = found.files.has('User') ? BACKUP_NAMES : TRANSFER_NAMES;
+    // An archive from before the dose log or the users travelled holds neither: nothing is missing then.
+    const names = ARCHIVE_NAMES.filter((name) => name in TRANSFER_FILES || found.files.has(name));
     return this.importFrom(source, names, 0, names.length, found.others);
   }
 
@@ -499,7 +514,7 @@ export class DeviceFileHelper {
       });
       return undefined;
     }
-    const files = new Map<BackupName, Uint8Array>();
+    const files = new Map<ArchiveName, Uint8Array>();
     for (const [name, bytes] of found.files) {
       const plain = await openSealed(key, name, bytes);
       if (!plain) return { kind: 'unreadable', name: file };
@@ -512,7 +527,7 @@ export class DeviceFileHelper {
    * The device folder's files as they are, or opened when sealed: the password is asked at the first
    * sealed file and serves the rest. A folder of sealed and plain files, or of two keys, is refused.
    */
-  private folderUnsealer(): (name: BackupName, text: string) => Promise<FileContent> {
+  private folderUnsealer(): (name: ArchiveName, text: string) => Promise<FileContent> {
     let header: SealHeader | undefined;
     let key: Promise<CryptoKey | 'wrong' | 'cancel'> | undefined;
     let plain = false;
@@ -568,7 +583,7 @@ export class DeviceFileHelper {
    */
   private async importFrom(
     source: ImportSource,
-    names: readonly BackupName[],
+    names: readonly ArchiveName[],
     position: number,
     count: number,
     others: readonly string[] = [],
@@ -589,11 +604,11 @@ export class DeviceFileHelper {
     };
     const steps = count - position + 1;
     const staged: StagedFile[] = [];
-    let at: BackupName | undefined = names[position];
+    let at: ArchiveName | undefined = names[position];
     const reader = startReading();
     // Each file's lines are read while the next file is fetched; their records go on in file order.
-    const reading: { name: BackupName; store: RecordStore; results: Promise<ReadResult[]> }[] = [];
-    const counted = new Map<BackupName, number>();
+    const reading: { name: ArchiveName; store: RecordStore; results: Promise<ReadResult[]> }[] = [];
+    const counted = new Map<ArchiveName, number>();
     const take = async () => {
       for (const { name, store, results } of reading.splice(0)) {
         const read = await results;
@@ -700,13 +715,13 @@ export class DeviceFileHelper {
    */
   private recordsOf(
     store: RecordStore,
-    name: BackupName,
+    name: ArchiveName,
     results: readonly ReadResult[],
     report: ImportReport,
   ): AnyRec[] {
     const records: AnyRec[] = [];
     const lineOfId = new Map<string, number>();
-    const file = fileOf(name);
+    const file = ARCHIVE_FILES[name];
     for (let at = 0; at < results.length; at++) {
       const result = results[at];
       const number = at + 1;
@@ -773,12 +788,12 @@ export class DeviceFileHelper {
    * or every file when all are empty: then nothing came at all.
    */
   private checkLines(
-    names: readonly BackupName[],
-    found: ReadonlyMap<BackupName, number>,
-    recorded: ReadonlyMap<BackupName, number> | undefined,
+    names: readonly ArchiveName[],
+    found: ReadonlyMap<ArchiveName, number>,
+    recorded: ReadonlyMap<ArchiveName, number> | undefined,
     report: ImportReport,
   ): void {
-    const holds = (name: BackupName) => (found.get(name) ?? 0) > 0;
+    const holds = (name: ArchiveName) => (found.get(name) ?? 0) > 0;
     const none = !names.some(holds);
     for (const name of names) {
       if (report.missing.includes(name) || !found.has(name)) continue;
@@ -797,8 +812,8 @@ export class DeviceFileHelper {
     const folders = keysOf(this.storeOf('Incident'), 'IDkeyHD', (record) => record.get('recordType') === 'INCIDENT');
     const medicines = keysOf(this.storeOf('Medicine'), 'IDkeyMD', () => true);
     for (const { name, records } of staged) {
-      const folderBound = NAMES_FOLDER.includes(name);
-      const medicineBound = NAMES_MEDICINE.includes(name);
+      const folderBound = (NAMES_FOLDER as readonly ArchiveName[]).includes(name);
+      const medicineBound = (NAMES_MEDICINE as readonly ArchiveName[]).includes(name);
       for (const record of records) {
         if (folderBound && record.get('recordType') !== 'INCIDENT' && dangles(record, 'IDkeyHD', folders))
           report.noFolder++;
@@ -864,7 +879,7 @@ export class DeviceFileHelper {
     this.dialogs.showMask(`.....${Math.round(((step + 1) / steps) * 100)}%`);
   }
 
-  private storeOf(name: BackupName): RecordStore {
+  private storeOf(name: ArchiveName): RecordStore {
     return this.stores[`${name}Store`] as unknown as RecordStore;
   }
 }
@@ -920,7 +935,7 @@ function reportNotes(report: ImportReport): string[] {
     ].filter(Boolean);
     notes.push(`${t(T.linesLeftOut)}: ${report.leftOut}${reasons.length > 0 ? ` (${reasons.join(', ')})` : ''}`);
   }
-  const fileList = (list: readonly BackupName[]) => list.map((name) => `${fileOf(name)} (${name})`).join(', ');
+  const fileList = (list: readonly ArchiveName[]) => list.map((name) => `${ARCHIVE_FILES[name]} (${name})`).join(', ');
   if (report.unread > 0) {
     const fields = [...report.unreadFields].map(([field, count]) => `${field}: ${count}`).join(', ');
     notes.push(`${t(T.valuesUnread)}: ${report.unread} (${fields})`);
@@ -929,7 +944,7 @@ function reportNotes(report: ImportReport): string[] {
   if (report.empty.length > 0) notes.push(`${t(T.emptyFiles)}: ${fileList(report.empty)}`);
   if (report.differ.length > 0) {
     const files = report.differ.map(
-      ({ name, found, expected }) => `${fileOf(name)} (${name}, ${fill(T.linesOf, { found, expected })})`,
+      ({ name, found, expected }) => `${ARCHIVE_FILES[name]} (${name}, ${fill(T.linesOf, { found, expected })})`,
     );
     notes.push(`${t(T.linesDiffer)}: ${files.join(', ')}`);
   }
@@ -939,8 +954,8 @@ function reportNotes(report: ImportReport): string[] {
   return notes;
 }
 
-function pathOf(name: BackupName): string {
-  return `'${EXPORT_FOLDER}/${fileOf(name)}'`;
+function pathOf(name: ArchiveName): string {
+  return `'${EXPORT_FOLDER}/${ARCHIVE_FILES[name]}'`;
 }
 
 function problemList(problems: readonly string[]): string {

@@ -2,7 +2,7 @@ import type { FieldList } from '../model/Model';
 import { type SealHeader, sealBytes, toBase64 } from './BackupKey';
 import { writeHeld } from './ExportLine';
 import { storedZip, type ZipEntry, zipEntry } from './StoredZip';
-import { BACKUP_NAMES, type BackupName, fileOf } from './TransferFiles';
+import { ARCHIVE_FILES, ARCHIVE_NAMES, type ArchiveName, MANIFEST_NAMES, TRANSFER_FILES } from './TransferFiles';
 
 /** The archive's layout; raised only when an older app could no longer read an archive right. */
 export const PLAIN_FORMAT = 1;
@@ -36,7 +36,7 @@ export const MANIFEST_FILE = 'pelinor-backup.json';
 
 /** One store's records as a worker is given them: the store's fields, and each record's id and held values. */
 export interface StoreRecords {
-  readonly name: BackupName;
+  readonly name: ArchiveName;
   readonly fields: FieldList;
   readonly records: readonly (readonly [string, Readonly<Record<string, unknown>>])[];
 }
@@ -46,7 +46,7 @@ export type ExportMessage = StoreRecords | { readonly made: Date; readonly seali
 
 /** What the job answers: a store's text, the archive, or why there is no archive. */
 export type ExportReply =
-  | { readonly name: BackupName; readonly text: string }
+  | { readonly name: ArchiveName; readonly text: string }
   | { readonly bytes: Uint8Array }
   | { readonly error: string };
 
@@ -65,7 +65,7 @@ const encoder = new TextEncoder();
  * while the export writes the ones before, so that at the end only the archive's layout is left.
  */
 export class ExportJob {
-  private readonly files = new Map<BackupName, { entry: ZipEntry; lines: number }>();
+  private readonly files = new Map<ArchiveName, { entry: ZipEntry; lines: number }>();
 
   /** The store's text, kept for the archive. */
   write(store: StoreRecords): string {
@@ -74,15 +74,16 @@ export class ExportJob {
     return text;
   }
 
-  add(name: BackupName, text: string): void {
-    this.files.set(name, { entry: zipEntry(fileOf(name), encoder.encode(text)), lines: linesIn(text) });
+  add(name: ArchiveName, text: string): void {
+    this.files.set(name, { entry: zipEntry(ARCHIVE_FILES[name], encoder.encode(text)), lines: linesIn(text) });
   }
 
   /**
-   * The nine files under their own names, the users' file when it was added, and the manifest. The
-   * files are stored, not compressed: compressing five years of data made the export take half as
-   * long again on a mid-range phone, for a file a backup drive or a share sheet takes as easily at its
-   * full size. One of the nine never added is there, empty.
+   * The nine files under their own names, the archive-only ones (the dose log, the users) once added
+   * and named in the manifest, and the manifest. The files are stored, not compressed: compressing
+   * five years of data made the export take half as long again on a mid-range phone, for a file a
+   * backup drive or a share sheet takes as easily at its full size. One of the nine never added is
+   * there, empty.
    */
   finish(made: Date): Uint8Array {
     const { names, files } = this.held();
@@ -98,7 +99,7 @@ export class ExportJob {
     const { names, files } = this.held();
     const entries: ZipEntry[] = [];
     for (const name of names) {
-      const file = fileOf(name);
+      const file = ARCHIVE_FILES[name];
       const plain = (this.files.get(name)?.entry.bytes ?? EMPTY) as Uint8Array;
       const sealed = await sealBytes(sealing.key, file, plain);
       entries.push(zipEntry(file, encoder.encode(sealedText(sealing.header, sealed))));
@@ -107,14 +108,16 @@ export class ExportJob {
   }
 
   private held() {
-    const names = BACKUP_NAMES.filter((name) => name !== 'User' || this.files.has(name));
-    const files = names.map((name) => this.files.get(name) ?? { entry: zipEntry(fileOf(name), EMPTY), lines: 0 });
+    const names = ARCHIVE_NAMES.filter((name) => name in TRANSFER_FILES || this.files.has(name));
+    const files = names.map(
+      (name) => this.files.get(name) ?? { entry: zipEntry(ARCHIVE_FILES[name], EMPTY), lines: 0 },
+    );
     return { names, files };
   }
 
   private manifest(
     made: Date,
-    names: readonly BackupName[],
+    names: readonly ArchiveName[],
     files: readonly { lines: number }[],
     header: SealHeader | undefined,
   ): ZipEntry {
@@ -122,8 +125,13 @@ export class ExportJob {
       app: 'Pelinor',
       format: header ? SEALED_FORMAT : PLAIN_FORMAT,
       made: made.toISOString(),
+      ...Object.fromEntries(
+        names
+          .filter((name) => name in MANIFEST_NAMES)
+          .map((name) => [MANIFEST_NAMES[name as keyof typeof MANIFEST_NAMES], ARCHIVE_FILES[name]]),
+      ),
       ...header,
-      files: names.map((name, at) => ({ store: name, file: fileOf(name), lines: files[at].lines })),
+      files: names.map((name, at) => ({ store: name, file: ARCHIVE_FILES[name], lines: files[at].lines })),
     });
     return zipEntry(MANIFEST_FILE, encoder.encode(manifest));
   }

@@ -1,12 +1,12 @@
 import type { AnyRec, ModelType } from '../model/Model';
 import { ExportJob, type ExportMessage, type ExportReply, fileText, type Sealing } from './ExportJob';
 import { writeRecord } from './ExportLine';
-import type { BackupName } from './TransferFiles';
+import type { ArchiveName } from './TransferFiles';
 import { onWorkerFailure, startWorker } from './Workers';
 
 /** A store to export: its name, its record type and its records as the export found them. */
 export interface ExportStore {
-  readonly name: BackupName;
+  readonly name: ArchiveName;
   readonly model: ModelType;
   readonly records: readonly AnyRec[];
 }
@@ -51,8 +51,8 @@ function inThread(archive: boolean): ExportMaker {
 
 function onWorker(worker: Worker): ExportMaker {
   // Every text that reached this thread, to make the archive here should the worker fail.
-  const texts = new Map<BackupName, string>();
-  const waiting = new Map<BackupName, (text: string | undefined) => void>();
+  const texts = new Map<ArchiveName, string>();
+  const waiting = new Map<ArchiveName, (text: string | undefined) => void>();
   let finishing: ((reply: ExportReply | undefined) => void) | undefined;
   let failed = false;
   const fail = () => {

@@ -31,6 +31,8 @@ export class ReminderHelper extends Notifier {
   private requested = false;
   private running: Promise<void> = Promise.resolve();
   private tapPending = false;
+  /** The medicine whose "Taken" action was tapped, confirmed once the lock or the first run lets the user in. */
+  private takePending: string | undefined;
 
   constructor(
     private readonly stores: Stores,
@@ -38,9 +40,11 @@ export class ReminderHelper extends Notifier {
     private readonly clock: Clock,
     private readonly screens: ScreenRegistry,
     private readonly openCalendar: () => void,
+    private readonly takeDose: (medicineKey: string) => Promise<void> = async () => {},
   ) {
     super();
-    notifications.onTap(() => this.onTap());
+    notifications.onTap((take) => this.onTap(take));
+    notifications.onPermissionChange?.(() => void this.checkPermission());
     screens.subscribe(() => this.openCalendarWhenReady());
   }
 
@@ -105,15 +109,25 @@ export class ReminderHelper extends Notifier {
     return state;
   }
 
-  /** A tap on a notification: the home calendar, once the lock or the first run has let the user in. */
-  onTap(): void {
+  /**
+   * A tap on a notification: the home calendar, once the lock or the first run has let the user in; on
+   * its "Taken" action, that medicine's dose confirmed then, as the calendar's button would.
+   */
+  onTap(take?: string): void {
     this.tapPending = true;
+    if (take !== undefined) this.takePending = take;
     this.openCalendarWhenReady();
   }
 
   private openCalendarWhenReady(): void {
     if (!this.tapPending || !this.screens.has(CALENDAR) || this.screens.visible === undefined) return;
     this.tapPending = false;
+    const take = this.takePending;
+    this.takePending = undefined;
+    if (take !== undefined) {
+      queueMicrotask(() => void this.takeDose(take));
+      return;
+    }
     // After the start screen that the opening of the lock is showing right now.
     queueMicrotask(this.openCalendar);
   }
@@ -142,10 +156,16 @@ export class ReminderHelper extends Notifier {
     return state;
   }
 
+  /**
+   * A change seen from a known state, wherever it was seen (the row, the site's settings, a return to
+   * the app), brings the reminders in step at once: scheduled once allowed, withdrawn once blocked.
+   */
   private setPermission(state: ReminderPermission): ReminderPermission {
-    if (state !== this.permissionState) {
+    const before = this.permissionState;
+    if (state !== before) {
       this.permissionState = state;
       this.notify();
+      if (before !== undefined) this.SYNC_Reminders();
     }
     return state;
   }
@@ -197,7 +217,13 @@ export class ReminderHelper extends Notifier {
       language: this.language(),
       locked: this.setting('SECURITY_ACTIVATE') === '1',
       now: this.clock.now(),
-    }).map((reminder) => ({ id: reminderId(reminder), at: reminder.at, title: reminder.title, body: reminder.body }));
+    }).map((reminder) => ({
+      id: reminderId(reminder),
+      at: reminder.at,
+      title: reminder.title,
+      body: reminder.body,
+      ...(reminder.take ? { take: reminder.take } : {}),
+    }));
   }
 
   private setting(key: string): string | undefined {

@@ -15,23 +15,28 @@ export type TransferName = keyof typeof TRANSFER_FILES;
 
 export const TRANSFER_NAMES = Object.keys(TRANSFER_FILES) as TransferName[];
 
-export const EXPORT_FOLDER = 'Pelinor';
-
 /**
- * The people of the household travel in the backup archive only, beside the nine files (which stay as
- * they are): users belong to the device, but a restore on a new phone must bring its folders' people.
+ * Stores that travel only in the backup archive, each a file of its own that the manifest names; the
+ * folder keeps the nine files as they are, and an archive without these imports as before. Users
+ * belong to the device, but a restore on a new phone must bring its folders' people.
  */
-export const USER_FILE = 'UHS2KD7XM4QP.qz';
+export const ARCHIVE_ONLY_FILES = { DoseLog: 'DLQ8VX2M4HT6.qz', User: 'UHS2KD7XM4QP.qz' } as const;
 
-/** The stores a backup archive may carry: the nine, and the users. */
-export type BackupName = TransferName | 'User';
+export type ArchiveOnlyName = keyof typeof ARCHIVE_ONLY_FILES;
+export type ArchiveName = TransferName | ArchiveOnlyName;
 
-export const BACKUP_NAMES: readonly BackupName[] = [...TRANSFER_NAMES, 'User'];
+export const ARCHIVE_FILES: Readonly<Record<ArchiveName, string>> = { ...TRANSFER_FILES, ...ARCHIVE_ONLY_FILES };
 
-/** The file a backup's store goes to. */
-export function fileOf(name: BackupName): string {
-  return name === 'User' ? USER_FILE : TRANSFER_FILES[name];
-}
+/** The manifest's member that names each archive-only file. */
+export const MANIFEST_NAMES: Readonly<Record<ArchiveOnlyName, string>> = { DoseLog: 'doseLog', User: 'users' };
+
+/** Every store an archive may carry, in the archive's order: the nine, then the archive-only ones. */
+export const ARCHIVE_NAMES: readonly ArchiveName[] = [
+  ...TRANSFER_NAMES,
+  ...(Object.keys(ARCHIVE_ONLY_FILES) as ArchiveOnlyName[]),
+];
+
+export const EXPORT_FOLDER = 'Pelinor';
 
 /**
  * How much a backup may hold. A 20-year diary of a busy household (four times the benchmark's five

@@ -5,8 +5,9 @@ import type { Texts } from '../../constants/Language';
 import type { ReadingEditorSnapshot } from '../../controller/ReadingEditorState';
 import type { ReadingKind } from '../../util/StoreHelper';
 import { useApp, useScreenValue } from '../common/AppContext';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../common/IonicForm';
+import { IonPicker, IonPickerColumnOption } from '../common/IonicForm';
 import { IonModal } from '../common/IonicOverlays';
+import { Wheel } from '../common/Wheel';
 import { afterPaint } from '../common/whenIdle';
 import './readings.css';
 
@@ -91,12 +92,13 @@ export function ReadingEditor({
             </IonButtons>
           </IonToolbar>
           <IonPicker className="reading-wheels">
-            {editor.wheels.map((wheel) => (
-              <IonPickerColumn
-                key={wheel.name}
+            {snapshot.wheels.map((wheel) => (
+              <Wheel
+                // A wheel whose entries change (a unit's span) is made anew, standing on its value.
+                key={`${wheel.name}:${wheel.entries[0]?.value}:${wheel.entries.length}`}
                 id={`${editor.screenId}-${wheel.name}`}
                 value={snapshot.positions[wheel.name]}
-                onIonChange={(event) => editor.pick(wheel.name, String(event.detail.value ?? ''))}
+                onPick={(value) => editor.pick(wheel.name, value)}
               >
                 {wheel.entries.map((entry) => (
                   <IonPickerColumnOption
@@ -108,7 +110,7 @@ export function ReadingEditor({
                     {entry.text}
                   </IonPickerColumnOption>
                 ))}
-              </IonPickerColumn>
+              </Wheel>
             ))}
           </IonPicker>
         </div>
