@@ -29,7 +29,8 @@ async function goTo(page: Page, item: string, screenId: string) {
 
 /**
  * Every transferred store's rows as the device holds them, field by field: keys with all their digits
- * and dates to the millisecond. The place in the order of entry is each device's own and left out.
+ * and dates to the millisecond. The place in the order of entry and the count of writes are each
+ * device's own and left out.
  */
 function transferredRows(page: Page) {
   return page.evaluate(async (names) => {
@@ -47,7 +48,7 @@ function transferredRows(page: Page) {
       out[name] = rows
         .map((row) =>
           Object.entries(row)
-            .filter(([field]) => field !== '_entry')
+            .filter(([field]) => field !== '_entry' && field !== '_version')
             .map(([field, value]) => {
               const shown =
                 typeof value === 'bigint' ? `${value}n` : value instanceof Date ? `date ${value.toISOString()}` : value;

@@ -64,7 +64,7 @@ async function storageRow(driver: Driver): Promise<void> {
 
 /**
  * Every row of the stores a backup carries, as text field by field: keys with all their digits, dates
- * to the millisecond. The place in the order of entry is each install's own and left out.
+ * to the millisecond.
  */
 function backedUpRows(driver: Driver) {
   return driver.evaluate(async () => {
@@ -83,7 +83,8 @@ function backedUpRows(driver: Driver) {
       });
       for (const row of rows) {
         const fields = Object.entries(row)
-          .filter(([field]) => field !== '_entry')
+          // The order of entry and the count of writes are each device's own.
+          .filter(([field]) => field !== '_entry' && field !== '_version')
           .map(([field, value]) => {
             if (typeof value === 'bigint') return `${field}=${value}n`;
             if (value instanceof Date) return `${field}=date ${value.toISOString()}`;

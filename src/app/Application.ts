@@ -35,6 +35,7 @@ import { CONFIG_PROPERTIES, SETTINGS_PROPERTIES } from './Properties';
 import { ScreenRegistry } from './ScreenRegistry';
 import { ScreenSettling } from './ScreenSettling';
 import { SlotRefreshTimer } from './SlotRefreshTimer';
+import { WindowHold } from './WindowHold';
 
 const T = {
   saveFailedTitle: { EL: 'Δεν ήταν δυνατή η αποθήκευση των δεδομένων σας', EN: 'Could not save your data' },
@@ -46,6 +47,11 @@ const T = {
   readFailedRetry: {
     EL: 'Οι μετρήσεις και τα συμπτώματα δεν διαβάστηκαν ακόμη. Θα διαβαστούν ξανά με την επόμενη ενέργειά σας.',
     EN: 'Your readings and symptoms are not read yet. They are read again at your next step.',
+  },
+  conflictTitle: { EL: 'Άλλαξε σε άλλο παράθυρο', EN: 'Changed in another window' },
+  conflictNext: {
+    EL: 'Αυτό που αποθηκεύσατε είχε αλλάξει στο μεταξύ σε άλλο παράθυρο και δεν γράφτηκε από πάνω. Το Pelinor διαβάζει τώρα ξανά τα δεδομένα σας.',
+    EN: 'What you saved had been changed in another window meanwhile, and was not written over it. Pelinor now reads your data again.',
   },
   ok: { EL: 'OK', EN: 'OK' },
 };
@@ -64,6 +70,8 @@ export class Application implements ControllerHost {
   readonly slotRefreshTimer: SlotRefreshTimer;
   /** What the four home dashboards show, computed once per change of the stores they read. */
   readonly dashboards: HomeDashboards = new HomeDashboards(this);
+  /** Whether this window holds the diary: a second window of the browser waits, or takes it. */
+  readonly windowHold: WindowHold;
 
   // Global application state; none of it is persisted.
   language: Language = 'EN';
@@ -106,6 +114,7 @@ export class Application implements ControllerHost {
   private readonly openAlerts = new Set<string>();
 
   constructor(readonly platform: Platform) {
+    this.windowHold = new WindowHold(platform.windowLock);
     this.registry = new StoreRegistry(platform.storage, { scheduler: platform.scheduler, journal: platform.journal });
     this.slotRefreshTimer = new SlotRefreshTimer(platform.clock, platform.scheduler, () => {
       void this.onSlotEdge();
@@ -121,6 +130,7 @@ export class Application implements ControllerHost {
     this.router = new CommandRouter((work) => this.registry.unit(work));
     this.registry.writeErrorHandler = (_storeId, error) => this.showSaveFailed(error);
     this.registry.readErrorHandler = (error) => this.showReadFailed(error);
+    this.registry.conflictHandler = () => this.readAgainAfterConflict();
     this.configController = new ConfigController(this);
     this.settingsController = new SettingsController(this);
     this.applicationController = new ApplicationController(this);
@@ -139,8 +149,24 @@ export class Application implements ControllerHost {
    * screen is up (`registry.readLater`); the first command waits for them.
    */
   async start(later: readonly string[] = []): Promise<void> {
+    // Nothing is read before this window holds the diary: what it read would be old once it did.
+    await this.windowHold.hold(() => this.diaryTaken());
     await this.registry.loadAll(later);
     await this.launch();
+  }
+
+  /**
+   * Another window took the diary: this one writes nothing more, and neither alerts nor reminds from
+   * what it holds, which the other window may change.
+   */
+  private diaryTaken(): void {
+    this.registry.stopWriting();
+    this.slotRefreshTimer.stop();
+    const notifications = this.platform.notifications;
+    void notifications
+      .pending()
+      .then((ids) => notifications.cancel(ids))
+      .catch(() => {});
   }
 
   async launch(): Promise<void> {
@@ -180,7 +206,7 @@ export class Application implements ControllerHost {
 
   /** The return to the foreground: slots are recomputed and may alert; the visible screen stays. */
   async onDeviceResume(): Promise<void> {
-    if (!this.initialized) return;
+    if (!this.initialized || this.windowHold.taken) return;
     await this.registry.unit(() => this.refreshAllTimeSlots());
   }
 
@@ -189,7 +215,7 @@ export class Application implements ControllerHost {
    * alerts; the visible screen stays, the dashboards follow the slots.
    */
   async onSlotEdge(): Promise<void> {
-    if (!this.initialized) return;
+    if (!this.initialized || this.windowHold.taken) return;
     await this.registry.unit(() => this.refreshAllTimeSlots(true));
   }
 
@@ -274,6 +300,20 @@ export class Application implements ControllerHost {
     await this.timeSlotHelper.REFRESH_AllTimeSlots('VISIT', true, newOnly);
     // Time has moved on even when no slot changed: the reminders are made again from now.
     this.reminderHelper.SYNC_Reminders();
+  }
+
+  /**
+   * The user is told, then the window starts again: it reads the diary anew, and holds it. A window
+   * whose diary another took meanwhile (its last write crossed the take over) says so already, and
+   * must not take the diary back by itself.
+   */
+  private readAgainAfterConflict(): void {
+    if (this.windowHold.taken) return;
+    void this.platform.dialogs
+      .alert({ title: t(T.conflictTitle), message: t(T.conflictNext), button: t(T.ok) })
+      .finally(() => {
+        if (!this.windowHold.taken) this.windowHold.takeBack();
+      });
   }
 
   /** A step that needs the readings and symptoms does nothing until they are read: the user is told. */

@@ -123,7 +123,12 @@ export class ApplicationController {
 
   /** Made on first use: the store helper exists only once start-up has run. */
   private get lock(): LockBackoff {
-    this.lockBackoff ??= new LockBackoff(this.app.stores, this.helper, this.app.platform.clock);
+    this.lockBackoff ??= new LockBackoff(
+      this.app.stores,
+      this.helper,
+      this.app.platform.clock,
+      () => this.app.registry.writing,
+    );
     return this.lockBackoff;
   }
 

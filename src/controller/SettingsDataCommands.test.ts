@@ -105,10 +105,10 @@ function snapshot(app: Application, platform: Started['platform'], names: readon
         .all()
         .map((r) => r.getData())
         .sort(byId),
-      // The place in the order of entry is the device's own, not part of the record.
+      // The place in the order of entry and the count of writes are the device's own, not part of the record.
       device: platform.storage
         .rows(store.persistenceName as string)
-        .map(({ _entry, ...row }) => row)
+        .map(({ _entry, _version, ...row }) => row)
         .sort(byId),
     };
   });

@@ -7,6 +7,12 @@ export interface StoreChange {
   clear?: boolean;
   puts: readonly StoredRow[];
   deletes: readonly string[];
+  /**
+   * The version (VersionConflict.ts) each stored row of these ids must still be at, as the change read
+   * it; checked in the commit's transaction. Otherwise nothing of the commit lands, and it rejects with
+   * a VersionConflict.
+   */
+  expect?: ReadonlyMap<string, number>;
 }
 
 /** Persistent storage: one database, one object store per persistence name, keyed by `id`. */
@@ -20,13 +26,57 @@ export interface PersistentStorage {
   /** Writes the rows and deletes the ids in one transaction; resolves once it has committed. */
   write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void>;
   clear(name: string): Promise<void>;
-  /** Applies every change in one transaction over the stores named: all of them land, or none. */
+  /** Applies every change in one transaction over the stores named: all of them land, or none. Checks `expect`. */
   commit(changes: readonly StoreChange[]): Promise<void>;
 }
 
 export interface Clock {
   /** The current moment; the only source of "now" in the application. */
   now(): Date;
+}
+
+/** The platform's clock, with a second one for waits that a person must not shorten. */
+export interface RunClock extends Clock {
+  /**
+   * Milliseconds on a clock that only moves forward, and only while the app runs: setting the
+   * device's clock does not move it. It starts again with each run.
+   */
+  elapsed(): number;
+}
+
+/**
+ * The answer to a window's first claim of the diary: held at once; held by taking it back from another
+ * window (`takeBack`); or busy, another window holds it.
+ */
+export type WindowClaim = 'held' | 'took-back' | 'busy';
+
+/**
+ * One window of the app holds the diary at a time: only it reads and writes the stores, so two
+ * windows never write over each other's records.
+ */
+export interface WindowLock {
+  /**
+   * What keeps a second window out: the browser's Web Locks; a heartbeat in localStorage where a
+   * browser lacks them (WebKit before 15.4, which lacks BroadcastChannel as well); or nothing where
+   * the app is the device's one process (the phone).
+   */
+  readonly mechanism: 'web-locks' | 'heartbeat' | 'one-process';
+  /** Asks for the diary, once: 'busy' while another window holds it. Later calls give the same answer. */
+  claim(): Promise<WindowClaim>;
+  /** Resolves once this window holds the diary: at once after 'held'; after 'busy', when the other lets go or `takeOver` took it. */
+  whenHeld(): Promise<void>;
+  /** Takes the diary from the window that holds it, which is told through its `onTaken`. */
+  takeOver(): Promise<void>;
+  /** Calls the handler once another window has taken the diary from this one. */
+  onTaken(handler: () => void): void;
+  /** A window whose diary was taken starts again and takes it back (a reload, in a browser). */
+  takeBack(): void;
+  /**
+   * Runs a commit once sure that this window still holds the diary, and keeps a window that takes it
+   * meanwhile from reading before the commit has ended. Rejects with NotHolder (VersionConflict.ts)
+   * where another window holds it.
+   */
+  whileHeld<T>(work: () => Promise<T>): Promise<T>;
 }
 
 export interface RandomSource {
@@ -143,7 +193,8 @@ export interface Device {
 export interface Platform {
   readonly kind: 'web' | 'native' | 'memory';
   readonly storage: PersistentStorage;
-  readonly clock: Clock;
+  readonly clock: RunClock;
+  readonly windowLock: WindowLock;
   readonly random: RandomSource;
   readonly resume: ResumeSource;
   readonly hide: HideSource;

@@ -446,8 +446,8 @@ describe('staged adds', () => {
     expect(staged.change).toEqual({
       name: 'ThingStoreProxyv5',
       puts: [
-        { id: replaced.id, IDkeyTH: 2n, name: 'imported', _entry: 1 },
-        { id: 'new', IDkeyTH: KEY18, name: 'new', _entry: 2 },
+        { id: replaced.id, IDkeyTH: 2n, name: 'imported', _entry: 1, _version: 2 },
+        { id: 'new', IDkeyTH: KEY18, name: 'new', _entry: 2, _version: 1 },
       ],
       deletes: [],
     });

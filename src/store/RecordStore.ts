@@ -9,6 +9,7 @@ import {
   type Writable,
 } from '../model/Model';
 import type { StoreChange, StoredRow } from '../platform/types';
+import { storedVersion, VERSION_FIELD } from '../platform/VersionConflict';
 
 export interface Sorter {
   field: string;
@@ -143,6 +144,11 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private pendingPut = new Map<string, Rec<F>>();
   private pendingDelete = new Set<string>();
   private pendingClear = false;
+  /**
+   * The version of each stored row as this store last read or wrote it: a write of the record expects
+   * the row still there at that version, and is refused where another window wrote it since.
+   */
+  private versions = new Map<string, number>();
   private filters: Filter<F>[] = [];
   /** The stored rows, until the store is first used. */
   private packed: (() => readonly StoredRow[]) | undefined;
@@ -272,6 +278,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     const older: StoredRow[] = [];
     for (const row of rows) {
       if (joining && (this.byId.has(row.id) || this.pendingDelete.has(row.id))) continue;
+      this.versions.set(row.id, storedVersion(row) ?? 0);
       const entry = row[ENTRY_FIELD];
       if (typeof entry === 'number' && Number.isFinite(entry)) entered.push([row, entry]);
       else older.push(row);
@@ -296,6 +303,8 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     }
     for (const row of change.puts) {
       const record = this.model.restore(row);
+      // An earlier run's write that never landed goes as it did then, unchecked.
+      this.versions.delete(record.id);
       const held = this.byId.get(record.id);
       if (held) this.detach(held);
       const entry = row[ENTRY_FIELD];
@@ -304,6 +313,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
       this.pendingPut.set(record.id, record);
     }
     for (const id of change.deletes) {
+      this.versions.delete(id);
       const held = this.byId.get(id);
       if (held) this.detach(held);
       this.pendingPut.delete(id);
@@ -347,7 +357,13 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
       name: this.persistenceName ?? this.storeId,
       // The storage copies each row as it takes it: no copy of each record's dates first.
       puts: records.map(
-        (record, at) => ({ id: record.id, ...record.heldData(), [ENTRY_FIELD]: entries[at] }) as StoredRow,
+        (record, at) =>
+          ({
+            id: record.id,
+            ...record.heldData(),
+            [ENTRY_FIELD]: entries[at],
+            [VERSION_FIELD]: this.nextVersion(record.id),
+          }) as StoredRow,
       ),
       deletes: [...gone.keys()],
     };
@@ -370,8 +386,12 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
         // The committed row is the newer one: what waited for that id is moot.
         this.pendingPut.delete(record.id);
         this.pendingDelete.delete(record.id);
+        this.versions.set(record.id, change.puts[at][VERSION_FIELD] as number);
       });
-      for (const id of gone.keys()) this.pendingPut.delete(id);
+      for (const id of gone.keys()) {
+        this.pendingPut.delete(id);
+        this.versions.delete(id);
+      }
       this.changed();
     };
     return { change, apply };
@@ -432,11 +452,17 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   /** The pending changes as one storage change, without taking them. */
   pendingChange(): StoreChange | undefined {
     if (!this.persistenceName || !this.hasPendingChanges) return undefined;
+    const expect = new Map<string, number>();
+    for (const id of [...this.pendingPut.keys(), ...this.pendingDelete]) {
+      const version = this.versions.get(id);
+      if (version !== undefined) expect.set(id, version);
+    }
     return {
       name: this.persistenceName,
       clear: this.pendingClear,
       puts: [...this.pendingPut.values()].map((record) => this.row(record)),
       deletes: [...this.pendingDelete],
+      expect,
     };
   }
 
@@ -466,8 +492,10 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     for (const id of taken.deletes) if (!this.byId.has(id)) this.pendingDelete.add(id);
   }
 
-  /** A write of this store has landed. */
-  landed(): void {
+  /** A write of this store has landed: its rows are at their new versions. */
+  landed(change?: StoreChange): void {
+    for (const row of change?.puts ?? []) this.versions.set(row.id, row[VERSION_FIELD] as number);
+    for (const id of change?.deletes ?? []) this.versions.delete(id);
     this.emit();
   }
 
@@ -661,6 +689,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     this.pendingPut.clear();
     this.pendingDelete.clear();
     this.pendingClear = false;
+    this.versions.clear();
   }
 
   /** Tells the field indexes that the record came, went or was written. */
@@ -721,7 +750,16 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   }
 
   private row(record: Rec<F>): StoredRow {
-    return { ...record.getData(), [ENTRY_FIELD]: this.entry.get(record) } as StoredRow;
+    return {
+      ...record.getData(),
+      [ENTRY_FIELD]: this.entry.get(record),
+      [VERSION_FIELD]: this.nextVersion(record.id),
+    } as StoredRow;
+  }
+
+  /** The version the record's next write stores: one past the one read, 1 for a new row. */
+  private nextVersion(id: string): number {
+    return (this.versions.get(id) ?? 0) + 1;
   }
 
   private detach(record: Rec<F>): void {

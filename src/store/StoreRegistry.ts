@@ -1,5 +1,6 @@
 import type { FieldList } from '../model/Model';
 import type { PendingJournal, PersistentStorage, Scheduler, StoreChange, StoredRow } from '../platform/types';
+import { NotHolder, VersionConflict } from '../platform/VersionConflict';
 import { decodeChanges, encodeChanges } from './PendingChanges';
 import { STORES_READ_ON_DEMAND } from './ReadLater';
 import {
@@ -28,6 +29,8 @@ export interface UnitOptions {
   beforeLateRead?: boolean;
 }
 
+const STOPPED = 'Pelinor is open in another window: nothing is saved here.';
+
 /** Waits between the tries of a failed write: doubling from one second, then once a minute. */
 export const RETRY_DELAYS = [1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000] as const;
 
@@ -49,6 +52,11 @@ export class StoreRegistry implements StoreWriter {
   writeErrorHandler: WriteErrorHandler | undefined;
   /** Told when the stores read late cannot be read; the next unit tries again. */
   readErrorHandler: ((error: unknown) => void) | undefined;
+  /**
+   * Told when a write found its rows written since they were read, by another window: nothing of it
+   * landed, and nothing more is written. What memory holds is old: the diary must be read again.
+   */
+  conflictHandler: ((conflict: VersionConflict) => void) | undefined;
 
   private depth = 0;
   /** Units that ended and wait for their commit; their events are still held. */
@@ -65,6 +73,8 @@ export class StoreRegistry implements StoreWriter {
   private unsavedSnapshot = false;
   /** Whether the journal may hold something, so a save that lands does not touch it for nothing. */
   private journaled = false;
+  /** Another window holds the diary now: nothing more is written, not even to the journal. */
+  private stopped = false;
 
   constructor(
     readonly storage: PersistentStorage,
@@ -264,7 +274,10 @@ export class StoreRegistry implements StoreWriter {
    * writes, so an earlier write still waiting cannot land over them. Rejects when they do not land.
    */
   commitInTurn(changes: readonly StoreChange[]): Promise<void> {
-    const run = this.queue.then(() => this.storage.commit(changes));
+    const run = this.queue.then(() => {
+      if (this.stopped) throw new Error(STOPPED);
+      return this.storage.commit(changes);
+    });
     this.queue = run.catch(() => false);
     return run;
   }
@@ -291,7 +304,23 @@ export class StoreRegistry implements StoreWriter {
     return this.write([]);
   }
 
+  /** False once another window holds the diary. */
+  get writing(): boolean {
+    return !this.stopped;
+  }
+
+  /**
+   * Another window took the diary: from now on every write is refused, and what waits to be written
+   * stays in memory only. The other window holds what was stored, and the journal this one left.
+   */
+  stopWriting(): void {
+    this.stopped = true;
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
+  }
+
   private async commit(stores: readonly RecordStore[]): Promise<boolean> {
+    if (this.stopped) return false;
     const taken: [RecordStore, TakenChanges][] = [];
     for (const store of stores) {
       const changes = store.takeChanges();
@@ -301,6 +330,16 @@ export class StoreRegistry implements StoreWriter {
     try {
       await this.storage.commit(taken.map(([, changes]) => changes.change));
     } catch (error) {
+      if (error instanceof VersionConflict) {
+        this.conflicted(error);
+        return false;
+      }
+      // Another window took the diary; this one hears of it at once, and stops writing then.
+      if (error instanceof NotHolder) {
+        for (const [store, changes] of taken) store.restoreChanges(changes);
+        this.stopWriting();
+        return false;
+      }
       const wasSaved = this.unsaved.size === 0;
       for (const [store, changes] of taken) {
         store.restoreChanges(changes);
@@ -313,9 +352,9 @@ export class StoreRegistry implements StoreWriter {
       if (wasSaved) this.writeErrorHandler?.(taken[0][0].storeId, error);
       return false;
     }
-    for (const [store] of taken) {
+    for (const [store, changes] of taken) {
       this.unsaved.delete(store);
-      store.landed();
+      store.landed(changes.change);
     }
     if (this.unsaved.size === 0) {
       this.attempt = 0;
@@ -325,6 +364,23 @@ export class StoreRegistry implements StoreWriter {
     this.keepInJournal();
     this.statusChanged();
     return true;
+  }
+
+  /**
+   * Written over, the other window's change would be lost. What this one could not write is dropped,
+   * the journal too: replayed at the next start, it would write the same rows over unchecked.
+   */
+  private conflicted(conflict: VersionConflict): void {
+    try {
+      this.options.journal?.clear();
+    } catch {
+      // Nothing to clear.
+    }
+    this.journaled = false;
+    this.unsaved.clear();
+    this.stopWriting();
+    this.statusChanged();
+    this.conflictHandler?.(conflict);
   }
 
   private scheduleRetry(): void {
@@ -349,7 +405,7 @@ export class StoreRegistry implements StoreWriter {
 
   private keepInJournal(): void {
     const journal = this.options.journal;
-    if (!journal) return;
+    if (!journal || this.stopped) return;
     const changes: StoreChange[] = [];
     for (const store of this.unsaved) {
       const change = store.pendingChange();

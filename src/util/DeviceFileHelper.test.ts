@@ -211,7 +211,7 @@ function heldRows(app: Application, platform: ReturnType<typeof createMemoryPlat
       .sort(byId),
     device: platform.storage
       .rows(store.persistenceName as string)
-      .map(({ _entry, ...row }) => row)
+      .map(({ _entry, _version, ...row }) => row)
       .sort(byId),
   };
 }

@@ -11,6 +11,7 @@ import { MemoryJournal } from './MemoryJournal';
 import { MemoryNotifications } from './MemoryNotifications';
 import { MemoryStorage } from './MemoryStorage';
 import { MemoryStoragePersistence } from './MemoryStoragePersistence';
+import { type MemoryWindowLock, MemoryWindows } from './MemoryWindows';
 import { ScriptedRandom } from './ScriptedRandom';
 
 export interface MemoryPlatformOptions {
@@ -26,6 +27,8 @@ export interface MemoryPlatformOptions {
   persistence?: MemoryStoragePersistence;
   /** What the backup's hand-over does: the browser's downloads (the default) or the phone's share sheet. */
   keeps?: 'downloads' | 'share';
+  /** The browser profile this window opens on, shared with other windows; a profile of its own when absent. */
+  windows?: MemoryWindows;
   seed?: number;
 }
 
@@ -34,6 +37,7 @@ export interface MemoryPlatform extends Platform {
   readonly kind: 'memory';
   readonly storage: MemoryStorage;
   readonly clock: ManualClock;
+  readonly windowLock: MemoryWindowLock;
   readonly random: ScriptedRandom;
   readonly resume: ManualResume;
   readonly hide: ManualHide;
@@ -55,6 +59,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     kind: 'memory',
     storage: options.storage ?? new MemoryStorage(),
     clock,
+    windowLock: (options.windows ?? new MemoryWindows()).open(),
     random: new ScriptedRandom(options.seed),
     resume: new ManualResume(),
     hide: new ManualHide(),

@@ -18,5 +18,6 @@ export { MemoryNotifications, type NotificationCall } from './MemoryNotification
 export { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from './MemoryPlatform';
 export { MemoryStorage, type WriteRecord } from './MemoryStorage';
 export { MemoryStoragePersistence } from './MemoryStoragePersistence';
+export { MemoryWindowLock, MemoryWindows } from './MemoryWindows';
 export { ScriptedRandom } from './ScriptedRandom';
 export { settle } from './settle';

@@ -7,6 +7,7 @@ import { CryptoRandom } from '../web/CryptoRandom';
 import { DATABASE_NAME, IndexedDBStorage } from '../web/IndexedDBStorage';
 import { IonicDialogs } from '../web/IonicDialogs';
 import { LocalStorageJournal } from '../web/LocalStorageJournal';
+import { OneProcessLock } from '../web/OneProcessLock';
 import type { EarlyRows } from '../web/ReadAhead';
 import { SystemClock } from '../web/SystemClock';
 import { TimerScheduler } from '../web/TimerScheduler';
@@ -35,6 +36,7 @@ export function createNativePlatform(earlyRead?: Promise<EarlyRows | undefined>)
     kind: 'native',
     storage: new IndexedDBStorage(DATABASE_NAME, earlyRead),
     clock: new SystemClock(),
+    windowLock: new OneProcessLock(() => location.reload()),
     random: new CryptoRandom(),
     resume: new CapacitorResume(),
     hide: new CapacitorHide(),

@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { isLanguage, languageTag } from '../../constants/Language';
+import { WindowHoldNotice } from '../start/WindowHoldNotice';
 import { ScreenContext, useApp, useScreenValue } from './AppContext';
 import { AppPathMenu } from './AppPathMenu';
 import { SaveStatusBanner } from './SaveStatusBanner';
@@ -110,6 +111,7 @@ export function ScreenHost({
       <SettlingShield />
       {pathMenu && <AppPathMenu menu={pathMenu} />}
       <SaveStatusBanner />
+      <WindowHoldNotice />
     </>
   );
 }
