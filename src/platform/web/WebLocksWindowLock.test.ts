@@ -146,20 +146,19 @@ describe('the Web Locks window lock', () => {
     expect([b.held(), b.taken]).toEqual([true, []]);
   });
 
-  it('a commit of the window taken from is refused even before it is told; one begun before is waited for', async () => {
+  it('a commit starts in the same task, so a page closed right after a save still sends it; once told of a take-over, the window taken from writes nothing', async () => {
     const { a, b } = await holderAndWaiter();
-    let land = () => {};
-    const begun = a.lock.whileHeld(() => new Promise<string>((resolve) => (land = () => resolve('landed'))));
+    let started = false;
+    const written = a.lock.whileHeld(async () => {
+      started = true;
+      return 'written';
+    });
+    expect(started).toBe(true);
+    expect(await written).toBe('written');
+    await b.lock.takeOver();
     await settle();
-    const taking = b.lock.takeOver();
-    const late = a.lock.whileHeld(async () => 'late');
-    await settle();
-    expect(b.held()).toBe(false);
-    land();
-    expect(await begun).toBe('landed');
-    await taking;
     expect(b.held()).toBe(true);
-    await expect(late).rejects.toBeInstanceOf(NotHolder);
+    await expect(a.lock.whileHeld(async () => 'late')).rejects.toBeInstanceOf(NotHolder);
     expect(await b.lock.whileHeld(async () => 'written')).toBe('written');
   });
 

@@ -3,8 +3,6 @@ import { NotHolder } from '../VersionConflict';
 import { ALWAYS_VISIBLE, HeldSignal, type WindowVisibility } from './HeldSignal';
 
 const LOCK_NAME = 'pelinor-diary';
-/** Held for each commit: a window that takes the diary waits for a commit begun before it took it. */
-const WRITE_LOCK = 'pelinor-diary-write';
 
 /** The window lock over the browser's Web Locks: a lock is let go by itself when its page goes. */
 export class WebLocksWindowLock implements WindowLock {
@@ -15,8 +13,6 @@ export class WebLocksWindowLock implements WindowLock {
   private inLine = false;
   /** The request that waits its turn behind the window that holds the diary, while this one is shown. */
   private waiting: AbortController | undefined;
-  /** The browser refused the lock itself: this window holds the diary as before there was a lock. */
-  private refused = false;
 
   constructor(
     private readonly locks: LockManager,
@@ -46,7 +42,7 @@ export class WebLocksWindowLock implements WindowLock {
     this.leaveLine();
     // A browser that refuses the lock altogether leaves this window as it was before there was one.
     await new Promise<void>((granted) => this.request({ steal: true }, granted, granted));
-    await this.afterWrites();
+    this.signal.markHeld();
   }
 
   onTaken(handler: () => void): void {
@@ -58,18 +54,14 @@ export class WebLocksWindowLock implements WindowLock {
   }
 
   /**
-   * Runs a commit under the write lock, once sure that this window still holds the diary: a window
-   * that took it may not have told this one yet. Rejects with NotHolder otherwise.
+   * Runs a commit at once, unless this window has heard that another took the diary. Asking the
+   * browser first (a write lock, a look at who holds what) held the write back by a few round trips,
+   * and a page closed or reloaded right after a save lost it; a take-over that this window has not
+   * heard of yet is caught by the rows' versions instead.
    */
   async whileHeld<T>(work: () => Promise<T>): Promise<T> {
     if (this.signal.isLost) throw new NotHolder();
-    if (this.refused) return work();
-    return this.locks.request(WRITE_LOCK, async () => {
-      const { held = [] } = await this.locks.query();
-      const own = held.find((lock) => lock.name === WRITE_LOCK)?.clientId;
-      if (own === undefined || held.find((lock) => lock.name === LOCK_NAME)?.clientId !== own) throw new NotHolder();
-      return work();
-    }) as Promise<T>;
+    return work();
   }
 
   private async firstClaim(): Promise<WindowClaim> {
@@ -101,19 +93,13 @@ export class WebLocksWindowLock implements WindowLock {
     this.request({ signal: waiting.signal }, () => {
       this.inLine = false;
       if (this.waiting === waiting) this.waiting = undefined;
-      void this.afterWrites();
+      this.signal.markHeld();
     });
   }
 
   private leaveLine(): void {
     this.waiting?.abort();
     this.waiting = undefined;
-  }
-
-  /** Held once the commit the other window may have begun has ended: nothing is read before. */
-  private async afterWrites(): Promise<void> {
-    if (!this.refused) await this.locks.request(WRITE_LOCK, async () => {}).catch(() => {});
-    this.signal.markHeld();
   }
 
   /**
@@ -123,10 +109,7 @@ export class WebLocksWindowLock implements WindowLock {
   private request(options: LockOptions, granted: () => void, refused: () => void = () => {}): void {
     let answered = false;
     let holding = false;
-    const fail = () => {
-      this.refused = true;
-      granted();
-    };
+    const fail = () => granted();
     try {
       this.locks
         .request(LOCK_NAME, options, (lock) => {
