@@ -120,7 +120,7 @@ test('a fever drawn over the chosen span, then the folder report with its chart,
   expect(file.suggestedFilename()).toBe('Flu b Anna b 2025-01-15.csv');
   const bytes = await (await file.createReadStream()).toArray();
   const text = Buffer.concat(bytes).toString('utf8');
-  expect(text.startsWith('\uFEFFdate,folder,kind')).toBe(true);
+  expect(text.startsWith('\uFEFFdate,UTC offset,folder,kind')).toBe(true);
   expect(text.trimEnd().split('\r\n')).toHaveLength(7);
 
   // Printing shows only the report, its full length.

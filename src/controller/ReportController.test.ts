@@ -51,7 +51,7 @@ describe('the folder report', () => {
     const [saved] = platform.documents.calls;
     expect(saved).toMatchObject({ call: 'saveText', name: 'Γρίπη 2025-01-15.csv', mimeType: 'text/csv' });
     expect(saved.call === 'saveText' && saved.text.split('\r\n')[1]).toBe(
-      '2025-01-15T09:00:00+02:00,Γρίπη,Temperature,38.4,C,,,',
+      '2025-01-15 09:00,UTC+02:00,Γρίπη,Temperature,38.4,C,,,',
     );
 
     platform.documents.saveText = async () => {

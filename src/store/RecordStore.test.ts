@@ -470,3 +470,22 @@ describe('staged adds', () => {
     ]);
   });
 });
+
+describe('the order of entry', () => {
+  it('gives the records as they were entered, whatever the stored rows come back in and the store sorts by', () => {
+    const store = new RecordStore({
+      storeId: 'ThingStore',
+      model: Thing,
+      sorters: [{ field: 'name', direction: 'ASC' }],
+    });
+    // Rows come back by id, not by entry.
+    store.load([
+      { id: 'a', name: 'c', _entry: 2 },
+      { id: 'b', name: 'a', _entry: 0 },
+      { id: 'c', name: 'b', _entry: 1 },
+    ]);
+    store.add(Thing.restore({ id: 'd', name: '0' }));
+    expect(store.inEntryOrder().map((record) => record.id)).toEqual(['b', 'c', 'a', 'd']);
+    expect(store.all().map((record) => record.id)).toEqual(['d', 'b', 'c', 'a']);
+  });
+});

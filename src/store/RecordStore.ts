@@ -590,6 +590,19 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     return this.ordered;
   }
 
+  /** Every record in its order of entry, whatever the store sorts by: what a backup keeps. */
+  inEntryOrder(): readonly Rec<F>[] {
+    this.unpack();
+    const { entry, records } = this;
+    const places = records.map((record) => entry.get(record) ?? 0);
+    // Records are mostly held as they were entered: one pass tells, and spares the sort.
+    let sorted = true;
+    for (let at = 1; at < places.length && sorted; at++) sorted = places[at - 1] <= places[at];
+    if (sorted) return records.slice();
+    const order = places.map((_, at) => at).sort((a, b) => places[a] - places[b]);
+    return order.map((at) => records[at]);
+  }
+
   /** The visible records in order; the same array until the store changes (a stable snapshot for lists). */
   visible(): readonly Rec<F>[] {
     if (!this.visibleList) {

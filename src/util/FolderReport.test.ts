@@ -81,8 +81,8 @@ describe('the folder report and its readings file', () => {
         ],
       },
       csv: [
-        'ημερομηνία,φάκελος,είδος,θερμοκρασία,μονάδα,συστολική,διαστολική,σάκχαρο',
-        '2025-01-14T09:00:00+02:00,Γρίπη Μαρίας,Θερμοκρασία,38.5,C,,,',
+        'ημερομηνία,διαφορά ώρας,φάκελος,είδος,θερμοκρασία,μονάδα,συστολική,διαστολική,σάκχαρο',
+        '2025-01-14 09:00,UTC+02:00,Γρίπη Μαρίας,Θερμοκρασία,38.5,C,,,',
       ],
     },
     {
@@ -94,8 +94,8 @@ describe('the folder report and its readings file', () => {
       readings: [[['PRESSURE', 130, 85], daysAgo(40)]],
       report: { folder: 'Knee', person: 'Nikos', readings: [], charts: [] },
       csv: [
-        'date,folder,kind,temperature,unit,systolic,diastolic,glucose',
-        '2024-12-06T09:00:00+02:00,Knee,Blood pressure,,mmHg,130,85,',
+        'date,UTC offset,folder,kind,temperature,unit,systolic,diastolic,glucose',
+        '2024-12-06 09:00,UTC+02:00,Knee,Blood pressure,,mmHg,130,85,',
       ],
     },
     {
@@ -125,11 +125,11 @@ describe('the folder report and its readings file', () => {
         ],
       },
       csv: [
-        'date,folder,kind,temperature,unit,systolic,diastolic,glucose',
-        '2025-01-11T09:00:00+02:00,Fever,Temperature,38.6,C,,,',
-        '2025-01-12T09:00:00+02:00,Fever,Temperature,37.0,C,,,',
-        '2025-01-13T09:00:00+02:00,Fever,Temperature,38.0,C,,,',
-        '2025-01-14T09:00:00+02:00,Fever,Blood glucose,,mg/dL,,,120',
+        'date,UTC offset,folder,kind,temperature,unit,systolic,diastolic,glucose',
+        '2025-01-11 09:00,UTC+02:00,Fever,Temperature,38.6,C,,,',
+        '2025-01-12 09:00,UTC+02:00,Fever,Temperature,37.0,C,,,',
+        '2025-01-13 09:00,UTC+02:00,Fever,Temperature,38.0,C,,,',
+        '2025-01-14 09:00,UTC+02:00,Fever,Blood glucose,,mg/dL,,,120',
       ],
     },
     {
@@ -148,8 +148,8 @@ describe('the folder report and its readings file', () => {
         ],
       },
       csv: [
-        'date,folder,kind,temperature,unit,systolic,diastolic,glucose',
-        '2023-12-12T09:00:00+02:00,"\'=HYPERLINK(""http://x"",""y"")",Blood glucose,,mg/dL,,,99',
+        'date,UTC offset,folder,kind,temperature,unit,systolic,diastolic,glucose',
+        '2023-12-12 09:00,UTC+02:00,"\'=HYPERLINK(""http://x"",""y"")",Blood glucose,,mg/dL,,,99',
       ],
     },
   ])('$name', async ({ descr, person, language, span, readings, report, csv }) => {

@@ -8,6 +8,7 @@ import { sharedTemperatureUnit, type TemperatureUnit, temperatureIn } from './Te
 
 const HEADERS: readonly Text[] = [
   { EL: 'ημερομηνία', EN: 'date' },
+  { EL: 'διαφορά ώρας', EN: 'UTC offset' },
   { EL: 'φάκελος', EN: 'folder' },
   { EL: 'είδος', EN: 'kind' },
   { EL: 'θερμοκρασία', EN: 'temperature' },
@@ -17,8 +18,11 @@ const HEADERS: readonly Text[] = [
   { EL: 'σάκχαρο', EN: 'glucose' },
 ];
 
-/** Spreadsheets take these first characters as the start of a formula. */
-const FORMULA_START = /^[=+\-@\t\r]/;
+/**
+ * Spreadsheets take these as the start of a formula, after any spaces they skip: the signs in their
+ * ASCII and full-width forms, and a tab or a line break, after which some of them start over.
+ */
+const FORMULA_START = /^\p{Zs}*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20\t\r\n]/u;
 
 /**
  * One cell: a formula-like text is quoted and led by an apostrophe (a quote alone does not stop a
@@ -32,16 +36,34 @@ export function csvCell(value: string): string {
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** ISO 8601 in local time with its offset, as the reading was seen on the phone. */
+/**
+ * The local date and time as spreadsheets read a date without being told (`YYYY-MM-DD HH:MM`), as
+ * the reading was seen on the phone.
+ */
+export function localDateTime(date: Date): string {
+  return `${localDay(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+function localDay(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** ISO 8601 in local time with its offset, as the dose was seen on the phone. */
 export function isoLocal(date: Date): string {
   const offset = -date.getTimezoneOffset();
   const sign = offset >= 0 ? '+' : '-';
   const abs = Math.abs(offset);
   return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `${localDay(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
     `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
   );
+}
+
+/** The offset from UTC of that local time, in a column of its own: `UTC+02:00`, which no spreadsheet takes for a formula. */
+export function utcOffset(date: Date): string {
+  const offset = -date.getTimezoneOffset();
+  const abs = Math.abs(offset);
+  return `UTC${offset >= 0 ? '+' : '-'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }
 
 function text(value: unknown): string {
@@ -52,20 +74,20 @@ function rowOf(reading: ReadingRecord, language: Language, temperatures: Tempera
   const kind = reading.get('readingType');
   const at = reading.get('readingDate');
   if (kind !== 'TEMPERATURE' && kind !== 'PRESSURE' && kind !== 'DIABITIS') return undefined;
-  const date = at instanceof Date ? isoLocal(at) : '';
+  const date = at instanceof Date ? [localDateTime(at), utcOffset(at)] : ['', ''];
   const folder = text(reading.get('incidentDescr'));
   const kindText = KIND_TEXTS[kind][language];
   if (kind === 'TEMPERATURE') {
     const value = temperatureIn(reading, temperatures);
     const shown = value === undefined ? text(reading.get('tempReading')) : value.toFixed(1);
-    return [date, folder, kindText, shown, temperatures, '', '', ''];
+    return [...date, folder, kindText, shown, temperatures, '', '', ''];
   }
   if (kind === 'PRESSURE') {
     const systolic = text(reading.get('systolicReading'));
     const diastolic = text(reading.get('diastolicReading'));
-    return [date, folder, kindText, '', 'mmHg', systolic, diastolic, ''];
+    return [...date, folder, kindText, '', 'mmHg', systolic, diastolic, ''];
   }
-  return [date, folder, kindText, '', 'mg/dL', '', '', text(reading.get('diabitisReading'))];
+  return [...date, folder, kindText, '', 'mg/dL', '', '', text(reading.get('diabitisReading'))];
 }
 
 const DOSE_HEADERS: readonly Text[] = [
@@ -134,5 +156,5 @@ export function reportFileName(folderDescr: string, now: Date, extension: 'csv' 
       .replace(/[\\/:*?"<>|]+/g, ' ')
       .replace(/\s+/g, ' ')
       .trim() || 'readings';
-  return `${safe} ${isoLocal(now).substring(0, 10)}${kind ? ` ${kind}` : ''}.${extension}`;
+  return `${safe} ${localDay(now)}${kind ? ` ${kind}` : ''}.${extension}`;
 }

@@ -2,6 +2,7 @@ import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonToolbar } from '@
 import { useSyncExternalStore } from 'react';
 import { textOf } from '../../model/Model';
 import { formatDate } from '../../util/FormatDate';
+import { BACKUP_LIMITS } from '../../util/TransferFiles';
 import { useApp, useBuiltLanguage, useStoreRecords } from '../common/AppContext';
 import { ChoiceField } from '../common/ChoiceField';
 import { Calendar, pickedDay, withDay } from '../common/DateField';
@@ -114,6 +115,7 @@ export function IncidentEditor_Generic() {
               name="comments"
               autoGrow
               rows={4}
+              maxlength={BACKUP_LIMITS.text}
               value={values.comments}
               onIonInput={(event) => editor.setValue('comments', String(event.detail.value ?? ''))}
             />

@@ -10,6 +10,7 @@ import { IonTextarea, IonToggle } from '../common/IonicForm';
 import { IonListHeader } from '../common/IonicListHeader';
 import { TextField } from '../common/TextField';
 import './MedicineEditor.css';
+import { BACKUP_LIMITS } from '../../util/TransferFiles';
 
 const T = {
   editorTitle: { EL: 'Φάρμακο', EN: 'Medicine' },
@@ -102,6 +103,7 @@ export function MedicineEditor() {
               labelPlacement="stacked"
               autoGrow
               rows={3}
+              maxlength={BACKUP_LIMITS.text}
               value={values.comments}
               onIonInput={(event) => set('comments')(String(event.detail.value ?? ''))}
             />

@@ -10,6 +10,7 @@ import { IonListHeader } from '../common/IonicListHeader';
 import { TextField } from '../common/TextField';
 import { useTexts } from '../common/useTexts';
 import '../users/users.css';
+import { BACKUP_LIMITS } from '../../util/TransferFiles';
 
 const T = {
   editorTitle: { EL: 'Πάροχος Υγείας', EN: 'Health Provider' },
@@ -115,6 +116,7 @@ export function ProviderEditor() {
               name="comments"
               autoGrow
               rows={3}
+              maxlength={BACKUP_LIMITS.text}
               value={values.comments}
               onIonInput={(event) => editor.setValue('comments', String(event.detail.value ?? ''))}
             />

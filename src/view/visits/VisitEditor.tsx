@@ -14,6 +14,7 @@ import { IonTextarea } from '../common/IonicForm';
 import { IonListHeader } from '../common/IonicListHeader';
 import { TextField } from '../common/TextField';
 import './visits.css';
+import { BACKUP_LIMITS } from '../../util/TransferFiles';
 
 const T = {
   editorTitle: { EL: 'Επίσκεψη', EN: 'Appointment' },
@@ -135,6 +136,7 @@ export function VisitEditor() {
               name="comments"
               autoGrow
               rows={3}
+              maxlength={BACKUP_LIMITS.text}
               value={values.comments}
               onIonInput={(event) => set('comments')(String(event.detail.value ?? ''))}
             />
