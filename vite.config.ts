@@ -111,11 +111,20 @@ export default defineConfig({
         description: 'A personal health diary for the household',
         theme_color: '#0054e9',
         background_color: '#ffffff',
+        // Where the app is installed from: stays the same should the start address change.
+        id: '/',
         display: 'standalone',
-        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        // PNGs for the launchers that take no SVG; full bleed for the masks phones cut (public/, made
+        // from icon.svg: the maskable one with the square filled and the cross at 80 %).
+        icons: [
+          { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // A tap on a reminder is answered by the worker (public/reminder-worker.js).
         importScripts: ['reminder-worker.js'],

@@ -14,7 +14,14 @@ const RUNS = 5;
 /** Waits are generous: a slow build may need minutes for a screen (PELINOR_BENCH_WAIT, in ms). */
 const WAIT = Number(process.env.PELINOR_BENCH_WAIT ?? 300_000);
 /** No more runs of a part once its runs have taken this long; at least one always runs. */
-const BUDGET = { empty: 60_000, import: 120_000, household: 180_000, dashboards: 180_000, growth: 240_000 };
+const BUDGET = {
+  empty: 60_000,
+  import: 120_000,
+  household: 180_000,
+  dashboards: 180_000,
+  growth: 240_000,
+  doses: 180_000,
+};
 /** How long after the first paint the main thread is watched for long tasks. */
 const AFTER_PAINT = 4000;
 
@@ -213,7 +220,7 @@ export async function runAppBench({
 
   const end = new Date();
   end.setHours(0, 0, 0, 0);
-  const needs5y = !parts || parts.some((name) => ['import', '5y', 'dashboards', 'scroll'].includes(name));
+  const needs5y = !parts || parts.some((name) => name !== 'empty' && name !== 'growth');
   let household;
   let dashboards;
   if (needs5y) {
@@ -278,7 +285,7 @@ export async function runAppBench({
    * stores. Each cold start closes the browser and opens it again on the same profile, as a phone
    * that starts the app anew: what is on disk (data, cache) stays, nothing in memory does.
    */
-  async function profile(name, set, load) {
+  async function profile(name, set, load, firstRun = true) {
     const dir = join(work, `profile-${name}`);
     mkdirSync(dir, { recursive: true });
     let open;
@@ -305,6 +312,7 @@ export async function runAppBench({
       open = undefined;
     };
     const { page, cdp } = await launch();
+    if (!firstRun) return { launch, close, current: () => open };
     await page.goto(url);
     await page.getByRole('button', { name: 'ENGLISH' }).click();
     await page.getByRole('button', { name: 'ACCEPT' }).click();
@@ -362,13 +370,13 @@ export async function runAppBench({
    * A cold start of the app, slowed from its first byte, to the frame in which the texts show.
    * Returns the milliseconds from the navigation and the scripts fetched by then.
    */
-  async function coldStart(device, groups) {
+  async function coldStart(device, groups, at = url) {
     await device.close();
     const { page, cdp } = await device.launch();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     // A trace can follow the new browser from its first byte, unlike the profiler.
     const shown = await tracing(page, `cold start ${groups[0][0].text}`, async () => {
-      await page.goto(url, { waitUntil: 'commit' });
+      await page.goto(at, { waitUntil: 'commit' });
       await page.waitForFunction(() => window.__pelinorBench !== undefined);
       return waitFor(page, groups);
     });
@@ -720,6 +728,91 @@ export async function runAppBench({
     return elapsed;
   }
 
+  // The same five years with five years of doses of the newest folder's medicines (some 70,000 records):
+  // the start must not read them; the medicine's history reads them when it first opens.
+  const doseRuns = await part('doses', household, true, async (device) => {
+    const { page, cdp } = device.current();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const { medicine, records } = await page.evaluate(
+      ([folder, years]) => window.pelinorDevice.putDoseLog(folder, years),
+      [newest, 5],
+    );
+    note(`doses: ${records} records of the dose log for the medicines of ${newest}`);
+    const empty = await profile('empty-beside-doses', undefined, false);
+    try {
+      return await repeat('doses journey', runs, BUDGET.doses, async () => {
+        await device.close();
+        const { shown: emptyStart } = await coldStart(empty, texts('Add a New Medical Folder'));
+        await empty.close();
+        const { shown: start, page: app } = await coldStart(device, texts(newest));
+        await closeAlerts(app);
+        await (await menuItem(app, 'Medical Folders')).click();
+        await waitFor(app, [title('Medical Folders'), ...texts(newest)]);
+        const folder = await tap(app, app.getByRole('button', { name: 'Open folder', exact: true }).first(), [
+          title('Symptoms'),
+        ]);
+        await app.getByText('medication', { exact: true }).click();
+        const row = app.locator('#medicineList .entry-row').filter({ hasText: medicine }).first();
+        await row.click();
+        const history = await tap(app, app.getByRole('button', { name: 'history', exact: true }), [
+          title('Dose history'),
+          ...texts('Whole course'),
+        ]);
+        note(
+          `doses: start ${Math.round(start)} (empty beside ${Math.round(emptyStart)}), history ${Math.round(history)} ms`,
+        );
+        return { start, emptyStart, folder, history };
+      });
+    } finally {
+      await empty.close();
+    }
+  });
+
+  // The five-year start against a bare Ionic page's, the two one after the other in each run.
+  const bareRatios = await part('bare', household, true, async (device) => {
+    const bare = await profile('bare-ionic', undefined, false, false);
+    try {
+      return await repeat('bare', runs, BUDGET.household, async () => {
+        await device.close();
+        const { shown: bareStart } = await coldStart(bare, texts('Folder 01'), `${url}bare/`);
+        await bare.close();
+        const { shown } = await coldStart(device, texts(newest));
+        note(`bare Ionic ${Math.round(bareStart)} ms, 5y ${Math.round(shown)} ms`);
+        return shown / bareStart;
+      });
+    } finally {
+      await bare.close();
+    }
+  });
+
+  /** Every main screen and editor opened by its tap, first opens included, in a five-year diary. */
+  const screenTaps = await part('taps', household, true, (device) =>
+    repeat('taps', runs, BUDGET.household, async () => {
+      const { page } = await coldStart(device, texts(newest));
+      await closeAlerts(page);
+      const shown = (name) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+      const times = [];
+      for (const name of ['Notifications', 'Medication', 'Symptoms', 'Readings', 'Settings', 'Medical Folders'])
+        times.push(await tap(page, await menuItem(page, name), [title(name)]));
+      times.push(await tap(page, shown('Add'), texts('Medical Folder')));
+      times.push(await tap(page, shown('Close'), [title('Medical Folders')]));
+      times.push(await tap(page, shown('Open folder'), [title('Symptoms')]));
+      times.push(await tap(page, shown('Add'), texts('Symptoms / Diseases')));
+      times.push(await tap(page, shown('Close'), [title('Symptoms')]));
+      await page.getByText('medication', { exact: true }).click();
+      times.push(await tap(page, shown('Add'), texts('Drug Name')));
+      times.push(await tap(page, shown('Schedule'), texts('Medication Duration')));
+      times.push(await tap(page, shown('Back'), texts('Drug Name')));
+      times.push(await tap(page, shown('Close'), [title('Medication')]));
+      await page.getByText('appointments', { exact: true }).click();
+      times.push(await tap(page, shown('Add'), texts('Medical Appointment')));
+      times.push(await tap(page, shown('Close'), [title('Appointments')]));
+      times.sort((a, b) => a - b);
+      note(`taps: ${times.map(Math.round).join(', ')} ms`);
+      return times[Math.min(times.length - 1, Math.ceil(times.length * 0.95) - 1)];
+    }),
+  );
+
   const pick = (list, field) => list.map((run) => run[field]);
   /** A median line; left out when its part did not run. */
   const line = (name, values, shown, unit) => {
@@ -785,6 +878,21 @@ export async function runAppBench({
   );
   line(`save reading 5y locked at ${SLOWDOWN}x`, pick(lockedRuns, 'saved'), whole, 'ms');
   line('heap 5y locked', pick(lockedRuns, 'heap'), mb, 'MB');
+
+  line(`cold start 5y with dose log at ${SLOWDOWN}x`, pick(doseRuns, 'start'), whole, 'ms');
+  line(
+    'cold start ratio 5y with dose log/empty',
+    doseRuns.map((run) => run.start / run.emptyStart),
+    two,
+  );
+  line(`open medicine history 5y at ${SLOWDOWN}x`, pick(doseRuns, 'history'), whole, 'ms');
+  line(
+    'open medicine history 5y / open folder',
+    doseRuns.map((run) => run.history / run.folder),
+    two,
+  );
+  line(`tap to screen p95 at ${SLOWDOWN}x`, screenTaps, whole, 'ms');
+  line('cold start ratio 5y/bare Ionic', bareRatios, two);
   note(`app bench: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 

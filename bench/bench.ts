@@ -67,5 +67,6 @@ export function rowBytes(): number {
   return JSON.stringify(data, (_key, value) => (typeof value === 'bigint' ? value.toString() : value)).length;
 }
 
+export { backfillDoses } from './doses';
 export { planReminders } from './reminders';
 export { refreshSlots } from './timeslots';

@@ -3,8 +3,7 @@
 // Runs in Chromium (real IndexedDB on disk) when it is found (CHROMIUM_PATH, else `chromium` on PATH),
 // else only the store figures, in Node over fake-indexeddb.
 // Flags: `--node` forces the Node run; `--quick` one run of each app figure; `--verbose` each step;
-// `--store` or `--app` only one of the two; `--parts=empty,import,5y,dashboards,growth,scroll,locked` only those;
-
+// `--store` or `--app` only one of the two; `--parts=empty,import,5y,dashboards,growth,scroll,doses,locked` only those;
 // `--shots=DIR` a screenshot of each step of the app there (a failed wait's screenshot goes there too);
 // `--profile=DIR` a CPU profile of each step there, the app built unminified (its figures then run slower);
 // `--trace=DIR` a browser trace of each step there, with the main thread's time by event.
@@ -13,6 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium, median, serve } from './common.mjs';
 
@@ -28,6 +28,10 @@ const SLOT_MEDICINES = 200;
 const SLOT_VISITS = 300;
 const SLOT_WARMUP = 3;
 const SLOT_RUNS = 15;
+const DOSE_MEDICINES = 10;
+const DOSE_DAYS = 30;
+const DOSE_WARMUP = 2;
+const DOSE_RUNS = 9;
 
 const print = (name, value, unit = '') => console.log(`${name}: ${value}${unit ? ` ${unit}` : ''}`);
 const ms = (value) => value.toFixed(2);
@@ -55,6 +59,7 @@ async function measure(session) {
   for (let run = 0; run < COLD_RUNS; run++) read.push(await session('readRows', COLD_SIZE));
   const slots = median(await session('refreshSlots', SLOT_MEDICINES, SLOT_VISITS, SLOT_WARMUP, SLOT_RUNS));
   const reminders = median(await session('planReminders', SLOT_MEDICINES, SLOT_VISITS, SLOT_WARMUP, SLOT_RUNS));
+  const doses = await session('backfillDoses', DOSE_MEDICINES, DOSE_DAYS, DOSE_WARMUP, DOSE_RUNS);
 
   for (const size of SIZES) print(`sync one change in ${size} records`, ms(sync[size]), 'ms');
   print('sync ratio 10000/10', (sync[10000] / sync[10]).toFixed(2));
@@ -64,6 +69,10 @@ async function measure(session) {
   print('stored row as JSON', await session('rowBytes'), 'bytes');
   print(`refresh ${SLOT_MEDICINES} medicines + ${SLOT_VISITS} visits`, ms(slots), 'ms');
   print(`plan reminders of ${SLOT_MEDICINES} medicines + ${SLOT_VISITS} visits`, ms(reminders), 'ms');
+  const backfill = `dose log backfill ${DOSE_DAYS} days x ${DOSE_MEDICINES} medicines`;
+  print(backfill, ms(median(doses.backfill)), 'ms');
+  // Over a refresh half a day on, beside it: the cost of the absence itself.
+  print(`${backfill} / plain refresh`, median(doses.backfill.map((time, at) => time / doses.plain[at])).toFixed(2));
 }
 
 /** The app's production build at /, the bench page at /bench/: one origin, so one IndexedDB. */
@@ -78,6 +87,22 @@ async function buildAll(work) {
     configFile: false,
     logLevel: 'warn',
     build: { outDir: join(appDir, 'bench'), emptyOutDir: true, minify: true },
+  });
+  // A bare Ionic page at /bare/, its components dropped when unused as the app's are.
+  await build({
+    root: join(here, 'bare'),
+    base: '/bare/',
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: {
+      outDir: join(appDir, 'bare'),
+      emptyOutDir: true,
+      minify: true,
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/.test(id) },
+      },
+    },
   });
   return appDir;
 }

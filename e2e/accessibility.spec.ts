@@ -291,16 +291,27 @@ class Walk {
   /** Waits for Ionic to draw what just opened, then judges the page as it is. */
   async check(state: string): Promise<void> {
     const page = this.page;
-    // A pop-up still fading in would be judged on its half-drawn colours.
-    await page.waitForFunction(() => {
-      const pending = [...document.querySelectorAll('*')].filter(
-        (el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'),
-      );
-      const moving = document
-        .getAnimations()
-        .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
-      return pending.length === 0 && moving.length === 0;
+    // A pop-up still fading in, or a segment whose colour is still passing to the chosen one, would be
+    // judged on its half-drawn colours: the page must stand still, shadow roots too, for a few frames in
+    // a row, as a change drawn in the next frame starts its own transition only then.
+    await page.evaluate(() => {
+      (window as unknown as { quietFrames: number }).quietFrames = 0;
     });
+    await page.waitForFunction(
+      () => {
+        const elements = [...document.querySelectorAll('*')];
+        const pending = elements.filter((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'));
+        const roots: DocumentOrShadowRoot[] = [document, ...elements.flatMap((el) => el.shadowRoot ?? [])];
+        const moving = roots
+          .flatMap((root) => root.getAnimations())
+          .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+        const quiet = window as unknown as { quietFrames: number };
+        quiet.quietFrames = pending.length === 0 && moving.length === 0 ? quiet.quietFrames + 1 : 0;
+        return quiet.quietFrames >= 3;
+      },
+      undefined,
+      { polling: 'raf' },
+    );
     const results = await new AxeBuilder({ page })
       .options({
         resultTypes: ['violations', 'incomplete'],
@@ -695,7 +706,10 @@ for (const language of ['EN', 'EL'] as const) {
     await page.reload();
     await expect(walk.dialog().locator('input')).toBeVisible();
     await walk.check('lock');
-    await walk.answer('.pelinor-cancel');
+    // A cancel keeps the lock's box and only retitles it.
+    const lockTitle = (await walk.dialog().locator('.alert-title').textContent()) ?? '';
+    await walk.dialog().locator('.pelinor-cancel').click();
+    await expect(walk.dialog().locator('.alert-title')).not.toHaveText(lockTitle);
     await walk.check('lock, wrong password');
     await walk.dialog().locator('input').fill('open sesame');
     await walk.dialog().locator('.pelinor-ok').click();

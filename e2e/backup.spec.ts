@@ -1,4 +1,5 @@
 import { devices, expect, type Page, test } from '@playwright/test';
+import { deflatedSpaces, oneFileZip } from './hostileZip';
 import { acceptFirstRun } from './steps';
 
 /** Wednesday 15 January 2025, 09:00. */
@@ -28,7 +29,8 @@ async function goTo(page: Page, item: string, screenId: string) {
 
 /**
  * Every transferred store's rows as the device holds them, field by field: keys with all their digits
- * and dates to the millisecond. The place in the order of entry is each device's own and left out.
+ * and dates to the millisecond. The place in the order of entry and the count of writes are each
+ * device's own and left out.
  */
 function transferredRows(page: Page) {
   return page.evaluate(async (names) => {
@@ -46,7 +48,7 @@ function transferredRows(page: Page) {
       out[name] = rows
         .map((row) =>
           Object.entries(row)
-            .filter(([field]) => field !== '_entry')
+            .filter(([field]) => field !== '_entry' && field !== '_version')
             .map(([field, value]) => {
               const shown =
                 typeof value === 'bigint' ? `${value}n` : value instanceof Date ? `date ${value.toISOString()}` : value;
@@ -113,8 +115,10 @@ test('a backup downloaded in one profile brings every record into a fresh one, f
   await expect(screen(page, 'settings-STORAGE')).toContainText(/Kept|Not kept|does not say/);
   await screen(page, 'settings-DATA_EXPORT').click();
   await expect(dialog(page)).toContainText('Export Data to a backup file to keep?');
+  await expect(dialog(page).getByRole('button', { name: 'Yes, with a Password' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('export-question.png') });
   const download = page.waitForEvent('download');
-  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(dialog(page)).toContainText('Data Export Success!');
   await expect(dialog(page)).toContainText(
     "The browser saves your backup as the file 'pelinor-backup-2025-01-15.zip' in its downloads.",
@@ -148,4 +152,115 @@ test('a backup downloaded in one profile brings every record into a fresh one, f
   } finally {
     await fresh.close();
   }
+});
+
+/** Types the text into the open prompt under its title and presses OK. */
+async function answer(page: Page, title: string, text: string) {
+  await expect(dialog(page)).toContainText(title);
+  await dialog(page).locator('input').fill(text);
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+}
+
+/** Picks the file through the import's chooser. */
+async function pickBackup(page: Page, path: string) {
+  await screen(page, 'settings-DATA_IMPORT').click();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog(page).getByRole('button', { name: 'Choose File' }).click();
+  await (await chooser).setFiles(path);
+}
+
+test('with the lock on, the backup is sealed: a fresh profile opens it with the password, field for field, and a wrong one changes nothing', async ({
+  page,
+  browser,
+  baseURL,
+}, testInfo) => {
+  const PASSWORD = 'Ελένη sesame';
+  await page.clock.setFixedTime(MORNING);
+  await acceptFirstRun(page);
+  await makeDiary(page);
+  const made = await transferredRows(page);
+
+  await goTo(page, 'Settings', 'settingsView');
+  await screen(page, 'settings-SECURITY_ACTIVATE').click();
+  await answer(page, 'Password Change', PASSWORD);
+  await answer(page, 'again', PASSWORD);
+  await expect(screen(page, 'settings-SECURITY_ACTIVATE')).toContainText('Activated');
+  await screen(page, 'settings-DATA_EXPORT').click();
+  await expect(dialog(page)).toContainText('With the lock on, the backup file is sealed with a password.');
+  await dialog(page).getByRole('button', { name: 'Yes', exact: true }).click();
+  const download = page.waitForEvent('download');
+  await expect(dialog(page).locator('input')).toHaveAttribute('type', 'password');
+  await page.screenshot({ path: testInfo.outputPath('backup-password.png') });
+  await answer(page, 'Backup Password', PASSWORD);
+  await expect(dialog(page)).toContainText('Data Export Success!');
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  const saved = testInfo.outputPath('sealed.zip');
+  await (await download).saveAs(saved);
+  const bytes = await (await download).createReadStream().then((stream) => stream.toArray());
+  const archive = Buffer.concat(bytes);
+  for (const marker of ['Amoxil', 'Γιαγιά', '<b>flu</b>']) {
+    expect(archive.includes(Buffer.from(marker, 'utf8')), marker).toBe(false);
+    expect(archive.includes(Buffer.from(marker, 'utf16le')), marker).toBe(false);
+  }
+  // The browser's own folder keeps the export's copies: sealed as well.
+  const folder = await page.evaluate(async () => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('Disc');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const rows: unknown[] = await new Promise((resolve) => {
+      const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+      all.onsuccess = () => resolve(all.result);
+    });
+    db.close();
+    return JSON.stringify(rows);
+  });
+  expect(folder).toContain('PELINOR-SEALED');
+  for (const marker of ['Amoxil', 'Γιαγιά', '<b>flu</b>']) expect(folder, marker).not.toContain(marker);
+
+  const fresh = await browser.newContext({ ...devices['Pixel 7'], baseURL });
+  try {
+    const other = await fresh.newPage();
+    await other.clock.setFixedTime(new Date(2025, 5, 1, 18, 30, 0));
+    await acceptFirstRun(other);
+    const empty = await transferredRows(other);
+    await goTo(other, 'Settings', 'settingsView');
+    await pickBackup(other, saved);
+    await answer(other, 'Backup Password', `${PASSWORD} `);
+    await expect(dialog(other)).toContainText('Wrong Password');
+    await expect(dialog(other)).toContainText("The password does not open 'sealed.zip'. Nothing was changed.");
+    await dialog(other).getByRole('button', { name: 'OK' }).click();
+    expect(await transferredRows(other)).toEqual(empty);
+
+    await pickBackup(other, saved);
+    await answer(other, 'Backup Password', PASSWORD);
+    await expect(dialog(other)).toContainText('Data Import Success!');
+    await dialog(other).getByRole('button', { name: 'OK' }).click();
+    expect(await transferredRows(other)).toEqual(made);
+  } finally {
+    await fresh.close();
+  }
+});
+
+test('an archive that inflates to 1.1 GB, its header claiming 100 bytes, is refused with the bound it passed, and nothing changes', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(MORNING);
+  await acceptFirstRun(page);
+  await makeDiary(page);
+  const made = await transferredRows(page);
+  await goTo(page, 'Settings', 'settingsView');
+  await screen(page, 'settings-DATA_IMPORT').click();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog(page).getByRole('button', { name: 'Choose File' }).click();
+  const bomb = oneFileZip('QIU5O81J8L3N.qz', deflatedSpaces(1100 * 2 ** 20), 100);
+  await (await chooser).setFiles({ name: 'bomb.zip', mimeType: 'application/zip', buffer: Buffer.from(bomb) });
+  await expect(dialog(page)).toContainText('Backup Too Large');
+  await expect(dialog(page)).toContainText(
+    "'bomb.zip' is larger than any Pelinor backup: its files come to more than 200 MB (a diary of 20 years takes about 17 MB). Nothing was changed.",
+  );
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await transferredRows(page)).toEqual(made);
 });

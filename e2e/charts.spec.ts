@@ -7,14 +7,23 @@ const popover = (page: Page, id: string) => page.locator(`ion-popover#${id}:not(
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/charts-${name}.png`, animations: 'disabled' });
 
+/** Taps a wheel's entry and waits for the wheel to rest on it, as a person watches it come round. */
 async function pick(page: Page, wheelId: string, text: string) {
   const exact = new RegExp(`^${text.replace(/[.]/g, '\\.')}$`);
   const option = picker(page).locator(`#${wheelId} ion-picker-column-option`).filter({ hasText: exact });
-  // A tap while the wheel still glides from the last pick may be taken by the glide: tap again.
-  await expect(async () => {
-    await option.click();
-    await expect(option).toHaveClass(/option-active/, { timeout: 1000 });
-  }).toPass();
+  await option.click();
+  await expect(option).toHaveClass(/option-active/);
+}
+
+/** A new folder from the folder list, opened on its readings tab; its row in the list. */
+async function readingsOfNewFolder(page: Page, descr: string) {
+  await screen(page, 'incidentsView').getByRole('button', { name: 'Add' }).click();
+  await screen(page, 'incidentEditor_GENERIC').getByLabel('Description').fill(descr);
+  await screen(page, 'incidentEditor_GENERIC').getByRole('button', { name: 'Save' }).click();
+  const row = screen(page, 'incidentsList').locator('.incident-row').filter({ hasText: descr });
+  await row.getByRole('button', { name: 'Open folder' }).click();
+  await screen(page, 'incidentAnalyticsView').locator('.analytics-tab-button', { hasText: 'readings' }).click();
+  return row;
 }
 
 /** A temperature saved from the folder's readings tab at the moment given. */
@@ -23,7 +32,6 @@ async function temperature(page: Page, at: Date, whole: string, tenth: string) {
   await screen(page, 'readingView').getByRole('button', { name: 'New temperature' }).click();
   await pick(page, 'tempReadingEditor-tempnumber', whole);
   await pick(page, 'tempReadingEditor-tempdecimal', tenth);
-  // A wheel shows its entry as chosen while it still glides; the editor takes it once it rests.
   await expect(screen(page, 'tempReadingEditor').locator('.reading-display-value')).toHaveText(`${whole}${tenth} C`);
   await picker(page).getByRole('button', { name: 'Save' }).click();
   await expect(screen(page, 'readingView')).toBeVisible();
@@ -32,12 +40,7 @@ async function temperature(page: Page, at: Date, whole: string, tenth: string) {
 test('a fever drawn over the chosen span, then the folder report with its chart, table and file', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2025, 0, 10, 8, 0, 0));
   await acceptFirstRun(page);
-  await screen(page, 'incidentsView').getByRole('button', { name: 'Add' }).click();
-  await screen(page, 'incidentEditor_GENERIC').getByLabel('Description').fill('Flu <b>Anna</b>');
-  await screen(page, 'incidentEditor_GENERIC').getByRole('button', { name: 'Save' }).click();
-  const row = screen(page, 'incidentsList').locator('.incident-row').filter({ hasText: 'Flu <b>Anna</b>' });
-  await row.getByRole('button', { name: 'Open folder' }).click();
-  await screen(page, 'incidentAnalyticsView').locator('.analytics-tab-button', { hasText: 'readings' }).click();
+  const row = await readingsOfNewFolder(page, 'Flu <b>Anna</b>');
 
   await temperature(page, new Date(2025, 0, 1, 8, 0, 0), '37', '.0');
   await temperature(page, new Date(2025, 0, 12, 20, 30, 0), '38', '.9');
@@ -117,7 +120,7 @@ test('a fever drawn over the chosen span, then the folder report with its chart,
   expect(file.suggestedFilename()).toBe('Flu b Anna b 2025-01-15.csv');
   const bytes = await (await file.createReadStream()).toArray();
   const text = Buffer.concat(bytes).toString('utf8');
-  expect(text.startsWith('\uFEFFdate,folder,kind')).toBe(true);
+  expect(text.startsWith('\uFEFFdate,UTC offset,folder,kind')).toBe(true);
   expect(text.trimEnd().split('\r\n')).toHaveLength(7);
 
   // Printing shows only the report, its full length.
@@ -129,6 +132,46 @@ test('a fever drawn over the chosen span, then the folder report with its chart,
 
   await report.getByRole('button', { name: 'Back' }).click();
   await expect(screen(page, 'incidentsView')).toBeVisible();
+});
+
+test('a fever in °F: 100.4 F on the wheels, then the chart and the report show both readings in °F', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date(2025, 0, 14, 8, 0, 0));
+  await acceptFirstRun(page);
+  const row = await readingsOfNewFolder(page, 'Cold');
+  await temperature(page, new Date(2025, 0, 14, 8, 0, 0), '38', '.6');
+
+  await page.clock.setFixedTime(new Date(2025, 0, 14, 20, 0, 0));
+  await screen(page, 'readingView').getByRole('button', { name: 'New temperature' }).click();
+  const display = screen(page, 'tempReadingEditor').locator('.reading-display-value');
+  await expect(display).toHaveText('36.8 C');
+  // The unit turned, the same temperature shows in °F and the wheels run over °F.
+  await pick(page, 'tempReadingEditor-metric', 'F');
+  await expect(display).toHaveText('98.2 F');
+  await pick(page, 'tempReadingEditor-tempnumber', '100');
+  await pick(page, 'tempReadingEditor-tempdecimal', '.4');
+  await expect(display).toHaveText('100.4 F');
+  // Animations run on while the picker is open: stopped, the sheet's own would end off screen.
+  await page.screenshot({ path: 'test-results/screens/charts-fahrenheit-editor.png' });
+  await picker(page).getByRole('button', { name: 'Save' }).click();
+  await expect(screen(page, 'readingView')).toBeVisible();
+
+  await page.clock.setFixedTime(new Date(2025, 0, 15, 9, 0, 0));
+  const chart = screen(page, 'readingChart');
+  await expect(chart.locator('.reading-chart-title')).toHaveText('Temperature (°F)');
+  await expect(chart.locator('.reading-chart-summary')).toHaveText(
+    'Temperature (°F), last 30 days: 2 readings; latest 100.4 on 14 Jan 2025 20:00; lowest 100.4; highest 101.5.',
+  );
+  await shot(page, 'fahrenheit-chart');
+
+  await screen(page, 'readingView').getByRole('button', { name: 'Back' }).click();
+  await row.getByRole('button', { name: 'Edit' }).click();
+  await popover(page, 'incoverlay').getByRole('button', { name: 'Report' }).click();
+  await expect(screen(page, 'incidentReportView').locator('tbody tr')).toHaveText([
+    '14 Jan 2025 08:00Temperature101.5°F',
+    '14 Jan 2025 20:00Temperature100.4°F',
+  ]);
 });
 
 test('in Greek the chart and the report speak Greek: axis dates, decimal commas, texts', async ({ page }) => {
@@ -163,4 +206,79 @@ test('in Greek the chart and the report speak Greek: axis dates, decimal commas,
   await expect(report.locator('tbody tr')).toHaveText(['14 Ιαν 2025 21:05Θερμοκρασία38,6°C']);
   await expect(report.getByRole('button', { name: 'Μετρήσεις (CSV)' })).toBeVisible();
   await shot(page, 'greek-report');
+});
+
+const NAMES = {
+  EN: {
+    language: 'ENGLISH',
+    accept: 'ACCEPT',
+    add: 'Add',
+    description: 'Description',
+    save: 'Save',
+    open: 'Open folder',
+    readings: 'readings',
+    temperature: 'New temperature',
+    unavailable: 'Chart unavailable',
+  },
+  EL: {
+    language: 'ΕΛΛΗΝΙΚΑ',
+    accept: 'ΑΠΟΔΟΧΗ',
+    add: 'Προσθήκη',
+    description: 'Περιγραφή',
+    save: 'Αποθήκευση',
+    open: 'Άνοιγμα φακέλου',
+    readings: 'μετρήσεις',
+    temperature: 'Νέα θερμοκρασία',
+    unavailable: 'Το γράφημα δεν είναι διαθέσιμο',
+  },
+};
+
+test.describe('a chart that cannot be drawn', () => {
+  // The chart's code is fetched from the network, where a test can refuse it.
+  test.use({ serviceWorkers: 'block' });
+
+  for (const [trouble, language, drawn] of [
+    ['a browser language tag that Intl refuses', 'EN', true],
+    ['chart code that fails to come', 'EN', false],
+    ['chart code that fails to come', 'EL', false],
+  ] as const) {
+    test(`${trouble} (${language}): the readings stay told, the chart ${drawn ? 'is drawn' : 'says it is unavailable'}`, async ({
+      page,
+    }) => {
+      const names = NAMES[language];
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      if (drawn) {
+        // WebKit under a C locale says so.
+        await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'language', { get: () => 'C' }));
+      } else {
+        await page.route(/\/uPlot[^/]*\.js$/, (route) => route.abort());
+      }
+      await page.clock.setFixedTime(new Date(2025, 0, 14, 21, 5, 0));
+      await page.goto('/');
+      await page.getByRole('button', { name: names.language }).click();
+      await page.getByRole('button', { name: names.accept }).click();
+      await screen(page, 'incidentsView').getByRole('button', { name: names.add }).click();
+      await screen(page, 'incidentEditor_GENERIC').getByLabel(names.description).fill('Anna');
+      await screen(page, 'incidentEditor_GENERIC').getByRole('button', { name: names.save }).click();
+      await screen(page, 'incidentsList').getByRole('button', { name: names.open }).click();
+      await screen(page, 'incidentAnalyticsView').locator('.analytics-tab-button', { hasText: names.readings }).click();
+      await screen(page, 'readingView').getByRole('button', { name: names.temperature }).click();
+      await pick(page, 'tempReadingEditor-tempnumber', '38');
+      await picker(page).getByRole('button', { name: names.save }).click();
+
+      const chart = screen(page, 'readingChart');
+      await expect(chart.locator('.reading-chart-summary')).toContainText(language === 'EN' ? '38.8' : '38,8');
+      await expect(screen(page, 'readingList').locator('.entry-row')).toHaveCount(1);
+      if (drawn) {
+        await expect(chart.locator('canvas')).toBeVisible();
+        await expect(chart.getByText(names.unavailable)).toHaveCount(0);
+      } else {
+        await expect(chart.getByText(names.unavailable, { exact: true })).toBeVisible();
+        await expect(chart.locator('canvas')).toHaveCount(0);
+        await shot(page, `unavailable-${language}`);
+      }
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -29,7 +29,10 @@ function folderRows(page: Page) {
   return storedRows(page, 'IncidentStoreProxyv5');
 }
 
-/** An object store's rows as the app keeps them, keys and dates spelled out so they compare exactly. */
+/**
+ * An object store's rows as the app keeps them, keys and dates spelled out so they compare exactly.
+ * The count of a row's writes is left out: a row written again with the same values is the same row.
+ */
 function storedRows(page: Page, name: string) {
   return page.evaluate(async (name) => {
     const db: IDBDatabase = await new Promise((resolve, reject) => {
@@ -45,6 +48,7 @@ function storedRows(page: Page, name: string) {
     return rows
       .map((row) =>
         Object.entries(row)
+          .filter(([field]) => field !== '_version')
           .map(([field, value]) => {
             const shown =
               typeof value === 'bigint' ? `${value}n` : value instanceof Date ? `date ${value.toISOString()}` : value;

@@ -1,39 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { acceptFirstRun, addFolder } from './steps';
-
-/** Stores copies of the one folder row there is, each its own folder of another month, as a long-used diary holds. */
-async function storeFolders(page: Page, count: number) {
-  await page.evaluate(async (count) => {
-    const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('pelinor');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const name = 'IncidentStoreProxyv5';
-    const [row]: Record<string, unknown>[] = await new Promise((resolve) => {
-      const all = db.transaction(name).objectStore(name).getAll();
-      all.onsuccess = () => resolve(all.result);
-    });
-    const store = db.transaction(name, 'readwrite').objectStore(name);
-    const key = row.IDkeyHD as bigint;
-    for (let i = 1; i <= count; i++) {
-      const date = new Date(2024, 11 - (i % 12), 1 + (i % 27), 9, 0, 0);
-      store.put({
-        ...row,
-        id: `copy-${i}`,
-        IDkeyHD: key - BigInt(i),
-        incidentDescr: `Folder ${String(i).padStart(2, '0')}`,
-        incDate: date,
-        dateCreated: date,
-        _entry: 1000 + i,
-      });
-    }
-    await new Promise((resolve) => {
-      store.transaction.oncomplete = resolve;
-    });
-    db.close();
-  }, count);
-}
+import { acceptFirstRun, addFolder, storeFolders } from './steps';
 
 /** The drawn rows of the list, top to bottom, and the list's own box, in the page's pixels. */
 function drawnRows(page: Page) {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { acceptFirstRun } from './steps';
+import { acceptFirstRun, addFolder } from './steps';
 
 /** A fresh device through the first run, on the folder list. */
 async function installed(page: Page) {
@@ -151,4 +151,130 @@ test('a screen whose code cannot be fetched leaves the menu and the other screen
   await page.getByRole('button', { name: 'Medical Folders', exact: true }).click();
   await expect(screen(page, 'incidentsView').locator('ion-title')).toHaveText('Medical Folders');
   expect(errors).toEqual([]);
+});
+
+test('the browser’s back goes one screen back at a time, closes a pop-up first, and leaves only from the start screen', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date(2025, 0, 15, 9, 0, 0) });
+  await acceptFirstRun(page);
+  const list = screen(page, 'incidentsView');
+  await expect(list.locator('ion-title')).toHaveText('Medical Folders');
+  await addFolder(page, 'Flu');
+
+  // A pop-up closes first; the screen under it stays.
+  await list.getByRole('button', { name: 'Edit' }).click();
+  const overlay = page.locator('ion-popover#incoverlay:not(.overlay-hidden)');
+  await expect(overlay).toBeVisible();
+  await page.goBack();
+  await expect(overlay).toHaveCount(0);
+  await expect(list).toBeVisible();
+
+  await list.getByRole('button', { name: 'Open folder' }).click();
+  const analytics = screen(page, 'incidentAnalyticsView');
+  await analytics.locator('.analytics-tab-button', { hasText: 'medication' }).click();
+  await screen(page, 'medicineView').getByRole('button', { name: 'Add' }).click();
+  await screen(page, 'medicineEditor').getByRole('button', { name: 'Schedule' }).click();
+  await expect(screen(page, 'medicineScheduleEditor')).toBeVisible();
+
+  for (const [screenId, check] of [
+    ['medicineEditor', 'Drug Name'],
+    ['medicineView', 'Add a new Medication'],
+    ['incidentsView', 'Flu'],
+  ] as const) {
+    await page.goBack();
+    await expect(screen(page, screenId)).toBeVisible();
+    await expect(screen(page, screenId).getByText(check).first()).toBeVisible();
+    await expect(page.locator('.pelinor-screen:visible')).toHaveCount(1);
+  }
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeInViewport();
+
+  // On the start screen a back only says how to leave; too late, a second one says it again.
+  const note = page.getByRole('status').filter({ hasText: 'Press back again to leave' });
+  await page.goBack();
+  await expect(note).toBeVisible();
+  await expect(list).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/back-note.png' });
+  await page.clock.runFor(2000);
+  await expect(note).toHaveCount(0);
+  await page.goBack();
+  await expect(note).toBeVisible();
+  await page.clock.runFor(1500);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('by keyboard, each new screen takes the focus on its title and tells it politely', async ({ page }) => {
+  await installed(page);
+  const list = screen(page, 'incidentsView');
+  const told = page.locator('[aria-live="polite"]');
+  await list.getByRole('button', { name: 'Add' }).focus();
+  await page.keyboard.press('Enter');
+  const editor = screen(page, 'incidentEditor_GENERIC');
+  await expect(editor.getByRole('heading', { name: 'Medical Folder' })).toBeFocused();
+  await expect(told).toHaveText('Showing Medical Folder');
+  // From the title the keys go on into the editor: its close button first.
+  await page.keyboard.press('Tab');
+  await expect(editor.getByRole('button', { name: 'Close' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(list.locator('ion-title')).toBeFocused();
+  await expect(told).toHaveText('Showing Medical Folders');
+});
+
+test('the back closes an editor’s calendar before the editor, a reading editor with its wheels, and answers a question box No', async ({
+  page,
+}) => {
+  await installed(page);
+  await addFolder(page, 'Flu');
+  await screen(page, 'incidentsView').getByRole('button', { name: 'Open folder' }).click();
+  const symptoms = screen(page, 'symptomView');
+  await symptoms.getByRole('button', { name: 'Add' }).click();
+  const editor = screen(page, 'symptomEditor');
+  await editor.locator('#symptomEditor_startDate').click();
+  const calendar = page.locator('ion-modal.symptom-date-modal:not(.overlay-hidden)');
+  await expect(calendar.locator('ion-datetime')).toBeVisible();
+  await page.goBack();
+  await expect(calendar).toHaveCount(0);
+  await expect(editor).toBeVisible();
+  await page.goBack();
+  await expect(symptoms).toBeVisible();
+
+  await screen(page, 'incidentAnalyticsView').locator('.analytics-tab-button', { hasText: 'readings' }).click();
+  const readings = screen(page, 'readingView');
+  await readings.getByRole('button', { name: 'New temperature' }).click();
+  await expect(page.locator('ion-modal.reading-picker:not(.overlay-hidden)')).toBeVisible();
+  await page.goBack();
+  await expect(readings).toBeVisible();
+  await expect(page.locator('ion-modal.reading-picker:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(readings.getByText('Add a new Reading of Temperature, Heart Pressure or Glucose')).toBeVisible();
+
+  // A question box answers No: the erase asked about does not happen.
+  await readings.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.locator('#settings-DATA_DELETE').click();
+  const question = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect(question).toContainText('All Pelinor Data Will be Erased!. Are you Sure?');
+  await page.goBack();
+  await expect(question).toHaveCount(0);
+  await expect(screen(page, 'settingsView')).toBeVisible();
+  await page.goBack();
+  await expect(screen(page, 'incidentsView').getByText('Flu', { exact: true })).toBeVisible();
+});
+
+test.describe('with a mouse for a pointer', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('the browser’s back leaves from the start screen at once, after bringing back the start screen', async ({
+    page,
+  }) => {
+    await installed(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Readings', exact: true }).click();
+    await expect(screen(page, 'homeReadingView')).toBeVisible();
+    await page.goBack();
+    await expect(screen(page, 'incidentsView').locator('ion-title')).toHaveText('Medical Folders');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
 });

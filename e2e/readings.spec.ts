@@ -66,6 +66,12 @@ test('readings of three kinds added from the folder tab, narrowed by kind, shown
   await expect(temp.locator('.reading-display-value')).toHaveText('38.8 C');
   await pick(page, 'tempReadingEditor-tempdecimal', '.5');
   await expect(temp.locator('.reading-display-value')).toHaveText('38.5 C');
+  // A glide that a busy phone stalls on a neighbour settles there without the person: the tap stands.
+  await picker(page)
+    .locator('#tempReadingEditor-tempdecimal')
+    .evaluate((wheel) => (wheel as HTMLElement & { setValue(value: string): Promise<void> }).setValue('2'));
+  await expect(activeEntries(page, 'tempReadingEditor')).toHaveText(['38', '.5', 'C']);
+  await expect(temp.locator('.reading-display-value')).toHaveText('38.5 C');
   await shot(page, 'temperature-editor', 'allow');
   await page.clock.setFixedTime(at(9, 4));
   await done(page, 'tempReadingEditor');

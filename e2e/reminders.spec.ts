@@ -27,11 +27,8 @@ function shownNotifications(page: Page) {
   });
 }
 
-test('a reminder is shown at the start of a dose window, and its tap opens the home calendar', async ({ page }) => {
-  await page.context().grantPermissions(['notifications']);
-  await page.clock.install({ time: BEFORE_NOON });
-  await acceptFirstRun(page);
-
+/** A folder with Amoxil 50 mg every Wednesday in the windows named (noon unless told), made through the screens. */
+async function amoxil(page: Page, windows: readonly string[] = ['NOON']) {
   await screen(page, 'incidentsView').getByRole('button', { name: 'Add' }).click();
   const folderEditor = screen(page, 'incidentEditor_GENERIC');
   await folderEditor.getByLabel('Description').fill('Grandma');
@@ -47,9 +44,17 @@ test('a reminder is shown at the start of a dose window, and its tap opens the h
   await editor.getByRole('button', { name: 'Schedule' }).click();
   const schedule = screen(page, 'medicineScheduleEditor');
   await schedule.locator('#DaysButton3').click();
-  await schedule.getByRole('button', { name: 'NOON' }).click();
+  for (const window of windows) await schedule.getByRole('button', { name: window }).click();
   await schedule.getByRole('button', { name: 'Save' }).click();
   await expect(screen(page, 'homeMedicineView')).toBeVisible();
+}
+
+test('a reminder is shown at the start of a dose window, and its tap opens the home calendar', async ({ page }) => {
+  await page.context().grantPermissions(['notifications']);
+  await page.clock.install({ time: BEFORE_NOON });
+  await acceptFirstRun(page);
+
+  await amoxil(page);
 
   // Granted by the browser already: the row says so, with what a browser can and cannot do.
   await goTo(page, 'Settings', 'settingsView');
@@ -87,17 +92,51 @@ test('a reminder is shown at the start of a dose window, and its tap opens the h
   expect(new URL(page.url()).search).toBe('');
 });
 
+test('the calendar left open moves on at a window edge: the morning dose taken, 16:00 brings the afternoon one', async ({
+  page,
+}) => {
+  await page.context().grantPermissions(['notifications']);
+  await page.clock.install({ time: new Date(2025, 0, 15, 9, 0, 0) });
+  await acceptFirstRun(page);
+  await amoxil(page, ['MORN', 'AFTE']);
+  await goTo(page, 'Notifications', 'homeCalendarView');
+  const calendar = screen(page, 'homeCalendarList');
+  const slot = calendar.locator('.home-slot:not(.home-passed)').filter({ hasText: 'Amoxil' });
+  await expect(slot).toContainText('00:00 - 12:00');
+  await slot.getByRole('button', { name: 'Take dose' }).click();
+  await screen(page, 'takeMedicineView')
+    .locator('#medicationdosepanel')
+    .getByRole('button', { name: 'Take dose' })
+    .click();
+  await expect(slot.getByRole('img', { name: 'Dose taken' })).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+
+  // Past noon the morning window is over: the done dose leaves the slots, and the day's log says it was taken.
+  await page.clock.fastForward('06:59:00');
+  await expect(slot).toHaveCount(0);
+  await expect(calendar.locator('.home-passed').filter({ hasText: 'Amoxil' })).toContainText('Taken at 09:00');
+  // 15:59, then 16:00:30.
+  await page.clock.fastForward('01:30');
+  await expect(slot).toContainText('16:00 - 20:00');
+  await expect(slot.getByRole('button', { name: 'Take dose' })).toBeVisible();
+  await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'Amoxil', body: '1 x 50mg' }]);
+});
+
+/** Playwright grants permissions but cannot refuse one; the browser's own protocol can. */
+async function setNotifications(page: Page, origin: string | undefined, setting: 'denied' | 'granted') {
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'notifications' },
+    setting,
+    origin,
+    browserContextId: targetInfo.browserContextId,
+  });
+}
+
 test.describe('notifications blocked for the site', () => {
   test('the settings row says how to allow them', async ({ page, baseURL }) => {
-    // Playwright grants permissions but cannot refuse one; the browser's own protocol can.
-    const cdp = await page.context().newCDPSession(page);
-    const { targetInfo } = await cdp.send('Target.getTargetInfo');
-    await cdp.send('Browser.setPermission', {
-      permission: { name: 'notifications' },
-      setting: 'denied',
-      origin: baseURL,
-      browserContextId: targetInfo.browserContextId,
-    });
+    await setNotifications(page, baseURL, 'denied');
     await acceptFirstRun(page);
     await goTo(page, 'Settings', 'settingsView');
     const row = page.getByRole('button', { name: 'Reminders on this device' });
@@ -106,5 +145,25 @@ test.describe('notifications blocked for the site', () => {
     );
     await row.click();
     await expect(row).toContainText('Blocked.');
+  });
+
+  test('then allowed in the site settings: the row says so at once and the next dose window brings its reminder', async ({
+    page,
+    baseURL,
+  }) => {
+    await setNotifications(page, baseURL, 'denied');
+    await page.clock.install({ time: BEFORE_NOON });
+    await acceptFirstRun(page);
+    await amoxil(page);
+    await goTo(page, 'Settings', 'settingsView');
+    const row = page.getByRole('button', { name: 'Reminders on this device' });
+    await expect(row).toContainText('Blocked.');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+
+    // Allowed outside the app, with no tap and no reload.
+    await setNotifications(page, baseURL, 'granted');
+    await expect(row).toContainText('Allowed');
+    await page.clock.fastForward('11:00');
+    await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'Amoxil', body: '1 x 50mg' }]);
   });
 });

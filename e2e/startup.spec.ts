@@ -90,13 +90,23 @@ test('the lock asks for the password before any screen and lets the right one in
   await expect(page.locator('#incidentsView')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/locked.png' });
 
+  // A wrong password retitles the same box and empties its field: nothing typed next goes into a box
+  // on its way out.
+  const box = await prompt(page).elementHandle();
   await prompt(page).locator('input').fill('open sesam');
   await prompt(page).getByRole('button', { name: 'OK' }).click();
   await expect(prompt(page)).toContainText('Wrong Password');
+  await expect(prompt(page).locator('input')).toHaveValue('');
+  expect(await box?.evaluate((element) => element.isConnected)).toBe(true);
+  await expect(prompt(page)).toHaveCount(1);
   await expect(page.locator('#incidentsView')).toHaveCount(0);
 
   await prompt(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(prompt(page)).toContainText('Wrong Password');
+  // The Escape key closes a box, never the lock.
+  await prompt(page).locator('input').press('Escape');
+  await expect(prompt(page)).toContainText('Wrong Password');
+  await expect(page.locator('#incidentsView')).toHaveCount(0);
 
   await prompt(page).locator('input').fill('open sesame');
   await prompt(page).getByRole('button', { name: 'OK' }).click();
@@ -115,4 +125,32 @@ test('once loaded, the app opens again without a network', async ({ page, contex
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByText('Medical Folders', { exact: true })).toBeVisible();
+});
+
+test('installs like an app: a manifest with its id, PNG icons of 192 and 512 px, a maskable one, an apple-touch-icon', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifestUrl = new URL(manifestHref ?? '', page.url());
+  const manifest = await (await page.request.get(manifestUrl.href)).json();
+  expect(manifest.id).toBe('/');
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const icons: { src: string; sizes: string; type: string; purpose: string }[] = [
+    ...manifest.icons,
+    { src: touchIcon ?? '', sizes: '180x180', type: 'image/png', purpose: 'apple-touch-icon' },
+  ];
+  expect(icons.filter((icon) => icon.type === 'image/png').map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+    '180x180 apple-touch-icon',
+  ]);
+  for (const icon of icons.filter((each) => each.type === 'image/png')) {
+    const response = await page.request.get(new URL(icon.src, manifestUrl).href);
+    expect(response.headers()['content-type']).toBe('image/png');
+    // A PNG's width and height stand in its header, at bytes 16 and 20.
+    const bytes = await response.body();
+    expect(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`).toBe(icon.sizes);
+  }
 });

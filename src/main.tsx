@@ -31,7 +31,8 @@ import {
   whenDrawn,
 } from './view/screens';
 
-setupIonicReact({ animated: false });
+// The app's own Back handles the phone's back button, pop-ups first (BackNavigation), so Ionic's stays off.
+setupIonicReact({ animated: false, hardwareBackButton: false });
 
 /** The test of Capacitor's `isNativePlatform`, made without loading Capacitor into the web app. */
 function insideNativeShell(): boolean {

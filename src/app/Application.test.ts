@@ -234,16 +234,19 @@ describe('the ways in', () => {
       'Try again in 15 min',
     ]);
 
-    // A reload 5 min 20 s later keeps the wait; a clock set back a day waits no longer than 15 min.
-    const later = new Date(platform.clock.now().getTime() + 320_000);
+    // A reload goes on from what was left, even with the device's clock set a day forward meanwhile;
+    // a clock set back a day waits no longer either.
+    platform.clock.advance(320_000);
+    expect(await answer('1234')).toBe('Try again in 9 min 40 s');
+    const later = new Date(platform.clock.now().getTime() + 24 * 3600_000);
     ({ app, platform } = await start(storage, later));
     expect(platform.dialogs.latest('prompt')?.options).toMatchObject({
       title: 'Locked',
       message: 'Try again in 9 min 40 s',
     });
     platform.clock.advance(-24 * 3600_000);
-    expect(await answer('1234')).toBe('Try again in 15 min');
-    platform.clock.advance(15 * 60_000);
+    expect(await answer('1234')).toBe('Try again in 9 min 40 s');
+    platform.clock.advance(580_000);
     platform.dialogs.promptOk('1234');
     await waitFor(() => expect(app.screens.visible).toBe('incidentsView'));
 

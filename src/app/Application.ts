@@ -2,7 +2,7 @@ import { isLanguage, type Language, setCurrentLanguage, t } from '../constants/L
 import { ApplicationController } from '../controller/ApplicationController';
 import { ConfigController } from '../controller/ConfigController';
 import { IncidentController } from '../controller/IncidentController';
-import { MedicineController } from '../controller/MedicineController';
+import { MedicineController, REMINDER_ACTION } from '../controller/MedicineController';
 import { ProviderController } from '../controller/ProviderController';
 import { ReadingController } from '../controller/ReadingController';
 import { routeReportCommands } from '../controller/ReportRoutes';
@@ -13,12 +13,14 @@ import { VisitController } from '../controller/VisitController';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { Platform } from '../platform/types';
 import { WrongPasswordError } from '../store/Keyring';
+import type { RecordStore } from '../store/RecordStore';
 import { createStores, type Stores } from '../store/StoreList';
 import { StoreRegistry } from '../store/StoreRegistry';
 import { CloneObjectHelper } from '../util/CloneObjectHelper';
 import { DateHelper } from '../util/DateHelper';
 import { DeleteStoreHelper } from '../util/DeleteStoreHelper';
 import { DeviceHelper } from '../util/DeviceHelper';
+import { DoseLogHelper } from '../util/DoseLogHelper';
 import { FilterStoreHelper } from '../util/FilterStoreHelper';
 import { Helper } from '../util/Helper';
 import { lazily } from '../util/LazyCode';
@@ -27,6 +29,7 @@ import { ReminderHelper } from '../util/ReminderHelper';
 import { StorageKeeper } from '../util/StorageKeeper';
 import { StoreHelper } from '../util/StoreHelper';
 import { TimeSlotHelper } from '../util/TimeSlotHelper';
+import { BackNavigation } from './BackNavigation';
 import { CommandRouter } from './CommandRouter';
 import type { ControllerHost } from './ControllerHost';
 import { HomeDashboards } from './HomeDashboards';
@@ -34,6 +37,8 @@ import { repairMedicines } from './MedicineRepair';
 import { CONFIG_PROPERTIES, SETTINGS_PROPERTIES } from './Properties';
 import { ScreenRegistry } from './ScreenRegistry';
 import { ScreenSettling } from './ScreenSettling';
+import { SlotRefreshTimer } from './SlotRefreshTimer';
+import { WindowHold } from './WindowHold';
 
 const T = {
   saveFailedTitle: { EL: 'Δεν ήταν δυνατή η αποθήκευση των δεδομένων σας', EN: 'Could not save your data' },
@@ -55,6 +60,11 @@ const T = {
     EL: 'Οι μετρήσεις και τα συμπτώματα δεν διαβάστηκαν ακόμη. Θα διαβαστούν ξανά με την επόμενη ενέργειά σας.',
     EN: 'Your readings and symptoms are not read yet. They are read again at your next step.',
   },
+  conflictTitle: { EL: 'Άλλαξε σε άλλο παράθυρο', EN: 'Changed in another window' },
+  conflictNext: {
+    EL: 'Αυτό που αποθηκεύσατε είχε αλλάξει στο μεταξύ σε άλλο παράθυρο και δεν γράφτηκε από πάνω. Το Pelinor διαβάζει τώρα ξανά τα δεδομένα σας.',
+    EN: 'What you saved had been changed in another window meanwhile, and was not written over it. Pelinor now reads your data again.',
+  },
   ok: { EL: 'OK', EN: 'OK' },
 };
 
@@ -66,11 +76,16 @@ export class Application implements ControllerHost {
   readonly registry: StoreRegistry;
   readonly stores: Stores;
   readonly screens: ScreenRegistry;
-  /** Whether the screen just shown still ignores taps. */
+  /** Which tap the screens drop: the second of a double tap that switched the screen. */
   readonly screenSettling: ScreenSettling;
   readonly router: CommandRouter;
+  readonly slotRefreshTimer: SlotRefreshTimer;
+  /** The system's back, run as the app's own Back. */
+  readonly backNavigation: BackNavigation;
   /** What the four home dashboards show, computed once per change of the stores they read. */
   readonly dashboards: HomeDashboards = new HomeDashboards(this);
+  /** Whether this window holds the diary: a second window of the browser waits, or takes it. */
+  readonly windowHold: WindowHold;
 
   // Global application state; none of it is persisted.
   language: Language = 'EN';
@@ -88,6 +103,7 @@ export class Application implements ControllerHost {
   deviceHelper!: DeviceHelper;
   storeHelper!: StoreHelper;
   timeSlotHelper!: TimeSlotHelper;
+  doseLogHelper!: DoseLogHelper;
   deleteStoreHelper!: DeleteStoreHelper;
   reminderHelper!: ReminderHelper;
   storageKeeper!: StorageKeeper;
@@ -112,13 +128,17 @@ export class Application implements ControllerHost {
   private readonly openAlerts = new Set<string>();
 
   constructor(readonly platform: Platform) {
+    this.windowHold = new WindowHold(platform.windowLock);
     this.registry = new StoreRegistry(platform.storage, { scheduler: platform.scheduler, journal: platform.journal });
+    this.slotRefreshTimer = new SlotRefreshTimer(platform.clock, platform.scheduler, () => {
+      void this.onSlotEdge();
+    });
     this.stores = createStores(this.registry);
     this.screens = new ScreenRegistry(
       () => platform.random.next(),
       () => this.language,
     );
-    this.screenSettling = new ScreenSettling(this.screens);
+    this.screenSettling = new ScreenSettling(this.screens, () => platform.clock.elapsed(), platform.scheduler);
     // A command's screen switch shows once its writes have landed, with its lists, drawn once.
     this.registry.addHolder(this.screens);
     this.router = new CommandRouter({
@@ -129,6 +149,7 @@ export class Application implements ControllerHost {
     this.registry.openErrorHandler = (error) =>
       this.alertOnce(`open ${error.storeName}`, t(T.openFailedTitle), error, t(T.openFailedNext));
     this.registry.readErrorHandler = (error) => this.showReadFailed(error);
+    this.registry.conflictHandler = () => this.readAgainAfterConflict();
     this.configController = new ConfigController(this);
     this.settingsController = new SettingsController(this);
     this.applicationController = new ApplicationController(this);
@@ -140,6 +161,16 @@ export class Application implements ControllerHost {
     this.userController = new UserController(this);
     this.providerController = new ProviderController(this);
     routeReportCommands(this, this.loadReportController);
+    this.backNavigation = new BackNavigation(
+      {
+        screens: this.screens,
+        router: this.router,
+        unit: (work) => this.registry.unit(async () => work()),
+        applicationController: this.applicationController,
+      },
+      platform.back,
+      platform.scheduler,
+    );
   }
 
   /**
@@ -147,8 +178,24 @@ export class Application implements ControllerHost {
    * screen is up (`registry.readLater`); the first command waits for them.
    */
   async start(later: readonly string[] = []): Promise<void> {
+    // Nothing is read before this window holds the diary: what it read would be old once it did.
+    await this.windowHold.hold(() => this.diaryTaken());
     await this.registry.loadAll(later);
     await this.launch();
+  }
+
+  /**
+   * Another window took the diary: this one writes nothing more, and neither alerts nor reminds from
+   * what it holds, which the other window may change.
+   */
+  private diaryTaken(): void {
+    this.registry.stopWriting();
+    this.slotRefreshTimer.stop();
+    const notifications = this.platform.notifications;
+    void notifications
+      .pending()
+      .then((ids) => notifications.cancel(ids))
+      .catch(() => {});
   }
 
   async launch(): Promise<void> {
@@ -222,8 +269,7 @@ export class Application implements ControllerHost {
         throw error;
       }
     } else {
-      if (!(await verifyPassword(password, this.storeHelper.SettingsStore_getPropertyValue('SECURITY_PASSWORD'))))
-        return false;
+      if (!(await this.isLockPassword(password))) return false;
       // The verifier goes with the seal: the keyring alone tells the password now. Should the seal not
       // land, the data stay plain behind the old lock, and its verifier stays with them.
       const verifier = this.stores.SettingsStore.findFirst('propertyKey', 'SECURITY_PASSWORD');
@@ -235,10 +281,41 @@ export class Application implements ControllerHost {
     return true;
   }
 
+  /**
+   * The one test of the lock's password: the keyring's unwrap where the data are sealed (no verifier is
+   * kept then), the verifier of the password set where they are not (the lock off, or an older lock).
+   */
+  async isLockPassword(password: string): Promise<boolean> {
+    const codec = this.registry.storage;
+    if (!codec.sealing)
+      return verifyPassword(password, this.storeHelper.SettingsStore_getPropertyValue('SECURITY_PASSWORD'));
+    try {
+      await codec.checkPassword(password);
+      return true;
+    } catch (error) {
+      if (error instanceof WrongPasswordError) return false;
+      throw error;
+    }
+  }
+
   /** The return to the foreground: slots are recomputed and may alert; the visible screen stays. */
   async onDeviceResume(): Promise<void> {
-    if (!this.initialized) return;
+    if (!this.initialized || this.windowHold.taken) return;
     await this.registry.unit(() => this.refreshAllTimeSlots());
+  }
+
+  /**
+   * A dose window's edge or midnight while the app is open: the slots move on and what opens now
+   * alerts; the visible screen stays, the dashboards follow the slots.
+   */
+  async onSlotEdge(): Promise<void> {
+    if (!this.initialized || this.windowHold.taken) return;
+    await this.registry.unit(() => this.refreshAllTimeSlots(true));
+  }
+
+  /** The dose log, read from the device the first time a screen or a step needs it. */
+  readDoseLog(): Promise<void> {
+    return this.registry.readOnDemand(this.stores.DoseLogStore as unknown as RecordStore);
   }
 
   /** Made on first use: the export and import code is fetched only when the user exports or imports. */
@@ -270,14 +347,17 @@ export class Application implements ControllerHost {
     this.helper = new Helper();
     this.deviceHelper = new DeviceHelper(this.platform.device, this.platform.dialogs);
     this.storeHelper = new StoreHelper(this.stores, this.platform.clock, this.platform.random);
+    this.doseLogHelper = new DoseLogHelper(this.stores, this.platform.clock);
     this.timeSlotHelper = new TimeSlotHelper(
       this.stores,
       this.storeHelper,
       this.dateHelper,
       this.deviceHelper,
       this.platform.clock,
+      undefined,
+      this.doseLogHelper,
     );
-    this.deleteStoreHelper = new DeleteStoreHelper(this.stores, this.storeHelper);
+    this.deleteStoreHelper = new DeleteStoreHelper(this.stores, this.storeHelper, () => this.readDoseLog());
     this.storageKeeper = new StorageKeeper(this.stores, this.platform.persistence);
     this.reminderHelper = new ReminderHelper(
       this.stores,
@@ -285,6 +365,7 @@ export class Application implements ControllerHost {
       this.platform.clock,
       this.screens,
       () => this.applicationController.showHomeCalendarView(),
+      (medicineKey) => this.router.fire(REMINDER_ACTION, 'takeReminderDoseCommand', medicineKey),
       (plan) => this.registry.storage.keepReminderPlan(plan),
     );
   }
@@ -304,11 +385,30 @@ export class Application implements ControllerHost {
     await this.stores.SettingsStore.sync();
   }
 
-  private async refreshAllTimeSlots(): Promise<void> {
-    await this.timeSlotHelper.REFRESH_AllTimeSlots('MEDICINE', true);
-    await this.timeSlotHelper.REFRESH_AllTimeSlots('VISIT', true);
+  /**
+   * The one refresh of every slot: at start, on each return to the foreground and at each window edge
+   * (`newOnly`: there only what opens now alerts).
+   */
+  private async refreshAllTimeSlots(newOnly = false): Promise<void> {
+    this.slotRefreshTimer.arm();
+    await this.timeSlotHelper.REFRESH_AllTimeSlots('MEDICINE', true, newOnly);
+    await this.timeSlotHelper.REFRESH_AllTimeSlots('VISIT', true, newOnly);
     // Time has moved on even when no slot changed: the reminders are made again from now.
     this.reminderHelper.SYNC_Reminders();
+  }
+
+  /**
+   * The user is told, then the window starts again: it reads the diary anew, and holds it. A window
+   * whose diary another took meanwhile (its last write crossed the take over) says so already, and
+   * must not take the diary back by itself.
+   */
+  private readAgainAfterConflict(): void {
+    if (this.windowHold.taken) return;
+    void this.platform.dialogs
+      .alert({ title: t(T.conflictTitle), message: t(T.conflictNext), button: t(T.ok) })
+      .finally(() => {
+        if (!this.windowHold.taken) this.windowHold.takeBack();
+      });
   }
 
   /** A step that needs the readings and symptoms does nothing until they are read: the user is told. */

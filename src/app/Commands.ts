@@ -34,11 +34,15 @@ export interface CommandArgs {
   /** From the medicine overlay, with the medicine's IDkeyMD. */
   editMedicineCommand: [medicineKey: bigint | string, returnScreen: string];
   deleteMedicineCommand: [medicineKey: bigint | string, returnScreen: string];
+  /** From the medicine overlay: the medicine's last doses and adherence. */
+  showMedicineHistoryCommand: [medicineKey: bigint | string, returnScreen: string];
   showScheduleEditorCommand: [];
   saveMedicineCommand: [returnScreen: string];
   /** From the home calendar's take button and the dose panel, with the medicine's IDkeyMD. */
   showTakeMedicineCommand: [medicineKey: bigint | string];
   takeMedicineCommand: [medicineKey: bigint | string];
+  /** The "Taken" action of a dose reminder, with the medicine's IDkeyMD as text. */
+  takeReminderDoseCommand: [medicineKey: string];
   newVisitCommand: [folder: bigint | string, returnScreen: string];
   /** From the visit overlay, with the visit's IDkeyVI. */
   editVisitCommand: [visitKey: bigint | string, returnScreen: string];
@@ -83,6 +87,7 @@ export interface CommandArgs {
   /** Where the page cannot be printed as shown, the report screen hands in how to make its PDF. */
   printReportCommand: [makePdf: () => Promise<Uint8Array>];
   downloadReadingsCommand: [];
+  downloadDosesCommand: [];
 }
 
 export type CommandName = keyof CommandArgs;

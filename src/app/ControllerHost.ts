@@ -8,6 +8,7 @@ import type { DateHelper } from '../util/DateHelper';
 import type { DeleteStoreHelper } from '../util/DeleteStoreHelper';
 import type { DeviceFileHelper } from '../util/DeviceFileHelper';
 import type { DeviceHelper } from '../util/DeviceHelper';
+import type { DoseLogHelper } from '../util/DoseLogHelper';
 import type { FilterStoreHelper } from '../util/FilterStoreHelper';
 import type { Helper } from '../util/Helper';
 import type { EntryKind, FolderKey, StoreHelper } from '../util/StoreHelper';
@@ -36,6 +37,8 @@ export interface ControllerHost {
   setLanguage(language: Language): void;
   /** The lock's password: true when it opens the lock, and the records are then read and brought up to date. */
   openLock(password: string): Promise<boolean>;
+  /** Whether the password is the lock's, checked as the lock itself checks it; nothing is opened or kept. */
+  isLockPassword(password: string): Promise<boolean>;
 
   readonly filterStoreHelper: FilterStoreHelper;
   readonly cloneObjectHelper: CloneObjectHelper;
@@ -44,6 +47,9 @@ export interface ControllerHost {
   readonly deviceHelper: DeviceHelper;
   readonly storeHelper: StoreHelper;
   readonly timeSlotHelper: TimeSlotHelper;
+  readonly doseLogHelper: DoseLogHelper;
+  /** The dose log is read from the device only when first needed. */
+  readDoseLog(): Promise<void>;
   /** The export and import code loads with the first export or import, not with the first screen. */
   loadDeviceFileHelper(): Promise<DeviceFileHelper>;
   readonly deleteStoreHelper: DeleteStoreHelper;

@@ -1,3 +1,4 @@
+import type { DoseLogRecord } from '../model/DoseLogModel';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { MedicineRecord } from '../model/MedicineModel';
 import type { ProviderRecord } from '../model/ProviderModel';
@@ -22,9 +23,17 @@ export type CalendarEntry =
       readonly provider: ProviderRecord | undefined;
     };
 
+/** A window of today that has closed: its dose taken or missed. */
+export interface PassedDose {
+  readonly dose: DoseLogRecord;
+  readonly medicine: MedicineRecord;
+}
+
 export interface CalendarBlock {
   readonly folder: IncidentRecord;
   readonly entries: readonly CalendarEntry[];
+  /** In the order of the day. */
+  readonly passed: readonly PassedDose[];
 }
 
 export interface MedicineEntry {
@@ -56,6 +65,7 @@ export interface DashboardHost {
   readonly screens: ScreenRegistry;
   readonly deviceHelper: { callPhone(number: string): void };
   readonly providerController: { showCallProviderOverlay(providerKey: bigint | string, anchor?: unknown): void };
+  readonly doseLogHelper?: { passedToday(folderKey: bigint | undefined): readonly DoseLogRecord[] };
 }
 
 /** What a provider's phone button does with the numbers it has. */
@@ -151,6 +161,7 @@ export class HomeDashboards {
       stores.MedicineStore,
       stores.VisitStore,
       stores.ProviderStore,
+      stores.DoseRecentStore,
     ];
     return this.cached(
       'calendar',
@@ -170,7 +181,7 @@ export class HomeDashboards {
         // A slot whose medicine or visit is gone (an inconsistent import) has nothing to show or take.
         if (entry) entries.push(entry);
       }
-      return { folder, entries };
+      return { folder, entries, passed: this.passedDoses(folder) };
     });
   }
 
@@ -221,6 +232,15 @@ export class HomeDashboards {
     if (!provider || !call) return;
     if ('dial' in call) this.app.deviceHelper.callPhone(call.dial);
     else this.app.providerController.showCallProviderOverlay(provider.get('IDkeyPV')!, anchor);
+  }
+
+  private passedDoses(folder: IncidentRecord): PassedDose[] {
+    const passed: PassedDose[] = [];
+    for (const dose of this.app.doseLogHelper?.passedToday(folder.get('IDkeyHD')) ?? []) {
+      const medicine = this.stores.MedicineStore.findFirst('IDkeyMD', dose.get('IDkeyMD'));
+      if (medicine) passed.push({ dose, medicine });
+    }
+    return passed;
   }
 
   private entryOf(slot: TimeSlotRecord): CalendarEntry | undefined {

@@ -28,3 +28,35 @@ describe('screen registry', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('kept scroll places', () => {
+  it('keeps one per folder and tab of the analytics, and one per other screen', () => {
+    const screens = new ScreenRegistry(() => 0.5);
+    const place = () => screens.scrollOf(screens.placeKey('incidentAnalyticsView'))?.top;
+    screens.setShowing('incidentAnalyticsView', '11');
+    screens.selectTab('IncidentAnalyticsTab', 'symptomView');
+    screens.rememberScroll(screens.placeKey('incidentAnalyticsView'), { top: 7000 });
+    screens.selectTab('IncidentAnalyticsTab', 'readingView');
+    expect(place()).toBeUndefined();
+    screens.setShowing('incidentAnalyticsView', '22');
+    screens.selectTab('IncidentAnalyticsTab', 'symptomView');
+    expect(place()).toBeUndefined();
+    screens.setShowing('incidentAnalyticsView', '11');
+    expect(place()).toBe(7000);
+    expect(screens.placeKey('incidentsView')).not.toBe(screens.placeKey('settingsView'));
+  });
+
+  it('forgets an editor’s place once it is left, but not for its own sub-screen', () => {
+    const screens = new ScreenRegistry(() => 0.5);
+    const top = (screenId: string) => screens.scrollOf(screens.placeKey(screenId))?.top;
+    screens.show('incidentAnalyticsView');
+    screens.show('medicineEditor');
+    screens.rememberScroll(screens.placeKey('medicineEditor'), { top: 400 });
+    screens.show('medicineScheduleEditor');
+    screens.rememberScroll(screens.placeKey('medicineScheduleEditor'), { top: 300 });
+    screens.show('medicineEditor');
+    expect([top('medicineEditor'), top('medicineScheduleEditor')]).toEqual([400, undefined]);
+    screens.show('incidentAnalyticsView');
+    expect(top('medicineEditor')).toBeUndefined();
+  });
+});

@@ -18,11 +18,12 @@ export const MAIN_SCREENS = [
   'userView',
 ] as const;
 
-/** Editors and settings sub-screens: created by their controllers on first use, then kept. */
-export const ON_DEMAND_SCREENS = [
+/** The editors: each one's back is its close button, to the screen it was opened from. */
+export const EDITOR_SCREENS = [
   'incidentEditor_GENERIC',
   'medicineEditor',
   'medicineScheduleEditor',
+  'medicineHistoryView',
   'symptomEditor',
   'visitEditor',
   'tempReadingEditor',
@@ -30,6 +31,11 @@ export const ON_DEMAND_SCREENS = [
   'diabitisReadingEditor',
   'providerEditor',
   'userEditor',
+] as const;
+
+/** Editors and settings sub-screens: created by their controllers on first use, then kept. */
+export const ON_DEMAND_SCREENS = [
+  ...EDITOR_SCREENS,
   'settingsUILanguageView',
   'settingsUIStartScreenView',
   'selectNumberView',
@@ -71,7 +77,27 @@ export interface ScreenState {
   readonly windowWidth: number;
   /** The language each screen was built in: it keeps its texts until the next start, though unmounted meanwhile. */
   readonly languages: Readonly<Record<string, string>>;
+  /** What a screen that shows one of several things shows now (the analytics: a folder's key). */
+  readonly showing: Readonly<Record<string, string>>;
 }
+
+/**
+ * Where a screen's content was scrolled: the pixels from its top, and for a windowed list the first
+ * row shown and how far the top of the viewport lies into it, which hold while rows are measured.
+ */
+export interface ScrollPlace {
+  readonly top: number;
+  readonly row?: string;
+  readonly offset?: number;
+}
+
+/** The tab panel of a screen made of tabs; each tab keeps its own place. */
+const TAB_PANELS: Readonly<Record<string, string>> = { incidentAnalyticsView: ANALYTICS_TAB_PANEL };
+
+const ON_DEMAND: ReadonlySet<string> = new Set(ON_DEMAND_SCREENS);
+
+/** The sub-screens opened from an editor: while one shows, the editor under it keeps its place. */
+const PARENT_SCREENS: Readonly<Record<string, readonly string[]>> = { medicineScheduleEditor: ['medicineEditor'] };
 
 export class ScreenRegistry {
   private state: ScreenState = {
@@ -84,9 +110,10 @@ export class ScreenRegistry {
     pathMenu: undefined,
     windowWidth: DEFAULT_WINDOW_WIDTH,
     languages: {},
+    showing: {},
   };
-  /** Where each screen's content was scrolled when it last showed; no one draws from it, so not in the snapshot. */
-  private scrollTops = new Map<string, number>();
+  /** Where each place's content was scrolled when it last showed; no one draws from it, so not in the snapshot. */
+  private scrollPlaces = new Map<string, ScrollPlace>();
   /** What the host draws: held back while a command runs, so a switch never shows before its save landed. */
   private published: ScreenState = this.state;
   private holds = 0;
@@ -121,7 +148,9 @@ export class ScreenRegistry {
   /** Makes a created screen the visible one (adding it first when needed). */
   show(screenId: string): void {
     if (!this.has(screenId)) this.add(screenId);
-    if (this.state.visible !== screenId) this.update({ visible: screenId });
+    if (this.state.visible === screenId) return;
+    this.forgetLeftPlaces(screenId);
+    this.update({ visible: screenId });
   }
 
   /** Shows a screen made on first use, remembering the screen to return to. */
@@ -169,12 +198,38 @@ export class ScreenRegistry {
     return this.state.languages[screenId];
   }
 
-  rememberScroll(screenId: string, top: number): void {
-    this.scrollTops.set(screenId, top);
+  /**
+   * What a screen's scroll is kept under: the screen, what it shows now (the analytics' folder) and
+   * its tab, so each folder's tab keeps its own place and a folder not opened before starts at its top.
+   */
+  placeKey(screenId: string, state: ScreenState = this.state): string {
+    const panel = TAB_PANELS[screenId];
+    return [screenId, state.showing[screenId] ?? '', panel ? (state.tabs[panel] ?? '') : ''].join('/');
   }
 
-  scrollOf(screenId: string): number {
-    return this.scrollTops.get(screenId) ?? 0;
+  /** Names what the screen shows now, for its scroll to be kept per thing (a folder's key). */
+  setShowing(screenId: string, thing: string): void {
+    if (this.state.showing[screenId] !== thing) this.update({ showing: { ...this.state.showing, [screenId]: thing } });
+  }
+
+  rememberScroll(placeKey: string, place: ScrollPlace): void {
+    this.scrollPlaces.set(placeKey, place);
+  }
+
+  scrollOf(placeKey: string): ScrollPlace | undefined {
+    return this.scrollPlaces.get(placeKey);
+  }
+
+  /**
+   * An editor or sub-screen left for any screen but its own sub-screens starts at its top when it is
+   * opened next: it will show another record, or the same one anew.
+   */
+  private forgetLeftPlaces(shown: string): void {
+    const kept = new Set([shown, ...(PARENT_SCREENS[shown] ?? [])]);
+    for (const key of [...this.scrollPlaces.keys()]) {
+      const screenId = key.slice(0, key.indexOf('/'));
+      if (ON_DEMAND.has(screenId) && !kept.has(screenId)) this.scrollPlaces.delete(key);
+    }
   }
 
   get pathMenu(): PathMenuState | undefined {

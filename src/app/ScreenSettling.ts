@@ -1,74 +1,67 @@
+import type { Scheduler } from '../platform/types';
+import { Notifier } from '../store/Notifier';
 import type { ScreenRegistry } from './ScreenRegistry';
 
-/**
- * How long a screen that has just come in ignores taps. Android counts two taps within 300 ms as a
- * double tap; the second one of those was aimed at the screen before.
- */
-export const SETTLE_MS = 300;
+/** Android counts two taps within 300 ms as a double tap. */
+export const DOUBLE_TAP_MS = 300;
+/** How far from the first tap a second one still counts as on its spot: one finger's width, a button's size. */
+export const DOUBLE_TAP_SPOT_PX = 48;
 
-export interface Timer {
-  /** Calls the handler once, after the delay; returns what cancels it. */
-  start(handler: () => void, milliseconds: number): () => void;
+/** Where the tap that switched the screen landed, in the window's pixels. */
+export interface TapSpot {
+  readonly x: number;
+  readonly y: number;
 }
 
-const systemTimer: Timer = {
-  start(handler, milliseconds) {
-    const id = setTimeout(handler, milliseconds);
-    return () => clearTimeout(id);
-  },
-};
-
 /**
- * Whether the visible screen is still settling in after a switch. Switches are immediate, so a quick
- * second tap on a Save would land on whatever the next screen has in that place (a list's "+").
+ * The one tap the screens drop: the second of a quick double tap whose first switched the screen.
+ * Switches are immediate, so that second tap, aimed at a Save, would land on whatever the next screen
+ * has in the same place (a list's "+"). The spot of the first tap is covered until the double-tap
+ * time from it has passed; a tap elsewhere, a scroll and the keyboard are never held.
  */
-export class ScreenSettling {
-  private settling = false;
-  private shown: string | undefined;
-  private cancel: (() => void) | undefined;
-  private listeners = new Set<() => void>();
+export class ScreenSettling extends Notifier {
+  private lastTap: (TapSpot & { time: number }) | undefined;
+  private covered: TapSpot | undefined;
+  private uncover: (() => void) | undefined;
 
   constructor(
     screens: ScreenRegistry,
-    private readonly timer: Timer = systemTimer,
-    private readonly milliseconds = SETTLE_MS,
+    private readonly now: () => number,
+    private readonly scheduler: Scheduler,
   ) {
+    super();
     // What the host draws, not what a command has switched to while its writes are still landing.
-    const drawn = () => screens.getSnapshot().visible;
-    this.shown = drawn();
+    let shown = screens.getSnapshot().visible;
     screens.subscribe(() => {
-      if (drawn() === this.shown) return;
-      this.shown = drawn();
-      this.begin();
+      const drawn = screens.getSnapshot().visible;
+      if (drawn === shown) return;
+      shown = drawn;
+      const tap = this.lastTap;
+      const left = tap ? tap.time + DOUBLE_TAP_MS - this.now() : 0;
+      if (tap && left > 0) this.cover(tap, left);
     });
   }
 
-  get isSettling(): boolean {
-    return this.settling;
+  /** The spot that is covered now, if any. */
+  get spot(): TapSpot | undefined {
+    return this.covered;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  getSnapshot = (): TapSpot | undefined => this.covered;
 
-  getSnapshot = (): boolean => this.settling;
-
-  /** Each switch starts the period again, so it always counts from the screen now showing. */
-  private begin(): void {
-    this.cancel?.();
-    this.set(true);
-    this.cancel = this.timer.start(() => {
-      this.cancel = undefined;
-      this.set(false);
-    }, this.milliseconds);
+  /** Told of each tap, where it landed. */
+  tapped(x: number, y: number): void {
+    this.lastTap = { x, y, time: this.now() };
   }
 
-  private set(settling: boolean): void {
-    if (settling === this.settling) return;
-    this.settling = settling;
-    for (const listener of this.listeners) listener();
+  private cover(tap: TapSpot, milliseconds: number): void {
+    this.uncover?.();
+    this.covered = { x: tap.x, y: tap.y };
+    this.notify();
+    this.uncover = this.scheduler.after(milliseconds, () => {
+      this.uncover = undefined;
+      this.covered = undefined;
+      this.notify();
+    });
   }
 }

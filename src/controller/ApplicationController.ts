@@ -65,6 +65,15 @@ const EDITOR_RETURNS = new Set([
   'incidentAnalyticsView',
 ]);
 
+/** The screens that the start may be set to show. */
+const START_SCREENS: ReadonlySet<string> = new Set([
+  'homeCalendarView',
+  'homeReadingView',
+  'homeMedicineView',
+  'homeSymptomView',
+  'incidentsView',
+]);
+
 const ENTRY_EDITORS = [
   'medicineEditor',
   'symptomEditor',
@@ -122,7 +131,12 @@ export class ApplicationController {
 
   /** Made on first use: the store helper exists only once start-up has run. */
   private get lock(): LockBackoff {
-    this.lockBackoff ??= new LockBackoff(this.app.stores, this.helper, this.app.platform.clock);
+    this.lockBackoff ??= new LockBackoff(
+      this.app.stores,
+      this.helper,
+      this.app.platform.clock,
+      () => this.app.registry.writing,
+    );
     return this.lockBackoff;
   }
 
@@ -138,39 +152,49 @@ export class ApplicationController {
   }
 
   /**
-   * The lock prompt; it does not block, the answer arrives in onSecurityQuestionCallback. While the
+   * The lock prompt; it does not block. Each answer is judged in onSecurityQuestionCallback while the
+   * prompt stays: a wrong one only retitles it, so what the person types meanwhile is kept. While the
    * back-off lasts it says how long is left instead of asking for the password.
    */
-  showSecurityDialog(wrong = false): void {
-    void this.lock
-      .waitLeft()
-      .then((waitLeft) =>
+  showSecurityDialog(): void {
+    void this.securityTexts(false)
+      .then((texts) =>
         this.app.platform.dialogs.prompt({
-          title: t(wrong ? T.wrongPassword : T.locked),
-          message: waitLeft > 0 ? waitText(waitLeft) : t(T.enterPassword),
+          ...texts,
           ok: t(T.ok),
           cancel: t(T.cancel),
           secret: true,
+          check: async (answer) =>
+            (await this.onSecurityQuestionCallback(answer.button, answer.value)) ? undefined : this.securityTexts(true),
         }),
       )
-      .then((answer) => this.onSecurityQuestionCallback(answer.button, answer.value));
+      .then(() => {
+        this.initViewport();
+        this.app.deviceHelper.releaseDialogs();
+      });
+  }
+
+  private async securityTexts(wrong: boolean): Promise<{ title: string; message: string }> {
+    const waitLeft = await this.lock.waitLeft();
+    return {
+      title: t(wrong ? T.wrongPassword : T.locked),
+      message: waitLeft > 0 ? waitText(waitLeft) : t(T.enterPassword),
+    };
   }
 
   /**
-   * A password given during the wait is not even looked at, so guessing gains nothing by it. The
-   * password opens the data key itself: a wrong one opens nothing, and no store has been read.
+   * Whether the answer opens the lock. A password given during the wait is not even looked at, so
+   * guessing gains nothing by it.
    */
-  async onSecurityQuestionCallback(button: 'ok' | 'cancel', text: string): Promise<void> {
-    if (button === 'ok' && (await this.lock.waitLeft()) === 0) {
-      if (await this.app.openLock(text)) {
-        await this.lock.reset();
-        this.initViewport();
-        this.app.deviceHelper.releaseDialogs();
-        return;
-      }
-      await this.lock.miss();
+  async onSecurityQuestionCallback(button: 'ok' | 'cancel', text: string): Promise<boolean> {
+    if (button !== 'ok' || (await this.lock.waitLeft()) > 0) return false;
+    // The password opens the data key itself: a wrong one opens nothing, and no store has been read.
+    if (await this.app.openLock(text)) {
+      await this.lock.reset();
+      return true;
     }
-    this.showSecurityDialog(true);
+    await this.lock.miss();
+    return false;
   }
 
   async onStartLanguageSelectCommand(language: Language): Promise<void> {
@@ -197,6 +221,17 @@ export class ApplicationController {
       }),
     );
     for (const screenId of MAIN_SCREENS) screens.add(screenId);
+    this.showStartScreen();
+  }
+
+  /** The screen the settings name to start on; the empty screen when they name none of the five. */
+  startScreen(): string {
+    const named = this.helper.SettingsStore_getPropertyValue('UI_STARTVIEW');
+    return named !== undefined && START_SCREENS.has(named) ? named : 'blankView';
+  }
+
+  /** Shows the start screen as the start does, through its own show operation. */
+  showStartScreen(): void {
     switch (this.helper.SettingsStore_getPropertyValue('UI_STARTVIEW')) {
       case 'homeCalendarView':
         this.showHomeCalendarView();
@@ -242,6 +277,7 @@ export class ApplicationController {
     const { app } = this;
     app.filterDataFlag = true;
     app.filterStoreHelper.FILTER_DetailViews(folderKey);
+    app.screens.setShowing('incidentAnalyticsView', String(app.selectedIncident_Record?.get('IDkeyHD') ?? folderKey));
     app.screens.selectTab(ANALYTICS_TAB_PANEL, TAB_BY_GROUP[groupTypeKey ?? ''] ?? 'symptomView');
     const fields = app.selectedIncident_Record?.getData();
     for (const header of Object.values(ANALYTICS_HEADERS)) app.screens.setData(header, fields);

@@ -12,6 +12,15 @@ import { MedicineScheduleEditorState, type ScheduleFormValues } from './Medicine
 export const MEDICINE_EDITOR = 'medicineEditor';
 export const MEDICINE_SCHEDULE_EDITOR = 'medicineScheduleEditor';
 export const TAKE_MEDICINE_VIEW = 'takeMedicineView';
+export const MEDICINE_HISTORY_VIEW = 'medicineHistoryView';
+/** Where the device's notifications fire their commands from. */
+export const REMINDER_ACTION = 'deviceReminder';
+
+/** What the history screen shows: the medicine, by key and name. */
+export interface MedicineHistoryData {
+  readonly medicineKey: bigint;
+  readonly drugDescr: string;
+}
 /** The take-medicine screen's panel; it draws the medicine handed to it as its data. */
 export const DOSE_PANEL = 'medicationdosepanel';
 
@@ -90,6 +99,12 @@ export class MedicineController {
     on('MedicineController', ['medicineoverlay'], 'deleteMedicineCommand', (key, back) =>
       this.onDeleteMedicineCommand(key, back),
     );
+    on('MedicineController', ['medicineoverlay'], 'showMedicineHistoryCommand', (key, back) =>
+      this.onShowMedicineHistoryCommand(key, back),
+    );
+    on('MedicineController', [MEDICINE_HISTORY_VIEW], 'showBackViewCommand', (back) =>
+      this.backFromEditorCommand(back),
+    );
     on('MedicineController', [MEDICINE_EDITOR], 'showScheduleEditorCommand', () =>
       this.activate_MedicineScheduleEditor(),
     );
@@ -103,6 +118,9 @@ export class MedicineController {
       this.onShowTakeMedicineCommand(key),
     );
     on('MedicineController', [DOSE_PANEL], 'takeMedicineCommand', (key) => this.onTakeMedicineCommand(key));
+    on('MedicineController', [REMINDER_ACTION], 'takeReminderDoseCommand', (key) =>
+      this.onTakeReminderDoseCommand(key),
+    );
   }
 
   private get stores() {
@@ -196,6 +214,17 @@ export class MedicineController {
     this.backFromEditorCommand(returnScreen);
   }
 
+  /** The log is read from the device here, the first time a history is shown. */
+  async onShowMedicineHistoryCommand(medicineKey: Key, returnScreen: string): Promise<void> {
+    const medicine = this.stores.MedicineStore.findFirst('IDkeyMD', medicineKey);
+    const key = medicine?.get('IDkeyMD');
+    if (!medicine || key === undefined) return;
+    await this.app.readDoseLog();
+    const data: MedicineHistoryData = { medicineKey: key, drugDescr: medicine.get('drugDescr') ?? '' };
+    this.app.screens.setData(MEDICINE_HISTORY_VIEW, data);
+    this.app.screens.open(MEDICINE_HISTORY_VIEW, returnScreen);
+  }
+
   onShowTakeMedicineCommand(medicineKey: Key): void {
     const medicine = this.stores.MedicineStore.findFirst('IDkeyMD', medicineKey);
     if (medicine) this.activate_TakeMedicineView(medicine);
@@ -213,9 +242,25 @@ export class MedicineController {
         takeDoseDateString: shortDateText(now),
         takeDoseTime: clockText(now),
       });
+      this.app.doseLogHelper.Log_Taken(medicine, slot);
       await this.stores.TimeSlotStore.sync();
+      await this.stores.DoseLogStore.sync();
+      await this.stores.DoseRecentStore.sync();
     }
     this.showHomeCalendarView();
+  }
+
+  /**
+   * The "Taken" action of a dose reminder. The app may have slept since the window opened: the slot is
+   * brought to now first, without an alert of its own, so the dose counts for the window open now.
+   */
+  async onTakeReminderDoseCommand(medicineKey: string): Promise<void> {
+    const slot = this.stores.TimeSlotStore.findFirst('IDkeyMD', medicineKey);
+    if (slot && slot.get('isPassed') !== true) {
+      await this.app.timeSlotHelper.Calculate_TimeSlot(slot, false, false, false);
+      await this.stores.TimeSlotStore.sync();
+    }
+    await this.onTakeMedicineCommand(medicineKey);
   }
 
   backFromEditorCommand(returnScreen: string): void {
@@ -337,6 +382,8 @@ export class MedicineController {
     const slotIsNew = slot === undefined;
     slot ??= this.storeHelper.MODEL_TimeSlotModel(folderKey, isHomeDashboard);
     slot.set({ IDkeySC: schedule.get('IDkeySC'), IDkeyMD: medicine.get('IDkeyMD') });
+    // A course that had ended and is saved again logs its doses from now: the time between was no course.
+    if (slot.get('isPassed') === true) slot.set({ slotDate: undefined, slotHour: undefined });
     // isDone stays: the engine keeps a confirmed dose while the slot stands for the same day and
     // window, so saving again (a comment, say) never offers a dose that was already taken.
     slot.set({

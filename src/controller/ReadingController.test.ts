@@ -139,9 +139,9 @@ describe('a new reading', () => {
     expect(groups).toHaveLength(2);
     expect(group(flu)?.get('groupDetailCount')).toBe(counts(3, 1, 0));
     // In store order: newest first; the one saved with no pick shows the new reading's value, and a pick
-    // of the unit alone keeps the number shown; each temperature keeps its own unit.
+    // of the unit alone shows the same temperature in that unit; each temperature keeps its own unit.
     expect(group(flu)?.get('groupDetailString')).toBe(
-      `${iconToken('thermometer', 'white', 12)}F :36.8 C :36.8 38.5  ${iconToken('heart', 'white', 12)}mmHg :130-85  `,
+      `${iconToken('thermometer', 'white', 12)}F :98.2 C :36.8 38.5  ${iconToken('heart', 'white', 12)}mmHg :130-85  `,
     );
     expect(group(knee)?.get('groupDetailCount')).toBe(counts(0, 0, 1));
   });
@@ -221,7 +221,43 @@ describe('the wheels', () => {
         ['tempdecimal', '2'],
         ['metric', 'F'],
       ],
-      tempReading: '36.2',
+      tempReading: '97.2',
+      metric: 'F',
+    },
+    {
+      picks: [
+        ['metric', 'F'],
+        ['tempnumber', '100'],
+        ['tempdecimal', '4'],
+      ],
+      tempReading: '100.4',
+      metric: 'F',
+    },
+    {
+      picks: [
+        ['metric', 'F'],
+        ['tempdecimal', '9'],
+        ['tempnumber', '112'],
+      ],
+      tempReading: '112.8',
+      metric: 'F',
+    },
+    {
+      picks: [
+        ['metric', 'F'],
+        ['tempnumber', '100'],
+        ['tempdecimal', '4'],
+        ['metric', 'C'],
+      ],
+      tempReading: '38.0',
+      metric: 'C',
+    },
+    {
+      picks: [
+        ['tempnumber', ''],
+        ['metric', 'F'],
+      ],
+      tempReading: '.8',
       metric: 'F',
     },
     { picks: [['tempnumber', '']], tempReading: '.8', metric: 'C' },
@@ -233,6 +269,24 @@ describe('the wheels', () => {
       picks.map(([w, v]) => [w, v]),
     );
     expect(reading.getData()).toMatchObject({ tempReading, metric });
+  });
+
+  it.each<{ metric: string; wholes: [string, string]; topTenths: string }>([
+    { metric: 'C', wholes: ['35', '44'], topTenths: '9' },
+    { metric: 'F', wholes: ['95', '112'], topTenths: '8' },
+  ])('in °$metric run from $wholes.0.0 to $wholes.1.$topTenths', async ({ metric, wholes, topTenths }) => {
+    const { flu, fromTab, editor } = await setUp();
+    await fromTab(flu, 'TEMPERATURE');
+    editor('TEMPERATURE').pick('metric', metric);
+    editor('TEMPERATURE').pick('tempnumber', wholes[1]);
+    const entries = (name: string) =>
+      editor('TEMPERATURE')
+        .wheels.find((wheel) => wheel.name === name)!
+        .entries.map((entry) => entry.value)
+        .filter((value) => value !== '');
+    expect([entries('tempnumber')[0], entries('tempnumber').at(-1)]).toEqual(wholes);
+    expect(entries('tempdecimal').at(-1)).toBe(topTenths);
+    expect(entries('metric')).toEqual(['C', 'F']);
   });
 
   it.each([

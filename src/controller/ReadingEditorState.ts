@@ -2,6 +2,7 @@ import type { Language } from '../constants/Language';
 import type { ReadingRecord } from '../model/ReadingModel';
 import { Notifier } from '../store/Notifier';
 import type { ReadingKind } from '../util/StoreHelper';
+import { convertTemperature, TEMPERATURE_TENTHS, type TemperatureUnit } from '../util/Temperature';
 
 /** The value fields of a reading; a saved reading holds those of its own kind only. */
 export interface ReadingValues {
@@ -26,11 +27,14 @@ type Positions = Readonly<Record<string, string>>;
 
 interface KindDefinition {
   readonly screenId: string;
-  readonly wheels: readonly ReadingWheel[];
+  /** The wheels as they stand at these positions: a temperature's run over its unit's span. */
+  wheelsAt(positions: Positions): readonly ReadingWheel[];
   /** Shown before the first reading is loaded. */
   readonly initial: ReadingValues;
   fromRecord(record: ReadingRecord): ReadingValues;
   fromWheels(positions: Positions): ReadingValues;
+  /** The values once one wheel moved; by default what the wheels then show. */
+  picked?(values: ReadingValues, wheel: string, value: string): ReadingValues | undefined;
   /** Where each wheel shows the values; a wheel that cannot show its value is left out. */
   toWheels(values: ReadingValues): Positions;
 }
@@ -48,27 +52,50 @@ function whole(value: string | undefined): number | undefined {
   return value === undefined || value === '' ? undefined : Number(value);
 }
 
+function fixed(wheels: readonly ReadingWheel[]): () => readonly ReadingWheel[] {
+  return () => wheels;
+}
+
+/** An empty unit is how readings were taken before there was a choice: in °C. */
+function unitOf(metric: string | undefined): TemperatureUnit {
+  return metric === 'F' ? 'F' : 'C';
+}
+
+const TENTHS = range(0, 9).map((entry) => ({ text: `.${entry.text}`, value: entry.value }));
+const UNITS: readonly WheelEntry[] = [{ text: 'C', value: 'C' }, { text: 'F', value: 'F' }, EMPTY_ENTRY];
+
+/** Whole degrees and tenths over the span of the unit the third wheel stands on. */
+function temperatureWheels(at: Positions): readonly ReadingWheel[] {
+  const { from, to } = TEMPERATURE_TENTHS[unitOf(at.metric)];
+  const top = Math.floor(to / 10);
+  const tenths = String(at.tempnumber) === String(top) ? TENTHS.slice(0, (to % 10) + 1) : TENTHS;
+  return [
+    { name: 'tempnumber', entries: [...range(Math.floor(from / 10), top), EMPTY_ENTRY] },
+    { name: 'tempdecimal', entries: [...tenths, EMPTY_ENTRY] },
+    { name: 'metric', entries: UNITS },
+  ];
+}
+
 export const READING_KINDS: Readonly<Record<ReadingKind, KindDefinition>> = {
   TEMPERATURE: {
     screenId: 'tempReadingEditor',
-    wheels: [
-      { name: 'tempnumber', entries: [...range(35, 44), EMPTY_ENTRY] },
-      {
-        name: 'tempdecimal',
-        entries: [...range(0, 9).map((entry) => ({ text: `.${entry.text}`, value: entry.value })), EMPTY_ENTRY],
-      },
-      {
-        name: 'metric',
-        entries: [{ text: 'C', value: 'C' }, { text: 'F', value: 'F' }, EMPTY_ENTRY],
-      },
-    ],
+    wheelsAt: temperatureWheels,
     initial: { tempReading: '37.8', metric: 'C' },
     fromRecord: (record) => ({ tempReading: record.get('tempReading'), metric: record.get('metric') }),
-    // The same numbers serve both scales; nothing is converted.
     fromWheels: (at) => ({
       tempReading: `${at.tempnumber ?? ''}.${at.tempdecimal ?? ''}`,
       metric: at.metric ?? '',
     }),
+    // A change of unit keeps the temperature and shows it in the new unit.
+    picked: (values, wheel, metric) => {
+      if (wheel !== 'metric') return undefined;
+      const from = unitOf(values.metric);
+      const to = unitOf(metric);
+      const [whole] = (values.tempReading ?? '').split('.');
+      const value = Number.parseFloat(values.tempReading ?? '');
+      if (whole === '' || !Number.isFinite(value) || from === to) return { ...values, metric };
+      return { tempReading: convertTemperature(value, from, to).toFixed(1), metric };
+    },
     toWheels: (values) => {
       const [number, decimal] = (values.tempReading ?? '').split('.');
       return { tempnumber: number ?? '', tempdecimal: decimal ?? '', metric: values.metric ?? '' };
@@ -76,10 +103,10 @@ export const READING_KINDS: Readonly<Record<ReadingKind, KindDefinition>> = {
   },
   PRESSURE: {
     screenId: 'pressureReadingEditor',
-    wheels: [
+    wheelsAt: fixed([
       { name: 'systolicReading', entries: range(71, 200) },
       { name: 'diastolicReading', entries: range(51, 150) },
-    ],
+    ]),
     initial: { systolicReading: 100, diastolicReading: 70 },
     fromRecord: (record) => ({
       systolicReading: record.get('systolicReading'),
@@ -93,7 +120,7 @@ export const READING_KINDS: Readonly<Record<ReadingKind, KindDefinition>> = {
   },
   DIABITIS: {
     screenId: 'diabitisReadingEditor',
-    wheels: [{ name: 'diabitisReading', entries: range(71, 200) }],
+    wheelsAt: fixed([{ name: 'diabitisReading', entries: range(71, 200) }]),
     initial: { diabitisReading: '70' },
     fromRecord: (record) => ({ diabitisReading: record.get('diabitisReading') }),
     fromWheels: (at) => ({ diabitisReading: at.diabitisReading ?? '' }),
@@ -104,6 +131,8 @@ export const READING_KINDS: Readonly<Record<ReadingKind, KindDefinition>> = {
 export interface ReadingEditorSnapshot {
   readonly values: ReadingValues;
   readonly positions: Positions;
+  /** The wheels as the positions make them. */
+  readonly wheels: readonly ReadingWheel[];
   readonly pickerOpen: boolean;
 }
 
@@ -114,7 +143,6 @@ export interface ReadingEditorSnapshot {
  */
 export class ReadingEditorState extends Notifier {
   readonly screenId: string;
-  readonly wheels: readonly ReadingWheel[];
   record: ReadingRecord | undefined;
   returnScreen = '';
   private snapshot: ReadingEditorSnapshot;
@@ -127,10 +155,10 @@ export class ReadingEditorState extends Notifier {
     super();
     const definition = READING_KINDS[kind];
     this.screenId = definition.screenId;
-    this.wheels = definition.wheels;
-    const positions = Object.fromEntries(definition.wheels.map((wheel) => [wheel.name, wheel.entries[0].value]));
-    this.snapshot = { values: definition.initial, positions, pickerOpen: false };
-    this.snapshot = { ...this.snapshot, positions: this.positionsOf(definition.initial) };
+    const wheels = definition.wheelsAt({});
+    const positions = Object.fromEntries(wheels.map((wheel) => [wheel.name, wheel.entries[0].value]));
+    this.snapshot = { values: definition.initial, positions, wheels, pickerOpen: false };
+    this.update(this.standingOn(definition.initial));
   }
 
   get values(): ReadingValues {
@@ -141,6 +169,10 @@ export class ReadingEditorState extends Notifier {
     return this.snapshot.positions;
   }
 
+  get wheels(): readonly ReadingWheel[] {
+    return this.snapshot.wheels;
+  }
+
   get pickerOpen(): boolean {
     return this.snapshot.pickerOpen;
   }
@@ -148,25 +180,50 @@ export class ReadingEditorState extends Notifier {
   load(record: ReadingRecord, returnScreen: string): void {
     this.record = record;
     this.returnScreen = returnScreen;
-    const values = READING_KINDS[this.kind].fromRecord(record);
-    this.update({ values, positions: this.positionsOf(values) });
+    this.update(this.standingOn(READING_KINDS[this.kind].fromRecord(record)));
   }
 
   /** A wheel came to rest: every wheel of the picker makes the new values. */
   pick(wheel: string, value: string): void {
-    const positions = { ...this.snapshot.positions, [wheel]: value };
-    this.update({ positions, values: READING_KINDS[this.kind].fromWheels(positions) });
+    const definition = READING_KINDS[this.kind];
+    const moved = definition.picked?.(this.snapshot.values, wheel, value);
+    if (moved) {
+      this.update(this.standingOn(moved));
+      return;
+    }
+    const positions = this.onEntries({ ...this.snapshot.positions, [wheel]: value });
+    this.update({ positions, wheels: definition.wheelsAt(positions), values: definition.fromWheels(positions) });
   }
 
-  /** The wheels moved onto the values; one whose entries lack its value stays where it was. */
-  private positionsOf(values: ReadingValues): Positions {
-    const wanted = READING_KINDS[this.kind].toWheels(values);
+  /** The values, with the wheels moved onto them; one whose entries lack its value stays where it was. */
+  private standingOn(values: ReadingValues): Pick<ReadingEditorSnapshot, 'values' | 'positions' | 'wheels'> {
+    const definition = READING_KINDS[this.kind];
+    const wanted = definition.toWheels(values);
     const positions: Record<string, string> = { ...this.snapshot.positions };
-    for (const wheel of this.wheels) {
+    // The wheels' entries hang on the positions (a unit's span): found from the wanted ones first.
+    for (const wheel of definition.wheelsAt({ ...positions, ...wanted })) {
       const value = wanted[wheel.name];
       if (value !== undefined && wheel.entries.some((entry) => entry.value === value)) positions[wheel.name] = value;
     }
-    return positions;
+    const standing = this.onEntries(positions);
+    return { values, positions: standing, wheels: definition.wheelsAt(standing) };
+  }
+
+  /** A wheel left off its entries (a tenth past the unit's top) moves to the nearest one. */
+  private onEntries(positions: Positions): Positions {
+    const out: Record<string, string> = { ...positions };
+    for (const wheel of READING_KINDS[this.kind].wheelsAt(positions)) {
+      const at = out[wheel.name];
+      if (wheel.entries.some((entry) => entry.value === at)) continue;
+      const numbered = wheel.entries.filter((entry) => entry.value !== '');
+      const target = Number(at);
+      out[wheel.name] = Number.isFinite(target)
+        ? numbered.reduce((best, entry) =>
+            Math.abs(Number(entry.value) - target) < Math.abs(Number(best.value) - target) ? entry : best,
+          ).value
+        : wheel.entries[0].value;
+    }
+    return out;
   }
 
   showPicker(): void {

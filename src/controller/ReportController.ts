@@ -28,10 +28,12 @@ export class ReportController {
     return this.app.screens.dataOf(REPORT_VIEW) as ReportTarget | undefined;
   }
 
-  onShowIncidentReportCommand(recordId: string, returnScreen: string): void {
+  /** The dose log is read from the device here, if no screen has shown it yet. */
+  async onShowIncidentReportCommand(recordId: string, returnScreen: string): Promise<void> {
     const folder = this.app.stores.IncidentStore.findFirst('id', recordId);
     const folderKey = textOf(folder?.get('IDkeyHD'));
     if (folderKey === undefined) return;
+    await this.app.readDoseLog();
     // The span chosen last time stays: a person comparing folders wants the same one.
     const span = this.target?.span ?? DEFAULT_SPAN;
     this.app.screens.setData(REPORT_VIEW, { folderKey, span } satisfies ReportTarget);
@@ -67,10 +69,26 @@ export class ReportController {
     await this.reportFailure(() => this.app.platform.documents.saveText(name, 'text/csv', csv));
   }
 
-  private async fileName(extension: 'pdf' | 'csv'): Promise<string> {
+  /** Every logged dose of the folder's medicines, oldest first. */
+  async onDownloadDosesCommand(): Promise<void> {
+    const target = this.target;
+    if (!target) return;
+    await this.app.readDoseLog();
+    const stores = this.app.stores;
+    const medicines = stores.MedicineStore.recordsWith('IDkeyHD', target.folderKey);
+    const doses = medicines.flatMap((medicine) =>
+      stores.DoseLogStore.recordsWith('IDkeyMD', medicine.get('IDkeyMD')).map((dose) => ({ medicine, dose })),
+    );
+    const { dosesCsv } = await import('../util/ReadingsCsv');
+    const csv = dosesCsv(doses, this.app.language);
+    const name = await this.fileName('csv', 'doses');
+    await this.reportFailure(() => this.app.platform.documents.saveText(name, 'text/csv', csv));
+  }
+
+  private async fileName(extension: 'pdf' | 'csv', kind?: string): Promise<string> {
     const { reportFileName } = await import('../util/ReadingsCsv');
     const folder = this.target ? this.app.storeHelper.getIncidentRecord(this.target.folderKey) : undefined;
-    return reportFileName(String(folder?.get('incidentDescr') ?? ''), this.app.platform.clock.now(), extension);
+    return reportFileName(String(folder?.get('incidentDescr') ?? ''), this.app.platform.clock.now(), extension, kind);
   }
 
   /** A share sheet closed without a choice is no failure. */

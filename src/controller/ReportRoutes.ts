@@ -24,4 +24,7 @@ export function routeReportCommands(app: ControllerHost, controller: () => Promi
   on('ReportController', [REPORT_VIEW], 'downloadReadingsCommand', async () =>
     (await controller()).onDownloadReadingsCommand(),
   );
+  on('ReportController', [REPORT_VIEW], 'downloadDosesCommand', async () =>
+    (await controller()).onDownloadDosesCommand(),
+  );
 }

@@ -2,7 +2,7 @@ import type { ControllerHost } from '../app/ControllerHost';
 import { type Language, type Text, t } from '../constants/Language';
 import { WrongPasswordError } from '../store/Keyring';
 import { lazily } from '../util/LazyCode';
-import { hashPassword, verifyPassword } from '../util/PasswordHash';
+import { hashPassword } from '../util/PasswordHash';
 import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES } from '../util/TransferFiles';
 
 export const SETTINGS_VIEW = 'settingsView';
@@ -203,7 +203,7 @@ export class SettingsController {
     if (password === undefined) return;
     if (!registry.storage.sealing) {
       // A lock of an older version, which kept the data plain: its verifier checks the password.
-      if (!(await verifyPassword(password, this.helper.SettingsStore_getPropertyValue('SECURITY_PASSWORD')))) {
+      if (!(await this.app.isLockPassword(password))) {
         this.tell(T.wrongPassword, T.nothingChanged);
         return;
       }
@@ -290,8 +290,7 @@ export class SettingsController {
   private async askSetPassword(title: Text): Promise<string | undefined> {
     const password = await this.ask(title, T.enterPassword);
     if (password === undefined) return undefined;
-    if (await verifyPassword(password, this.helper.SettingsStore_getPropertyValue('SECURITY_PASSWORD')))
-      return password;
+    if (await this.app.isLockPassword(password)) return password;
     this.tell(T.wrongPassword, T.nothingChanged);
     return undefined;
   }

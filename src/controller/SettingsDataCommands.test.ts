@@ -8,8 +8,13 @@ import { createMemoryPlatform, type FileOperation, MemoryFiles, type MemoryStora
 import type { TransferFile } from '../platform/types';
 import type { RecordStore } from '../store/RecordStore';
 import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from '../util/DeviceFileHelper';
+import { hashPassword } from '../util/PasswordHash';
+import { storedZip, zipEntry } from '../util/StoredZip';
+import { ARCHIVE_ONLY_FILES } from '../util/TransferFiles';
+import { PICK_WAIT_MS } from './SettingsDataCommands';
 
 const FOLDER = EXPORT_FOLDER;
+const USER_FILE = ARCHIVE_ONLY_FILES.User;
 const fileOf = (name: TransferName) => TRANSFER_FILES[name];
 const pathOf = (name: TransferName) => `${FOLDER}/${fileOf(name)}`;
 
@@ -43,7 +48,9 @@ async function tap({ app, platform }: Started, command: CommandName, answer?: 'n
   const opened = platform.dialogs.next();
   const done = app.router.fire('settingsView', command as 'dataExportCommand');
   const box = await opened;
-  if (box.kind === 'choose') platform.dialogs.chooseKey(answer === 'no' ? undefined : (answer ?? 'folder'));
+  // The export's yes is a choice beside its sealed yes, the import's beside the file.
+  const yes = box.kind === 'choose' && box.options.choices.some((choice) => choice.key === 'yes') ? 'yes' : 'folder';
+  if (box.kind === 'choose') platform.dialogs.chooseKey(answer === 'no' ? undefined : (answer ?? yes));
   else if (answer === 'no') platform.dialogs.confirmNo();
   else platform.dialogs.confirmYes();
   await done;
@@ -98,10 +105,10 @@ function snapshot(app: Application, platform: Started['platform'], names: readon
         .all()
         .map((r) => r.getData())
         .sort(byId),
-      // The place in the order of entry is the device's own, not part of the record.
+      // The place in the order of entry and the count of writes are the device's own, not part of the record.
       device: platform.storage
         .rows(store.persistenceName as string)
-        .map(({ _entry, ...row }) => row)
+        .map(({ _entry, _version, ...row }) => row)
         .sort(byId),
     };
   });
@@ -308,7 +315,7 @@ describe('a failing step', () => {
     expect(titles).toContain('ERROR');
     expect(titles).not.toContain('Data Erased');
     expect(device.platform.dialogs.history.find((d) => d.title === 'ERROR')?.message).toMatch(
-      /Incident, Symptom, Medicine, Reading, Visit, TimeSlot, Provider, Schedule may still/,
+      /Incident, Symptom, Medicine, Reading, Visit, TimeSlot, Provider, Schedule, DoseLog, DoseRecent may still/,
     );
   });
 });
@@ -414,17 +421,18 @@ describe('files from another device', () => {
       { id: 'm-1', drugDescr: 'Depon 1000' },
       { id: 'm-3', drugDescr: '<img src=x onerror=alert(1)>', isRecordActive: true },
       { id: 'm-4' },
-      { id: 'm-5', drugUnitsPerDose: 2 },
+      { id: 'm-5' },
     ]);
     const alert = device.platform.dialogs.latest('alert');
     expect(alert?.title).toBe('Data Import Incomplete');
     expect(alert?.message.split('\n')).toEqual([
       "Application Data Updated from folder 'Pelinor', except for these lines:",
       expect.stringMatching(/^QKL5KV3L7KD1\.qz line 2: left out, not JSON text/),
-      'QKL5KV3L7KD1.qz line 5: "medStartDate" left empty, its value is not a date',
+      'QKL5KV3L7KD1.qz line 5: "medStartDate" left at its default, its value is not a date',
       'QKL5KV3L7KD1.qz line 6: same record id as line 1, which it replaced',
+      'QKL5KV3L7KD1.qz line 7: "drugUnitsPerDose" left at its default, its value is not a whole number',
       'Lines left out: 1',
-      'Values that could not be read, left empty: 1',
+      'Values that could not be read: 2 (Medicine.medStartDate: 1, Medicine.drugUnitsPerDose: 1)',
       `Files missing: ${TRANSFER_NAMES.filter((n) => n !== 'Medicine' && n !== 'Config')
         .map((n) => `${fileOf(n)} (${n})`)
         .join(', ')}`,
@@ -525,9 +533,9 @@ describe('an import', () => {
         expect.arrayContaining([
           ...KEYS_UNREAD.map(
             (_, n) =>
-              `${fileOf(name as TransferName)} line ${KEYS_TAKEN.length + n + 1}: "${field}" left empty, its value is not a whole number of 1 to 18 digits`,
+              `${fileOf(name as TransferName)} line ${KEYS_TAKEN.length + n + 1}: "${field}" left at its default, its value is not a whole number of 1 to 18 digits`,
           ),
-          `Values that could not be read, left empty: ${KEYS_UNREAD.length}`,
+          `Values that could not be read: ${KEYS_UNREAD.length} (${name}.${field}: ${KEYS_UNREAD.length})`,
         ]),
       );
       expect(message.join('\n')).not.toContain('Lines left out');
@@ -587,14 +595,15 @@ describe('an import', () => {
     expect(alert?.message.split('\n')).toEqual([
       "Application Data Updated from folder 'Pelinor'",
       'Files missing: ABG34KDJ19ED.qz (Incident)',
-      'Files empty: QIU5O81J8L3N.qz (Reading), QKI7CBN9UIF1.qz (Visit), JKD4UIC6BNS7.qz (Provider), WQA6HJK6KLX3.qz (Schedule), YU4HJK5FGS1B.qz (Config)',
+      // Without the counts of a manifest, only the files that the others need are named empty.
+      'Files empty: WQA6HJK6KLX3.qz (Schedule), YU4HJK5FGS1B.qz (Config)',
       'Records that point to a folder that is not there: 2',
       'Records that point to a medicine that is not there: 1',
     ]);
     expect(files.text(FOLDER, fileOf('Incident'))).toBe('');
   });
 
-  it('of a whole backup with some stores empty says so under its success title', async () => {
+  it('of a whole backup with some stores empty names none of them, under its success title', async () => {
     const source = await start();
     source.app.stores.ProviderStore.add(source.app.storeHelper.MODEL_ProviderModel());
     await source.app.stores.ProviderStore.sync();
@@ -604,12 +613,7 @@ describe('an import', () => {
     await tap(device, 'dataImportCommand');
     const alert = device.platform.dialogs.latest('alert');
     expect(alert?.title).toBe('Επιτυχής Εισαγωγή Δεδομένων!');
-    expect(alert?.message.split('\n')).toEqual([
-      "Η Εφαρμογή ενημερώθηκε με τα Δεδομένα απο τον φάκελο 'Pelinor'",
-      `Κενά αρχεία: ${TRANSFER_NAMES.filter((n) => n !== 'Provider' && n !== 'Config')
-        .map((n) => `${fileOf(n)} (${n})`)
-        .join(', ')}`,
-    ]);
+    expect(alert?.message).toBe("Η Εφαρμογή ενημερώθηκε με τα Δεδομένα απο τον φάκελο 'Pelinor'");
   });
 });
 
@@ -627,12 +631,27 @@ describe('the backup file', () => {
     expect(backup.calls.map((call) => call.call)).toEqual(['keep']);
     expect(archive.name).toBe('pelinor-backup-2025-01-15.zip');
     const entries = entriesOf(archive.bytes);
-    expect(Object.keys(entries).sort()).toEqual(['pelinor-backup.json', ...TRANSFER_NAMES.map(fileOf)].sort());
+    // The nine files as the folder has them, then the dose log and the users, in the archive alone, named in the manifest.
+    expect(Object.keys(entries)).toEqual([
+      'pelinor-backup.json',
+      ...TRANSFER_NAMES.map(fileOf),
+      ARCHIVE_ONLY_FILES.DoseLog,
+      USER_FILE,
+    ]);
     expect(TRANSFER_NAMES.map((name) => entries[fileOf(name)])).toEqual(texts(files));
+    expect(files.text(FOLDER, ARCHIVE_ONLY_FILES.DoseLog)).toBeUndefined();
+    expect(entries[USER_FILE].split('\n')).toEqual([expect.stringContaining('"IDkeyUS":987654321012345005,'), '']);
     expect(JSON.parse(entries['pelinor-backup.json'])).toEqual({
       app: 'Pelinor',
       format: 1,
       made: new Date(2025, 0, 15, 9, 0, 0).toISOString(),
+      doseLog: ARCHIVE_ONLY_FILES.DoseLog,
+      users: USER_FILE,
+      files: [
+        ...TRANSFER_NAMES.map((name) => ({ store: name, file: fileOf(name), lines: name === 'Config' ? 4 : 3 })),
+        { store: 'DoseLog', file: ARCHIVE_ONLY_FILES.DoseLog, lines: 0 },
+        { store: 'User', file: USER_FILE, lines: 1 },
+      ],
     });
     expect(dialogs.mask).toBeUndefined();
     expect(dialogs.latest('alert')).toMatchObject({
@@ -649,9 +668,11 @@ describe('the backup file', () => {
     const { backup, dialogs } = device.platform;
     const box = dialogs.latest('choose');
     expect(box?.title).toBe('Επιτυχής Εξαγωγή Δεδομένων!');
-    expect(box?.options.choices).toEqual([{ key: 'share', text: 'Κοινοποίηση' }]);
+    expect(box?.options.choices).toEqual([expect.objectContaining({ key: 'share', text: 'Κοινοποίηση' })]);
     expect(backup.calls.map((call) => call.call)).toEqual(['keep']);
     dialogs.chooseKey('share');
+    // In the tap itself, before the box's answer is taken.
+    expect(backup.calls.map((call) => call.call)).toEqual(['keep', 'share']);
     await settle();
     expect(backup.calls.map((call) => call.call)).toEqual(['keep', 'share']);
     expect(backup.handed[1]).toBe(backup.handed[0]);
@@ -679,8 +700,14 @@ describe('the backup file', () => {
   async function sourceAndDevice(keeps: 'downloads' | 'share' = 'downloads') {
     const source = await start({ keeps });
     await fill(source.app);
+    const log = source.app.stores.DoseLogStore;
+    log.add(
+      fullRecord(log.model as ModelType, 1) as never,
+      fullRecord(log.model as ModelType, 2, { outcome: 'MISSED', takeDoseDate: undefined }) as never,
+    );
+    await log.sync();
     await tap(source, 'dataExportCommand');
-    const before = snapshot(source.app, source.platform, TRANSFER_NAMES);
+    const before = snapshot(source.app, source.platform, [...TRANSFER_NAMES, 'DoseLog']);
     const device = await start({ keeps });
     return { source, before, archive: source.platform.backup.handed[0], device };
   }
@@ -689,29 +716,58 @@ describe('the backup file', () => {
     ['the archive, in a browser', 'downloads', (archive) => [archive]],
     ['the archive, on the phone', 'share', (archive) => [archive]],
     [
-      'the nine files picked together',
+      'the nine files and the dose log picked together',
       'downloads',
       (archive) =>
         Object.entries(unzipSync(archive.bytes))
           .filter(([name]) => name.endsWith('.qz'))
           .map(([name, bytes]) => ({ name, bytes })),
     ],
-  ])('picked as %s brings a fresh install every record exactly, with one config record', async (_case, keeps, pick) => {
-    const { before, archive, device } = await sourceAndDevice(keeps);
-    const kept = snapshot(device.app, device.platform, ['User', 'Settings']);
-    device.platform.backup.picks = pick(archive);
+  ])(
+    'picked as %s brings a fresh install every record and user exactly, with one config record',
+    async (_case, keeps, pick) => {
+      const { source, before, archive, device } = await sourceAndDevice(keeps);
+      const kept = snapshot(device.app, device.platform, ['Settings']);
+      const users = snapshot(source.app, source.platform, ['User']);
+      device.platform.backup.picks = pick(archive);
 
+      await tap(device, 'dataImportCommand', 'file');
+      const alert = device.platform.dialogs.latest('alert');
+      expect(alert?.title).toBe('Data Import Success!');
+      expect(alert?.message).toMatch(
+        /^Application Data Updated from (file 'pelinor-backup-2025-01-15\.zip'|the files picked)$/,
+      );
+      await device.app.readDoseLog();
+      expect(snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'DoseLog'])).toEqual(before);
+      expect(device.platform.storage.rows('ConfigStoreProxyv5')).toHaveLength(before[8].memory.length);
+      expect(snapshot(device.app, device.platform, ['Settings'])).toEqual(kept);
+      expect(snapshot(device.app, device.platform, ['User'])).toEqual(users);
+      // The picked import does not touch the device's folder.
+      expect(device.platform.files.paths()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['names it', { doseLog: ARCHIVE_ONLY_FILES.DoseLog }, 1],
+    ['does not name it', {}, 0],
+  ])('an archive whose manifest %s brings its dose log or leaves it', async (_case, named, count) => {
+    const device = await start({ keeps: 'downloads' });
+    const manifest = JSON.stringify({ app: 'Pelinor', format: 1, made: '2025-01-15T07:00:00.000Z', ...named });
+    const line = '{"id":"17470000000000001-20250114-00","IDkeyMD":17470000000000001,"outcome":"TAKEN"}\n';
+    const entries = {
+      'pelinor-backup.json': manifest,
+      [TRANSFER_FILES.Incident]: '{"id":"i-1","IDkeyHD":123456789012345678,"recordType":"INCIDENT"}\n',
+      [ARCHIVE_ONLY_FILES.DoseLog]: line,
+    };
+    device.platform.backup.picks = [
+      {
+        name: 'old.zip',
+        bytes: zipSync(Object.fromEntries(Object.entries(entries).map(([name, text]) => [name, strToU8(text)]))),
+      },
+    ];
     await tap(device, 'dataImportCommand', 'file');
-    const alert = device.platform.dialogs.latest('alert');
-    expect(alert?.title).toBe('Data Import Success!');
-    expect(alert?.message).toMatch(
-      /^Application Data Updated from (file 'pelinor-backup-2025-01-15\.zip'|the files picked)$/,
-    );
-    expect(snapshot(device.app, device.platform, TRANSFER_NAMES)).toEqual(before);
-    expect(device.platform.storage.rows('ConfigStoreProxyv5')).toHaveLength(before[8].memory.length);
-    expect(snapshot(device.app, device.platform, ['User', 'Settings'])).toEqual(kept);
-    // The picked import does not touch the device's folder.
-    expect(device.platform.files.paths()).toEqual([]);
+    await device.app.readDoseLog();
+    expect(device.app.stores.DoseLogStore.all().map((dose) => dose.get('outcome'))).toEqual(count ? ['TAKEN'] : []);
   });
 
   const zip = (entries: Record<string, string>) =>
@@ -738,6 +794,20 @@ describe('the backup file', () => {
       /could not be read as a Pelinor backup archive/,
     ],
     [
+      'an archive holding one file twice',
+      [
+        file(
+          'twice.zip',
+          storedZip(
+            [zipEntry(`a/${fileOf('Incident')}`, strToU8(folderLine)), zipEntry(fileOf('Incident'), strToU8(''))],
+            new Date(2025, 0, 15),
+          ),
+        ),
+      ],
+      'Not a Backup',
+      /^'twice\.zip' holds ABG34KDJ19ED\.qz more than once/,
+    ],
+    [
       'a file given twice',
       [file('a.zip', zip({ [fileOf('Incident')]: folderLine })), file(fileOf('Incident'), folderLine)],
       'Not a Backup',
@@ -749,13 +819,13 @@ describe('the backup file', () => {
         file(
           'pelinor-backup-2031-02-03.zip',
           zip({
-            'pelinor-backup.json': '{"app":"Pelinor","format":2,"made":"2031-02-03T10:00:00.000Z"}',
+            'pelinor-backup.json': '{"app":"Pelinor","format":3,"made":"2031-02-03T10:00:00.000Z"}',
             [fileOf('Incident')]: folderLine,
           }),
         ),
       ],
       'Backup from a Newer Version',
-      /^'pelinor-backup-2031-02-03\.zip' was made by a newer version of Pelinor \(backup format 2; this version reads up to format 1\)\. Update Pelinor, then import it again\. Nothing was changed\.$/,
+      /^'pelinor-backup-2031-02-03\.zip' was made by a newer version of Pelinor \(backup format 3; this version reads up to format 2\)\. Update Pelinor, then import it again\. Nothing was changed\.$/,
     ],
   ])('picked as %s is refused with a clear message, and nothing changes', async (_case, picked, title, message) => {
     const device = await start({ keeps: 'downloads' });
@@ -774,6 +844,95 @@ describe('the backup file', () => {
     expect(snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User', 'Settings'])).toEqual(before);
   });
 
+  it('keeps each store in its order of entry across export, erase and import', async () => {
+    const device = await start({ keeps: 'downloads' });
+    const { app, platform } = device;
+    // Entered in an order that no sorting of the stores gives: the newest dates first.
+    for (const name of TRANSFER_NAMES.filter((n) => n !== 'Config')) {
+      const store = storeOf(app, name);
+      for (let n = 0; n < 5; n++) store.add(fullRecord(store.model, 9 - n * 2));
+      await store.sync();
+    }
+    const entered = () =>
+      TRANSFER_NAMES.map((name) =>
+        platform.storage
+          .rows(storeOf(app, name).persistenceName as string)
+          .sort((a, b) => (a._entry as number) - (b._entry as number))
+          .map((row) => row.id),
+      );
+    const before = entered();
+    await tap(device, 'dataExportCommand');
+    await tap(device, 'dataDeleteCommand');
+    platform.backup.picks = [platform.backup.handed[0]];
+    await tap(device, 'dataImportCommand', 'file');
+    // Its folders are no folder rows: the records are told as pointing nowhere, and imported all the same.
+    expect(platform.dialogs.latest('alert')?.message.split('\n')).toEqual([
+      "Application Data Updated from file 'pelinor-backup-2025-01-15.zip'",
+      'Records that point to a folder that is not there: 35',
+    ]);
+    expect(entered()).toEqual(before);
+    expect(entered()[3]).toHaveLength(5);
+  });
+
+  it('tells a file empty or short only where it disagrees with the count of lines the archive recorded', async () => {
+    const { archive, device } = await sourceAndDevice();
+    const entries = unzipSync(archive.bytes);
+    // The folders' file loses its last line, the providers' file all of them; the visits' file was empty at the export.
+    const folders = strFromU8(entries[fileOf('Incident')]).split('\n');
+    entries[fileOf('Incident')] = strToU8(`${folders.slice(0, -2).join('\n')}\n`);
+    entries[fileOf('Provider')] = new Uint8Array(0);
+    const manifest = JSON.parse(strFromU8(entries['pelinor-backup.json']));
+    manifest.files.find((f: { store: string }) => f.store === 'Visit').lines = 0;
+    entries[fileOf('Visit')] = new Uint8Array(0);
+    entries['pelinor-backup.json'] = strToU8(JSON.stringify(manifest));
+    device.platform.backup.picks = [{ name: 'pelinor-backup-2025-01-15.zip', bytes: zipSync(entries) }];
+
+    await tap(device, 'dataImportCommand', 'file');
+    expect(device.platform.dialogs.latest('alert')).toMatchObject({
+      title: 'Data Import Incomplete',
+      message: [
+        "Application Data Updated from file 'pelinor-backup-2025-01-15.zip'",
+        'Files empty: JKD4UIC6BNS7.qz (Provider)',
+        'Files whose lines differ from what the backup recorded: ABG34KDJ19ED.qz (Incident, 2 of 3 lines)',
+      ].join('\n'),
+    });
+  });
+
+  it('of an archive made before the users travelled imports as before and leaves the users alone', async () => {
+    const { before, archive, device } = await sourceAndDevice();
+    const entries = unzipSync(archive.bytes);
+    delete entries[USER_FILE];
+    entries['pelinor-backup.json'] = strToU8('{"app":"Pelinor","format":1,"made":"2025-01-15T09:00:00.000Z"}');
+    device.app.stores.UserStore.add(fullRecord(device.app.stores.UserStore.model as ModelType, 7) as never);
+    await device.app.stores.UserStore.sync();
+    const users = snapshot(device.app, device.platform, ['User']);
+    device.platform.backup.picks = [{ name: 'old.zip', bytes: zipSync(entries) }];
+
+    await tap(device, 'dataImportCommand', 'file');
+    expect(device.platform.dialogs.latest('alert')).toMatchObject({
+      title: 'Data Import Success!',
+      message: "Application Data Updated from file 'old.zip'",
+    });
+    // Nor does its manifest name the dose log: that stays behind too.
+    expect(snapshot(device.app, device.platform, TRANSFER_NAMES)).toEqual(before.slice(0, TRANSFER_NAMES.length));
+    expect(snapshot(device.app, device.platform, ['User'])).toEqual(users);
+  });
+
+  it('refused for want of space on the device says so, and nothing changes', async () => {
+    const { archive, device } = await sourceAndDevice();
+    const before = snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User']);
+    device.platform.storage.failNextWrites(1, new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    device.platform.backup.picks = [archive];
+
+    await tap(device, 'dataImportCommand', 'file');
+    expect(device.platform.dialogs.latest('alert')).toMatchObject({
+      title: 'Storage Full',
+      message:
+        "The device's storage is full: the records do not fit. Free some space on the phone (or in the browser's site data), then import again.\nNo record was added: the data are as they were.",
+    });
+    expect(snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User'])).toEqual(before);
+  });
+
   it('picked with files that are no part of it imports the backup and names the others; a cancelled pick does nothing', async () => {
     const device = await start({ keeps: 'downloads' });
     device.platform.backup.picks = [file(fileOf('Incident'), folderLine), file('notes.txt', 'hello')];
@@ -788,5 +947,277 @@ describe('the backup file', () => {
     await tap(device, 'dataImportCommand', 'file');
     expect(device.platform.dialogs.history.length).toBe(history + 1);
     expect(device.platform.backup.calls.filter((call) => call.call === 'pick')).toHaveLength(2);
+  });
+
+  it.each<[string, (platform: Started['platform']) => void]>([
+    ['the page comes back into view', (platform) => platform.resume.fire()],
+    ['the wait has passed', (platform) => platform.clock.advance(PICK_WAIT_MS)],
+  ])(
+    'a pick that never answers holds the data rows only until %s; a late pick still imports',
+    async (_case, release) => {
+      const device = await start({ keeps: 'downloads' });
+      const answerPick = device.platform.backup.holdPicks();
+      const opened = device.platform.dialogs.next();
+      const importing = device.app.router.fire('settingsView', 'dataImportCommand');
+      await opened;
+      device.platform.dialogs.chooseKey('file');
+      // Started in the tap itself, before the box's answer is taken.
+      expect(device.platform.backup.calls).toEqual([{ call: 'pick' }]);
+      await settle();
+
+      const asked = () => device.platform.dialogs.history.length;
+      const before = asked();
+      device.platform.clock.advance(PICK_WAIT_MS - 1);
+      await device.app.router.fire('settingsView', 'dataExportCommand');
+      expect(asked()).toBe(before);
+
+      release(device.platform);
+      await importing;
+      const exporting = device.app.router.fire('settingsView', 'dataExportCommand');
+      await settle();
+      expect(device.platform.dialogs.latest('choose')?.title).toBe('Data Export');
+      device.platform.dialogs.chooseKey(undefined);
+      await exporting;
+
+      answerPick([file(fileOf('Incident'), folderLine)]);
+      await settle();
+      expect(device.app.stores.IncidentStore.findFirst('id', 'i-1')?.get('IDkeyHD')).toBe(123456789012345678n);
+    },
+  );
+});
+
+describe('a sealed backup', () => {
+  const PASSWORD = 'Μαρία 1972!';
+
+  async function lockOn({ app }: Started, password = PASSWORD) {
+    await app.storeHelper.Update_SettingsStore('SECURITY_PASSWORD', await hashPassword(password));
+    await app.storeHelper.Update_SettingsStore('SECURITY_ACTIVATE', '1');
+  }
+
+  /** The export, its yes and then each password in turn; what the device handed over, if anything. */
+  async function exportWith({ app, platform }: Started, locked: boolean, passwords: readonly string[]) {
+    const { dialogs } = platform;
+    const opened = dialogs.next();
+    const done = app.router.fire('settingsView', 'dataExportCommand');
+    await opened;
+    let asked = dialogs.next();
+    if (locked) dialogs.confirmYes();
+    else dialogs.chooseKey('sealed');
+    for (const [n, password] of passwords.entries()) {
+      expect(await asked).toMatchObject({ kind: 'prompt', title: 'Backup Password', options: { secret: true } });
+      if (n + 1 < passwords.length) asked = dialogs.next();
+      dialogs.promptOk(password);
+    }
+    await done;
+    return platform.backup.handed[0] as TransferFile | undefined;
+  }
+
+  /** The picked import, answering the password prompt. */
+  async function importWith({ app, platform }: Started, picked: TransferFile[], password: string) {
+    const { dialogs } = platform;
+    platform.backup.picks = picked;
+    const opened = dialogs.next();
+    const done = app.router.fire('settingsView', 'dataImportCommand');
+    await opened;
+    const asked = dialogs.next();
+    dialogs.chooseKey('file');
+    expect(await asked).toMatchObject({ kind: 'prompt', title: 'Backup Password' });
+    dialogs.promptOk(password);
+    await done;
+    return dialogs.latest('alert');
+  }
+
+  /** A device with the lock on and a full diary, and the sealed archive its export made. */
+  async function sealedSource() {
+    const source = await start({ keeps: 'downloads' });
+    await fill(source.app);
+    await lockOn(source);
+    const archive = await exportWith(source, true, [PASSWORD]);
+    if (!archive) throw new Error('no archive');
+    return { source, archive, before: snapshot(source.app, source.platform, [...TRANSFER_NAMES, 'User']) };
+  }
+
+  it("with the lock on is sealed under the lock's password: a plain manifest, nothing of the diary readable", async () => {
+    const { archive } = await sealedSource();
+    const entries = unzipSync(archive.bytes);
+    const manifest = JSON.parse(strFromU8(entries['pelinor-backup.json']));
+    expect(manifest).toMatchObject({
+      app: 'Pelinor',
+      format: 2,
+      kdf: { name: 'PBKDF2', hash: 'SHA-256', iterations: 600_000 },
+      salt: expect.stringMatching(/^[A-Za-z0-9+/]{22}==$/),
+      key: expect.stringMatching(/^[A-Za-z0-9+/]{54}==$/),
+    });
+    expect(manifest.files).toHaveLength(11);
+    const raw = Buffer.from(archive.bytes);
+    for (const marker of ['Κείμενο', 'IDkeyHD', '987654321012345', '<b>&amp;</b>'])
+      expect(raw.includes(Buffer.from(marker, 'utf8')), marker).toBe(false);
+    for (const name of [...TRANSFER_NAMES.map(fileOf), USER_FILE])
+      expect(strFromU8(entries[name].subarray(0, 15))).toBe('PELINOR-SEALED\n');
+  });
+
+  it.each<[string, (archive: TransferFile) => TransferFile[]]>([
+    ['the archive', (archive) => [archive]],
+    [
+      'its files picked alone',
+      (archive) =>
+        Object.entries(unzipSync(archive.bytes))
+          .filter(([name]) => name.endsWith('.qz'))
+          .map(([name, bytes]) => ({ name, bytes })),
+    ],
+  ])(
+    'restored from %s in a fresh profile with the password is equal field for field',
+    async (_case, pick) => {
+      const { archive, before } = await sealedSource();
+      const device = await start({ keeps: 'downloads' });
+      const alert = await importWith(device, pick(archive), PASSWORD);
+      expect(alert?.title).toBe('Data Import Success!');
+      expect(snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User'])).toEqual(before);
+    },
+    20_000,
+  );
+
+  it.each<[string, string]>([
+    ['empty', ''],
+    ['one letter off', 'Μαρία 1973!'],
+    ['with a trailing space', `${PASSWORD} `],
+  ])(
+    'with a wrong password (%s) changes nothing',
+    async (_case, password) => {
+      const { archive } = await sealedSource();
+      const device = await start({ keeps: 'downloads' });
+      await fill(device.app);
+      const before = snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User', 'Settings']);
+      const writes = device.platform.storage.writes.length;
+      const alert = await importWith(device, [archive], password);
+      expect(alert).toMatchObject({
+        title: 'Wrong Password',
+        message: "The password does not open 'pelinor-backup-2025-01-15.zip'. Nothing was changed.",
+      });
+      expect(device.platform.storage.writes.length).toBe(writes);
+      expect(snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User', 'Settings'])).toEqual(before);
+    },
+    20_000,
+  );
+
+  it.each<[string, (entries: Record<string, Uint8Array>) => void]>([
+    [
+      'a flipped byte',
+      (entries) => {
+        entries[fileOf('Reading')][entries[fileOf('Reading')].length - 5] ^= 1;
+      },
+    ],
+    [
+      "two stores' files swapped",
+      (entries) => {
+        [entries[fileOf('Reading')], entries[fileOf('Symptom')]] = [
+          entries[fileOf('Symptom')],
+          entries[fileOf('Reading')],
+        ];
+      },
+    ],
+    [
+      'a file cut short',
+      (entries) => {
+        entries[fileOf('Visit')] = entries[fileOf('Visit')].subarray(0, entries[fileOf('Visit')].length - 20);
+      },
+    ],
+  ])(
+    'changed by %s is refused whole, nothing changed',
+    async (_case, tamper) => {
+      const { archive } = await sealedSource();
+      const entries = unzipSync(archive.bytes);
+      tamper(entries);
+      const device = await start({ keeps: 'downloads' });
+      const before = snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User']);
+      const alert = await importWith(device, [{ name: 'tampered.zip', bytes: zipSync(entries) }], PASSWORD);
+      expect(alert).toMatchObject({
+        title: 'Not a Backup',
+        message: expect.stringMatching(/^'tampered\.zip' could not be read/),
+      });
+      expect(snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User'])).toEqual(before);
+    },
+    20_000,
+  );
+
+  it('with the lock on leaves the device folder sealed too, which imports with the password and not without it', async () => {
+    const { source, before } = await sealedSource();
+    const { files } = source.platform;
+    for (const name of TRANSFER_NAMES) {
+      const text = files.text(FOLDER, fileOf(name)) as string;
+      expect(text.startsWith('PELINOR-SEALED\n')).toBe(true);
+      for (const marker of ['Κείμενο', 'IDkeyHD', '987654321012345']) expect(text).not.toContain(marker);
+    }
+    const device = await start({ files, keeps: 'share' });
+    const own = snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'Settings']);
+    const { dialogs } = device.platform;
+    for (const [password, title] of [
+      ['wrong', 'Wrong Password'],
+      ['', undefined],
+      [PASSWORD, 'Data Import Success!'],
+    ] as const) {
+      dialogs.dismissAllAlerts();
+      const opened = dialogs.next();
+      const done = device.app.router.fire('settingsView', 'dataImportCommand');
+      await opened;
+      const asked = dialogs.next();
+      dialogs.chooseKey('folder');
+      expect(await asked).toMatchObject({ kind: 'prompt', title: 'Backup Password' });
+      if (password === '') dialogs.promptCancel();
+      else dialogs.promptOk(password);
+      await done;
+      expect(dialogs.mask).toBeUndefined();
+      if (title === undefined) expect(dialogs.latest('alert')).toBeUndefined();
+      else expect(dialogs.latest('alert')?.title).toBe(title);
+      if (title !== 'Data Import Success!')
+        expect(snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'Settings'])).toEqual(own);
+    }
+    expect(dialogs.history.find((d) => d.title === 'Wrong Password')?.message).toBe(
+      "The password does not open the files of the folder 'Pelinor'.\nNo record was added: the data are as they were.",
+    );
+    expect(snapshot(device.app, device.platform, TRANSFER_NAMES)).toEqual(before.slice(0, TRANSFER_NAMES.length));
+  }, 20_000);
+
+  it("with the lock on and a password that is not the lock's makes no backup", async () => {
+    const device = await start({ keeps: 'downloads' });
+    await lockOn(device);
+    expect(await exportWith(device, true, ['guess'])).toBeUndefined();
+    expect(device.platform.dialogs.latest('alert')).toMatchObject({
+      title: 'Wrong Password',
+      message: "That is not the lock's password: nothing was exported.",
+    });
+    expect(device.platform.files.paths()).toEqual([]);
+  });
+
+  it('with the lock off is sealed on request under a password given twice, and two that differ make none', async () => {
+    const device = await start({ keeps: 'downloads' });
+    await fill(device.app);
+    expect(await exportWith(device, false, ['one', 'two'])).toBeUndefined();
+    expect(device.platform.dialogs.latest('alert')?.title).toBe('Passwords Differ');
+    device.platform.dialogs.dismissAllAlerts();
+
+    const archive = await exportWith(device, false, ['own secret', 'own secret']);
+    expect(JSON.parse(strFromU8(unzipSync(archive?.bytes as Uint8Array)['pelinor-backup.json'])).format).toBe(2);
+    const fresh = await start({ keeps: 'downloads' });
+    expect((await importWith(fresh, [archive as TransferFile], 'own secret'))?.title).toBe('Data Import Success!');
+    expect(snapshot(fresh.app, fresh.platform, [...TRANSFER_NAMES, 'User'])).toEqual(
+      snapshot(device.app, device.platform, [...TRANSFER_NAMES, 'User']),
+    );
+  }, 20_000);
+
+  it('mixed with plain files of another backup is refused', async () => {
+    const { archive } = await sealedSource();
+    const device = await start({ keeps: 'downloads' });
+    device.platform.backup.picks = [
+      ...Object.entries(unzipSync(archive.bytes))
+        .filter(([name]) => name.endsWith('.qz') && name !== fileOf('Provider'))
+        .map(([name, bytes]) => ({ name, bytes })),
+      { name: fileOf('Provider'), bytes: strToU8('{"id":"p-1"}\n') },
+    ];
+    await tap(device, 'dataImportCommand', 'file');
+    expect(device.platform.dialogs.latest('alert')).toMatchObject({
+      title: 'Not a Backup',
+      message: expect.stringMatching(/holds files of more than one backup/),
+    });
   });
 });

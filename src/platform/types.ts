@@ -7,6 +7,12 @@ export interface StoreChange {
   clear?: boolean;
   puts: readonly StoredRow[];
   deletes: readonly string[];
+  /**
+   * The version (VersionConflict.ts) each stored row of these ids must still be at, as the change read
+   * it; checked in the commit's transaction. Otherwise nothing of the commit lands, and it rejects with
+   * a VersionConflict.
+   */
+  expect?: ReadonlyMap<string, number>;
 }
 
 /** Persistent storage: one database, one object store per persistence name, keyed by `id`. */
@@ -20,7 +26,7 @@ export interface PersistentStorage {
   /** Writes the rows and deletes the ids in one transaction; resolves once it has committed. */
   write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void>;
   clear(name: string): Promise<void>;
-  /** Applies every change in one transaction over the stores named: all of them land, or none. */
+  /** Applies every change in one transaction over the stores named: all of them land, or none. Checks `expect`. */
   commit(changes: readonly StoreChange[]): Promise<void>;
   /**
    * Best effort: writes and deletes filler in the object store named so the device's storage writes
@@ -33,6 +39,50 @@ export interface PersistentStorage {
 export interface Clock {
   /** The current moment; the only source of "now" in the application. */
   now(): Date;
+}
+
+/** The platform's clock, with a second one for waits that a person must not shorten. */
+export interface RunClock extends Clock {
+  /**
+   * Milliseconds on a clock that only moves forward, and only while the app runs: setting the
+   * device's clock does not move it. It starts again with each run.
+   */
+  elapsed(): number;
+}
+
+/**
+ * The answer to a window's first claim of the diary: held at once; held by taking it back from another
+ * window (`takeBack`); or busy, another window holds it.
+ */
+export type WindowClaim = 'held' | 'took-back' | 'busy';
+
+/**
+ * One window of the app holds the diary at a time: only it reads and writes the stores, so two
+ * windows never write over each other's records.
+ */
+export interface WindowLock {
+  /**
+   * What keeps a second window out: the browser's Web Locks; a heartbeat in localStorage where a
+   * browser lacks them (WebKit before 15.4, which lacks BroadcastChannel as well); or nothing where
+   * the app is the device's one process (the phone).
+   */
+  readonly mechanism: 'web-locks' | 'heartbeat' | 'one-process';
+  /** Asks for the diary, once: 'busy' while another window holds it. Later calls give the same answer. */
+  claim(): Promise<WindowClaim>;
+  /** Resolves once this window holds the diary: at once after 'held'; after 'busy', when the other lets go or `takeOver` took it. */
+  whenHeld(): Promise<void>;
+  /** Takes the diary from the window that holds it, which is told through its `onTaken`. */
+  takeOver(): Promise<void>;
+  /** Calls the handler once another window has taken the diary from this one. */
+  onTaken(handler: () => void): void;
+  /** A window whose diary was taken starts again and takes it back (a reload, in a browser). */
+  takeBack(): void;
+  /**
+   * Runs a commit once sure that this window still holds the diary, and keeps a window that takes it
+   * meanwhile from reading before the commit has ended. Rejects with NotHolder (VersionConflict.ts)
+   * where another window holds it.
+   */
+  whileHeld<T>(work: () => Promise<T>): Promise<T>;
 }
 
 export interface RandomSource {
@@ -68,6 +118,18 @@ export interface ResumeSource {
   onResume(handler: () => void): () => void;
 }
 
+/** The system's back: Android's back button or gesture, the browser's back. */
+export interface BackSource {
+  /** Calls the handler each time the person asks to go back; returns the unsubscribe. */
+  onBack(handler: () => void): () => void;
+  /** Makes the next back come to the app instead of leaving it (the browser keeps an entry of its history for it). */
+  hold(): void;
+  /** Leaves the app, as a back from its start screen does. */
+  leave(): void;
+  /** True on a phone: a back from the start screen leaves only when a second comes soon after a note. */
+  readonly asksTwice: boolean;
+}
+
 export interface ConfirmOptions {
   title: string;
   message: string;
@@ -82,6 +144,11 @@ export interface PromptOptions {
   cancel: string;
   /** Shown as dots when it is a password. */
   secret?: boolean;
+  /**
+   * Judges each answer before the box closes. What it returns is shown in the same box, whose field is
+   * emptied of the judged text, and the box waits for the next answer; undefined lets it close.
+   */
+  check?: (answer: PromptAnswer) => Promise<{ title: string; message: string } | undefined>;
 }
 
 export interface PromptAnswer {
@@ -95,11 +162,21 @@ export interface AlertOptions {
   button: string;
 }
 
+export interface ChoiceButton {
+  key: string;
+  text: string;
+  /**
+   * Runs inside the tap itself, before the box closes: some browsers (WebKit) open a file chooser
+   * only while the tap is being handled, and the box's closing animation outlasts that.
+   */
+  onTap?: () => void;
+}
+
 export interface ChoiceOptions {
   title: string;
   message: string;
   /** The buttons besides cancel, in order; the one tapped answers with its key. */
-  choices: readonly { key: string; text: string }[];
+  choices: readonly ChoiceButton[];
   /** The button that answers undefined. */
   cancel: string;
 }
@@ -136,10 +213,12 @@ export interface Device {
 export interface Platform {
   readonly kind: 'web' | 'native' | 'memory';
   readonly storage: PersistentStorage;
-  readonly clock: Clock;
+  readonly clock: RunClock;
+  readonly windowLock: WindowLock;
   readonly random: RandomSource;
   readonly resume: ResumeSource;
   readonly hide: HideSource;
+  readonly back: BackSource;
   readonly scheduler: Scheduler;
   readonly journal: PendingJournal;
   readonly dialogs: ChoiceDialogs;
@@ -192,6 +271,8 @@ export interface Reminder {
   at: Date;
   title: string;
   body: string;
+  /** A dose reminder offers a "Taken" action that confirms the medicine's dose; its button text. */
+  take?: { medicineKey: string; title: string };
 }
 
 /**
@@ -219,8 +300,16 @@ export interface Notifications {
   cancel(ids: readonly number[]): Promise<void>;
   /** The ids scheduled and not yet shown. */
   pending(): Promise<number[]>;
-  /** Calls the handler when the user taps one of the app's notifications; returns the unsubscribe. */
-  onTap(handler: () => void): () => void;
+  /**
+   * Calls the handler when the user taps one of the app's notifications, with the medicine's key when
+   * the tap was on its "Taken" action; returns the unsubscribe.
+   */
+  onTap(handler: (take?: string) => void): () => void;
+  /**
+   * Calls the handler when the permission changes outside the app (a browser's site settings), where
+   * the device tells; returns the unsubscribe.
+   */
+  onPermissionChange?(handler: () => void): () => void;
 }
 
 /**

@@ -4,3 +4,9 @@
  * over on the page's own thread, so reading them with the others held the first screen back.
  */
 export const STORES_READ_LATER: readonly string[] = ['ReadingStoreProxyv5', 'SymptomStoreProxyv5'];
+
+/**
+ * The dose log, five years of which are some 70,000 rows: read only when a screen first shows it
+ * (`StoreRegistry.readOnDemand`). Doses logged before then join the rows read.
+ */
+export const STORES_READ_ON_DEMAND: readonly string[] = ['DoseLogStoreProxyv5'];

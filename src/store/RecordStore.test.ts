@@ -446,8 +446,8 @@ describe('staged adds', () => {
     expect(staged.change).toEqual({
       name: 'ThingStoreProxyv5',
       puts: [
-        { id: replaced.id, IDkeyTH: 2n, name: 'imported', _entry: 1 },
-        { id: 'new', IDkeyTH: KEY18, name: 'new', _entry: 2 },
+        { id: replaced.id, IDkeyTH: 2n, name: 'imported', _entry: 1, _version: 2 },
+        { id: 'new', IDkeyTH: KEY18, name: 'new', _entry: 2, _version: 1 },
       ],
       deletes: [],
     });
@@ -468,5 +468,24 @@ describe('staged adds', () => {
       ['imported', undefined],
       ['kept', 5],
     ]);
+  });
+});
+
+describe('the order of entry', () => {
+  it('gives the records as they were entered, whatever the stored rows come back in and the store sorts by', () => {
+    const store = new RecordStore({
+      storeId: 'ThingStore',
+      model: Thing,
+      sorters: [{ field: 'name', direction: 'ASC' }],
+    });
+    // Rows come back by id, not by entry.
+    store.load([
+      { id: 'a', name: 'c', _entry: 2 },
+      { id: 'b', name: 'a', _entry: 0 },
+      { id: 'c', name: 'b', _entry: 1 },
+    ]);
+    store.add(Thing.restore({ id: 'd', name: '0' }));
+    expect(store.inEntryOrder().map((record) => record.id)).toEqual(['b', 'c', 'a', 'd']);
+    expect(store.all().map((record) => record.id)).toEqual(['d', 'b', 'c', 'a']);
   });
 });

@@ -9,6 +9,7 @@ import {
   type Writable,
 } from '../model/Model';
 import type { StoreChange, StoredRow } from '../platform/types';
+import { storedVersion, VERSION_FIELD } from '../platform/VersionConflict';
 import { entryOf, rowOf } from './RowCodec';
 
 export interface Sorter {
@@ -143,6 +144,11 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private pendingPut = new Map<string, Rec<F>>();
   private pendingDelete = new Set<string>();
   private pendingClear = false;
+  /**
+   * The version of each stored row as this store last read or wrote it: a write of the record expects
+   * the row still there at that version, and is refused where another window wrote it since.
+   */
+  private versions = new Map<string, number>();
   private filters: Filter<F>[] = [];
   /** The stored rows, until the store is first used. */
   private packed: (() => readonly StoredRow[]) | undefined;
@@ -272,6 +278,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     const older: StoredRow[] = [];
     for (const row of rows) {
       if (joining && (this.byId.has(row.id) || this.pendingDelete.has(row.id))) continue;
+      this.versions.set(row.id, storedVersion(row) ?? 0);
       const entry = entryOf(row);
       if (entry !== undefined) entered.push([row, entry]);
       else older.push(row);
@@ -296,6 +303,8 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     }
     for (const row of change.puts) {
       const record = this.model.restore(row);
+      // An earlier run's write that never landed goes as it did then, unchecked.
+      this.versions.delete(record.id);
       const held = this.byId.get(record.id);
       if (held) this.detach(held);
       this.insert(record, entryOf(row));
@@ -303,6 +312,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
       this.pendingPut.set(record.id, record);
     }
     for (const id of change.deletes) {
+      this.versions.delete(id);
       const held = this.byId.get(id);
       if (held) this.detach(held);
       this.pendingPut.delete(id);
@@ -345,7 +355,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     const change: StoreChange = {
       name: this.persistenceName ?? this.storeId,
       // The storage copies each row as it takes it: no copy of each record's dates first.
-      puts: records.map((record, at) => rowOf(record.id, record.heldData(), entries[at])),
+      puts: records.map((record, at) => rowOf(record.id, record.heldData(), entries[at], this.nextVersion(record.id))),
       deletes: [...gone.keys()],
     };
     const apply = () => {
@@ -367,8 +377,12 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
         // The committed row is the newer one: what waited for that id is moot.
         this.pendingPut.delete(record.id);
         this.pendingDelete.delete(record.id);
+        this.versions.set(record.id, change.puts[at][VERSION_FIELD] as number);
       });
-      for (const id of gone.keys()) this.pendingPut.delete(id);
+      for (const id of gone.keys()) {
+        this.pendingPut.delete(id);
+        this.versions.delete(id);
+      }
       this.changed();
     };
     return { change, apply };
@@ -429,11 +443,17 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   /** The pending changes as one storage change, without taking them. */
   pendingChange(): StoreChange | undefined {
     if (!this.persistenceName || !this.hasPendingChanges) return undefined;
+    const expect = new Map<string, number>();
+    for (const id of [...this.pendingPut.keys(), ...this.pendingDelete]) {
+      const version = this.versions.get(id);
+      if (version !== undefined) expect.set(id, version);
+    }
     return {
       name: this.persistenceName,
       clear: this.pendingClear,
       puts: [...this.pendingPut.values()].map((record) => this.row(record)),
       deletes: [...this.pendingDelete],
+      expect,
     };
   }
 
@@ -463,8 +483,10 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     for (const id of taken.deletes) if (!this.byId.has(id)) this.pendingDelete.add(id);
   }
 
-  /** A write of this store has landed. */
-  landed(): void {
+  /** A write of this store has landed: its rows are at their new versions. */
+  landed(change?: StoreChange): void {
+    for (const row of change?.puts ?? []) this.versions.set(row.id, row[VERSION_FIELD] as number);
+    for (const id of change?.deletes ?? []) this.versions.delete(id);
     this.emit();
   }
 
@@ -559,6 +581,19 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     return this.ordered;
   }
 
+  /** Every record in its order of entry, whatever the store sorts by: what a backup keeps. */
+  inEntryOrder(): readonly Rec<F>[] {
+    this.unpack();
+    const { entry, records } = this;
+    const places = records.map((record) => entry.get(record) ?? 0);
+    // Records are mostly held as they were entered: one pass tells, and spares the sort.
+    let sorted = true;
+    for (let at = 1; at < places.length && sorted; at++) sorted = places[at - 1] <= places[at];
+    if (sorted) return records.slice();
+    const order = places.map((_, at) => at).sort((a, b) => places[a] - places[b]);
+    return order.map((at) => records[at]);
+  }
+
   /** The visible records in order; the same array until the store changes (a stable snapshot for lists). */
   visible(): readonly Rec<F>[] {
     if (!this.visibleList) {
@@ -651,6 +686,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     this.pendingPut.clear();
     this.pendingDelete.clear();
     this.pendingClear = false;
+    this.versions.clear();
   }
 
   /** Tells the field indexes that the record came, went or was written. */
@@ -711,7 +747,12 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   }
 
   private row(record: Rec<F>): StoredRow {
-    return rowOf(record.id, record.getData(), this.entry.get(record));
+    return rowOf(record.id, record.getData(), this.entry.get(record), this.nextVersion(record.id));
+  }
+
+  /** The version the record's next write stores: one past the one read, 1 for a new row. */
+  private nextVersion(id: string): number {
+    return (this.versions.get(id) ?? 0) + 1;
   }
 
   private detach(record: Rec<F>): void {

@@ -1,4 +1,5 @@
 import type { PersistentStorage, StoreChange, StoredRow } from '../platform/types';
+import { ABSENT, storedVersion, VERSION_FIELD } from '../platform/VersionConflict';
 import {
   createKeyring,
   fromBase64,
@@ -55,9 +56,14 @@ function utf8Length(text: string): number {
 /** The layout of a sealed chunk; part of what each chunk is bound to. */
 export const SEAL_FORMAT = 1;
 
-/** A record's stored row: its id, its fields and its place in the order of entry. */
-export function rowOf(id: string, data: Readonly<Record<string, unknown>>, entry: number | undefined): StoredRow {
-  return { id, ...data, [ENTRY_FIELD]: entry };
+/** A record's stored row: its id, its fields, its place in the order of entry and its count of writes. */
+export function rowOf(
+  id: string,
+  data: Readonly<Record<string, unknown>>,
+  entry: number | undefined,
+  version: number,
+): StoredRow {
+  return { id, ...data, [ENTRY_FIELD]: entry, [VERSION_FIELD]: version };
 }
 
 /** The row's place in the order of entry; none for a row an older version stored. */
@@ -191,13 +197,18 @@ interface Chunk {
   lines: Map<string, string>;
   /** The UTF-8 length of the text the lines make. */
   bytes: number;
+  /**
+   * The chunk's count of writes as stored: a commit that seals it again expects it still there, so a
+   * chunk another window wrote since (any of its rows) is never written over from an older copy.
+   */
+  version: number;
 }
 
 /** A chunk of the lines, its length counted. */
-function chunkOfLines(lines: Map<string, string>): Chunk {
+function chunkOfLines(lines: Map<string, string>, version: number): Chunk {
   let bytes = Math.max(0, lines.size - 1);
   for (const line of lines.values()) bytes += utf8Length(line);
-  return { lines, bytes };
+  return { lines, bytes, version };
 }
 
 interface SealedState {
@@ -302,7 +313,12 @@ export class RowCodec implements PersistentStorage {
         }),
       );
       rows.forEach((row, at) => {
-        state.chunks.set(row.id, { text: texts[at], lines: new Map(), bytes: utf8Length(texts[at]) });
+        state.chunks.set(row.id, {
+          text: texts[at],
+          lines: new Map(),
+          bytes: utf8Length(texts[at]),
+          version: storedVersion(row) ?? 0,
+        });
         state.next = Math.max(state.next, chunkNumber(row.id) + 1);
       });
     } catch (error) {
@@ -367,8 +383,10 @@ export class RowCodec implements PersistentStorage {
       const close = () => {
         if (lines.size === 0) return;
         const id = chunkId(state.next++);
-        sealing.push(sealText(key, chunkContext(name, id), chunkText(lines.values())).then((v) => ({ id, v })));
-        state.chunks.set(id, { lines, bytes });
+        sealing.push(
+          sealText(key, chunkContext(name, id), chunkText(lines.values())).then((v) => ({ id, v, [VERSION_FIELD]: 1 })),
+        );
+        state.chunks.set(id, { lines, bytes, version: 1 });
         for (const rowId of lines.keys()) state.chunkOf?.set(rowId, id);
         lines = new Map();
         bytes = 0;
@@ -454,13 +472,17 @@ export class RowCodec implements PersistentStorage {
       const moved = new Map<string, string>();
       const merged = new Set<string>();
       const deletes: string[] = [];
+      const expect = new Map<string, number>();
       let [into, target] = sparse[0];
       for (const [id, chunk] of sparse.slice(1)) {
         if (target.lines.size + chunk.lines.size > CHUNK_ROWS || target.bytes + chunk.bytes + 1 > CHUNK_BYTES) {
           [into, target] = [id, chunk];
           continue;
         }
-        target = chunkOfLines(new Map([...target.lines, ...chunk.lines]));
+        const stored = (state.chunks.get(into) as Chunk).version;
+        expect.set(into, stored);
+        expect.set(id, chunk.version);
+        target = chunkOfLines(new Map([...target.lines, ...chunk.lines]), stored + 1);
         chunks.set(into, target);
         chunks.delete(id);
         for (const rowId of chunk.lines.keys()) moved.set(rowId, into);
@@ -470,11 +492,12 @@ export class RowCodec implements PersistentStorage {
       if (deletes.length === 0) continue;
       const puts = await Promise.all(
         [...merged].map(async (id) => {
-          const text = chunkText((chunks.get(id) as Chunk).lines.values());
-          return { id, v: await sealText(key, chunkContext(name, id), text) };
+          const chunk = chunks.get(id) as Chunk;
+          const v = await sealText(key, chunkContext(name, id), chunkText(chunk.lines.values()));
+          return { id, v, [VERSION_FIELD]: chunk.version };
         }),
       );
-      out.push({ name, puts, deletes });
+      out.push({ name, puts, deletes, expect });
       afterwards.push(() => {
         for (const [rowId, id] of moved) state.chunkOf?.set(rowId, id);
         state.chunks = chunks;
@@ -604,8 +627,12 @@ export class RowCodec implements PersistentStorage {
     const deletes: string[] = [];
     const chunks = new Map(state.chunks);
     const sealing: Promise<StoredRow>[] = [];
+    // Each chunk sealed again must still be as this run read or wrote it, a new one not there yet:
+    // checked in the commit's transaction, as the rows' own versions are in a plain store.
+    const expect = new Map<string, number>();
     for (const [id, lines] of touched) {
       const kept = chunks.get(id);
+      if (!change.clear) expect.set(id, kept ? kept.version : ABSENT);
       const merged = new Map(kept?.lines);
       for (const [rowId, line] of lines) {
         if (line === undefined) merged.delete(rowId);
@@ -616,9 +643,16 @@ export class RowCodec implements PersistentStorage {
         if (kept) deletes.push(id);
         continue;
       }
-      chunks.set(id, chunkOfLines(merged));
+      const version = (kept?.version ?? 0) + 1;
+      chunks.set(id, chunkOfLines(merged, version));
       // The chunks are sealed side by side: each waits for the device's crypto, not for the others.
-      sealing.push(sealText(key, chunkContext(name, id), chunkText(merged.values())).then((v) => ({ id, v })));
+      sealing.push(
+        sealText(key, chunkContext(name, id), chunkText(merged.values())).then((v) => ({
+          id,
+          v,
+          [VERSION_FIELD]: version,
+        })),
+      );
     }
     const puts = await Promise.all(sealing);
     afterwards.push(() => {
@@ -630,7 +664,7 @@ export class RowCodec implements PersistentStorage {
       state.next = next;
       this.states.set(name, state);
     });
-    return { name, clear: change.clear, puts, deletes };
+    return { name, clear: change.clear, puts, deletes, expect };
   }
 }
 function isPlanItem(item: unknown): item is PlanItem {

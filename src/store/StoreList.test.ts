@@ -50,6 +50,8 @@ describe('persisted stores', () => {
         'ProviderStore',
         'ConfigStore',
         'SettingsStore',
+        'DoseLogStore',
+        'DoseRecentStore',
       ].map((id) => [id, `${id}Proxyv5`]),
     );
 
@@ -68,6 +70,8 @@ describe('persisted stores', () => {
     await again.registry.loadAll();
     for (const store of again.registry.persisted) {
       const expected = saved.get(store.storeId) as Record<string, unknown>;
+      // The dose log is read only when asked for.
+      await again.registry.readOnDemand(store);
       const loaded = store.findFirst('id', expected.id);
       expect(loaded?.getData(), store.storeId).toEqual(expected);
     }

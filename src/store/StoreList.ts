@@ -7,6 +7,7 @@ import {
 import { currentLanguage, type Language } from '../constants/Language';
 import { OPTION_LISTS, type OptionListName } from '../constants/OptionLists';
 import { ConfigModel } from '../model/ConfigModel';
+import { DoseLogModel } from '../model/DoseLogModel';
 import { GenericIdKeyDescr } from '../model/GenericIdKeyDescr';
 import { IncidentModel } from '../model/IncidentModel';
 import { MedicineModel } from '../model/MedicineModel';
@@ -38,6 +39,8 @@ export type Stores = {
   ProviderStore: RecordStore<typeof ProviderModel.fields>;
   ConfigStore: RecordStore<typeof ConfigModel.fields>;
   SettingsStore: RecordStore<typeof SettingsModel.fields>;
+  DoseLogStore: RecordStore<typeof DoseLogModel.fields>;
+  DoseRecentStore: RecordStore<typeof DoseLogModel.fields>;
 } & { [K in OptionListName]: OptionStore } & { [K in ConstantListId]: ConstantListStore };
 
 const MONTHS = [
@@ -169,6 +172,14 @@ export function createStores(registry: StoreRegistry): Stores {
     ConfigStore: persisted('ConfigStore', ConfigModel, 'ConfigStoreProxyv5'),
     SettingsStore: persisted('SettingsStore', SettingsModel, 'SettingsStoreProxyv5', {
       sorters: sorters(SettingsModel, ['IDkeySY', 'ASC']),
+    }),
+    // Read only when a screen first shows it (STORES_READ_ON_DEMAND), in the order of entry: sorting
+    // all five years at the first read cost more than sorting the one medicine a screen shows.
+    DoseLogStore: persisted('DoseLogStore', DoseLogModel, 'DoseLogStoreProxyv5', { keys: ['IDkeyMD'] }),
+    // Today's part of the log, read at start like the others, for the home calendar.
+    DoseRecentStore: persisted('DoseRecentStore', DoseLogModel, 'DoseRecentStoreProxyv5', {
+      sorters: sorters(DoseLogModel, ['slotHour', 'ASC']),
+      keys: ['IDkeyHD'],
     }),
     ...options,
     ...lists,

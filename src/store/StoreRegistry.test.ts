@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineModel } from '../model/Model';
 import { ManualClock, MemoryJournal, MemoryStorage, settle } from '../platform/memory';
 import type { PersistentStorage } from '../platform/types';
+import { NotHolder } from '../platform/VersionConflict';
 import { IndexedDBStorage } from '../platform/web/IndexedDBStorage';
 import { RETRY_DELAYS, StoreRegistry } from './StoreRegistry';
 
@@ -426,5 +427,29 @@ describe('changes committed in turn', () => {
     staged.apply();
     expect(storage.rows('ThingStoreProxyv5').map((row) => row.name)).toEqual(['imported']);
     expect(names(things)).toEqual(['imported']);
+  });
+});
+
+describe('a window whose diary another took', () => {
+  it('learns it from a refused commit: nothing is journaled, told or tried again, and nothing more written', async () => {
+    const storage = new MemoryStorage();
+    const { registry, things, journal, clock } = await open(storage);
+    let told = 0;
+    registry.writeErrorHandler = () => told++;
+    const commit = storage.commit.bind(storage);
+    let refuse = true;
+    storage.commit = async (changes) => {
+      if (refuse) throw new NotHolder();
+      return commit(changes);
+    };
+    things.add(Thing.create({ name: 'kept here only' }));
+    expect(await things.sync()).toBe(false);
+    refuse = false;
+    clock.advance(10 * 60_000);
+    await settle();
+    things.add(Thing.create({ name: 'later' }));
+    expect(await things.sync()).toBe(false);
+    expect([storage.rows('ThingStoreProxyv5'), journal.texts, told, registry.writing]).toEqual([[], [], 0, false]);
+    expect(names(things)).toEqual(['kept here only', 'later']);
   });
 });

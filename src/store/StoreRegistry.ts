@@ -1,5 +1,7 @@
 import type { FieldList } from '../model/Model';
 import type { PendingJournal, PersistentStorage, Scheduler, StoreChange, StoredRow } from '../platform/types';
+import { NotHolder, VersionConflict } from '../platform/VersionConflict';
+import { STORES_READ_ON_DEMAND } from './ReadLater';
 import {
   RecordStore,
   type StoreConfig,
@@ -27,6 +29,8 @@ export interface UnitOptions {
   beforeLateRead?: boolean;
 }
 
+const STOPPED = 'Pelinor is open in another window: nothing is saved here.';
+
 /** Waits between the tries of a failed write: doubling from one second, then once a minute. */
 export const RETRY_DELAYS = [1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000] as const;
 
@@ -53,10 +57,17 @@ export class StoreRegistry implements StoreWriter {
   readonly refused: SealedStoreError[] = [];
   /** Told when a sealed store will not open: it stays empty and is not written. */
   openErrorHandler: ((error: SealedStoreError) => void) | undefined;
+  /** The stores read only when first asked for, and their reads once asked. */
+  private onDemand = new Map<RecordStore, Promise<void> | undefined>();
   /** Set by the application once it can speak to the user. */
   writeErrorHandler: WriteErrorHandler | undefined;
   /** Told when the stores read late cannot be read; the next unit tries again. */
   readErrorHandler: ((error: unknown) => void) | undefined;
+  /**
+   * Told when a write found its rows written since they were read, by another window: nothing of it
+   * landed, and nothing more is written. What memory holds is old: the diary must be read again.
+   */
+  conflictHandler: ((conflict: VersionConflict) => void) | undefined;
 
   private depth = 0;
   /** The units asked for, one after the other. */
@@ -76,6 +87,8 @@ export class StoreRegistry implements StoreWriter {
   /** Whether the journal may hold something, so a save that lands does not touch it for nothing. */
   private journaled = false;
   private journalTurn: Promise<unknown> = Promise.resolve();
+  /** Another window holds the diary now: nothing more is written, not even to the journal. */
+  private stopped = false;
 
   /** Every row read or written passes through it (RowCodec). */
   readonly storage: RowCodec;
@@ -120,17 +133,26 @@ export class StoreRegistry implements StoreWriter {
     const codec = this.storage;
     await codec.open(persisted.map((store) => store.persistenceName as string));
     this.later = later;
-    this.sealedAway = codec.locked ? persisted.filter((store) => codec.isSealed(store.persistenceName as string)) : [];
+    const onDemand = persisted.filter((store) => STORES_READ_ON_DEMAND.includes(store.persistenceName as string));
+    this.onDemand = new Map(onDemand.map((store) => [store, undefined]));
+    this.sealedAway = codec.locked
+      ? persisted.filter((store) => codec.isSealed(store.persistenceName as string) && !this.onDemand.has(store))
+      : [];
     this.unread = persisted.filter(
-      (store) => later.includes(store.persistenceName as string) && !this.sealedAway.includes(store),
+      (store) =>
+        later.includes(store.persistenceName as string) &&
+        !this.sealedAway.includes(store) &&
+        !this.onDemand.has(store),
     );
-    const now = persisted.filter((store) => !this.unread.includes(store) && !this.sealedAway.includes(store));
+    const now = persisted.filter(
+      (store) => !this.unread.includes(store) && !this.sealedAway.includes(store) && !this.onDemand.has(store),
+    );
     void this.readJournal();
     const rows = await Promise.all(now.map((store) => this.readRows(store)));
     now.forEach((store, at) => {
       store.loadLater(rows[at]);
     });
-    for (const store of [...this.unread, ...this.sealedAway]) store.loadWhenRead();
+    for (const store of [...this.unread, ...this.sealedAway, ...onDemand]) store.loadWhenRead();
     if (this.sealedAway.length === 0) await this.replayJournal();
   }
 
@@ -180,6 +202,27 @@ export class StoreRegistry implements StoreWriter {
     return this.lateRead;
   }
 
+  /** Reads a store of STORES_READ_ON_DEMAND once; a failed read is tried again at the next call. */
+  readOnDemand(store: RecordStore): Promise<void> {
+    if (!this.onDemand.has(store)) return Promise.resolve();
+    // Sealed like the others: nothing of it is read before the password.
+    if (this.storage.locked) return this.whenUnlocked.then(() => this.readOnDemand(store));
+    let read = this.onDemand.get(store);
+    if (!read) {
+      read = this.readRows(store).then(
+        (rows) => {
+          store.rowsRead(rows);
+        },
+        (error: unknown) => {
+          this.onDemand.set(store, undefined);
+          throw error;
+        },
+      );
+      this.onDemand.set(store, read);
+    }
+    return read;
+  }
+
   /** A store whose sealed rows will not open is loaded empty, told, and never written (the codec refuses). */
   private async readRows(store: RecordStore): Promise<() => readonly StoredRow[]> {
     try {
@@ -226,14 +269,18 @@ export class StoreRegistry implements StoreWriter {
         for (const [store, changes] of taken) store.restoreChanges(changes);
         throw error;
       }
-      for (const [store] of taken) store.landed();
+      for (const [store, changes] of taken) store.landed(changes.change);
       // The journal's entry is sealed, or opened, as the rows now are.
       if (this.unsaved.size > 0) await this.keepInJournal();
     });
   }
 
+  /** In turn with the writes; refused once another window holds the diary. */
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(work);
+    const run = this.queue.then(() => {
+      if (this.stopped) throw new Error(STOPPED);
+      return work();
+    });
     this.queue = run.catch(() => false);
     return run;
   }
@@ -385,7 +432,23 @@ export class StoreRegistry implements StoreWriter {
     return this.write([]);
   }
 
+  /** False once another window holds the diary. */
+  get writing(): boolean {
+    return !this.stopped;
+  }
+
+  /**
+   * Another window took the diary: from now on every write is refused, and what waits to be written
+   * stays in memory only. The other window holds what was stored, and the journal this one left.
+   */
+  stopWriting(): void {
+    this.stopped = true;
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
+  }
+
   private async commit(stores: readonly RecordStore[]): Promise<boolean> {
+    if (this.stopped) return false;
     const taken: [RecordStore, TakenChanges][] = [];
     for (const store of stores) {
       const changes = store.takeChanges();
@@ -395,6 +458,16 @@ export class StoreRegistry implements StoreWriter {
     try {
       await this.storage.commit(taken.map(([, changes]) => changes.change));
     } catch (error) {
+      if (error instanceof VersionConflict) {
+        this.conflicted(error);
+        return false;
+      }
+      // Another window took the diary; this one hears of it at once, and stops writing then.
+      if (error instanceof NotHolder) {
+        for (const [store, changes] of taken) store.restoreChanges(changes);
+        this.stopWriting();
+        return false;
+      }
       const wasSaved = this.unsaved.size === 0;
       for (const [store, changes] of taken) {
         store.restoreChanges(changes);
@@ -408,9 +481,9 @@ export class StoreRegistry implements StoreWriter {
       if (wasSaved) this.writeErrorHandler?.(taken[0][0].storeId, error, kept);
       return false;
     }
-    for (const [store] of taken) {
+    for (const [store, changes] of taken) {
       this.unsaved.delete(store);
-      store.landed();
+      store.landed(changes.change);
     }
     if (this.unsaved.size === 0) {
       this.attempt = 0;
@@ -420,6 +493,21 @@ export class StoreRegistry implements StoreWriter {
     this.statusChanged();
     if (this.journaled) await this.keepInJournal();
     return true;
+  }
+
+  /**
+   * Written over, the other window's change would be lost. What this one could not write is dropped,
+   * the journal too: replayed at the next start, it would write the same rows over unchecked.
+   */
+  private conflicted(conflict: VersionConflict): void {
+    const journal = this.options.journal;
+    // After any journal write already under way, so none lands after the clear.
+    if (journal) this.journalTurn = this.journalTurn.then(() => journal.clear()).catch(() => false);
+    this.journaled = false;
+    this.unsaved.clear();
+    this.stopWriting();
+    this.statusChanged();
+    this.conflictHandler?.(conflict);
   }
 
   private scheduleRetry(): void {
@@ -454,7 +542,7 @@ export class StoreRegistry implements StoreWriter {
 
   private async writeJournal(): Promise<boolean> {
     const journal = this.options.journal;
-    if (!journal) return false;
+    if (!journal || this.stopped) return false;
     const changes: StoreChange[] = [];
     for (const store of this.unsaved) {
       const change = store.pendingChange();

@@ -21,6 +21,8 @@ const ERASED_STORES = [
   'TimeSlotStore',
   'ProviderStore',
   'ScheduleStore',
+  'DoseLogStore',
+  'DoseRecentStore',
 ] as const;
 
 /**
@@ -32,6 +34,8 @@ export class DeleteStoreHelper {
   constructor(
     private readonly stores: Stores,
     private readonly storeHelper: StoreHelper,
+    /** Reads the dose log, kept on the device until first needed, so a delete finds every dose. */
+    private readonly readDoseLog: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   /** Every record of the kind, visible or not, whose key field holds the value; a sync only if one matched. */
@@ -55,6 +59,7 @@ export class DeleteStoreHelper {
     for (const kind of ['Incident', 'Symptom', 'Medicine', 'Visit', 'Reading', 'TimeSlot'] as const) {
       await this.Delete_LogStore_PerKey(kind, folderKey, 'IDkeyHD');
     }
+    await this.deleteDoses('IDkeyHD', folderKey);
   }
 
   async Delete_Symptom(folderKey: FolderKey, symptomKey: FolderKey): Promise<void> {
@@ -67,6 +72,7 @@ export class DeleteStoreHelper {
     await this.deleteDetailRows(folderKey, medicineKey);
     await this.Delete_LogStore_PerKey('Medicine', medicineKey, 'IDkeyMD');
     await this.Delete_LogStore_PerKey('TimeSlot', medicineKey, 'IDkeyMD');
+    await this.deleteDoses('IDkeyMD', medicineKey);
     await this.deleteGroupIfEmpty('Medicine', folderKey);
   }
 
@@ -100,6 +106,16 @@ export class DeleteStoreHelper {
     // Commits the whole command so far, every store above with it.
     if (await this.stores.IncidentStore.syncNow()) return [];
     return ERASED_STORES.map((storeId) => storeId.replace(/Store$/, ''));
+  }
+
+  /** A deleted medicine's doses go with it: a log of a medicine that is gone has nothing to show it by. */
+  private async deleteDoses(field: 'IDkeyHD' | 'IDkeyMD', key: FolderKey): Promise<void> {
+    const wanted = textOf(key);
+    if (wanted === undefined) return;
+    await this.readDoseLog();
+    for (const store of [this.stores.DoseLogStore, this.stores.DoseRecentStore]) {
+      await this.removeWhere(store as unknown as RecordStore, (record) => textOf(record.get(field)) === wanted);
+    }
   }
 
   /**

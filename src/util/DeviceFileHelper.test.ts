@@ -13,21 +13,25 @@ type Fuzzed = (typeof FUZZED)[number];
 
 type Expected = Record<string, unknown>;
 
-/** A member of the wrong type, as a line from elsewhere may hold it, and the value the field takes (none: undefined). */
+/**
+ * A member as a line from elsewhere may hold it, and the value the field takes (none: undefined): a
+ * value of another type is never converted.
+ */
 const CONVERTED: Record<Exclude<FieldType, 'id'>, [string, unknown][]> = {
   text: [
-    ['12', '12'],
-    ['true', 'true'],
-    ['2101234567.0', '2101234567.0'],
+    ['12', undefined],
+    ['true', undefined],
+    ['2101234567.0', undefined],
     ['{"a":1}', undefined],
     ['[1,2]', undefined],
     ['null', undefined],
   ],
   int: [
-    ['"12"', 12],
-    ['" 7 "', 7],
+    ['"12"', undefined],
+    ['" 7 "', undefined],
     ['"abc"', undefined],
-    ['2.9', 2],
+    ['2.9', undefined],
+    ['9007199254740993', undefined],
     ['-4', -4],
     ['true', undefined],
     ['""', undefined],
@@ -44,17 +48,19 @@ const CONVERTED: Record<Exclude<FieldType, 'id'>, [string, unknown][]> = {
     ['[123]', undefined],
   ],
   bool: [
-    ['"yes"', false],
-    ['"true"', true],
-    ['1', true],
-    ['0', false],
-    ['"1"', false],
-    ['[true]', false],
+    ['"yes"', undefined],
+    ['"true"', undefined],
+    ['1', undefined],
+    ['0', undefined],
+    ['"1"', undefined],
+    ['[true]', undefined],
     ['null', undefined],
   ],
   date: [
     ['"nonsense"', undefined],
-    ['0', new Date(0)],
+    ['0', undefined],
+    ['"1"', undefined],
+    ['"12.5"', undefined],
     ['""', undefined],
     ['true', undefined],
     ['"2025-03-30T00:04:05.678Z"', new Date('2025-03-30T00:04:05.678Z')],
@@ -62,7 +68,8 @@ const CONVERTED: Record<Exclude<FieldType, 'id'>, [string, unknown][]> = {
   ],
 };
 
-const HUGE = 'Πυρετός 38,5 '.repeat(8_000);
+/** As long as a text may be. */
+const HUGE = 'Πυρετός 38,5 '.repeat(769).slice(0, 10_000);
 
 const text = fc.oneof(
   { weight: 200, arbitrary: fc.string({ unit: 'binary', maxLength: 40 }) },
@@ -204,7 +211,7 @@ function heldRows(app: Application, platform: ReturnType<typeof createMemoryPlat
       .sort(byId),
     device: platform.storage
       .rows(store.persistenceName as string)
-      .map(({ _entry, ...row }) => row)
+      .map(({ _entry, _version, ...row }) => row)
       .sort(byId),
   };
 }

@@ -4,12 +4,26 @@ import type { BackupTransfer, ChoiceDialogs, Clock, DeviceFiles, Dialogs, Transf
 import type { RecordStore, StagedAdd } from '../store/RecordStore';
 import type { Stores } from '../store/StoreList';
 import type { StoreRegistry } from '../store/StoreRegistry';
-import { BACKUP_FORMAT, backupName, readPicked } from './BackupArchive';
+import { BACKUP_FORMAT, backupName, isSealed, type PickedBackup, sealedContent, sealedHeader } from './BackupArchive';
+import { openBackupKey, openBytes, type SealHeader, sealBytes } from './BackupKey';
+import { type Sealing, sealedText } from './ExportJob';
 import { TYPE_NAMES } from './ExportLine';
 import { type ExportMaker, startExport } from './ExportMaker';
 import type { FileContent, ReadResult } from './FileLines';
 import { startReading } from './ImportReader';
-import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
+import { readPickedAside } from './PickedReader';
+import {
+  ARCHIVE_FILES,
+  ARCHIVE_NAMES,
+  ARCHIVE_ONLY_FILES,
+  type ArchiveName,
+  type ArchiveOnlyName,
+  BACKUP_LIMITS,
+  EXPORT_FOLDER,
+  TRANSFER_FILES,
+  TRANSFER_NAMES,
+  type TransferName,
+} from './TransferFiles';
 
 export { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
 
@@ -68,8 +82,31 @@ const T = {
   withoutId: { EL: 'χωρίς id', EN: 'without an id' },
   notText: { EL: 'που δεν είναι κείμενο UTF-8', EN: 'that are not UTF-8 text' },
   valuesUnread: {
-    EL: 'Τιμές που δεν ήταν δυνατό να διαβαστούν και έμειναν κενές',
-    EN: 'Values that could not be read, left empty',
+    EL: 'Τιμές που δεν ήταν δυνατό να διαβαστούν',
+    EN: 'Values that could not be read',
+  },
+  linesDiffer: {
+    EL: 'Αρχεία με άλλο αριθμό γραμμών από όσες κατέγραψε το αντίγραφο',
+    EN: 'Files whose lines differ from what the backup recorded',
+  },
+  linesOf: { EL: '{found} από {expected} γραμμές', EN: '{found} of {expected} lines' },
+  tooLargeTitle: { EL: 'Πολύ Μεγάλο Αντίγραφο', EN: 'Backup Too Large' },
+  tooLarge: {
+    EL: "Το '{file}' είναι μεγαλύτερο από κάθε αντίγραφο ασφαλείας του Pelinor: τα αρχεία του ξεπερνούν τα {limit} MB (ένα ημερολόγιο 20 ετών πιάνει περίπου 17 MB). Δεν άλλαξε τίποτα.",
+    EN: "'{file}' is larger than any Pelinor backup: its files come to more than {limit} MB (a diary of 20 years takes about 17 MB). Nothing was changed.",
+  },
+  lineTooLong: {
+    EL: '{file} γραμμή {line}: η γραμμή ξεπερνά το 1 MB, ενώ καμία εγγραφή του ημερολογίου δεν είναι τόσο μεγάλη.',
+    EN: '{file} line {line}: the line is over 1 MB, and no record of the diary is that long.',
+  },
+  textTooLong: {
+    EL: '{file} γραμμή {line}: το "{field}" έχει {length} χαρακτήρες, πάνω από τους {limit} που χωρά ένα κείμενο του ημερολογίου.',
+    EN: '{file} line {line}: "{field}" holds {length} characters, over the {limit} a text of the diary may hold.',
+  },
+  storageFullTitle: { EL: 'Πλήρης Αποθηκευτικός Χώρος', EN: 'Storage Full' },
+  storageFull: {
+    EL: 'Ο αποθηκευτικός χώρος της συσκευής είναι πλήρης: οι εγγραφές δεν χωρούν. Ελευθερώστε χώρο στο τηλέφωνο (ή στα δεδομένα ιστότοπων του προγράμματος περιήγησης) και κάντε ξανά την εισαγωγή.',
+    EN: "The device's storage is full: the records do not fit. Free some space on the phone (or in the browser's site data), then import again.",
   },
   missingFiles: { EL: 'Αρχεία που λείπουν', EN: 'Files missing' },
   emptyFiles: { EL: 'Κενά αρχεία', EN: 'Files empty' },
@@ -106,6 +143,34 @@ const T = {
     EL: "Το '{file}' περιέχει το {name} περισσότερες από μία φορές: επιλέξτε τα αρχεία ενός μόνο αντιγράφου ασφαλείας. Δεν άλλαξε τίποτα.",
     EN: "'{file}' holds {name} more than once: pick the files of one backup only. Nothing was changed.",
   },
+  mixed: {
+    EL: "Το '{file}' περιέχει αρχεία από περισσότερα του ενός αντίγραφα (σφραγισμένα και μη, ή με διαφορετικούς κωδικούς): επιλέξτε τα αρχεία ενός μόνο αντιγράφου ασφαλείας. Δεν άλλαξε τίποτα.",
+    EN: "'{file}' holds files of more than one backup (sealed and not, or sealed under different passwords): pick the files of one backup only. Nothing was changed.",
+  },
+  cancel: { EL: 'Άκυρο', EN: 'Cancel' },
+  backupPasswordTitle: { EL: 'Κωδικός Αντιγράφου', EN: 'Backup Password' },
+  backupPassword: {
+    EL: "Το '{file}' είναι σφραγισμένο με κωδικό. Πληκτρολογήστε τον για να εισαχθεί το αντίγραφο.",
+    EN: "'{file}' is sealed with a password. Enter it to import the backup.",
+  },
+  wrongPasswordTitle: { EL: 'Λάθος Κωδικός', EN: 'Wrong Password' },
+  wrongPassword: {
+    EL: "Ο κωδικός δεν ανοίγει το '{file}'. Δεν άλλαξε τίποτα.",
+    EN: "The password does not open '{file}'. Nothing was changed.",
+  },
+  folderFiles: { EL: "τα αρχεία του φακέλου 'Pelinor'", EN: "the files of the folder 'Pelinor'" },
+  wrongFolderPassword: {
+    EL: "Ο κωδικός δεν ανοίγει τα αρχεία του φακέλου 'Pelinor'.",
+    EN: "The password does not open the files of the folder 'Pelinor'.",
+  },
+  sealedDamaged: {
+    EL: 'Το {file} είναι σφραγισμένο αλλά δεν ανοίγει: ίσως άλλαξε ή κόπηκε.',
+    EN: '{file} is sealed but does not open: it may have been changed or cut short.',
+  },
+  mixedFolder: {
+    EL: "Ο φάκελος 'Pelinor' περιέχει αρχεία από περισσότερα του ενός αντίγραφα (σφραγισμένα και μη, ή με διαφορετικούς κωδικούς): κάντε ξανά εξαγωγή.",
+    EN: "The folder 'Pelinor' holds files of more than one backup (sealed and not, or sealed under different passwords): export again.",
+  },
   newerTitle: { EL: 'Αντίγραφο από Νεότερη Έκδοση', EN: 'Backup from a Newer Version' },
   newer: {
     EL: "Το '{file}' φτιάχτηκε από νεότερη έκδοση του Pelinor (μορφή αντιγράφου {format}, ενώ αυτή η έκδοση διαβάζει έως τη μορφή {ours}). Ενημερώστε το Pelinor και εισάγετέ το ξανά. Δεν άλλαξε τίποτα.",
@@ -118,7 +183,7 @@ function fill(text: Text, values: Record<string, string | number>): string {
   return t(text).replace(/\{(\w+)\}/g, (whole, key: string) => (key in values ? String(values[key]) : whole));
 }
 
-type Title = 'ERROR' | 'FILEDIRECTORY ERROR';
+type Title = string;
 
 /** A step that failed: what the alert says. */
 class StepFailure extends Error {
@@ -138,15 +203,19 @@ interface ImportReport {
   withoutId: number;
   notText: number;
   unread: number;
-  missing: TransferName[];
-  empty: TransferName[];
+  /** The values that could not be read, counted by store and field. */
+  unreadFields: Map<string, number>;
+  missing: ArchiveName[];
+  empty: ArchiveName[];
+  /** Files whose count of lines is not the one the manifest recorded. */
+  differ: { name: ArchiveName; found: number; expected: number }[];
   others: readonly string[];
   noFolder: number;
   noMedicine: number;
 }
 
 interface StagedFile {
-  name: TransferName;
+  name: ArchiveName;
   store: RecordStore;
   records: AnyRec[];
   /** The device's own records that an imported one takes the place of. */
@@ -159,7 +228,9 @@ interface ImportSource {
   readonly from: string;
   open(): Promise<void>;
   /** The file's content; a file the source lacks is put in the report and gives no record. */
-  read(name: TransferName, report: ImportReport): Promise<FileContent>;
+  read(name: ArchiveName, report: ImportReport): Promise<FileContent>;
+  /** Each file's count of lines as the backup recorded it; without it an empty file is told only where data are expected. */
+  readonly lines?: ReadonlyMap<ArchiveName, number>;
   /** Starts reading a file that `read` will ask for, while the ones before it are read and parsed. */
   readAhead?(name: TransferName): void;
   /** Said after a failure or a missing file: what else may bring the files in. */
@@ -173,8 +244,56 @@ export interface BackupHandOver {
   readonly clock: Clock;
 }
 
+/**
+ * In a backup without its count of lines, the files whose records mean that a file should hold some:
+ * the folders of every entry, the schedule of a medicine and back, and the configuration of any export.
+ */
+const EXPECTED_BY: Partial<Record<ArchiveName, readonly ArchiveName[]>> = {
+  Incident: ['Medicine', 'Symptom', 'Reading', 'Visit'],
+  Medicine: ['Schedule'],
+  Schedule: ['Medicine'],
+  Config: TRANSFER_NAMES.filter((name) => name !== 'Config'),
+};
+
+const ARCHIVE_ONLY = Object.keys(ARCHIVE_ONLY_FILES) as ArchiveOnlyName[];
+
+/** A sealed file's plain bytes, or undefined when it does not open under the key and its own name. */
+async function openSealed(key: CryptoKey, name: ArchiveName, content: FileContent): Promise<Uint8Array | undefined> {
+  const sealed = sealedContent(content);
+  return sealed ? openBytes(key, ARCHIVE_FILES[name], sealed) : undefined;
+}
+
+/** What the import refuses whole before anything is added: it says so and takes nothing. */
+class ImportRefused extends StepFailure {}
+
+/** A line past the bounds of any backup. */
+class OverLimitFailure extends ImportRefused {
+  constructor(message: string) {
+    super(t(T.tooLargeTitle), message);
+  }
+}
+
+/** The person cancelled the password: the import ends without a word. */
+class ImportCancelled extends Error {}
+
+const ENCODER = new TextEncoder();
+
+/** The device refused the write for want of space. */
+function isStorageFull(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  const message = error instanceof Error ? error.message : String(error);
+  return name === 'QuotaExceededError' || /quota/i.test(message);
+}
+
+/** The lines of a file that hold something: what the manifest counts. */
+function countLines(results: readonly ReadResult[]): number {
+  let lines = 0;
+  for (const result of results) if (result !== null) lines++;
+  return lines;
+}
+
 /** Stores whose records name their folder by IDkeyHD, and those that name their medicine by IDkeyMD. */
-const NAMES_FOLDER: readonly TransferName[] = [
+const NAMES_FOLDER: readonly ArchiveName[] = [
   'Incident',
   'Medicine',
   'Symptom',
@@ -183,7 +302,7 @@ const NAMES_FOLDER: readonly TransferName[] = [
   'TimeSlot',
   'Schedule',
 ];
-const NAMES_MEDICINE: readonly TransferName[] = ['TimeSlot', 'Schedule'];
+const NAMES_MEDICINE: readonly ArchiveName[] = ['TimeSlot', 'Schedule'];
 
 /**
  * Export of the medical stores as text files in the folder 'Pelinor', with one archive of them that
@@ -203,17 +322,26 @@ export class DeviceFileHelper {
   /**
    * Writes every record of each store, whatever a screen's filter shows, into its file: each file's
    * text built once and written whole in one call. The same texts go into the one archive that is
-   * handed over, made as the files are written. Resolves true when the folder was written.
+   * handed over, made as the files are written, its files sealed under `sealing` when given. Resolves
+   * true when the folder was written.
    */
-  async exportOrvaneDatabase(names: readonly TransferName[], position: number, count: number): Promise<boolean> {
+  async exportOrvaneDatabase(
+    names: readonly TransferName[],
+    position: number,
+    count: number,
+    sealing?: Sealing,
+  ): Promise<boolean> {
     let failed = position;
     let writing: Promise<void> = Promise.resolve();
     const maker = startExport(this.backup !== undefined);
-    // Asked for before the folder is opened: on a worker, the texts are made meanwhile.
+    // The dose log and the users go into the archive alone, after the nine: the folder keeps its nine files.
+    const exported: ArchiveName[] = [...names.slice(position, count), ...(this.backup ? ARCHIVE_ONLY : [])];
+    // Asked for before the folder is opened: on a worker, the texts are made meanwhile. Each store in
+    // its order of entry, which the import keeps.
     const texts = maker.texts(
-      names.slice(position, count).map((name) => {
+      exported.map((name) => {
         const store = this.storeOf(name);
-        return { name, model: store.model, records: store.all() };
+        return { name, model: store.model, records: store.inEntryOrder() };
       }),
     );
     try {
@@ -222,7 +350,11 @@ export class DeviceFileHelper {
         const name = names[p];
         this.showMask(p);
         // Made while the device still writes the file before.
-        const text = await texts[p - position]();
+        const made = await texts[p - position]();
+        // With a key the device folder's copy is sealed as the archive's is: no plain copy is left there.
+        const text = sealing
+          ? sealedText(sealing.header, await sealBytes(sealing.key, TRANSFER_FILES[name], ENCODER.encode(made)))
+          : made;
         await writing;
         failed = p;
         writing = this.step('ERROR', `The file writer could not write ${pathOf(name)}.`, () =>
@@ -240,19 +372,21 @@ export class DeviceFileHelper {
       void this.dialogs.alert({ title: t(T.exportTitle), message: t(T.exportMessage), button: t(T.ok) });
       return true;
     }
-    await this.handOver(this.backup, maker);
+    // The archive-only texts, for the archive alone.
+    for (let at = count - position; at < exported.length; at++) await texts[at]();
+    await this.handOver(this.backup, maker, sealing);
     return true;
   }
 
   /** The archive to the person: a download with the share sheet offered where it can take it, or the phone's share sheet. */
-  private async handOver(backup: BackupHandOver, maker: ExportMaker): Promise<void> {
+  private async handOver(backup: BackupHandOver, maker: ExportMaker, sealing: Sealing | undefined): Promise<void> {
     const web = backup.transfer.keeps === 'downloads';
     const folder = web ? [] : [t(T.exportMessage)];
     let file: TransferFile;
     let kept: boolean;
     try {
       const made = backup.clock.now();
-      file = { name: backupName(made), bytes: await maker.finish(made) };
+      file = { name: backupName(made), bytes: await maker.finish(made, sealing) };
       // The share sheet and the download are the device's, over the app: the mask must not wait behind them.
       this.dialogs.hideMask();
       kept = await backup.transfer.keep(file);
@@ -269,9 +403,19 @@ export class DeviceFileHelper {
       void this.dialogs.alert({ title: t(T.exportTitle), message, button: t(T.ok) });
       return;
     }
+    let sharing: Promise<boolean> | undefined;
+    // The sheet opens in the tap on Share itself: WebKit opens it only while the tap is handled.
+    const share = {
+      key: 'share',
+      text: t(T.share),
+      onTap: () => {
+        sharing = backup.transfer.share(file);
+        sharing.catch(() => {}); // told below, once the box has closed
+      },
+    };
     void backup.dialogs
-      .choose({ title: t(T.exportTitle), message, choices: [{ key: 'share', text: t(T.share) }], cancel: t(T.ok) })
-      .then((answer) => (answer === 'share' ? backup.transfer.share(file) : true))
+      .choose({ title: t(T.exportTitle), message, choices: [share], cancel: t(T.ok) })
+      .then((answer) => (answer === 'share' ? (sharing ?? backup.transfer.share(file)) : true))
       .catch((error: unknown) => {
         const reason = error instanceof Error ? error.message : String(error);
         void this.dialogs.alert({ title: 'ERROR', message: fill(T.shareFailed, { reason }), button: t(T.ok) });
@@ -284,12 +428,14 @@ export class DeviceFileHelper {
    */
   importOrvaneDatabase(names: readonly TransferName[], position: number, count: number): Promise<boolean> {
     const early = new Map<TransferName, Promise<string | undefined>>();
+    const unseal = this.folderUnsealer();
     const source: ImportSource = {
       from: t(T.importMessage),
       // Android 11 and later hide the folder's files that another install made, or refuse to read them.
       hint: this.files.readsOwnFilesOnly ? t(T.ownFilesOnly) : undefined,
       open: () => this.openFolder('ERROR'),
-      read: (name, report) => this.readFile(name, report, early.get(name)),
+      read: async (name, report) =>
+        unseal(name, await this.readFile(name as TransferName, report, early.get(name as TransferName))),
       readAhead: (name) => {
         const reading = this.files.read(EXPORT_FOLDER, TRANSFER_FILES[name]);
         // Its failure is told when the file is asked for, if the import gets that far.
@@ -306,7 +452,9 @@ export class DeviceFileHelper {
    * named in the message.
    */
   async importPickedFiles(picked: readonly TransferFile[]): Promise<boolean> {
-    const found = readPicked(picked);
+    const read = await readPickedAside(picked);
+    const found = read.kind === 'backup' && read.sealed ? await this.opened(read, picked) : read;
+    if (found === undefined) return false;
     if (found.kind !== 'backup') {
       const file = found.name;
       const [title, message] =
@@ -314,10 +462,17 @@ export class DeviceFileHelper {
           ? [T.newerTitle, fill(T.newer, { file, format: found.format, ours: BACKUP_FORMAT })]
           : found.kind === 'twice'
             ? [T.notBackupTitle, fill(T.twice, { file, name: found.file })]
-            : [
-                T.notBackupTitle,
-                fill({ empty: T.emptyFile, unreadable: T.unreadable, 'not-backup': T.notBackup }[found.kind], { file }),
-              ];
+            : found.kind === 'too-large'
+              ? [T.tooLargeTitle, fill(T.tooLarge, { file, limit: BACKUP_LIMITS.bytes / 1024 / 1024 })]
+              : [
+                  T.notBackupTitle,
+                  fill(
+                    { empty: T.emptyFile, unreadable: T.unreadable, 'not-backup': T.notBackup, mixed: T.mixed }[
+                      found.kind
+                    ],
+                    { file },
+                  ),
+                ];
       void this.dialogs.alert({ title: t(title), message, button: t(T.ok) });
       return false;
     }
@@ -326,15 +481,98 @@ export class DeviceFileHelper {
       open: async () => {},
       read: async (name, report) => {
         const bytes = found.files.get(name);
-        if (bytes === undefined) {
-          report.missing.push(name);
-          return '';
-        }
-        if (bytes.length === 0) report.empty.push(name);
-        return bytes;
+        if (bytes !== undefined) return bytes;
+        // Only the nine are asked for when absent: an archive-only file is read where the archive holds it.
+        report.missing.push(name);
+        return '';
       },
+      lines: found.lines,
     };
-    return this.importFrom(source, TRANSFER_NAMES, 0, TRANSFER_NAMES.length, found.others);
+    // An archive from before the dose log or the users travelled holds neither: nothing is missing then.
+    const names = ARCHIVE_NAMES.filter((name) => name in TRANSFER_FILES || found.files.has(name));
+    return this.importFrom(source, names, 0, names.length, found.others);
+  }
+
+  /**
+   * A sealed backup's files opened with the password the person gives; undefined when they gave none
+   * or a wrong one (and were told), the backup refused as unreadable when a file does not open.
+   */
+  private async opened(
+    found: Extract<PickedBackup, { kind: 'backup' }>,
+    picked: readonly TransferFile[],
+  ): Promise<PickedBackup | undefined> {
+    const header = found.sealed;
+    if (!header) return found;
+    const file = found.source ?? picked.map((each) => each.name).join(', ');
+    const key = await this.askKey(header, file);
+    if (key === 'cancel') return undefined;
+    if (key === 'wrong') {
+      void this.dialogs.alert({
+        title: t(T.wrongPasswordTitle),
+        message: fill(T.wrongPassword, { file }),
+        button: t(T.ok),
+      });
+      return undefined;
+    }
+    const files = new Map<ArchiveName, Uint8Array>();
+    for (const [name, bytes] of found.files) {
+      const plain = await openSealed(key, name, bytes);
+      if (!plain) return { kind: 'unreadable', name: file };
+      files.set(name, plain);
+    }
+    return { ...found, files, sealed: undefined };
+  }
+
+  /**
+   * The device folder's files as they are, or opened when sealed: the password is asked at the first
+   * sealed file and serves the rest. A folder of sealed and plain files, or of two keys, is refused.
+   */
+  private folderUnsealer(): (name: ArchiveName, text: string) => Promise<FileContent> {
+    let header: SealHeader | undefined;
+    let key: Promise<CryptoKey | 'wrong' | 'cancel'> | undefined;
+    let plain = false;
+    return async (name, text) => {
+      if (!isSealed(text)) {
+        // A file the folder lacked comes empty: no sign of either kind.
+        if (text === '') return text;
+        plain = true;
+        if (header) throw new ImportRefused(t(T.notBackupTitle), t(T.mixedFolder));
+        return text;
+      }
+      const own = sealedHeader(text);
+      if (!own) throw new ImportRefused(t(T.notBackupTitle), fill(T.sealedDamaged, { file: pathOf(name) }));
+      if (plain || (header && (header.salt !== own.salt || header.key !== own.key)))
+        throw new ImportRefused(t(T.notBackupTitle), t(T.mixedFolder));
+      header ??= own;
+      if (!key) {
+        this.dialogs.hideMask();
+        key = this.askKey(own, t(T.folderFiles));
+      }
+      const opened = await key;
+      if (opened === 'cancel') throw new ImportCancelled();
+      if (opened === 'wrong') throw new ImportRefused(t(T.wrongPasswordTitle), t(T.wrongFolderPassword));
+      const bytes = await openSealed(opened, name, text);
+      if (!bytes) throw new ImportRefused(t(T.notBackupTitle), fill(T.sealedDamaged, { file: pathOf(name) }));
+      return bytes;
+    };
+  }
+
+  /** The backup key under the password the person gives for `file`, or what kept it from opening. */
+  private async askKey(header: SealHeader, file: string): Promise<CryptoKey | 'wrong' | 'cancel'> {
+    const answer = await this.dialogs.prompt({
+      title: t(T.backupPasswordTitle),
+      message: fill(T.backupPassword, { file }),
+      ok: t(T.ok),
+      cancel: t(T.cancel),
+      secret: true,
+    });
+    if (answer.button !== 'ok') return 'cancel';
+    this.dialogs.showMask('.....');
+    try {
+      return (await openBackupKey(header, answer.value)) ?? 'wrong';
+    } finally {
+      this.dialogs.hideMask();
+    }
   }
 
   /**
@@ -345,7 +583,7 @@ export class DeviceFileHelper {
    */
   private async importFrom(
     source: ImportSource,
-    names: readonly TransferName[],
+    names: readonly ArchiveName[],
     position: number,
     count: number,
     others: readonly string[] = [],
@@ -356,21 +594,26 @@ export class DeviceFileHelper {
       withoutId: 0,
       notText: 0,
       unread: 0,
+      unreadFields: new Map(),
       missing: [],
       empty: [],
+      differ: [],
       others,
       noFolder: 0,
       noMedicine: 0,
     };
     const steps = count - position + 1;
     const staged: StagedFile[] = [];
-    let at: TransferName | undefined = names[position];
+    let at: ArchiveName | undefined = names[position];
     const reader = startReading();
     // Each file's lines are read while the next file is fetched; their records go on in file order.
-    const reading: { name: TransferName; store: RecordStore; results: Promise<ReadResult[]> }[] = [];
+    const reading: { name: ArchiveName; store: RecordStore; results: Promise<ReadResult[]> }[] = [];
+    const counted = new Map<ArchiveName, number>();
     const take = async () => {
       for (const { name, store, results } of reading.splice(0)) {
-        const records = this.recordsOf(store, name, await results, report);
+        const read = await results;
+        counted.set(name, countLines(read));
+        const records = this.recordsOf(store, name, read, report);
         staged.push(name === 'Config' ? propertiesOf(store, records) : { name, store, records });
       }
     };
@@ -379,7 +622,7 @@ export class DeviceFileHelper {
       this.showImportMask(0, steps);
       // Every file is asked for at once: one after the other, each read waited for the page to take
       // the one before it. The figure then counts the files taken.
-      for (let p = position; p < count; p++) source.readAhead?.(names[p]);
+      for (let p = position; p < count; p++) source.readAhead?.(names[p] as TransferName);
       for (let p = position; p < count; p++) {
         const name = names[p];
         at = name;
@@ -392,11 +635,20 @@ export class DeviceFileHelper {
       await take();
       this.showImportMask(steps - 1, steps);
       const adds = staged.map((file) => file.store.stageAdd(file.records, file.replacing));
-      await this.step('ERROR', 'The records could not be saved on the device.', () => this.commit(adds));
+      await this.commit(adds).catch((error: unknown) => {
+        if (isStorageFull(error)) throw new StepFailure(t(T.storageFullTitle), t(T.storageFull));
+        const reason = error instanceof Error ? error.message : String(error);
+        throw new StepFailure('ERROR', `The records could not be saved on the device.${reason ? ` (${reason})` : ''}`);
+      });
       for (const add of adds) add.apply();
     } catch (error) {
+      if (error instanceof ImportCancelled) {
+        this.dialogs.hideMask();
+        return false;
+      }
+      if (error instanceof ImportRefused) return this.stop(error, 'No record was added: the data are as they were.');
       // The lines left out of the files read so far are named, as the stop leaves them.
-      await take();
+      await take().catch(() => {});
       const skipped = report.problems.length === 0 ? '' : `\n${problemList(report.problems)}`;
       const stopped = at ? `Import stopped at ${at}. ` : '';
       const hint = source.hint ? `\n${source.hint}` : '';
@@ -404,11 +656,15 @@ export class DeviceFileHelper {
     } finally {
       reader.close();
     }
+    this.checkLines(names.slice(position, count), counted, source.lines, report);
     this.countPointers(staged, report);
     this.dialogs.hideMask();
     const notes = reportNotes(report);
     const incomplete =
-      report.problems.length > 0 || report.missing.length > 0 || report.noFolder + report.noMedicine > 0;
+      report.problems.length > 0 ||
+      report.missing.length > 0 ||
+      report.differ.length > 0 ||
+      report.noFolder + report.noMedicine > 0;
     if (!incomplete) {
       const message = [source.from, ...notes].join('\n');
       void this.dialogs.alert({ title: t(T.importTitle), message, button: t(T.ok) });
@@ -442,7 +698,6 @@ export class DeviceFileHelper {
       );
       return '';
     }
-    if (text.trim() === '') report.empty.push(name);
     return text;
   }
 
@@ -460,13 +715,13 @@ export class DeviceFileHelper {
    */
   private recordsOf(
     store: RecordStore,
-    name: TransferName,
+    name: ArchiveName,
     results: readonly ReadResult[],
     report: ImportReport,
   ): AnyRec[] {
     const records: AnyRec[] = [];
     const lineOfId = new Map<string, number>();
-    const file = TRANSFER_FILES[name];
+    const file = ARCHIVE_FILES[name];
     for (let at = 0; at < results.length; at++) {
       const result = results[at];
       const number = at + 1;
@@ -481,6 +736,17 @@ export class DeviceFileHelper {
       }
       if (result === null) continue;
       if ('problem' in result) {
+        if (result.limit === 'line') throw new OverLimitFailure(fill(T.lineTooLong, { file, line: number }));
+        if (result.limit === 'text')
+          throw new OverLimitFailure(
+            fill(T.textTooLong, {
+              file,
+              line: number,
+              field: result.field,
+              length: result.length,
+              limit: BACKUP_LIMITS.text,
+            }),
+          );
         if (result.field === 'id') report.withoutId++;
         leaveOut(result.problem);
         continue;
@@ -494,9 +760,11 @@ export class DeviceFileHelper {
       }
       for (const field of result.unread ?? []) {
         report.unread++;
+        const named = `${name}.${field}`;
+        report.unreadFields.set(named, (report.unreadFields.get(named) ?? 0) + 1);
         const type = store.model.types.get(field);
         report.problems.push(
-          `${file} line ${number}: "${field}" left empty, its value is not ${type ? TYPE_NAMES[type] : 'known'}`,
+          `${file} line ${number}: "${field}" left at its default, its value is not ${type ? TYPE_NAMES[type] : 'known'}`,
         );
       }
       const record = store.model.adoptTyped(id, result.values);
@@ -514,13 +782,38 @@ export class DeviceFileHelper {
     return records;
   }
 
+  /**
+   * Each file's lines against the count the backup recorded; a backup without counts (an older one,
+   * the device folder, files picked alone) names an empty file only where the other files need it,
+   * or every file when all are empty: then nothing came at all.
+   */
+  private checkLines(
+    names: readonly ArchiveName[],
+    found: ReadonlyMap<ArchiveName, number>,
+    recorded: ReadonlyMap<ArchiveName, number> | undefined,
+    report: ImportReport,
+  ): void {
+    const holds = (name: ArchiveName) => (found.get(name) ?? 0) > 0;
+    const none = !names.some(holds);
+    for (const name of names) {
+      if (report.missing.includes(name) || !found.has(name)) continue;
+      const lines = found.get(name) ?? 0;
+      const expected = recorded?.get(name);
+      if (expected !== undefined) {
+        if (lines === expected) continue;
+        if (lines === 0) report.empty.push(name);
+        else report.differ.push({ name, found: lines, expected });
+      } else if (lines === 0 && !recorded?.size && (none || EXPECTED_BY[name]?.some(holds))) report.empty.push(name);
+    }
+  }
+
   /** Counts the imported records whose folder or medicine is in neither the files nor the stores. */
   private countPointers(staged: readonly StagedFile[], report: ImportReport): void {
     const folders = keysOf(this.storeOf('Incident'), 'IDkeyHD', (record) => record.get('recordType') === 'INCIDENT');
     const medicines = keysOf(this.storeOf('Medicine'), 'IDkeyMD', () => true);
     for (const { name, records } of staged) {
-      const folderBound = NAMES_FOLDER.includes(name);
-      const medicineBound = NAMES_MEDICINE.includes(name);
+      const folderBound = (NAMES_FOLDER as readonly ArchiveName[]).includes(name);
+      const medicineBound = (NAMES_MEDICINE as readonly ArchiveName[]).includes(name);
       for (const record of records) {
         if (folderBound && record.get('recordType') !== 'INCIDENT' && dangles(record, 'IDkeyHD', folders))
           report.noFolder++;
@@ -586,7 +879,7 @@ export class DeviceFileHelper {
     this.dialogs.showMask(`.....${Math.round(((step + 1) / steps) * 100)}%`);
   }
 
-  private storeOf(name: TransferName): RecordStore {
+  private storeOf(name: ArchiveName): RecordStore {
     return this.stores[`${name}Store`] as unknown as RecordStore;
   }
 }
@@ -642,19 +935,27 @@ function reportNotes(report: ImportReport): string[] {
     ].filter(Boolean);
     notes.push(`${t(T.linesLeftOut)}: ${report.leftOut}${reasons.length > 0 ? ` (${reasons.join(', ')})` : ''}`);
   }
-  const fileList = (list: readonly TransferName[]) =>
-    list.map((name) => `${TRANSFER_FILES[name]} (${name})`).join(', ');
-  if (report.unread > 0) notes.push(`${t(T.valuesUnread)}: ${report.unread}`);
+  const fileList = (list: readonly ArchiveName[]) => list.map((name) => `${ARCHIVE_FILES[name]} (${name})`).join(', ');
+  if (report.unread > 0) {
+    const fields = [...report.unreadFields].map(([field, count]) => `${field}: ${count}`).join(', ');
+    notes.push(`${t(T.valuesUnread)}: ${report.unread} (${fields})`);
+  }
   if (report.missing.length > 0) notes.push(`${t(T.missingFiles)}: ${fileList(report.missing)}`);
   if (report.empty.length > 0) notes.push(`${t(T.emptyFiles)}: ${fileList(report.empty)}`);
+  if (report.differ.length > 0) {
+    const files = report.differ.map(
+      ({ name, found, expected }) => `${ARCHIVE_FILES[name]} (${name}, ${fill(T.linesOf, { found, expected })})`,
+    );
+    notes.push(`${t(T.linesDiffer)}: ${files.join(', ')}`);
+  }
   if (report.others.length > 0) notes.push(`${t(T.otherFiles)}: ${report.others.join(', ')}`);
   if (report.noFolder > 0) notes.push(`${t(T.noFolder)}: ${report.noFolder}`);
   if (report.noMedicine > 0) notes.push(`${t(T.noMedicine)}: ${report.noMedicine}`);
   return notes;
 }
 
-function pathOf(name: TransferName): string {
-  return `'${EXPORT_FOLDER}/${TRANSFER_FILES[name]}'`;
+function pathOf(name: ArchiveName): string {
+  return `'${EXPORT_FOLDER}/${ARCHIVE_FILES[name]}'`;
 }
 
 function problemList(problems: readonly string[]): string {

@@ -1,27 +1,52 @@
 import type { FieldList } from '../model/Model';
+import { type SealHeader, sealBytes, toBase64 } from './BackupKey';
 import { writeHeld } from './ExportLine';
 import { storedZip, type ZipEntry, zipEntry } from './StoredZip';
-import { TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
+import { ARCHIVE_FILES, ARCHIVE_NAMES, type ArchiveName, MANIFEST_NAMES, TRANSFER_FILES } from './TransferFiles';
 
 /** The archive's layout; raised only when an older app could no longer read an archive right. */
-export const BACKUP_FORMAT = 1;
+export const PLAIN_FORMAT = 1;
 
-/** Beside the nine files: which app made the archive, in which format, when. */
+/** The layout of a sealed archive: its files sealed under a password, the manifest in the clear. */
+export const SEALED_FORMAT = 2;
+
+/** The newest layout this version reads. */
+export const BACKUP_FORMAT = SEALED_FORMAT;
+
+/** A key to seal the backup's files with, and the header that opens it again. */
+export interface Sealing {
+  readonly key: CryptoKey;
+  readonly header: SealHeader;
+}
+
+/**
+ * How a sealed file begins: this line, then its header as one line of JSON, then the IV and the
+ * sealed bytes in base64 on one line. Text, as the device folder keeps only text; each file can be
+ * opened alone with the password, as when the files are picked without their archive.
+ */
+export const SEALED_MARK = 'PELINOR-SEALED\n';
+
+/** A sealed file's text: the mark, the header line, then the sealed content. */
+export function sealedText(header: SealHeader, sealed: Uint8Array): string {
+  return `${SEALED_MARK}${JSON.stringify(header)}\n${toBase64(sealed)}\n`;
+}
+
+/** Beside the files: which app made the archive, in which format, when, and each file with its count of lines. */
 export const MANIFEST_FILE = 'pelinor-backup.json';
 
 /** One store's records as a worker is given them: the store's fields, and each record's id and held values. */
 export interface StoreRecords {
-  readonly name: TransferName;
+  readonly name: ArchiveName;
   readonly fields: FieldList;
   readonly records: readonly (readonly [string, Readonly<Record<string, unknown>>])[];
 }
 
 /** What the export asks of the job: a store's file text, then the archive of all, dated. */
-export type ExportMessage = StoreRecords | { readonly made: Date };
+export type ExportMessage = StoreRecords | { readonly made: Date; readonly sealing?: Sealing };
 
 /** What the job answers: a store's text, the archive, or why there is no archive. */
 export type ExportReply =
-  | { readonly name: TransferName; readonly text: string }
+  | { readonly name: ArchiveName; readonly text: string }
   | { readonly bytes: Uint8Array }
   | { readonly error: string };
 
@@ -40,7 +65,7 @@ const encoder = new TextEncoder();
  * while the export writes the ones before, so that at the end only the archive's layout is left.
  */
 export class ExportJob {
-  private readonly files = new Map<TransferName, ZipEntry>();
+  private readonly files = new Map<ArchiveName, { entry: ZipEntry; lines: number }>();
 
   /** The store's text, kept for the archive. */
   write(store: StoreRecords): string {
@@ -49,28 +74,74 @@ export class ExportJob {
     return text;
   }
 
-  add(name: TransferName, text: string): void {
-    this.files.set(name, zipEntry(TRANSFER_FILES[name], encoder.encode(text)));
+  add(name: ArchiveName, text: string): void {
+    this.files.set(name, { entry: zipEntry(ARCHIVE_FILES[name], encoder.encode(text)), lines: linesIn(text) });
   }
 
   /**
-   * The nine files under their own names, and the manifest. The files are stored, not compressed:
-   * compressing five years of data made the export take half as long again on a mid-range phone, for
-   * a file a backup drive or a share sheet takes as easily at its full size. A file never added is
+   * The nine files under their own names, the archive-only ones (the dose log, the users) once added
+   * and named in the manifest, and the manifest. The files are stored, not compressed: compressing
+   * five years of data made the export take half as long again on a mid-range phone, for a file a
+   * backup drive or a share sheet takes as easily at its full size. One of the nine never added is
    * there, empty.
    */
   finish(made: Date): Uint8Array {
-    const manifest = JSON.stringify({ app: 'Pelinor', format: BACKUP_FORMAT, made: made.toISOString() });
-    const entries = [zipEntry(MANIFEST_FILE, encoder.encode(manifest))];
-    for (const name of TRANSFER_NAMES) entries.push(this.files.get(name) ?? zipEntry(TRANSFER_FILES[name], EMPTY));
-    return storedZip(entries, made);
+    const { names, files } = this.held();
+    const entries = files.map(({ entry }) => entry);
+    return storedZip([this.manifest(made, names, files, undefined), ...entries], made);
+  }
+
+  /**
+   * The archive with each file sealed under the key, its name bound in, and the header in the
+   * manifest and in each file. Only the manifest's list of files and their counts stay readable.
+   */
+  async finishSealed(made: Date, sealing: Sealing): Promise<Uint8Array> {
+    const { names, files } = this.held();
+    const entries: ZipEntry[] = [];
+    for (const name of names) {
+      const file = ARCHIVE_FILES[name];
+      const plain = (this.files.get(name)?.entry.bytes ?? EMPTY) as Uint8Array;
+      const sealed = await sealBytes(sealing.key, file, plain);
+      entries.push(zipEntry(file, encoder.encode(sealedText(sealing.header, sealed))));
+    }
+    return storedZip([this.manifest(made, names, files, sealing.header), ...entries], made);
+  }
+
+  private held() {
+    const names = ARCHIVE_NAMES.filter((name) => name in TRANSFER_FILES || this.files.has(name));
+    const files = names.map(
+      (name) => this.files.get(name) ?? { entry: zipEntry(ARCHIVE_FILES[name], EMPTY), lines: 0 },
+    );
+    return { names, files };
+  }
+
+  private manifest(
+    made: Date,
+    names: readonly ArchiveName[],
+    files: readonly { lines: number }[],
+    header: SealHeader | undefined,
+  ): ZipEntry {
+    const manifest = JSON.stringify({
+      app: 'Pelinor',
+      format: header ? SEALED_FORMAT : PLAIN_FORMAT,
+      made: made.toISOString(),
+      ...Object.fromEntries(
+        names
+          .filter((name) => name in MANIFEST_NAMES)
+          .map((name) => [MANIFEST_NAMES[name as keyof typeof MANIFEST_NAMES], ARCHIVE_FILES[name]]),
+      ),
+      ...header,
+      files: names.map((name, at) => ({ store: name, file: ARCHIVE_FILES[name], lines: files[at].lines })),
+    });
+    return zipEntry(MANIFEST_FILE, encoder.encode(manifest));
   }
 
   /** One message of the export's, and its answer. */
-  receive(message: ExportMessage): ExportReply {
+  async receive(message: ExportMessage): Promise<ExportReply> {
     if ('name' in message) return { name: message.name, text: this.write(message) };
     try {
-      return { bytes: this.finish(message.made) };
+      const { made, sealing } = message;
+      return { bytes: sealing ? await this.finishSealed(made, sealing) : this.finish(made) };
     } catch (error) {
       return { error: error instanceof Error ? error.message : String(error) };
     }
@@ -78,3 +149,10 @@ export class ExportJob {
 }
 
 const EMPTY = new Uint8Array(0);
+
+/** The lines of a file's text: each ends with a line feed. */
+function linesIn(text: string): number {
+  let lines = 0;
+  for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n', at + 1)) lines++;
+  return lines;
+}

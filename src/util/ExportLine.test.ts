@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { IncidentModel } from '../model/IncidentModel';
 import { defineModel } from '../model/Model';
 import { readLine, writeLine } from './ExportLine';
 
@@ -37,10 +38,14 @@ describe('export lines', () => {
 
   it.each([
     ['a key as a digit text', '{"IDkeyHD":"123456789012345678"}', { IDkeyHD: 123456789012345678n }],
-    ['text from a number, digits as written', '{"note":2101234567.0}', { note: '2101234567.0' }],
-    ['booleans as 1 and "false"', '{"done":1}', { done: true }],
-    ['a date as milliseconds', '{"when":0}', { when: new Date(0) }],
-    ['null and empty text as no value', '{"count":null,"IDkeyHD":"","when":""}', {}],
+    ['null as no value', '{"count":null,"IDkeyHD":null,"when":null,"note":null,"done":null}', {}],
+    ['a whole number written with a fraction of zero', '{"count":12.0}', { count: 12 }],
+    [
+      'a date to the second with an offset',
+      '{"when":"2025-03-30T03:04:05+03:00"}',
+      { when: new Date('2025-03-30T00:04:05Z') },
+    ],
+    ['a text of exactly the longest length', `{"note":"${'ω'.repeat(10_000)}"}`, { note: 'ω'.repeat(10_000) }],
     ['members that are no field dropped', '{"extra":1,"__proto__":{"polluted":true},"constructor":2}', {}],
     ['white space and a carriage return', ' { "count" : 7 }\r', { count: 7 }],
     [
@@ -80,12 +85,46 @@ describe('export lines', () => {
     expect(result).toMatchObject({ problem: expect.stringMatching(problem) });
   });
 
+  it.each([
+    ['read whole', `{"id":"a","note":"${'x'.repeat(10_001)}"}`],
+    // Two keys of one rounded value: the engine's parse is unsure, and the strict reader reads it.
+    [
+      'read strictly',
+      `{"id":"a","IDkeyHD":123456789012345678,"x":{"IDkeyHD":123456789012345679},"note":"${'x'.repeat(10_001)}"}`,
+    ],
+  ])('mark a text over 10,000 characters as past the bounds, %s', (_case, line) => {
+    expect(read(line)).toEqual({
+      problem: '"note" holds 10001 characters',
+      limit: 'text',
+      field: 'note',
+      length: 10_001,
+    });
+  });
+
+  it("takes a folder group's summary of its entries past 10,000 characters: the app writes it, one word an entry", () => {
+    const summary = '1:cough '.repeat(2_000);
+    expect(readLine(IncidentModel, `{"id":"g","groupDetailString":"${summary}"}`)).toEqual({
+      values: { id: 'g', groupDetailString: summary },
+    });
+    expect(readLine(IncidentModel, `{"id":"g","incidentDescr":"${summary}"}`)).toMatchObject({ limit: 'text' });
+  });
+
   it.each<[string, string, Record<string, unknown>, string[]]>([
-    ['a boolean that is not true as false', '{"done":"yes"}', { done: false }, []],
-    ['booleans true, "true" and 1 as true', '{"done":"true"}', { done: true }, []],
-    ['a number written as text as the number', '{"count":" 12 "}', { count: 12 }, []],
-    ['a fraction as its whole part', '{"count":1.5}', { count: 1 }, []],
-    ['text from a boolean', '{"note":true}', { note: 'true' }, []],
+    ['a boolean given as a word', '{"done":"yes"}', {}, ['done']],
+    ['a boolean given as a text or a number', '{"done":"true","count":1}', { count: 1 }, ['done']],
+    ['a boolean given as 1', '{"done":1}', {}, ['done']],
+    ['a whole number written as text', '{"count":" 12 "}', {}, ['count']],
+    ['a fraction for a whole number', '{"count":1.5}', {}, ['count']],
+    ['a whole number past 2^53', '{"count":9007199254740993}', {}, ['count']],
+    ['a whole number of an exponent past 2^53', '{"count":1e300}', {}, ['count']],
+    ['text from a boolean or a number', '{"note":true,"count":"7"}', {}, ['count', 'note']],
+    ['text from a number, digits as written', '{"note":2101234567.0}', {}, ['note']],
+    ['a date as milliseconds', '{"when":0}', {}, ['when']],
+    ['a date text that is a number', '{"when":"12.5"}', {}, ['when']],
+    ['a date text of one digit', '{"when":"1"}', {}, ['when']],
+    ['a date without its zone', '{"when":"2025-03-30T03:04:05"}', {}, ['when']],
+    ['a date of a day no month has', '{"when":"2025-04-31T10:00:00.000Z"}', {}, ['when']],
+    ['an empty text for a date or a number', '{"when":"","count":""}', {}, ['count', 'when']],
     ['a date that cannot be read as none', '{"when":"last Tuesday"}', {}, ['when']],
     ['a whole number that is no number as none', '{"count":"twelve"}', {}, ['count']],
     ['a member that is an object or a list as none', '{"note":{"html":"<b>x</b>"},"count":[1]}', {}, ['count', 'note']],

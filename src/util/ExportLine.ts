@@ -1,4 +1,5 @@
 import type { AnyRec, FieldList, FieldType, ModelType } from '../model/Model';
+import { BACKUP_LIMITS } from './TransferFiles';
 
 /**
  * One record as one line of JSON text. Keys are written as JSON numbers with every digit, so the files
@@ -70,17 +71,41 @@ type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | Map<string
  * The values of a line, with the fields whose member held something that is no value of their type
  * (left without a value); or why the line cannot be a record at all.
  */
-export type LineResult = { values: Record<string, unknown>; unread?: string[] } | { problem: string; field?: string };
+export type LineResult =
+  | { values: Record<string, unknown>; unread?: string[] }
+  | { problem: string; field?: string; limit?: undefined }
+  | OverLimit;
 
-const DIGITS = /^[+-]?\d+$/;
+/** A line past the bounds of any backup of ours: the import stops at it, taking nothing. */
+export type OverLimit =
+  | { problem: string; limit: 'line' }
+  | { problem: string; limit: 'text'; field: string; length: number };
+
+/**
+ * Texts the app writes itself from a folder's entries, one word per entry: they grow with the
+ * diary, and only the bound of a line holds them.
+ */
+const SUMMARIES: ReadonlySet<string> = new Set(['groupDetailString']);
+
+/** A text typed into the diary is at most that long; a summary of its entries may be longer. */
+const tooLong = (field: string, text: string) => text.length > BACKUP_LIMITS.text && !SUMMARIES.has(field);
+
+/** A text field's value longer than a diary's text may be. */
+const overText = (field: string, length: number): OverLimit => ({
+  problem: `"${field}" holds ${length} characters`,
+  limit: 'text',
+  field,
+  length,
+});
+
 /** A key as the stores make them: 1 to 18 digits, no sign, no exponent, so it fits a signed 64-bit integer. */
 const KEY = /^\d{1,18}$/;
 
 /**
- * The record's values from one line, by the model's declared fields only. A member of the wrong type
- * is converted as a written field would be, and one that cannot be (a date that reads as none, a key
- * too long to hold) leaves its field empty and is named: only a line that is no JSON object, or has
- * no id, is refused.
+ * The record's values from one line, by the model's declared fields only. A member that is no value
+ * of its field's type (a text for a true or false, a number for a date, a whole number past 2^53, a
+ * date text in no form the export writes) is never converted: its field is left at its default and
+ * named. Only a line that is no JSON object, or has no id, is refused.
  */
 export function readLine(model: ModelType, line: string): LineResult {
   return readFields(model.fields, line);
@@ -107,6 +132,7 @@ function valuesOf(fields: FieldList, member: Member): LineResult {
     if (found === ABSENT) continue;
     const value = fieldValue(type, found);
     if (value === REFUSED) return { problem: `the value of "${field}" is not ${TYPE_NAMES[type]}`, field };
+    if (typeof value === 'string' && type === 'text' && tooLong(field, value)) return overText(field, value.length);
     if (value === UNREAD) {
       unread ??= [];
       unread.push(field);
@@ -152,11 +178,13 @@ function nativeRead(fields: FieldList, line: string): LineResult | undefined {
     // JSON has no undefined member; a name that every object inherits needs the closer look.
     if (member === undefined || (inherited[at] && !Object.hasOwn(object, field))) continue;
     let value: unknown;
-    if (typeof member === 'string' && type === 'text') value = member;
-    else if (typeof member !== 'number') value = fieldValue(type, member as JsonValue);
-    // As the number's shortest text would read: -0 reads as 0.
-    else if (type === 'int') value = Number.isFinite(member) ? (member === 0 ? 0 : Math.trunc(member)) : UNREAD;
-    else if (type === 'date') value = fieldValue(type, new JsonNumber(String(member)));
+    if (typeof member === 'string' && type === 'text') {
+      if (tooLong(field, member)) return overText(field, member.length);
+      value = member;
+    } else if (typeof member !== 'number') value = fieldValue(type, member as JsonValue);
+    // A whole number the engine holds exactly is the one written; -0 reads as 0.
+    else if (type === 'int') value = Number.isSafeInteger(member) ? (member === 0 ? 0 : member) : UNREAD;
+    else if (type !== 'key') value = fieldValue(type, new JsonNumber(String(member)));
     else {
       const source = numberSource(line, field, member);
       if (source === undefined) return undefined;
@@ -235,39 +263,45 @@ export const TYPE_NAMES: Record<FieldType, string> = {
   date: 'a date',
 };
 
-/** The field's value from a member, by the rules of a written field; UNREAD where it has none to give. */
+/**
+ * The field's value from a member of the field's own type; UNREAD where the member is of another.
+ * JSON null is no value at all. Keys may come as digit texts, the form other devices keep them in.
+ */
 function fieldValue(type: FieldType, value: JsonValue): unknown {
   if (type === 'id') return typeof value === 'string' && value !== '' ? value : REFUSED;
   if (value === null) return undefined;
-  if (type === 'bool')
-    return value === true || value === 'true' || (value instanceof JsonNumber && Number(value.source) === 1);
-  if (typeof value === 'object' && !(value instanceof JsonNumber)) return UNREAD;
   switch (type) {
     case 'text':
-      return value instanceof JsonNumber ? value.source : String(value);
+      return typeof value === 'string' ? value : UNREAD;
+    case 'bool':
+      return typeof value === 'boolean' ? value : UNREAD;
     case 'int': {
-      if (value === '') return undefined;
-      if (value instanceof JsonNumber) {
-        const number = Number(value.source);
-        return Number.isFinite(number) ? Math.trunc(number) : UNREAD;
-      }
-      if (typeof value !== 'string') return UNREAD;
-      const text = value.trim();
-      return DIGITS.test(text) ? Number.parseInt(text, 10) : UNREAD;
+      if (!(value instanceof JsonNumber)) return UNREAD;
+      const number = Number(value.source);
+      return Number.isSafeInteger(number) ? (number === 0 ? 0 : number) : UNREAD;
     }
     case 'key': {
-      if (value === '') return undefined;
       const text = value instanceof JsonNumber ? value.source : typeof value === 'string' ? value.trim() : '';
       return KEY.test(text) ? BigInt(text) : UNREAD;
     }
     case 'date': {
-      if (value === '') return undefined;
-      const from = value instanceof JsonNumber ? Number(value.source) : value;
-      if (typeof from !== 'string' && typeof from !== 'number') return UNREAD;
-      const date = new Date(from);
-      return Number.isNaN(date.getTime()) ? UNREAD : date;
+      const match = typeof value === 'string' ? DATE_TEXT.exec(value) : null;
+      if (!match) return UNREAD;
+      const date = new Date(value as string);
+      return Number.isNaN(date.getTime()) || !onCalendar(match) ? UNREAD : date;
     }
   }
+}
+
+/** The export's own date forms: ISO 8601 to the second or the millisecond, in UTC or with an offset. */
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?(?:Z|[+-]\d{2}:\d{2})$/;
+
+/** The written day is a day of the calendar: the engine would roll 31 April over into May. */
+function onCalendar([, year, month, day]: RegExpExecArray): boolean {
+  // Every month has its 28th: only the last few days need the look.
+  if (day < '29') return true;
+  const probe = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  return probe.getUTCMonth() === Number(month) - 1 && probe.getUTCDate() === Number(day);
 }
 
 const MAX_DEPTH = 32;

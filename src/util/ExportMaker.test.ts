@@ -38,6 +38,7 @@ function standInWorker(behaviour: Behaviour): ExportMessage[] {
     private readonly job = new ExportJob();
     private stopped = false;
     private received = 0;
+    private turn: Promise<void> = Promise.resolve();
 
     postMessage(message: ExportMessage): void {
       const copy = structuredClone(message);
@@ -49,7 +50,10 @@ function standInWorker(behaviour: Behaviour): ExportMessage[] {
           return;
         }
         handled.push(copy);
-        this.onmessage?.({ data: structuredClone(this.job.receive(copy)) });
+        this.turn = this.turn.then(async () => {
+          const reply = await this.job.receive(copy);
+          if (!this.stopped) this.onmessage?.({ data: structuredClone(reply) });
+        });
       });
     }
 

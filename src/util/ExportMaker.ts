@@ -1,12 +1,12 @@
 import type { AnyRec, ModelType } from '../model/Model';
-import { ExportJob, type ExportMessage, type ExportReply, fileText } from './ExportJob';
+import { ExportJob, type ExportMessage, type ExportReply, fileText, type Sealing } from './ExportJob';
 import { writeRecord } from './ExportLine';
-import type { TransferName } from './TransferFiles';
+import type { ArchiveName } from './TransferFiles';
 import { onWorkerFailure, startWorker } from './Workers';
 
 /** A store to export: its name, its record type and its records as the export found them. */
 export interface ExportStore {
-  readonly name: TransferName;
+  readonly name: ArchiveName;
   readonly model: ModelType;
   readonly records: readonly AnyRec[];
 }
@@ -15,8 +15,8 @@ export interface ExportStore {
 export interface ExportMaker {
   /** Each store's file text, to be asked for at its turn. */
   texts(stores: readonly ExportStore[]): (() => Promise<string>)[];
-  /** The archive of the texts made, the other files in it empty, dated `made`. */
-  finish(made: Date): Promise<Uint8Array>;
+  /** The archive of the texts made, the other files in it empty, dated `made`; its files sealed under `sealing` if given. */
+  finish(made: Date, sealing?: Sealing): Promise<Uint8Array>;
   /** Nothing more is wanted. */
   cancel(): void;
 }
@@ -44,15 +44,15 @@ function inThread(archive: boolean): ExportMaker {
         if (archive) job.add(name, text);
         return text;
       }),
-    finish: async (made) => job.finish(made),
+    finish: async (made, sealing) => (sealing ? job.finishSealed(made, sealing) : job.finish(made)),
     cancel: () => {},
   };
 }
 
 function onWorker(worker: Worker): ExportMaker {
   // Every text that reached this thread, to make the archive here should the worker fail.
-  const texts = new Map<TransferName, string>();
-  const waiting = new Map<TransferName, (text: string | undefined) => void>();
+  const texts = new Map<ArchiveName, string>();
+  const waiting = new Map<ArchiveName, (text: string | undefined) => void>();
   let finishing: ((reply: ExportReply | undefined) => void) | undefined;
   let failed = false;
   const fail = () => {
@@ -102,11 +102,11 @@ function onWorker(worker: Worker): ExportMaker {
         return text;
       });
     },
-    finish: async (made) => {
+    finish: async (made, sealing) => {
       if (!failed) {
         const reply = await new Promise<ExportReply | undefined>((resolve) => {
           finishing = resolve;
-          post({ made });
+          post(sealing ? { made, sealing } : { made });
         });
         worker.terminate();
         if (reply && 'bytes' in reply) return reply.bytes;
@@ -114,7 +114,7 @@ function onWorker(worker: Worker): ExportMaker {
       }
       const job = new ExportJob();
       for (const [name, text] of texts) job.add(name, text);
-      return job.finish(made);
+      return sealing ? job.finishSealed(made, sealing) : job.finish(made);
     },
     cancel: () => worker.terminate(),
   };

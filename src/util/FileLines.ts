@@ -1,5 +1,6 @@
 import type { FieldList } from '../model/Model';
 import { type LineResult, readFields } from './ExportLine';
+import { BACKUP_LIMITS } from './TransferFiles';
 
 /** The content of a backup's files: bytes from a picked file or an archive, or the text the device folder gave. */
 export type FileContent = string | Uint8Array;
@@ -43,5 +44,9 @@ export type ReadResult = LineResult | null | undefined;
 export function readFileLines(fields: FieldList, content: FileContent): ReadResult[] {
   const lines = linesOf(content);
   if (lines[lines.length - 1] === '') lines.pop();
-  return lines.map((line) => (line === undefined ? undefined : line.trim() === '' ? null : readFields(fields, line)));
+  return lines.map((line) => {
+    if (line === undefined) return undefined;
+    if (line.length > BACKUP_LIMITS.line) return { problem: 'the line is over 1 MB', limit: 'line' };
+    return line.trim() === '' ? null : readFields(fields, line);
+  });
 }

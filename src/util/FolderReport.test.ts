@@ -81,8 +81,8 @@ describe('the folder report and its readings file', () => {
         ],
       },
       csv: [
-        'ημερομηνία,φάκελος,είδος,θερμοκρασία,μονάδα,συστολική,διαστολική,σάκχαρο',
-        '2025-01-14T09:00:00+02:00,Γρίπη Μαρίας,Θερμοκρασία,38.5,C,,,',
+        'ημερομηνία,διαφορά ώρας,φάκελος,είδος,θερμοκρασία,μονάδα,συστολική,διαστολική,σάκχαρο',
+        '2025-01-14 09:00,UTC+02:00,Γρίπη Μαρίας,Θερμοκρασία,38.5,C,,,',
       ],
     },
     {
@@ -94,18 +94,19 @@ describe('the folder report and its readings file', () => {
       readings: [[['PRESSURE', 130, 85], daysAgo(40)]],
       report: { folder: 'Knee', person: 'Nikos', readings: [], charts: [] },
       csv: [
-        'date,folder,kind,temperature,unit,systolic,diastolic,glucose',
-        '2024-12-06T09:00:00+02:00,Knee,Blood pressure,,mmHg,130,85,',
+        'date,UTC offset,folder,kind,temperature,unit,systolic,diastolic,glucose',
+        '2024-12-06 09:00,UTC+02:00,Knee,Blood pressure,,mmHg,130,85,',
       ],
     },
     {
-      name: 'mixed C and F: the chart in the unit of the latest, the table as taken',
+      name: 'mixed C and F: chart, table and file in the unit most readings were taken in',
       descr: 'Fever',
       person: 'Eleni',
       language: 'EN',
       span: '30d',
       readings: [
-        [['TEMPERATURE', '38.0'], daysAgo(3)],
+        [['TEMPERATURE', '38.6'], daysAgo(4)],
+        [['TEMPERATURE', '37.0'], daysAgo(3)],
         [['TEMPERATURE', '100.4'], daysAgo(2), 'F'],
         [['DIABITIS', '120'], daysAgo(1)],
       ],
@@ -113,20 +114,22 @@ describe('the folder report and its readings file', () => {
         folder: 'Fever',
         person: 'Eleni',
         readings: [
-          '12 Jan 2025 09:00 Temperature 38.0 °C',
-          '13 Jan 2025 09:00 Temperature 100.4 °F',
+          '11 Jan 2025 09:00 Temperature 38.6 °C',
+          '12 Jan 2025 09:00 Temperature 37.0 °C',
+          '13 Jan 2025 09:00 Temperature 38.0 °C',
           '14 Jan 2025 09:00 Blood glucose 120 mg/dL',
         ],
         charts: [
-          'Temperature (°F), last 30 days: 2 readings; latest 100.4 on 13 Jan 2025 09:00; lowest 100.4; highest 100.4.',
+          'Temperature (°C), last 30 days: 3 readings; latest 38.0 on 13 Jan 2025 09:00; lowest 37.0; highest 38.6.',
           'Blood glucose (mg/dL), last 30 days: 1 reading; latest 120 on 14 Jan 2025 09:00; lowest 120; highest 120.',
         ],
       },
       csv: [
-        'date,folder,kind,temperature,unit,systolic,diastolic,glucose',
-        '2025-01-12T09:00:00+02:00,Fever,Temperature,38.0,C,,,',
-        '2025-01-13T09:00:00+02:00,Fever,Temperature,100.4,F,,,',
-        '2025-01-14T09:00:00+02:00,Fever,Blood glucose,,mg/dL,,,120',
+        'date,UTC offset,folder,kind,temperature,unit,systolic,diastolic,glucose',
+        '2025-01-11 09:00,UTC+02:00,Fever,Temperature,38.6,C,,,',
+        '2025-01-12 09:00,UTC+02:00,Fever,Temperature,37.0,C,,,',
+        '2025-01-13 09:00,UTC+02:00,Fever,Temperature,38.0,C,,,',
+        '2025-01-14 09:00,UTC+02:00,Fever,Blood glucose,,mg/dL,,,120',
       ],
     },
     {
@@ -145,8 +148,8 @@ describe('the folder report and its readings file', () => {
         ],
       },
       csv: [
-        'date,folder,kind,temperature,unit,systolic,diastolic,glucose',
-        '2023-12-12T09:00:00+02:00,"\'=HYPERLINK(""http://x"",""y"")",Blood glucose,,mg/dL,,,99',
+        'date,UTC offset,folder,kind,temperature,unit,systolic,diastolic,glucose',
+        '2023-12-12 09:00,UTC+02:00,"\'=HYPERLINK(""http://x"",""y"")",Blood glucose,,mg/dL,,,99',
       ],
     },
   ])('$name', async ({ descr, person, language, span, readings, report, csv }) => {

@@ -1,6 +1,9 @@
+import { startOfDay } from 'date-fns';
 import type { Language, Text } from '../constants/Language';
 import type { ReadingRecord } from '../model/ReadingModel';
 import type { Stores } from '../store/StoreList';
+import { adherenceOf, newestDoseFirst } from './DoseLogHelper';
+import { adherenceText, doseDateText, doseOutcomeText, doseWindowText } from './DoseLogTexts';
 import {
   dateText,
   dateTimeText,
@@ -10,9 +13,11 @@ import {
   type ReadingSpan,
   readingSeries,
   readingsInSpan,
+  spanStart,
   spanText,
 } from './ReadingSeries';
 import type { ReadingKind } from './StoreHelper';
+import { sharedTemperatureUnit, type TemperatureUnit, temperatureIn } from './Temperature';
 
 type ReportStores = Pick<
   Stores,
@@ -24,6 +29,7 @@ type ReportStores = Pick<
   | 'ReadingStore'
   | 'UserStore'
   | 'ProviderStore'
+  | 'DoseLogStore'
 >;
 
 const T = {
@@ -51,6 +57,19 @@ export interface ReportMedicine {
   readonly times: string;
   readonly period: string;
   readonly state: string;
+}
+
+export interface ReportDose {
+  readonly date: string;
+  readonly window: string;
+  readonly outcome: string;
+}
+
+/** One medicine's logged doses within the span, oldest first, with its adherence there. */
+export interface ReportMedicineDoses {
+  readonly name: string;
+  readonly adherence: string;
+  readonly doses: readonly ReportDose[];
 }
 
 export interface ReportReading {
@@ -87,6 +106,8 @@ export interface FolderReport {
   readonly span: ReadingSpan;
   readonly spanText: string;
   readonly medicines: readonly ReportMedicine[];
+  /** The medicines with doses logged within the span. */
+  readonly doses: readonly ReportMedicineDoses[];
   /** Oldest first, within the span. */
   readonly readings: readonly ReportReading[];
   /** One per kind with readings in the span. */
@@ -109,12 +130,17 @@ function joined(parts: readonly string[], separator = ', '): string {
 
 const KINDS: readonly ReadingKind[] = ['TEMPERATURE', 'PRESSURE', 'DIABITIS'];
 
-function readingValue(reading: ReadingRecord, language: Language): { value: string; unit: string } {
+/** A reading as the table shows it; temperatures in the one unit of the span's. */
+function readingValue(
+  reading: ReadingRecord,
+  language: Language,
+  temperatures: TemperatureUnit,
+): { value: string; unit: string } {
   switch (reading.get('readingType')) {
     case 'TEMPERATURE': {
-      const value = Number.parseFloat(text(reading.get('tempReading')));
-      const shown = Number.isFinite(value) ? numberText(value, language, 1) : text(reading.get('tempReading'));
-      return { value: shown, unit: `°${reading.get('metric') === 'F' ? 'F' : 'C'}` };
+      const value = temperatureIn(reading, temperatures);
+      const shown = value === undefined ? text(reading.get('tempReading')) : numberText(value, language, 1);
+      return { value: shown, unit: `°${temperatures}` };
     }
     case 'PRESSURE':
       return {
@@ -178,17 +204,41 @@ export function folderReport(
     };
   });
 
+  const from = spanStart(span, now);
+  const fromDay = from && startOfDay(from);
+  const doses = stores.MedicineStore.recordsWith('IDkeyHD', folderKey).flatMap((medicine): ReportMedicineDoses[] => {
+    const logged = stores.DoseLogStore.recordsWith('IDkeyMD', medicine.get('IDkeyMD')).slice().sort(newestDoseFirst);
+    const inSpan = fromDay ? logged.filter((dose) => (dose.get('doseDate') ?? fromDay) >= fromDay) : logged;
+    if (inSpan.length === 0) return [];
+    return [
+      {
+        name: text(medicine.get('drugDescr')),
+        adherence: adherenceText(adherenceOf(inSpan), language),
+        // A report reads oldest first, as its readings do.
+        doses: inSpan
+          .map((dose) => ({
+            date: doseDateText(dose),
+            window: doseWindowText(dose),
+            outcome: doseOutcomeText(dose, language),
+          }))
+          .reverse(),
+      },
+    ];
+  });
+
   const allReadings = stores.ReadingStore.recordsWith('IDkeyHD', folderKey);
-  const readings = readingsInSpan(allReadings, undefined, span, now)
-    .filter((reading) => KINDS.includes(reading.get('readingType') as ReadingKind))
-    .map((reading): ReportReading => {
-      const shown = readingValue(reading, language);
-      return {
-        at: dateTimeText(reading.get('readingDate') as Date, language),
-        kind: l(KIND_TEXTS[reading.get('readingType') as ReadingKind]),
-        ...shown,
-      };
-    });
+  const inSpan = readingsInSpan(allReadings, undefined, span, now).filter((reading) =>
+    KINDS.includes(reading.get('readingType') as ReadingKind),
+  );
+  const temperatures = sharedTemperatureUnit(inSpan);
+  const readings = inSpan.map((reading): ReportReading => {
+    const shown = readingValue(reading, language, temperatures);
+    return {
+      at: dateTimeText(reading.get('readingDate') as Date, language),
+      kind: l(KIND_TEXTS[reading.get('readingType') as ReadingKind]),
+      ...shown,
+    };
+  });
   const charts = KINDS.map((kind) => readingSeries(allReadings, kind, span, now, language)).filter(
     (series) => series.count > 0,
   );
@@ -250,6 +300,7 @@ export function folderReport(
     span,
     spanText: spanText(span, language),
     medicines,
+    doses,
     readings,
     charts,
     symptoms,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ReadingModel, type ReadingRecord } from '../model/ReadingModel';
-import { chartKindOf, type ReadingSpan, readingSeries } from './ReadingSeries';
+import { acceptedLocale, chartKindOf, type ReadingSpan, readingSeries } from './ReadingSeries';
 import type { ReadingKind } from './StoreHelper';
 
 const NOW = new Date(2025, 0, 15, 9, 0, 0);
@@ -60,6 +60,45 @@ describe('a chart series', () => {
     );
   });
 
+  it.each<{ name: string; taken: [string, string][]; unit: string; values: number[]; fever: number; summary: string }>([
+    {
+      name: 'most in °F: all in °F',
+      taken: [
+        ['38.0', 'C'],
+        ['100.4', 'F'],
+        ['101.5', 'F'],
+      ],
+      unit: 'F',
+      values: [100.4, 100.4, 101.5],
+      fever: 99.5,
+      summary: 'latest 101.5 on 14 Jan 2025 09:00; lowest 100.4; highest 101.5.',
+    },
+    {
+      name: 'most in °C, the newest in °F: all in °C',
+      taken: [
+        ['38.6', 'C'],
+        ['37.0', 'C'],
+        ['99.5', 'F'],
+      ],
+      unit: 'C',
+      values: [38.6, 37, 37.5],
+      fever: 37.5,
+      summary: 'latest 37.5 on 14 Jan 2025 09:00; lowest 37.0; highest 38.6.',
+    },
+  ])(
+    'of temperatures taken in both units, $name, the fever line with them',
+    ({ taken, unit, values, fever, summary }) => {
+      const readings = taken.map(([tempReading, metric], i) =>
+        reading('TEMPERATURE', taken.length - i, { tempReading, metric }),
+      );
+      const series = readingSeries(readings, 'TEMPERATURE', '7d', NOW, 'EN');
+      expect(series.unit).toBe(unit);
+      expect(series.lines[0].values).toEqual(values);
+      expect(series.guides).toEqual([{ type: 'line', value: fever, label: 'fever' }]);
+      expect(series.summary).toContain(summary);
+    },
+  );
+
   it('with nothing in the span says so', () => {
     expect(readingSeries(LOG, 'DIABITIS', '1y', NOW, 'EN').summary).toBe(
       'Blood glucose (mg/dL), last 1 year: no readings.',
@@ -72,5 +111,20 @@ describe('a chart series', () => {
     { name: 'no readings', readings: [], kind: undefined },
   ])('shows the kind of $name', ({ readings, kind }) => {
     expect(chartKindOf(readings)).toBe(kind);
+  });
+});
+
+describe('acceptedLocale', () => {
+  it.each<[string | undefined, string | undefined]>([
+    ['en-US', 'en-US'],
+    ['el-gr', 'el-GR'],
+    ['C', undefined],
+    ['en_US', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%s gives %s, and what it gives Intl takes', (tag, accepted) => {
+    expect(acceptedLocale(tag)).toBe(accepted);
+    if (accepted) expect(() => new Intl.NumberFormat(accepted)).not.toThrow();
+    else if (tag) expect(() => new Intl.NumberFormat(tag)).toThrow(RangeError);
   });
 });

@@ -2,6 +2,7 @@ import type { Language, Text } from '../constants/Language';
 import type { ReadingRecord } from '../model/ReadingModel';
 import type { ReadingSpan } from './ReadingSpan';
 import type { ReadingKind } from './StoreHelper';
+import { FEVER, sharedTemperatureUnit, type TemperatureUnit, temperatureIn } from './Temperature';
 
 export { isReadingSpan, READING_SPANS, type ReadingSpan } from './ReadingSpan';
 
@@ -74,21 +75,20 @@ export interface ReadingSeries {
   readonly summary: string;
 }
 
-/** The unit a reading's value is stored in. */
-function temperatureUnit(reading: ReadingRecord): 'C' | 'F' {
-  return reading.get('metric') === 'F' ? 'F' : 'C';
-}
-
-function toUnit(value: number, from: 'C' | 'F', to: 'C' | 'F'): number {
-  if (from === to) return value;
-  const converted = to === 'C' ? ((value - 32) * 5) / 9 : (value * 9) / 5 + 32;
-  return Math.round(converted * 10) / 10;
-}
-
 function numberOf(value: unknown): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   const number = typeof value === 'number' ? value : Number.parseFloat(String(value));
   return Number.isFinite(number) ? number : undefined;
+}
+
+/** The tag as `Intl` takes it; undefined for one it refuses (WebKit under a C locale says "C"). */
+export function acceptedLocale(tag: string | undefined): string | undefined {
+  if (!tag) return undefined;
+  try {
+    return Intl.getCanonicalLocales(tag)[0];
+  } catch {
+    return undefined;
+  }
 }
 
 export function localeOf(language: Language): string {
@@ -164,10 +164,8 @@ function isKind(value: unknown): value is ReadingKind {
 /** The values of one reading in the series' unit: one per line. */
 function valuesOf(reading: ReadingRecord, kind: ReadingKind, unit: ChartUnit): (number | undefined)[] {
   switch (kind) {
-    case 'TEMPERATURE': {
-      const value = numberOf(reading.get('tempReading'));
-      return [value === undefined ? undefined : toUnit(value, temperatureUnit(reading), unit as 'C' | 'F')];
-    }
+    case 'TEMPERATURE':
+      return [temperatureIn(reading, unit as TemperatureUnit)];
     case 'PRESSURE':
       return [numberOf(reading.get('systolicReading')), numberOf(reading.get('diastolicReading'))];
     case 'DIABITIS':
@@ -176,8 +174,8 @@ function valuesOf(reading: ReadingRecord, kind: ReadingKind, unit: ChartUnit): (
 }
 
 /**
- * Temperature in °C or °F as the latest reading of the span was taken (the others converted), with
- * the fever line; pressure as two lines with their normal bands; glucose with its normal band.
+ * Temperature in the unit most of the span's readings were taken in (the others converted), with
+ * the fever line in that unit; pressure as two lines with their normal bands; glucose with its normal band.
  */
 export function readingSeries(
   readings: readonly ReadingRecord[],
@@ -187,9 +185,7 @@ export function readingSeries(
   language: Language,
 ): ReadingSeries {
   const chosen = readingsInSpan(readings, kind, span, now);
-  const latest = chosen.at(-1);
-  const unit: ChartUnit =
-    kind === 'PRESSURE' ? 'mmHg' : kind === 'DIABITIS' ? 'mg/dL' : latest ? temperatureUnit(latest) : 'C';
+  const unit: ChartUnit = kind === 'PRESSURE' ? 'mmHg' : kind === 'DIABITIS' ? 'mg/dL' : sharedTemperatureUnit(chosen);
   const l = (text: Text) => text[language];
   const labels =
     kind === 'TEMPERATURE'
@@ -243,7 +239,7 @@ export function readingSeries(
 function guidesOf(kind: ReadingKind, unit: ChartUnit, language: Language): ChartGuide[] {
   switch (kind) {
     case 'TEMPERATURE':
-      return [{ type: 'line', value: unit === 'F' ? 99.5 : 37.5, label: LINE_TEXTS.fever[language] }];
+      return [{ type: 'line', value: FEVER[unit === 'F' ? 'F' : 'C'], label: LINE_TEXTS.fever[language] }];
     case 'PRESSURE':
       return [
         { type: 'band', from: 90, to: 120, label: `${LINE_TEXTS.systolic[language]} ${LINE_TEXTS.usual[language]}` },

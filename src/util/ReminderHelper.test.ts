@@ -142,6 +142,20 @@ describe('the reminders on the device', () => {
     ]);
   });
 
+  it('a reminder not shown yet at its moment is left to come by the refresh that runs then', async () => {
+    const { app, platform, reminders } = await installed();
+    await diary(app);
+    expect(await reminders()).toContain('15 12:00 Amoxil | 1 x 50mg');
+    const noon = platform.notifications.waiting()[0];
+    // An inexact alarm, still waiting a minute after noon, when the window's edge re-plans.
+    platform.notifications.deliveryDelayMs = 5 * 60_000;
+    platform.clock.set(new Date(2025, 0, 15, 12, 1));
+    platform.resume.fire();
+    await app.reminderHelper.settled();
+    expect(platform.notifications.calls.filter((c) => c.call === 'cancel' && c.ids.includes(noon.id))).toEqual([]);
+    expect(platform.notifications.waiting().map((reminder) => reminder.id)).toContain(noon.id);
+  });
+
   it('are never asked for unprompted; denied, none are scheduled and the in-app alerts go on', async () => {
     const { app, platform, reminders } = await installed('prompt');
     await diary(app);
@@ -152,10 +166,39 @@ describe('the reminders on the device', () => {
     expect(await app.reminderHelper.requestPermission()).toBe('denied');
     expect(app.reminderHelper.getPermission()).toBe('denied');
     platform.clock.set(new Date(2025, 0, 15, 12, 30));
+    // The window's edge passed meanwhile: its own refresh alerts first.
+    await settle();
     platform.dialogs.dismissAllAlerts();
     platform.resume.fire();
     expect(await reminders()).toEqual([]);
     expect(platform.dialogs.open.map((d) => d.options.title)).toEqual(['Amoxil', '10:00 AM TOMMORROW 16/01']);
+  });
+
+  it.each<{ name: string; allow: (app: Application, platform: MemoryPlatform) => unknown }>([
+    {
+      name: 'the site settings, which tell the app',
+      allow: (_app, platform) => platform.notifications.changePermission('granted'),
+    },
+    {
+      name: 'the site settings, then a tap on the row, which only looks again',
+      allow: (app, platform) => {
+        platform.notifications.permissionState = 'granted';
+        return app.reminderHelper.checkPermission();
+      },
+    },
+  ])('blocked, then allowed in $name, are scheduled at once and withdrawn once blocked again', async ({ allow }) => {
+    const { app, platform, reminders } = await installed('denied');
+    await diary(app);
+    expect(await reminders()).toEqual([]);
+    expect(app.reminderHelper.getPermission()).toBe('denied');
+
+    await allow(app, platform);
+    expect(await reminders()).toHaveLength(4);
+    expect(app.reminderHelper.getPermission()).toBe('granted');
+    expect(platform.notifications.requests).toBe(0);
+
+    platform.notifications.changePermission('denied');
+    expect(await reminders()).toEqual([]);
   });
 
   it('once allowed from the settings row, are scheduled at once', async () => {
@@ -236,5 +279,54 @@ describe('a tap on a reminder', () => {
     expect(app.screens.has('homeCalendarView')).toBe(false);
     platform.dialogs.promptOk('1234');
     await waitFor(() => expect(app.screens.visible).toBe('homeCalendarView'));
+  });
+
+  it('on "Taken", confirms the dose of the window open now, silently, and logs it, even with the app asleep since', async () => {
+    const { app, platform } = await installed();
+    const { medicine } = await diary(app);
+    const key = String(medicine.get('IDkeyMD'));
+    await app.reminderHelper.settled();
+    expect(platform.notifications.waiting().find((r) => r.title === 'Amoxil')?.take).toEqual({
+      medicineKey: key,
+      title: 'Taken',
+    });
+    // The next day at 12:05: the app was not brought forward, so its slot still stands for yesterday;
+    // asleep, it has not met the window's edge either.
+    app.slotRefreshTimer.stop();
+    platform.clock.set(new Date(2025, 0, 16, 12, 5));
+    const before = platform.device.calls.length;
+    platform.notifications.tap(key);
+    await vi.waitFor(() => expect(app.stores.TimeSlotStore.findFirst('IDkeyMD', key)?.get('isDone')).toBe(true));
+    const slot = app.stores.TimeSlotStore.findFirst('IDkeyMD', key)!;
+    expect([format(slot.get('slotDate')!, 'dd'), slot.get('slotHour'), slot.get('takeDoseTime')]).toEqual([
+      '16',
+      12,
+      '12:05',
+    ]);
+    expect(platform.device.calls.slice(before)).toEqual([]);
+    await app.readDoseLog();
+    expect(app.doseLogHelper.doses(key).map((dose) => [dose.id, dose.get('outcome')])).toEqual([
+      [`${key}-20250116-12`, 'TAKEN'],
+      [`${key}-20250115-12`, 'MISSED'],
+    ]);
+  });
+
+  it('on "Taken" with the lock on, confirms only once the password is given', { timeout: 30_000 }, async () => {
+    const first = await installed();
+    const { medicine } = await diary(first.app);
+    const key = String(medicine.get('IDkeyMD'));
+    await first.app.storeHelper.Update_SettingsStore('SECURITY_PASSWORD', await hashPassword('1234', 1000));
+    await withPassword(first.platform, () => first.app.router.fire('settingsView', 'securityLockCommand'));
+
+    const platform = createMemoryPlatform({ storage: first.platform.storage, now: new Date(2025, 0, 15, 12, 10) });
+    const app = new Application(platform);
+    await app.start();
+    platform.notifications.tap(key);
+    await settle();
+    const done = () => app.stores.TimeSlotStore.findFirst('IDkeyMD', key)?.get('isDone');
+    expect(done()).not.toBe(true);
+    platform.dialogs.promptOk('1234');
+    await waitFor(() => expect(done()).toBe(true));
+    expect(app.screens.visible).toBe('homeCalendarView');
   });
 });

@@ -19,6 +19,9 @@ export interface ReminderPlanItem {
   kind: string;
 }
 
+/** How long after its moment a reminder may still be waiting to be shown. */
+const DELIVERY_GRACE_MS = 15 * 60_000;
+
 const CALENDAR = 'homeCalendarView';
 
 const T = {
@@ -40,6 +43,8 @@ export class ReminderHelper extends Notifier {
   private requested = false;
   private running: Promise<void> = Promise.resolve();
   private tapPending = false;
+  /** The medicine whose "Taken" action was tapped, confirmed once the lock or the first run lets the user in. */
+  private takePending: string | undefined;
 
   constructor(
     private readonly stores: Stores,
@@ -47,11 +52,13 @@ export class ReminderHelper extends Notifier {
     private readonly clock: Clock,
     private readonly screens: ScreenRegistry,
     private readonly openCalendar: () => void,
+    private readonly takeDose: (medicineKey: string) => Promise<void> = async () => {},
     /** Keeps the plan of each sync plain beside the data, for a start behind the lock. */
     private readonly keepPlan: (plan: readonly ReminderPlanItem[]) => Promise<void> = async () => {},
   ) {
     super();
-    notifications.onTap(() => this.onTap());
+    notifications.onTap((take) => this.onTap(take));
+    notifications.onPermissionChange?.(() => void this.checkPermission());
     screens.subscribe(() => this.openCalendarWhenReady());
   }
 
@@ -116,15 +123,25 @@ export class ReminderHelper extends Notifier {
     return state;
   }
 
-  /** A tap on a notification: the home calendar, once the lock or the first run has let the user in. */
-  onTap(): void {
+  /**
+   * A tap on a notification: the home calendar, once the lock or the first run has let the user in; on
+   * its "Taken" action, that medicine's dose confirmed then, as the calendar's button would.
+   */
+  onTap(take?: string): void {
     this.tapPending = true;
+    if (take !== undefined) this.takePending = take;
     this.openCalendarWhenReady();
   }
 
   private openCalendarWhenReady(): void {
     if (!this.tapPending || !this.screens.has(CALENDAR) || this.screens.visible === undefined) return;
     this.tapPending = false;
+    const take = this.takePending;
+    this.takePending = undefined;
+    if (take !== undefined) {
+      queueMicrotask(() => void this.takeDose(take));
+      return;
+    }
     // After the start screen that the opening of the lock is showing right now.
     queueMicrotask(this.openCalendar);
   }
@@ -153,10 +170,16 @@ export class ReminderHelper extends Notifier {
     return state;
   }
 
+  /**
+   * A change seen from a known state, wherever it was seen (the row, the site's settings, a return to
+   * the app), brings the reminders in step at once: scheduled once allowed, withdrawn once blocked.
+   */
   private setPermission(state: ReminderPermission): ReminderPermission {
-    if (state !== this.permissionState) {
+    const before = this.permissionState;
+    if (state !== before) {
       this.permissionState = state;
       this.notify();
+      if (before !== undefined) this.SYNC_Reminders();
     }
     return state;
   }
@@ -164,12 +187,17 @@ export class ReminderHelper extends Notifier {
   private async sync(): Promise<void> {
     try {
       const granted = (await this.checkPermission()) === 'granted';
-      const planned = granted ? this.plannedReminders() : [];
-      const wanted = planned.map(([reminder]) => reminder);
-      const wantedIds = new Set(wanted.map((reminder) => reminder.id));
+      // A reminder whose moment has just passed may not be shown yet (a phone's inexact alarm comes
+      // minutes late, and a window's edge re-plans at the very moment its reminder is due): it is left
+      // to come, never cancelled as no longer ahead.
+      const planned = granted ? this.plannedReminders(DELIVERY_GRACE_MS) : [];
+      const plan = planned.map(([reminder]) => reminder);
+      const now = this.clock.now().getTime();
+      const keptIds = new Set(plan.map((reminder) => reminder.id));
+      const wanted = plan.filter((reminder) => reminder.at.getTime() > now);
       const held = await this.notifications.pending();
       const heldIds = new Set(held);
-      const stale = held.filter((id) => !wantedIds.has(id));
+      const stale = held.filter((id) => !keptIds.has(id));
       const renewAll = this.renewAll;
       this.renewAll = false;
       // The same id replaces a scheduled reminder, on either phone.
@@ -204,12 +232,12 @@ export class ReminderHelper extends Notifier {
     }
   }
 
-  /** The reminders that should be on the device now, with their device ids. */
-  reminderPlan(): Reminder[] {
-    return this.plannedReminders().map(([reminder]) => reminder);
+  /** The reminders that should be on the device now, with their device ids; `sinceMs`: those just passed too. */
+  reminderPlan(sinceMs = 0): Reminder[] {
+    return this.plannedReminders(sinceMs).map(([reminder]) => reminder);
   }
 
-  private plannedReminders(): [Reminder, string][] {
+  private plannedReminders(sinceMs: number): [Reminder, string][] {
     const { stores } = this;
     const medicines: MedicineReminderSource[] = [];
     const visits: VisitReminderSource[] = [];
@@ -232,9 +260,15 @@ export class ReminderHelper extends Notifier {
       visitLeadMinutes: Number.isFinite(lead) ? lead : 0,
       language: this.language(),
       locked: this.setting('SECURITY_ACTIVATE') === '1',
-      now: this.clock.now(),
+      now: new Date(this.clock.now().getTime() - sinceMs),
     }).map((reminder) => [
-      { id: reminderId(reminder), at: reminder.at, title: reminder.title, body: reminder.body },
+      {
+        id: reminderId(reminder),
+        at: reminder.at,
+        title: reminder.title,
+        body: reminder.body,
+        ...(reminder.take ? { take: reminder.take } : {}),
+      },
       reminderKind(reminder),
     ]);
   }

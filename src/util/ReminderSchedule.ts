@@ -16,6 +16,7 @@ export const MOST_REMINDERS = 64;
 const T = {
   // A locked phone shows its notifications to anyone who picks it up.
   doseLocked: { EL: 'Ώρα για μια δόση', EN: 'A dose is due' },
+  taken: { EL: 'Ελήφθη', EN: 'Taken' },
   visitLocked: { EL: 'Πλησιάζει ένα ραντεβού', EN: 'An appointment is coming up' },
   // As the time slots spell them.
   today: { EL: 'ΣΗΜΕΡΑ', EN: 'TODAY' },
@@ -51,6 +52,8 @@ export interface PlannedReminder {
   at: Date;
   title: string;
   body: string;
+  /** A dose's "Taken" action: the medicine's key and the button's text. */
+  take?: { medicineKey: string; title: string };
 }
 
 /**
@@ -96,6 +99,7 @@ export function reminderSchedule(input: ReminderScheduleInput): PlannedReminder[
             at,
             title: locked ? T.doseLocked[language] : (medicine.get('drugDescr') ?? ''),
             body: locked ? '' : doseMessage(medicine),
+            take: { medicineKey: String(medicine.get('IDkeyMD')), title: T.taken[language] },
           }),
         });
       });
@@ -147,7 +151,7 @@ export function lockedReminder(item: { id: number; at: Date; kind: string }, lan
 }
 
 /** Every day when no weekday is chosen, as the dose day rule has it. */
-function isDoseWeekday(schedule: ScheduleRecord, day: Date): boolean {
+export function isDoseWeekday(schedule: ScheduleRecord, day: Date): boolean {
   const flags = [
     schedule.get('scheduleSunday'),
     schedule.get('scheduleMonday'),

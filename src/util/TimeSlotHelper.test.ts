@@ -505,7 +505,7 @@ describe('TimeSlotHelper over pinned instants', () => {
         }
         // What was computed is what is stored.
         expect(platform.storage.rows('TimeSlotStoreProxyv5')).toEqual([
-          { ...slot.getData(), _entry: expect.any(Number) },
+          { ...slot.getData(), _entry: expect.any(Number), _version: expect.any(Number) },
         ]);
         expect(platform.storage.rows(ownerStore).find((row) => row.id === owner.id)?.isRecordActive).toBe(
           !state.includes('passed'),

@@ -8,6 +8,7 @@ import type { Clock } from '../platform/types';
 import type { Stores } from '../store/StoreList';
 import type { DateHelper } from './DateHelper';
 import type { DeviceHelper } from './DeviceHelper';
+import type { DoseLogHelper } from './DoseLogHelper';
 import type { StoreHelper } from './StoreHelper';
 
 export type SlotKind = 'MEDICINE' | 'VISIT';
@@ -60,26 +61,32 @@ export class TimeSlotHelper {
     private readonly device: DeviceHelper,
     private readonly clock: Clock,
     private readonly language: () => Language = currentLanguage,
+    /** Told the window each medicine slot leaves, to log the doses of the windows closed since. */
+    private readonly doseLog?: DoseLogHelper,
   ) {}
 
-  /** One slot-store write for the whole refresh; passed slots are never touched. */
-  async REFRESH_AllTimeSlots(kind: SlotKind, notify: boolean): Promise<void> {
+  /**
+   * One slot-store write for the whole refresh; passed slots are never touched. `newOnly`: only a slot
+   * that opens with this refresh alerts (the clock passed a window's edge while the app was open).
+   */
+  async REFRESH_AllTimeSlots(kind: SlotKind, notify: boolean, newOnly = false): Promise<void> {
     const slots = this.storeHelper.getTimeSlotRecordArray();
     if (slots.length === 0) return;
     for (const slot of slots) {
-      if (slot.get('recordType') === kind) await this.Calculate_TimeSlot(slot, notify);
+      if (slot.get('recordType') === kind) await this.Calculate_TimeSlot(slot, notify, newOnly);
     }
     await this.stores.TimeSlotStore.sync();
   }
 
   /**
    * Computes one slot and writes its medicine or visit store, not the slot store. A slot whose
-   * medicine, schedule or visit is missing cannot be computed and is left as it is.
+   * medicine, schedule or visit is missing cannot be computed and is left as it is. `alert` false: no
+   * beep nor vibration either (the dose is being confirmed).
    */
-  async Calculate_TimeSlot(slot: TimeSlotRecord, notify: boolean): Promise<void> {
+  async Calculate_TimeSlot(slot: TimeSlotRecord, notify: boolean, newOnly = false, alert = true): Promise<void> {
     const kind = slot.get('recordType');
-    if (kind === 'MEDICINE') await this.calculateMedicine(slot, notify);
-    else if (kind === 'VISIT') await this.calculateVisit(slot, notify);
+    if (kind === 'MEDICINE') await this.calculateMedicine(slot, notify, newOnly, alert);
+    else if (kind === 'VISIT') await this.calculateVisit(slot, notify, newOnly);
   }
 
   Medicine_TimeSlotDate(slot: TimeSlotRecord, schedule: ScheduleRecord): void {
@@ -119,7 +126,12 @@ export class TimeSlotHelper {
     assign(slot, { slotTimeCharacter: visit.get('visitTime') });
   }
 
-  private async calculateMedicine(slot: TimeSlotRecord, notify: boolean): Promise<void> {
+  private async calculateMedicine(
+    slot: TimeSlotRecord,
+    notify: boolean,
+    newOnly: boolean,
+    alert: boolean,
+  ): Promise<void> {
     const schedule = this.stores.ScheduleStore.findFirst('IDkeySC', slot.get('IDkeySC'));
     const medicine = this.stores.MedicineStore.findFirst('IDkeyMD', slot.get('IDkeyMD'));
     if (!schedule || !medicine) return;
@@ -127,6 +139,9 @@ export class TimeSlotHelper {
     // The window the slot stood for when its dose was confirmed, before it moves on.
     const confirmedDay = slot.get('slotDate');
     const confirmedHour = slot.get('slotHour');
+    const wasActive = slot.get('isActive') === true;
+    const takenAt = slot.get('isDone') === true ? slot.get('takeDoseDate') : undefined;
+    this.doseLog?.Fill_DoseLog(medicine, schedule, { day: confirmedDay, hour: confirmedHour, takenAt });
     this.Medicine_TimeSlotDate(slot, schedule);
     this.Medicine_TimeSlotTime(slot, schedule);
 
@@ -149,7 +164,8 @@ export class TimeSlotHelper {
       this.dates.COMPAREDates_EQUAL(confirmedDay, day) &&
       confirmedHour === from;
 
-    if (isActive && !isDone && slot.get('isDismiss') !== true) {
+    const opens = !wasActive || confirmedHour !== from || confirmedDay?.getTime() !== day.getTime();
+    if (alert && isActive && !isDone && slot.get('isDismiss') !== true && (!newOnly || opens)) {
       this.device.beep();
       this.device.vibrate();
       if (notify) this.device.notifyMedicine_TimeSlotActivated(medicine, slot);
@@ -158,13 +174,17 @@ export class TimeSlotHelper {
     assign(slot, { isDone, isActive, isPassed });
     assign(medicine, { isRecordActive: !isPassed });
     await this.stores.MedicineStore.sync();
+    // Only when a dose was logged: a refresh of two hundred medicines would queue two writes each for nothing.
+    for (const store of [this.stores.DoseLogStore, this.stores.DoseRecentStore])
+      if (store.hasPendingChanges) await store.sync();
   }
 
-  private async calculateVisit(slot: TimeSlotRecord, notify: boolean): Promise<void> {
+  private async calculateVisit(slot: TimeSlotRecord, notify: boolean, newOnly: boolean): Promise<void> {
     const visit = this.stores.VisitStore.findFirst('IDkeyVI', slot.get('IDkeyVI'));
     // Without a date there is no appointment day to reason about.
     if (!visit || visit.get('visitDate') === undefined) return;
 
+    const wasActive = slot.get('isActive') === true;
     this.Visit_TimeSlotDateAndTime(slot, visit);
 
     const now = this.clock.now();
@@ -172,7 +192,7 @@ export class TimeSlotHelper {
     const days = this.dates.DIFFERENCEDates_DAYS(now, day);
     const isPassed = this.dates.COMPAREDates_GREATERTHAN(now, day);
     const isActive = !isPassed && days <= VISIT_REACH_DAYS;
-    if (isActive && slot.get('isDismiss') !== true) {
+    if (isActive && slot.get('isDismiss') !== true && (!newOnly || !wasActive)) {
       const provider = this.stores.ProviderStore.findFirst('IDkeyPV', visit.get('IDkeyPV'));
       this.device.beep();
       this.device.vibrate();

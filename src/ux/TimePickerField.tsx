@@ -2,9 +2,10 @@ import { IonButton, IonButtons, IonIcon, IonItem, IonToolbar } from '@ionic/reac
 import { checkmark, close, timeOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { type TimePickerConfig, TimePickerTimes } from '../util/TimePickerTimes';
-import { IonInput, IonPicker, IonPickerColumn, IonPickerColumnOption } from '../view/common/IonicForm';
+import { IonInput, IonPicker, IonPickerColumnOption } from '../view/common/IonicForm';
 import { IonModal } from '../view/common/IonicOverlays';
 import { useTexts } from '../view/common/useTexts';
+import { Wheel } from '../view/common/Wheel';
 import './TimePickerField.css';
 
 const T = {
@@ -83,19 +84,13 @@ export function TimePickerField({ name, label, text, onChange, ...config }: Time
           </IonToolbar>
           <div className="time-picker-wheel">
             <IonPicker>
-              <IonPickerColumn
-                aria-label={label}
-                value={picked}
-                onIonChange={(event) =>
-                  setPicked(event.detail.value === undefined ? undefined : String(event.detail.value))
-                }
-              >
+              <Wheel label={label} value={picked} onPick={setPicked}>
                 {picker.times.map((time) => (
                   <IonPickerColumnOption key={time} value={time}>
                     {time}
                   </IonPickerColumnOption>
                 ))}
-              </IonPickerColumn>
+              </Wheel>
             </IonPicker>
           </div>
         </div>

@@ -25,6 +25,7 @@ const LOADERS: Readonly<Record<string, Loader>> = {
   providerEditor: () => import('./providers/ProviderEditor').then((m) => m.ProviderEditor),
   userView: () => import('./users/UserView').then((m) => m.UserView),
   userEditor: () => import('./users/UserEditor').then((m) => m.UserEditor),
+  medicineHistoryView: () => import('./medication/MedicineHistoryView').then((m) => m.MedicineHistoryView),
   medicineEditor: () => import('./medication/MedicineEditor').then((m) => m.MedicineEditor),
   medicineScheduleEditor: () => import('./schedule/MedicineScheduleEditor').then((m) => m.MedicineScheduleEditor),
   tempReadingEditor: () => import('./readings/TempReadingEditor').then((m) => m.TempReadingEditor),

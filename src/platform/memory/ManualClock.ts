@@ -1,4 +1,4 @@
-import type { Clock, Scheduler } from '../types';
+import type { RunClock, Scheduler } from '../types';
 
 interface Timer {
   due: number;
@@ -6,9 +6,13 @@ interface Timer {
   task: () => void;
 }
 
-/** A clock that moves only when told; its timers run when it is moved past their moment. */
-export class ManualClock implements Clock, Scheduler {
+/**
+ * A clock that moves only when told; its timers run when it is moved past their moment. `advance` is
+ * time passing; `set` is the device's clock being set, which the run's clock (`elapsed`) does not see.
+ */
+export class ManualClock implements RunClock, Scheduler {
   private time: number;
+  private run = 0;
   private timers: Timer[] = [];
   private made = 0;
 
@@ -20,11 +24,17 @@ export class ManualClock implements Clock, Scheduler {
     return new Date(this.time);
   }
 
+  elapsed(): number {
+    return this.run;
+  }
+
   set(date: Date): void {
     this.moveTo(date.getTime());
   }
 
+  /** Time passing; a negative amount sets the device's clock back, which the run's clock does not see. */
   advance(milliseconds: number): void {
+    this.run += Math.max(0, milliseconds);
     this.moveTo(this.time + milliseconds);
   }
 

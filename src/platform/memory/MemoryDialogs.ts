@@ -60,8 +60,15 @@ export class MemoryDialogs implements ChoiceDialogs {
     return this.ask<string | undefined>({ kind: 'choose', options });
   }
 
-  prompt(options: PromptOptions): Promise<PromptAnswer> {
-    return this.ask<PromptAnswer>({ kind: 'prompt', options });
+  /** A judged answer that does not close the box shows as a new record, with the texts the judge gave. */
+  async prompt(options: PromptOptions): Promise<PromptAnswer> {
+    let shown = options;
+    for (;;) {
+      const answer = await this.ask<PromptAnswer>({ kind: 'prompt', options: shown });
+      const again = await options.check?.(answer);
+      if (!again) return answer;
+      shown = { ...options, ...again };
+    }
   }
 
   alert(options: AlertOptions): Promise<void> {
@@ -99,8 +106,10 @@ export class MemoryDialogs implements ChoiceDialogs {
   /** Answers the box with the choice of the key; cancel when the key is undefined. */
   chooseKey(key: string | undefined, dialog?: ChoiceRecord): void {
     const box = this.pick('choose', dialog);
-    if (key !== undefined && !box.options.choices.some((c) => c.key === key))
-      throw new Error(`"${box.title}" has no choice "${key}"`);
+    const choice = box.options.choices.find((c) => c.key === key);
+    if (key !== undefined && !choice) throw new Error(`"${box.title}" has no choice "${key}"`);
+    // As on the screen: the button's own work starts in the tap, before the answer is known.
+    choice?.onTap?.();
     this.answer(box, key);
   }
 

@@ -20,8 +20,11 @@ export class MemoryNotifications implements Notifications {
   timingChanges = 0;
   /** What the next schedule reports, as a phone that took the reminders at a looser time would. */
   scheduleOutcome: 'late' | undefined;
+  /** How long after its moment a reminder is shown, as a phone's inexact alarm comes late. */
+  deliveryDelayMs = 0;
   private readonly scheduled = new Map<number, Reminder>();
-  private readonly handlers = new Set<() => void>();
+  private readonly handlers = new Set<(take?: string) => void>();
+  private readonly permissionHandlers = new Set<() => void>();
 
   constructor(private readonly clock: Clock) {}
 
@@ -63,20 +66,35 @@ export class MemoryNotifications implements Notifications {
   /** The reminders still to come, nearest first. */
   waiting(): Reminder[] {
     const now = this.clock.now().getTime();
-    for (const [id, reminder] of this.scheduled) if (reminder.at.getTime() <= now) this.scheduled.delete(id);
+    for (const [id, reminder] of this.scheduled)
+      if (reminder.at.getTime() + this.deliveryDelayMs <= now) this.scheduled.delete(id);
     return [...this.scheduled.values()].sort((a, b) => a.at.getTime() - b.at.getTime());
   }
 
-  onTap(handler: () => void): () => void {
-    const own = () => handler();
+  onTap(handler: (take?: string) => void): () => void {
+    const own = (take?: string) => handler(take);
     this.handlers.add(own);
     return () => {
       this.handlers.delete(own);
     };
   }
 
-  /** The user taps a notification. */
-  tap(): void {
-    for (const handler of [...this.handlers]) handler();
+  onPermissionChange(handler: () => void): () => void {
+    const own = () => handler();
+    this.permissionHandlers.add(own);
+    return () => {
+      this.permissionHandlers.delete(own);
+    };
+  }
+
+  /** The user changes the permission outside the app, as in a browser's site settings. */
+  changePermission(state: ReminderPermission): void {
+    this.permissionState = state;
+    for (const handler of [...this.permissionHandlers]) handler();
+  }
+
+  /** The user taps a notification, or its "Taken" action for the medicine's key. */
+  tap(take?: string): void {
+    for (const handler of [...this.handlers]) handler(take);
   }
 }

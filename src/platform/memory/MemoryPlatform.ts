@@ -1,4 +1,5 @@
 import type { Platform } from '../types';
+import { ManualBack } from './ManualBack';
 import { ManualClock } from './ManualClock';
 import { ManualHide } from './ManualHide';
 import { ManualResume } from './ManualResume';
@@ -12,6 +13,7 @@ import { MemoryNotifications } from './MemoryNotifications';
 import { MemoryStorage } from './MemoryStorage';
 import { MemoryStoragePersistence } from './MemoryStoragePersistence';
 import { MemoryTabs } from './MemoryTabs';
+import { type MemoryWindowLock, MemoryWindows } from './MemoryWindows';
 import { ScriptedRandom } from './ScriptedRandom';
 
 export interface MemoryPlatformOptions {
@@ -27,7 +29,11 @@ export interface MemoryPlatformOptions {
   persistence?: MemoryStoragePersistence;
   /** What the backup's hand-over does: the browser's downloads (the default) or the phone's share sheet. */
   keeps?: 'downloads' | 'share';
+  /** The browser profile this window opens on, shared with other windows; a profile of its own when absent. */
+  windows?: MemoryWindows;
   seed?: number;
+  /** Whether a back from the start screen wants a second one (a phone's); true when absent. */
+  asksTwice?: boolean;
 }
 
 /** The platform with its test-facing types, so tests can drive each part. */
@@ -35,9 +41,11 @@ export interface MemoryPlatform extends Platform {
   readonly kind: 'memory';
   readonly storage: MemoryStorage;
   readonly clock: ManualClock;
+  readonly windowLock: MemoryWindowLock;
   readonly random: ScriptedRandom;
   readonly resume: ManualResume;
   readonly hide: ManualHide;
+  readonly back: ManualBack;
   /** The clock: its timers run as a test moves it. */
   readonly scheduler: ManualClock;
   readonly journal: MemoryJournal;
@@ -57,9 +65,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     kind: 'memory',
     storage: options.storage ?? new MemoryStorage(),
     clock,
+    windowLock: (options.windows ?? new MemoryWindows()).open(),
     random: new ScriptedRandom(options.seed),
     resume: new ManualResume(),
     hide: new ManualHide(),
+    back: new ManualBack(options.asksTwice),
     scheduler: clock,
     journal: options.journal ?? new MemoryJournal(),
     dialogs: new MemoryDialogs(),

@@ -1,4 +1,5 @@
 import type { PersistentStorage, StoreChange, StoredRow } from '../types';
+import { storedVersion, VersionConflict, versionHolds } from '../VersionConflict';
 
 export interface WriteRecord {
   name: string;
@@ -37,6 +38,15 @@ export class MemoryStorage implements PersistentStorage {
   async commit(changes: readonly StoreChange[]): Promise<void> {
     const tables = changes.map((change) => this.table(change.name));
     this.failIfAsked();
+    const conflicts = changes.flatMap((change, at) => {
+      const deletes = new Set(change.deletes);
+      return change.clear
+        ? []
+        : [...(change.expect ?? [])]
+            .filter(([id, version]) => !versionHolds(storedVersion(tables[at].get(id)), version, deletes.has(id)))
+            .map(([id]) => `${change.name}/${id}`);
+    });
+    if (conflicts.length > 0) throw new VersionConflict(conflicts);
     // Cloned before anything is applied, so a row that cannot be stored leaves every table as it was.
     const copies = changes.map((change) => change.puts.map((row) => structuredClone(row)));
     changes.forEach((change, at) => {

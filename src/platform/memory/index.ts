@@ -1,3 +1,4 @@
+export { ManualBack } from './ManualBack';
 export { ManualClock } from './ManualClock';
 export { ManualHide } from './ManualHide';
 export { ManualResume } from './ManualResume';
@@ -19,5 +20,6 @@ export { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions }
 export { MemoryStorage, type WriteRecord } from './MemoryStorage';
 export { MemoryStoragePersistence } from './MemoryStoragePersistence';
 export { MemoryTabs } from './MemoryTabs';
+export { MemoryWindowLock, MemoryWindows } from './MemoryWindows';
 export { ScriptedRandom } from './ScriptedRandom';
 export { settle } from './settle';

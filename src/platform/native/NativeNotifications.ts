@@ -7,6 +7,10 @@ export const REMINDER_CHANNEL = 'pelinor-reminders';
 /** Android's IMPORTANCE_HIGH: a dose reminder sounds and peeks over what is on the screen. */
 const HIGH_IMPORTANCE = 4;
 
+/** The action type of dose reminders, and its one action: "Taken". */
+const DOSE_ACTIONS = 'PELINOR_DOSE';
+const TAKE_ACTION = 'take';
+
 function permissionOf(state: PermissionState): ReminderPermission {
   return state === 'granted' || state === 'denied' ? state : 'prompt';
 }
@@ -47,6 +51,13 @@ export class NativeNotifications implements Notifications {
         importance: HIGH_IMPORTANCE,
         vibration: true,
       });
+    const take = reminders.find((reminder) => reminder.take)?.take;
+    // Registered again with each schedule: its button speaks the language of the reminders.
+    if (take) {
+      await LocalNotifications.registerActionTypes({
+        types: [{ id: DOSE_ACTIONS, actions: [{ id: TAKE_ACTION, title: take.title, foreground: false }] }],
+      });
+    }
     const result = await LocalNotifications.schedule({
       notifications: reminders.map((reminder) => ({
         id: reminder.id,
@@ -56,6 +67,7 @@ export class NativeNotifications implements Notifications {
         schedule: { at: reminder.at, allowWhileIdle: true },
         isExactNotification: exact,
         ...(this.android ? { channelId: REMINDER_CHANNEL } : {}),
+        ...(reminder.take ? { actionTypeId: DOSE_ACTIONS, extra: { take: reminder.take.medicineKey } } : {}),
       })),
     });
     // The exact-alarm permission went between the look and the schedule: they fell back to inexact.
@@ -89,9 +101,15 @@ export class NativeNotifications implements Notifications {
     return notifications.map((notification) => Number(notification.id));
   }
 
-  onTap(handler: () => void): () => void {
+  onTap(handler: (take?: string) => void): () => void {
     // A tap that started the app is kept by the plugin until this listener is added.
-    const listening = LocalNotifications.addListener('localNotificationActionPerformed', () => handler());
+    const listening = LocalNotifications.addListener(
+      'localNotificationActionPerformed',
+      ({ actionId, notification }) => {
+        const take: unknown = notification.extra?.take;
+        handler(actionId === TAKE_ACTION && typeof take === 'string' ? take : undefined);
+      },
+    );
     return () => {
       listening.then((listener) => listener.remove()).catch(() => {});
     };

@@ -8,9 +8,11 @@ import { CryptoRandom } from '../web/CryptoRandom';
 import { IndexedDBJournal } from '../web/IndexedDBJournal';
 import { DATABASE_NAME, IndexedDBStorage } from '../web/IndexedDBStorage';
 import { IonicDialogs } from '../web/IonicDialogs';
+import { OneProcessLock } from '../web/OneProcessLock';
 import type { EarlyRows } from '../web/ReadAhead';
 import { SystemClock } from '../web/SystemClock';
 import { TimerScheduler } from '../web/TimerScheduler';
+import { CapacitorBack } from './CapacitorBack';
 import { CapacitorHide } from './CapacitorHide';
 import { CapacitorResume } from './CapacitorResume';
 import { NativeBackupTransfer } from './NativeBackupTransfer';
@@ -36,9 +38,11 @@ export function createNativePlatform(earlyRead?: Promise<EarlyRows | undefined>)
     kind: 'native',
     storage: new IndexedDBStorage(DATABASE_NAME, earlyRead),
     clock: new SystemClock(),
+    windowLock: new OneProcessLock(() => location.reload()),
     random: new CryptoRandom(),
     resume: new CapacitorResume(),
     hide: new CapacitorHide(),
+    back: new CapacitorBack(),
     scheduler: new TimerScheduler(),
     // The web view's localStorage lives in the app's own data, beside IndexedDB.
     journal: new IndexedDBJournal(),

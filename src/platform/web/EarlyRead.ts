@@ -1,4 +1,4 @@
-import { STORES_READ_LATER } from '../../store/ReadLater';
+import { STORES_READ_LATER, STORES_READ_ON_DEMAND } from '../../store/ReadLater';
 import { DATABASE_NAME } from './IndexedDBStorage';
 import { readAhead } from './ReadAhead';
 
@@ -16,5 +16,9 @@ export const earlyReadAsked = new Promise<void>((resolve) => {
 export const earlyRead =
   typeof indexedDB === 'undefined'
     ? undefined
-    : readAhead(DATABASE_NAME, (name) => !STORES_READ_LATER.includes(name), asked);
+    : readAhead(
+        DATABASE_NAME,
+        (name) => !STORES_READ_LATER.includes(name) && !STORES_READ_ON_DEMAND.includes(name),
+        asked,
+      );
 if (!earlyRead) asked();

@@ -1,5 +1,6 @@
 import { type IDBPDatabase, openDB, unwrap } from 'idb';
 import type { PersistentStorage, StoreChange, StoredRow } from '../types';
+import { storedVersion, VersionConflict, versionHolds } from '../VersionConflict';
 import type { EarlyRows } from './ReadAhead';
 
 export const DATABASE_NAME = 'pelinor';
@@ -70,11 +71,14 @@ export class IndexedDBStorage implements PersistentStorage {
     const db = await this.database();
     const names = [...new Set(changes.map((change) => change.name))];
     const tx = db.transaction(names, 'readwrite', STRICT);
+    const conflicts: string[] = [];
     try {
       for (const change of changes) {
         // The native store skips idb's promise per request; errors surface once, through tx.done.
         const store = unwrap(tx.objectStore(change.name));
         if (change.clear) store.clear();
+        // Asked before the puts of the same transaction, each read finds the row as it was stored.
+        else this.check(change, store, conflicts, () => tx.abort());
         for (const row of change.puts) store.put(row);
         for (const id of change.deletes) store.delete(id);
       }
@@ -83,7 +87,25 @@ export class IndexedDBStorage implements PersistentStorage {
       tx.abort();
       throw error;
     }
-    await tx.done;
+    try {
+      await tx.done;
+    } catch (error) {
+      if (conflicts.length > 0) throw new VersionConflict(conflicts);
+      throw error;
+    }
+  }
+
+  private check(change: StoreChange, store: IDBObjectStore, conflicts: string[], abort: () => void): void {
+    if (!change.expect) return;
+    const deletes = new Set(change.deletes);
+    for (const [id, version] of change.expect) {
+      const read = store.get(id);
+      read.onsuccess = () => {
+        if (versionHolds(storedVersion(read.result as StoredRow | undefined), version, deletes.has(id))) return;
+        conflicts.push(`${change.name}/${id}`);
+        if (conflicts.length === 1) abort();
+      };
+    }
   }
 
   /**

@@ -96,7 +96,14 @@ export class IonicDialogs implements ChoiceDialogs {
       backdropDismiss: false,
       buttons: [
         { text: options.cancel, role: 'cancel', cssClass: 'pelinor-no' },
-        ...options.choices.map((choice) => ({ text: choice.text, role: `choice:${choice.key}` })),
+        ...options.choices.map((choice) => ({
+          text: choice.text,
+          role: `choice:${choice.key}`,
+          // Ionic calls a button's handler in the tap's own event, before it starts to close the box.
+          handler: () => {
+            choice.onTap?.();
+          },
+        })),
       ],
     });
     await alert.present();
@@ -106,10 +113,73 @@ export class IonicDialogs implements ChoiceDialogs {
 
   async prompt(options: PromptOptions): Promise<PromptAnswer> {
     await prepare();
-    const alert = await alertController.create({
+    const { check } = options;
+    let texts = { title: options.title, message: options.message };
+    for (;;) {
+      const { answer, judged } = await this.promptBox(options, texts);
+      if (!check || judged) return answer;
+      // Closed another way (the Escape or back key): judged all the same, and asked again if need be.
+      const again = await check(answer);
+      if (!again) return answer;
+      texts = again;
+    }
+  }
+
+  /**
+   * One prompt box. With a judge it stays on screen through a wrong answer and only takes its new
+   * texts: a box put in its place would take the keys typed meanwhile into the one going away.
+   */
+  private async promptBox(
+    options: PromptOptions,
+    texts: { title: string; message: string },
+  ): Promise<{ answer: PromptAnswer; judged: boolean }> {
+    const { check } = options;
+    let judging = false;
+    let judged = false;
+    // An answer given while the last is judged waits its turn: the tap is the person's, not to be lost.
+    let queued: [PromptAnswer['button'], string] | undefined;
+    let alert: HTMLIonAlertElement | undefined;
+    const roleOf = (button: PromptAnswer['button']) => (button === 'ok' ? 'confirm' : 'cancel');
+    const answer = (button: PromptAnswer['button'], value: string): false => {
+      const box = alert;
+      if (!box) return false;
+      if (judging) {
+        queued = [button, value];
+        return false;
+      }
+      if (!check) {
+        void box.dismiss({ values: { value } }, roleOf(button));
+        return false;
+      }
+      judging = true;
+      void check({ button, value })
+        .then((again) => {
+          if (!again) {
+            judged = true;
+            return box.dismiss({ values: { value } }, roleOf(button));
+          }
+          box.header = again.title;
+          box.message = again.message;
+          const field = box.querySelector('input');
+          if (field && field.value === value) {
+            field.value = '';
+            field.dispatchEvent(new Event('input', { bubbles: true }));
+          }
+          field?.focus();
+        })
+        .finally(() => {
+          judging = false;
+          const next = queued;
+          queued = undefined;
+          if (next && !judged) answer(...next);
+        });
+      return false;
+    };
+    const typed = (data: unknown) => String((data as { value?: unknown } | undefined)?.value ?? '');
+    alert = await alertController.create({
       cssClass: DIALOG_CLASS.prompt,
-      header: options.title,
-      message: options.message,
+      header: texts.title,
+      message: texts.message,
       backdropDismiss: false,
       inputs: [
         {
@@ -119,19 +189,28 @@ export class IonicDialogs implements ChoiceDialogs {
         },
       ],
       buttons: [
-        { text: options.cancel, role: 'cancel', cssClass: 'pelinor-cancel' },
-        { text: options.ok, role: 'confirm', cssClass: 'pelinor-ok' },
+        // Ionic closes a box on a button of the cancel role without asking its handler: a judged
+        // cancel takes a role of its own.
+        check
+          ? {
+              text: options.cancel,
+              role: 'judged-cancel',
+              cssClass: 'pelinor-cancel',
+              handler: (data) => answer('cancel', typed(data)),
+            }
+          : { text: options.cancel, role: 'cancel', cssClass: 'pelinor-cancel' },
+        { text: options.ok, role: 'confirm', cssClass: 'pelinor-ok', handler: (data) => answer('ok', typed(data)) },
       ],
     });
     // Enter in the field answers OK, as a keyboard's "go" key would.
     alert.addEventListener('keydown', (event) => {
       if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
       event.preventDefault();
-      void alert.dismiss({ values: { value: event.target.value } }, 'confirm');
+      answer('ok', event.target.value);
     });
     await alert.present();
     const { role, data } = await alert.onDidDismiss<{ values?: { value?: string } }>();
-    return { button: role === 'confirm' ? 'ok' : 'cancel', value: data?.values?.value ?? '' };
+    return { answer: { button: role === 'confirm' ? 'ok' : 'cancel', value: data?.values?.value ?? '' }, judged };
   }
 
   showMask(text: string): void {

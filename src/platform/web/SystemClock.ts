@@ -1,7 +1,11 @@
-import type { Clock } from '../types';
+import type { RunClock } from '../types';
 
-export class SystemClock implements Clock {
+export class SystemClock implements RunClock {
   now(): Date {
     return new Date();
+  }
+
+  elapsed(): number {
+    return performance.now();
   }
 }

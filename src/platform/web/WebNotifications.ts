@@ -2,6 +2,8 @@ import type { Clock, Notifications, Reminder, ReminderPermission } from '../type
 
 /** What the service worker posts when a reminder is tapped while a window of the app is open. */
 export const REMINDER_TAP_MESSAGE = 'pelinor-reminder-tap';
+/** The action of a dose reminder that confirms the dose; the worker posts the medicine's key with the tap. */
+export const REMINDER_TAKE_ACTION = 'take';
 /** Marks the address the service worker opens when a reminder is tapped with no window open. */
 export const REMINDER_TAP_PARAM = 'reminder';
 
@@ -23,7 +25,7 @@ function permissionOf(value: NotificationPermission): ReminderPermission {
  */
 export class WebNotifications implements Notifications {
   private readonly waiting = new Map<number, Reminder>();
-  private readonly handlers = new Set<() => void>();
+  private readonly handlers = new Set<(take?: string) => void>();
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly clock: Clock) {}
@@ -59,27 +61,50 @@ export class WebNotifications implements Notifications {
     return [...this.waiting.keys()];
   }
 
-  onTap(handler: () => void): () => void {
-    const own = () => handler();
+  onTap(handler: (take?: string) => void): () => void {
+    const own = (take?: string) => handler(take);
     this.handlers.add(own);
     const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
     const listener = (event: MessageEvent) => {
-      if (event.data?.type === REMINDER_TAP_MESSAGE) own();
+      if (event.data?.type !== REMINDER_TAP_MESSAGE) return;
+      const take: unknown = event.data.take;
+      own(typeof take === 'string' ? take : undefined);
     };
     worker?.addEventListener('message', listener);
     worker?.startMessages();
     // A tap with no window open opens one at an address that says so.
     if (typeof location !== 'undefined') {
       const url = new URL(location.href);
+      // Never a dose confirmed from an address, which any link could carry: the calendar shows it instead.
       if (url.searchParams.has(REMINDER_TAP_PARAM)) {
         url.searchParams.delete(REMINDER_TAP_PARAM);
         history.replaceState(history.state, '', url);
-        queueMicrotask(own);
+        queueMicrotask(() => own());
       }
     }
     return () => {
       this.handlers.delete(own);
       worker?.removeEventListener('message', listener);
+    };
+  }
+
+  onPermissionChange(handler: () => void): () => void {
+    let stopped = false;
+    let status: PermissionStatus | undefined;
+    const changed = () => handler();
+    // Not every browser can tell: there the settings row and each return to the app look again.
+    const permissions = typeof navigator !== 'undefined' ? navigator.permissions : undefined;
+    void permissions
+      ?.query({ name: 'notifications' })
+      .then((found) => {
+        if (stopped) return;
+        status = found;
+        found.addEventListener('change', changed);
+      })
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      status?.removeEventListener('change', changed);
     };
   }
 
@@ -106,11 +131,14 @@ export class WebNotifications implements Notifications {
 
   /** Through the service worker where there is one (phones' browsers allow no other way), else directly. */
   private async show(reminder: Reminder): Promise<void> {
-    const options: NotificationOptions = {
+    const options: NotificationOptions & { actions?: { action: string; title: string }[] } = {
       body: reminder.body,
       tag: String(reminder.id),
-      icon: 'icon.svg',
-      data: { pelinorReminder: true },
+      // Android's notifications show no SVG.
+      icon: 'icon-192.png',
+      data: { pelinorReminder: true, take: reminder.take?.medicineKey },
+      // Only a service worker's notification carries actions.
+      ...(reminder.take ? { actions: [{ action: REMINDER_TAKE_ACTION, title: reminder.take.title }] } : {}),
     };
     try {
       const registration = await navigator.serviceWorker?.getRegistration();

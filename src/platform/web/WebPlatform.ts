@@ -1,6 +1,9 @@
-import type { Platform } from '../types';
+import type { Platform, WindowLock } from '../types';
 import { BroadcastTabs } from './BroadcastTabs';
 import { CryptoRandom } from './CryptoRandom';
+import { chooseWindowLock } from './chooseWindowLock';
+import { HeldStorage } from './HeldStorage';
+import { HistoryBack } from './HistoryBack';
 import { IndexedDBJournal } from './IndexedDBJournal';
 import { DATABASE_NAME, IndexedDBStorage } from './IndexedDBStorage';
 import { IonicDialogs } from './IonicDialogs';
@@ -16,15 +19,32 @@ import { WebDocuments } from './WebDocuments';
 import { WebNotifications } from './WebNotifications';
 import { WebStoragePersistence } from './WebStoragePersistence';
 
+/**
+ * The rows read ahead, for a window that held the diary at once. One that waited for another window,
+ * or took the diary from it, reads anew: the other may have written since.
+ */
+export function readAheadIfHeld(
+  windowLock: WindowLock,
+  earlyRead: Promise<EarlyRows | undefined>,
+): Promise<EarlyRows | undefined> {
+  return windowLock.claim().then((claim) => (claim === 'held' ? earlyRead : undefined));
+}
+
 /** `earlyRead`: the stored rows read ahead at the start, if any (EarlyRead). */
 export function createWebPlatform(earlyRead?: Promise<EarlyRows | undefined>): Platform {
+  const windowLock = chooseWindowLock();
   return {
     kind: 'web',
-    storage: new IndexedDBStorage(DATABASE_NAME, earlyRead),
+    storage: new HeldStorage(
+      new IndexedDBStorage(DATABASE_NAME, earlyRead && readAheadIfHeld(windowLock, earlyRead)),
+      windowLock,
+    ),
     clock: new SystemClock(),
+    windowLock,
     random: new CryptoRandom(),
     resume: new VisibilityResume(),
     hide: new PageHide(),
+    back: new HistoryBack(),
     scheduler: new TimerScheduler(),
     journal: new IndexedDBJournal(),
     dialogs: new IonicDialogs(),

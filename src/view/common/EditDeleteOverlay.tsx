@@ -17,6 +17,7 @@ export function EditDeleteOverlay({
   onEdit,
   onDelete,
   onHide,
+  more,
 }: {
   id: string;
   classPrefix: string;
@@ -26,6 +27,8 @@ export function EditDeleteOverlay({
   onEdit: () => void;
   onDelete: () => void;
   onHide: () => void;
+  /** A third button, above the two. */
+  more?: { text: string; icon: string; onTap: () => void };
 }) {
   const onDidDismiss = useRowTapThrough(id, event, onHide);
   const act = (action: () => void) => {
@@ -44,6 +47,14 @@ export function EditDeleteOverlay({
       onDidDismiss={onDidDismiss}
     >
       <div className={`${classPrefix}-buttons`}>
+        {more && (
+          <IonButton fill="clear" expand="full" onClick={() => act(more.onTap)}>
+            <span className={`${classPrefix}-button`}>
+              <IonIcon icon={more.icon} aria-hidden="true" />
+              <span>{more.text}</span>
+            </span>
+          </IonButton>
+        )}
         <IonButton fill="clear" expand="full" onClick={() => act(onEdit)}>
           <span className={`${classPrefix}-button`}>
             <IonIcon icon={create} aria-hidden="true" />

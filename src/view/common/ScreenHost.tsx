@@ -9,11 +9,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import { isLanguage, languageTag } from '../../constants/Language';
+import { isLanguage, languageTag, type Texts, t } from '../../constants/Language';
+import { WindowHoldNotice } from '../start/WindowHoldNotice';
 import { ScreenContext, useApp, useScreenValue } from './AppContext';
 import { AppPathMenu } from './AppPathMenu';
+import { fitPopUpsToScreen } from './IonicOverlays';
+import { firstRowOf } from './keptPlaces';
 import { SaveStatusBanner } from './SaveStatusBanner';
 import { SettlingShield } from './SettlingShield';
+import { SystemBack } from './SystemBack';
 import { whenIdle } from './whenIdle';
 
 /**
@@ -90,6 +94,9 @@ export function ScreenHost({
     mounted.current = new Set([visible, kept, left].filter((id): id is string => id !== undefined));
   });
 
+  const announcement = useScreenArrival(visible);
+  useEffect(fitPopUpsToScreen, []);
+
   // The application layer places the menu by the window's width, which only the browser knows.
   useLayoutEffect(() => {
     const report = () => app.screens.setWindowWidth(window.innerWidth);
@@ -110,8 +117,56 @@ export function ScreenHost({
       <SettlingShield />
       {pathMenu && <AppPathMenu menu={pathMenu} />}
       <SaveStatusBanner />
+      <WindowHoldNotice />
+      <SystemBack />
+      <div className="visually-hidden" aria-live="polite">
+        {announcement}
+      </div>
     </>
   );
+}
+
+const T = {
+  showing: { EL: 'Εμφανίζεται:', EN: 'Showing' },
+} satisfies Texts;
+
+/** How many frames a switch waits for the new screen's title, while the screen's code comes. */
+const TITLE_FRAMES = 60;
+
+/**
+ * After each switch the keyboard's focus goes to the new screen's title, where a screen reader reads
+ * it, and the title is told politely: left where it was, the focus fell to the page with the screen
+ * taken away. The first screen keeps the page's own start.
+ */
+function useScreenArrival(visible: string | undefined): string {
+  const [announcement, setAnnouncement] = useState('');
+  const first = useRef(true);
+  useEffect(() => {
+    if (visible === undefined) return;
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    let stopped = false;
+    let frames = 0;
+    const arrive = () => {
+      if (stopped) return;
+      const screen = document.getElementById(visible);
+      const title = screen?.querySelector<HTMLElement>('[data-screen-title], ion-title');
+      if (!title) {
+        if (frames++ < TITLE_FRAMES) requestAnimationFrame(arrive);
+        return;
+      }
+      if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+      setAnnouncement(`${t(T.showing)} ${title.textContent ?? ''}`);
+    };
+    arrive();
+    return () => {
+      stopped = true;
+    };
+  }, [visible]);
+  return announcement;
 }
 
 /** One screen; drawn again only by what it reads itself, never by the host. */
@@ -127,7 +182,7 @@ const ScreenFrame = memo(function ScreenFrame({
   onShown?: (screenId: string) => void;
 }) {
   const app = useApp();
-  const frame = useKeptScroll(screenId);
+  const frame = useKeptScroll(screenId, hidden);
   // A screen keeps the language it was built in, which may not be the document's after a change.
   const built = app.screens.languageOf(screenId);
   // Hiding the frame hands the screen the same element, so it is not drawn again on its way out;
@@ -161,15 +216,23 @@ function Shown({ screenId, onShown }: { screenId: string; onShown: (screenId: st
 
 type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
-/** The screen's content comes back scrolled where it was left; the position is kept by the registry. */
-function useKeptScroll(screenId: string) {
+/**
+ * The screen's content comes back scrolled where it was left, kept by the registry per place (a
+ * folder's tab has its own); a place not seen before starts at its top. A windowed list in it keeps
+ * its first row as well, and puts that row back itself once its rows are measured.
+ */
+function useKeptScroll(screenId: string, hidden: boolean) {
   const app = useApp();
   const frame = useRef<HTMLDivElement>(null);
+  const key = useScreenValue((state) => app.screens.placeKey(screenId, state));
   useEffect(() => {
+    // Put back at each showing: a screen kept in the page while another showed may have been left
+    // with another record, as an editor opened anew.
+    if (hidden) return;
     let stopped = false;
     let scroller: HTMLElement | undefined;
     const remember = () => {
-      if (scroller) app.screens.rememberScroll(screenId, scroller.scrollTop);
+      if (scroller) app.screens.rememberScroll(key, { top: scroller.scrollTop, ...firstRowOf(scroller) });
     };
     // The content mounts with the screen's chunk, which may arrive after this frame.
     const attach = async (): Promise<boolean> => {
@@ -178,8 +241,10 @@ function useKeptScroll(screenId: string) {
       const element = await host.getScrollElement();
       if (stopped) return true;
       scroller = element;
-      const top = app.screens.scrollOf(screenId);
-      if (top > 0) element.scrollTop = top;
+      // The same content may have shown another folder's tab, scrolled where that one was left.
+      const place = app.screens.scrollOf(key);
+      const top = place?.top ?? 0;
+      if (place?.row === undefined && element.scrollTop !== top) element.scrollTop = top;
       element.addEventListener('scroll', remember, { passive: true });
       return true;
     };
@@ -194,6 +259,6 @@ function useKeptScroll(screenId: string) {
       stopped = true;
       scroller?.removeEventListener('scroll', remember);
     };
-  }, [app, screenId]);
+  }, [app, key, hidden]);
   return frame;
 }

@@ -1,4 +1,5 @@
 import { IonItem } from '@ionic/react';
+import { BACKUP_LIMITS } from '../../util/TransferFiles';
 import { IonInput } from './IonicForm';
 
 /** A stacked text row of an editor: every keystroke goes to the editor state. */
@@ -26,6 +27,7 @@ export function TextField({
         type={type}
         disabled={disabled}
         value={value}
+        maxlength={BACKUP_LIMITS.text}
         onIonInput={(event) => onInput(String(event.detail.value ?? ''))}
       />
     </IonItem>

@@ -11,6 +11,8 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { useApp, useScreenId, useScreenValue } from './AppContext';
+import { type FirstRow, keepFirstRow } from './keptPlaces';
 import { whenIdle } from './whenIdle';
 
 /** One row of a windowed list: drawn only while it is near the viewport. */
@@ -135,14 +137,16 @@ export function WindowedList({
       if (!resized.current) return;
       resized.current = false;
       flushSync(redraw);
+      putBack.current?.();
     },
   });
+  const putBack = useKeptFirstRow(scroller, rows, virtualizer);
 
   // Only a row wholly above the viewport moves what is seen when it turns out taller or shorter
   // than guessed; at the top nothing is above, so a list shown at its top stays there.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => {
     const offset = instance.scrollOffset ?? 0;
-    return offset > 0 && item.end <= offset;
+    return putBack.current === undefined && offset > 0 && item.end <= offset;
   };
   const items = virtualizer.getVirtualItems();
   // The rows near the viewport of one group are contiguous: they are drawn inside one element of
@@ -178,6 +182,60 @@ export function WindowedList({
       ))}
     </div>
   );
+}
+
+type Virtualizer = ReturnType<typeof useVirtualizer<HTMLElement, Element>>;
+
+/**
+ * The list comes back with the row it showed first at the top, as far into it as it was: a count of
+ * pixels would land elsewhere, as the rows above are only guessed until they are drawn. Until the
+ * person scrolls, every measure that moves the row puts it back; returns what puts it back now.
+ */
+function useKeptFirstRow(scroller: HTMLElement | null, rows: readonly WindowRow[], virtualizer: Virtualizer) {
+  const app = useApp();
+  const screenId = useScreenId();
+  const placeKey = useScreenValue((state) =>
+    screenId === undefined ? undefined : app.screens.placeKey(screenId, state),
+  );
+  const putBack = useRef<(() => void) | undefined>(undefined);
+  const rowsNow = useRef(rows);
+  rowsNow.current = rows;
+
+  useEffect(() => {
+    if (!scroller) return;
+    return keepFirstRow(scroller, (): FirstRow | undefined => {
+      const top = scroller.scrollTop;
+      const item = virtualizer.getVirtualItemForOffset(top);
+      return item ? { row: String(item.key), offset: top - item.start } : undefined;
+    });
+  }, [scroller, virtualizer]);
+
+  useLayoutEffect(() => {
+    const place = placeKey === undefined ? undefined : app.screens.scrollOf(placeKey);
+    if (!scroller || place?.row === undefined) return;
+    const { row, offset = 0 } = place;
+    let placed: number | undefined;
+    const stop = () => {
+      putBack.current = undefined;
+      scroller.removeEventListener('scroll', onScroll);
+    };
+    // Any scroll but the list's own (a finger, a key, a test's) ends it.
+    const onScroll = () => {
+      if (placed !== undefined && Math.abs(scroller.scrollTop - placed) > 1) stop();
+    };
+    putBack.current = () => {
+      const index = rowsNow.current.findIndex((each) => each.key === row);
+      const start = index < 0 ? undefined : virtualizer.measurementsCache[index]?.start;
+      const top = start === undefined ? place.top : Math.max(0, Math.round(start + offset));
+      placed = top;
+      if (Math.abs(scroller.scrollTop - top) > 1) scroller.scrollTop = top;
+      placed = scroller.scrollTop;
+    };
+    putBack.current();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return stop;
+  }, [app, scroller, placeKey, virtualizer]);
+  return putBack;
 }
 
 function viewportHeight(): number {

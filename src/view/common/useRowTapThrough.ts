@@ -1,31 +1,28 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { flushSync } from 'react-dom';
 
-/** The list row an element lies on. */
-function rowOf(element: Element | null | undefined): Element | undefined {
-  return element?.closest('ion-item, .entry-row, .incident-row') ?? undefined;
+/** What a tap on the element acts on as a whole: its list row, else the button it is. */
+function openerOf(element: Element): Element | undefined {
+  return element.closest('ion-item, .entry-row, .incident-row, ion-button, button, [role="button"]') ?? undefined;
 }
 
 /**
- * Ionic's backdrop takes every tap outside an open pop-up, so a tap on another row of the list only
- * closed it. Such a tap is handed on to that row once the pop-up has gone: the row tapped then acts as
- * if no pop-up had been open, which for these lists opens its own pop-up. Any other tap outside, or
- * one on the pop-up's own row, only closes it. Returns the handler for the pop-up's dismissal.
+ * Ionic's backdrop takes every tap outside an open pop-up, so a tap on the screen beside it only
+ * closed it. The one rule of every pop-up: the tap closes it and acts on what it hit, as if no
+ * pop-up had been open; a tap on what opened it only closes it. Returns the handler for the
+ * pop-up's dismissal.
  */
 export function useRowTapThrough(popoverId: string, openedBy: Event | undefined, onHide: () => void): () => void {
   // Read while the opening tap is still being handled: once it is over, a target inside a shadow
   // root (the item's own button) reads as null.
-  const openedOn = useMemo(() => {
+  const opener = useMemo(() => {
     const target = openedBy?.target;
-    const row = target instanceof Element ? rowOf(target) : undefined;
-    const list = row?.closest('ion-list, [role="list"]');
-    return row && list ? { row, list } : undefined;
+    return target instanceof Element ? openerOf(target) : undefined;
   }, [openedBy]);
   const handOn = useRef<{ element: Element; x: number; y: number } | undefined>(undefined);
 
   useEffect(() => {
-    if (!openedOn) return;
-    const { row, list } = openedOn;
+    if (!openedBy) return;
     const onClick = (event: MouseEvent) => {
       const path = event.composedPath();
       const first = path[0];
@@ -34,13 +31,13 @@ export function useRowTapThrough(popoverId: string, openedBy: Event | undefined,
       // What lies under the finger, beneath the backdrop.
       const hit = document
         .elementsFromPoint(event.clientX, event.clientY)
-        .find((element) => list.contains(element) && !element.closest('ion-popover'));
-      const other = rowOf(hit);
-      handOn.current = hit && other && other !== row ? { element: hit, x: event.clientX, y: event.clientY } : undefined;
+        .find((element) => !element.closest('ion-popover, .settling-shield'));
+      const own = hit && opener?.contains(hit);
+      handOn.current = hit && !own ? { element: hit, x: event.clientX, y: event.clientY } : undefined;
     };
     document.addEventListener('click', onClick, true);
     return () => document.removeEventListener('click', onClick, true);
-  }, [popoverId, openedOn]);
+  }, [popoverId, openedBy, opener]);
 
   return () => {
     const next = handOn.current;

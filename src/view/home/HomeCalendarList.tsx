@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { call, checkmarkCircle, person } from 'ionicons/icons';
-import { type CalendarEntry, HOME_CALENDAR_LIST, providerCall } from '../../app/HomeDashboards';
-import { type Texts, t } from '../../constants/Language';
+import { call, checkmarkCircle, closeCircle, person } from 'ionicons/icons';
+import { type CalendarEntry, HOME_CALENDAR_LIST, type PassedDose, providerCall } from '../../app/HomeDashboards';
+import { currentLanguage, type Texts, t } from '../../constants/Language';
 import type { TimeSlotRecord } from '../../model/TimeSlotModel';
+import { doseOutcomeText, doseWindowText } from '../../util/DoseLogTexts';
 import { useApp } from '../common/AppContext';
 import { Icon } from '../common/Icon';
 import { ICONS } from '../common/icons';
@@ -26,6 +27,34 @@ const T = {
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
+
+/** A closed window of today: the medicine, its window, and taken at or missed. */
+function PassedDoseRow({ passed }: { passed: PassedDose }) {
+  const { dose, medicine } = passed;
+  const taken = dose.get('outcome') === 'TAKEN';
+  const outcome = doseOutcomeText(dose, currentLanguage());
+  return (
+    <div className={taken ? 'home-slot home-passed taken' : 'home-slot home-passed missed'} data-kind="dose">
+      <div className="home-slot-text">
+        <div className="home-slot-title">
+          <Icon icon={ICONS.pill} />
+          <span className="home-slot-name">{text(medicine.get('drugDescr'))}</span>
+        </div>
+        <div className="home-slot-line">{`${doseWindowText(dose)} · ${outcome}`}</div>
+      </div>
+      <div className="home-slot-buttons">
+        <IonIcon
+          icon={taken ? checkmarkCircle : closeCircle}
+          className="home-passed-mark"
+          role="img"
+          aria-label={outcome}
+        />
+      </div>
+    </div>
+  );
+}
+
+type CalendarRow = { readonly entry: CalendarEntry } | { readonly passed: PassedDose };
 
 function DoneMark() {
   return <IonIcon icon={checkmarkCircle} className="home-slot-done" role="img" aria-label={t(T.done)} />;
@@ -132,8 +161,8 @@ export function HomeCalendarList() {
     );
   };
 
-  const rows = blocks.flatMap(({ folder, entries }) =>
-    folderRows(folder, {
+  const rows = blocks.flatMap(({ folder, entries, passed }) =>
+    folderRows<CalendarRow>(folder, {
       header: () => (
         <HomeFolderHeader
           folder={folder}
@@ -149,10 +178,10 @@ export function HomeCalendarList() {
           <span>{t(T.noAlerts3)}</span>
         </div>
       ),
-      entries,
-      entryKey: (entry) => entry.slot.id,
+      entries: [...entries.map((entry) => ({ entry })), ...passed.map((dose) => ({ passed: dose }))],
+      entryKey: (row) => ('entry' in row ? row.entry.slot.id : `dose-${row.passed.dose.id}`),
       entryHeight: 88,
-      entry: (entry, at) => slotRow(entry, at + 1),
+      entry: (row, at) => ('entry' in row ? slotRow(row.entry, at + 1) : <PassedDoseRow passed={row.passed} />),
       endClass: 'home-folder-end',
     }),
   );

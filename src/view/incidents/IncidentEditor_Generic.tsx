@@ -2,6 +2,7 @@ import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonToolbar } from '@
 import { useSyncExternalStore } from 'react';
 import { textOf } from '../../model/Model';
 import { formatDate } from '../../util/FormatDate';
+import { BACKUP_LIMITS } from '../../util/TransferFiles';
 import { useApp, useBuiltLanguage, useStoreRecords } from '../common/AppContext';
 import { ChoiceField } from '../common/ChoiceField';
 import { Calendar, pickedDay, withDay } from '../common/DateField';
@@ -13,6 +14,7 @@ import { TextField } from '../common/TextField';
 import { useTexts } from '../common/useTexts';
 
 const T = {
+  editorTitle: { EL: 'Ιατρικός Φάκελος', EN: 'Medical Folder' },
   folder: { EL: 'Ιατρικός Φάκελος', EN: 'Medical Folder' },
   descr: { EL: 'Περιγραφή', EN: 'Description' },
   user: { EL: 'Χρήστης', EN: 'User' },
@@ -37,6 +39,7 @@ export function IncidentEditor_Generic() {
   return (
     <>
       <EditorToolbar
+        title={T.editorTitle}
         onClose={() => void fire(SCREEN, 'showBackViewCommand', editor.returnScreen)}
         onSave={() => void fire(SCREEN, 'saveIncidentCommand', editor.returnScreen)}
       />
@@ -112,6 +115,7 @@ export function IncidentEditor_Generic() {
               name="comments"
               autoGrow
               rows={4}
+              maxlength={BACKUP_LIMITS.text}
               value={values.comments}
               onIonInput={(event) => editor.setValue('comments', String(event.detail.value ?? ''))}
             />

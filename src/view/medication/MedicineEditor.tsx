@@ -10,8 +10,10 @@ import { IonTextarea, IonToggle } from '../common/IonicForm';
 import { IonListHeader } from '../common/IonicListHeader';
 import { TextField } from '../common/TextField';
 import './MedicineEditor.css';
+import { BACKUP_LIMITS } from '../../util/TransferFiles';
 
 const T = {
+  editorTitle: { EL: 'Φάρμακο', EN: 'Medicine' },
   medicine: { EL: 'Φάρμακο', EN: 'Medicine' },
   drugDescr: { EL: 'Ονομασία Φαρμάκου', EN: 'Drug Name' },
   drugType: { EL: 'Τύπος', EN: 'Type' },
@@ -41,6 +43,7 @@ export function MedicineEditor() {
   return (
     <>
       <EditorToolbar
+        title={T.editorTitle}
         onClose={() => void fire(SCREEN, 'showBackViewCommand', editor.returnScreen)}
         onSave={() => void fire(SCREEN, 'saveMedicineCommand', editor.returnScreen)}
       >
@@ -100,6 +103,7 @@ export function MedicineEditor() {
               labelPlacement="stacked"
               autoGrow
               rows={3}
+              maxlength={BACKUP_LIMITS.text}
               value={values.comments}
               onIonInput={(event) => set('comments')(String(event.detail.value ?? ''))}
             />

@@ -1,4 +1,6 @@
+import { time } from 'ionicons/icons';
 import { type Texts, t } from '../../constants/Language';
+import { DOSE_TEXTS } from '../../util/DoseLogTexts';
 import { useApp } from '../common/AppContext';
 import { EditDeleteOverlay } from '../common/EditDeleteOverlay';
 
@@ -16,7 +18,7 @@ export interface MedicineOverlayTarget {
   readonly event: Event;
 }
 
-/** Edit or delete one medicine, next to the tapped item; a tap outside hides it and changes nothing. */
+/** The dose history, edit or delete of one medicine, next to the tapped item; a tap outside hides it and changes nothing. */
 export function MedicineOverlay({ target, onHide }: { target: MedicineOverlayTarget; onHide: () => void }) {
   const app = useApp();
   return (
@@ -33,6 +35,12 @@ export function MedicineOverlay({ target, onHide }: { target: MedicineOverlayTar
         void app.router.fire(MEDICINE_OVERLAY, 'deleteMedicineCommand', target.medicineKey, target.returnScreen)
       }
       onHide={onHide}
+      more={{
+        text: t(DOSE_TEXTS.historyButton),
+        icon: time,
+        onTap: () =>
+          void app.router.fire(MEDICINE_OVERLAY, 'showMedicineHistoryCommand', target.medicineKey, target.returnScreen),
+      }}
     />
   );
 }

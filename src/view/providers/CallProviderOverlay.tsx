@@ -10,6 +10,7 @@ import { ICONS } from '../common/icons';
 import { useTexts } from '../common/useTexts';
 import { CallButton } from './ProviderOverlay';
 import '../users/users.css';
+import { useRowTapThrough } from '../common/useRowTapThrough';
 
 const T = {
   call: { EL: 'Κλήση', EN: 'Call' },
@@ -35,6 +36,7 @@ export function CallProviderOverlay({ returnScreen }: { returnScreen: string }) 
     void app.router.fire(CALL_PROVIDER_OVERLAY, command, open.providerKey, returnScreen);
     hide();
   };
+  const onDidDismiss = useRowTapThrough(CALL_PROVIDER_OVERLAY, open?.anchor as Event | undefined, hide);
   const doctor = provider?.get('provTypeID') === 'DOCTOR';
   const name = doctor
     ? `${provider?.get('provName') ?? ''} ${provider?.get('provlastName') ?? ''}`
@@ -48,7 +50,7 @@ export function CallProviderOverlay({ returnScreen }: { returnScreen: string }) 
       side="left"
       alignment="center"
       htmlAttributes={{ role: 'dialog', 'aria-label': name || texts.call }}
-      onDidDismiss={hide}
+      onDidDismiss={onDidDismiss}
     >
       <div className="people-overlay-buttons">
         {/* The header only names the provider; a tap on it does nothing. */}

@@ -10,8 +10,10 @@ import { IonListHeader } from '../common/IonicListHeader';
 import { TextField } from '../common/TextField';
 import { useTexts } from '../common/useTexts';
 import '../users/users.css';
+import { BACKUP_LIMITS } from '../../util/TransferFiles';
 
 const T = {
+  editorTitle: { EL: 'Πάροχος Υγείας', EN: 'Health Provider' },
   provider: { EL: 'Πάροχος Υγείας', EN: 'Medical Provider' },
   type: { EL: 'Τύπος Παρόχου', EN: 'Provider Type' },
   person: { EL: 'Ιδιώτης', EN: 'Doctor' },
@@ -61,6 +63,7 @@ export function ProviderEditor() {
   return (
     <>
       <EditorToolbar
+        title={T.editorTitle}
         onClose={() => void fire(PROVIDER_EDITOR, 'showBackViewCommand', editor.returnScreen)}
         onSave={() => void fire(PROVIDER_EDITOR, 'saveProviderCommand')}
       />
@@ -113,6 +116,7 @@ export function ProviderEditor() {
               name="comments"
               autoGrow
               rows={3}
+              maxlength={BACKUP_LIMITS.text}
               value={values.comments}
               onIonInput={(event) => editor.setValue('comments', String(event.detail.value ?? ''))}
             />

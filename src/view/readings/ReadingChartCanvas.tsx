@@ -1,7 +1,18 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type uPlot from 'uplot';
-import type { Language } from '../../constants/Language';
-import { axisDateText, chartRange, numberText, type ReadingSeries, unitText } from '../../util/ReadingSeries';
+import type { Language, Texts } from '../../constants/Language';
+import {
+  acceptedLocale,
+  axisDateText,
+  chartRange,
+  numberText,
+  type ReadingSeries,
+  unitText,
+} from '../../util/ReadingSeries';
+
+const T = {
+  unavailable: { EL: 'Το γράφημα δεν είναι διαθέσιμο', EN: 'Chart unavailable' },
+} satisfies Texts;
 
 const LINE_COLOURS = ['#c62828', '#1565c0'];
 const GLUCOSE_COLOUR = '#6a1b9a';
@@ -15,9 +26,23 @@ function lineColour(series: ReadingSeries, index: number): string {
 type UPlotClass = typeof uPlot;
 let library: Promise<UPlotClass> | undefined;
 
+/**
+ * uPlot makes a number formatter from `navigator.language` as it loads, and a tag `Intl` refuses
+ * throws there, for good: the browser's own tag gives way to a sound one first.
+ */
+function keepLanguageTagSound(): void {
+  if (acceptedLocale(navigator.language)) return;
+  try {
+    Object.defineProperty(navigator, 'language', { configurable: true, get: () => 'en-US' });
+  } catch {
+    // The load then fails, and the chart says it is unavailable.
+  }
+}
+
 /** The chart library comes with the first chart shown, never with the first screen. */
 export function loadChartLibrary(): Promise<UPlotClass> {
   if (!library) {
+    keepLanguageTagSound();
     library = Promise.all([import('uplot'), import('uplot/dist/uPlot.min.css')]).then(([module]) => module.default);
     library.catch(() => {
       library = undefined;
@@ -129,29 +154,41 @@ export function ReadingChartCanvas({
   height?: number;
 }) {
   const host = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     const element = host.current;
     if (!element) return;
     let plot: uPlot | undefined;
     let stopped = false;
     let observer: ResizeObserver | undefined;
-    void loadChartLibrary().then((UPlot) => {
-      if (stopped) return;
-      const width = Math.max(element.clientWidth, 200);
-      const { options, data } = chartOptions(series, now, language, width, height);
-      plot = new UPlot(options, data, element);
-      observer = new ResizeObserver(() => {
-        const next = Math.max(element.clientWidth, 200);
-        if (plot && next !== plot.width) plot.setSize({ width: next, height });
-      });
-      observer.observe(element);
-    });
+    // The readings are told in the text beside the chart: a chart that cannot load or draw gives way to a line.
+    const fail = () => {
+      if (!stopped) setFailed(true);
+    };
+    loadChartLibrary()
+      .then((UPlot) => {
+        if (stopped) return;
+        const width = Math.max(element.clientWidth, 200);
+        const { options, data } = chartOptions(series, now, language, width, height);
+        plot = new UPlot(options, data, element);
+        observer = new ResizeObserver(() => {
+          const next = Math.max(element.clientWidth, 200);
+          try {
+            if (plot && next !== plot.width) plot.setSize({ width: next, height });
+          } catch {
+            fail();
+          }
+        });
+        observer.observe(element);
+      })
+      .catch(fail);
     return () => {
       stopped = true;
       observer?.disconnect();
       plot?.destroy();
     };
   }, [series, now, language, height]);
+  if (failed) return <p className="reading-chart-unavailable">{T.unavailable[language]}</p>;
   return (
     <>
       <div ref={host} className="reading-chart-canvas" style={{ minHeight: height }} aria-hidden="true" />

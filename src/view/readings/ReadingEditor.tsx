@@ -5,8 +5,11 @@ import type { Texts } from '../../constants/Language';
 import type { ReadingEditorSnapshot } from '../../controller/ReadingEditorState';
 import type { ReadingKind } from '../../util/StoreHelper';
 import { useApp, useScreenValue } from '../common/AppContext';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../common/IonicForm';
+import { IonPicker, IonPickerColumnOption } from '../common/IonicForm';
 import { IonModal } from '../common/IonicOverlays';
+import { ScreenTitle } from '../common/ScreenTitle';
+import { SCREEN_SHEET_CLASS } from '../common/SystemBack';
+import { Wheel } from '../common/Wheel';
 import { afterPaint } from '../common/whenIdle';
 import './readings.css';
 
@@ -59,13 +62,14 @@ export function ReadingEditor({
   return (
     <>
       <IonContent className="reading-editor" scrollY={false}>
+        <ScreenTitle text={T[kind][language]} />
         <div className="reading-display">{display(snapshot)}</div>
       </IonContent>
       <IonFooter>
         <IonToolbar color="dark" />
       </IonFooter>
       <IonModal
-        className={shown ? 'reading-picker' : 'reading-picker reading-picker-away'}
+        className={`reading-picker ${SCREEN_SHEET_CLASS}${shown ? '' : ' reading-picker-away'}`}
         aria-label={T[kind][language]}
         isOpen={snapshot.pickerOpen}
         initialBreakpoint={0.5}
@@ -91,12 +95,13 @@ export function ReadingEditor({
             </IonButtons>
           </IonToolbar>
           <IonPicker className="reading-wheels">
-            {editor.wheels.map((wheel) => (
-              <IonPickerColumn
-                key={wheel.name}
+            {snapshot.wheels.map((wheel) => (
+              <Wheel
+                // A wheel whose entries change (a unit's span) is made anew, standing on its value.
+                key={`${wheel.name}:${wheel.entries[0]?.value}:${wheel.entries.length}`}
                 id={`${editor.screenId}-${wheel.name}`}
                 value={snapshot.positions[wheel.name]}
-                onIonChange={(event) => editor.pick(wheel.name, String(event.detail.value ?? ''))}
+                onPick={(value) => editor.pick(wheel.name, value)}
               >
                 {wheel.entries.map((entry) => (
                   <IonPickerColumnOption
@@ -108,7 +113,7 @@ export function ReadingEditor({
                     {entry.text}
                   </IonPickerColumnOption>
                 ))}
-              </IonPickerColumn>
+              </Wheel>
             ))}
           </IonPicker>
         </div>

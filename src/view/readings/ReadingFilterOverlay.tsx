@@ -5,6 +5,7 @@ import { READING_FILTER_OVERLAY } from '../../controller/ReadingController';
 import type { ReadingKind } from '../../util/StoreHelper';
 import { useApp } from '../common/AppContext';
 import { IonPopover } from '../common/IonicOverlays';
+import { useRowTapThrough } from '../common/useRowTapThrough';
 
 const T = {
   TEMPERATURE: { EL: 'θερμοκρασία', EN: 'temperature' },
@@ -36,6 +37,7 @@ export function ReadingFilterOverlay({
   onHide: () => void;
 }) {
   const app = useApp();
+  const onDidDismiss = useRowTapThrough(READING_FILTER_OVERLAY, target?.event, onHide);
   const choose = (kind: ReadingKind) => {
     if (target)
       void app.router.fire(READING_FILTER_OVERLAY, 'filterReadingCommand', target.folderKey, kind, target.returnScreen);
@@ -50,7 +52,7 @@ export function ReadingFilterOverlay({
       side="bottom"
       alignment="end"
       htmlAttributes={{ role: 'dialog', 'aria-label': t(T.filter) }}
-      onDidDismiss={onHide}
+      onDidDismiss={onDidDismiss}
     >
       <div className="reading-filter-buttons">
         {KINDS.map((kind) => (

@@ -105,6 +105,10 @@ export function IncidentReportView() {
                   <IonIcon slot="start" icon={download} aria-hidden="true" />
                   {texts.csv}
                 </IonButton>
+                <IonButton fill="outline" onClick={() => void fire(REPORT_VIEW, 'downloadDosesCommand')}>
+                  <IonIcon slot="start" icon={download} aria-hidden="true" />
+                  {texts.dosesCsv}
+                </IonButton>
               </div>
             </div>
 
@@ -135,6 +139,25 @@ export function IncidentReportView() {
                 ])}
                 empty={texts.none}
               />
+            </section>
+
+            <section aria-labelledby="report-doses">
+              <h2 id="report-doses">
+                {texts.doses} ({report.spanText})
+              </h2>
+              {report.doses.length === 0 && <p className="report-empty">{texts.noDoses}</p>}
+              {report.doses.map((medicine) => (
+                <div key={medicine.name} className="report-doses">
+                  <h3>
+                    {medicine.name} · {texts.adherence}: {medicine.adherence}
+                  </h3>
+                  <ReportTable
+                    columns={[texts.date, texts.doseWindow, texts.doseOutcome]}
+                    rows={medicine.doses.map((d) => [d.date, d.window, d.outcome])}
+                    empty={texts.noDoses}
+                  />
+                </div>
+              ))}
             </section>
 
             <section aria-labelledby="report-readings">

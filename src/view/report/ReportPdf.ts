@@ -125,6 +125,17 @@ export async function reportPdf(
     texts.none,
   );
 
+  heading(`${texts.doses} (${report.spanText})`);
+  if (report.doses.length === 0) table([texts.medicine], [], texts.noDoses);
+  for (const medicine of report.doses) {
+    paragraph(`${medicine.name} · ${texts.adherence}: ${medicine.adherence}`, 24, 'bold');
+    table(
+      [texts.date, texts.doseWindow, texts.doseOutcome],
+      medicine.doses.map((d) => [d.date, d.window, d.outcome]),
+      texts.noDoses,
+    );
+  }
+
   heading(`${texts.readings} (${report.spanText})`);
   report.charts.forEach((series, i) => {
     const chart = charts[i];

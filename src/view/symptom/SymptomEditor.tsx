@@ -15,6 +15,7 @@ import { ToggleButtonRow } from '../common/ToggleButtonRow';
 import './symptom.css';
 
 const T = {
+  editorTitle: { EL: 'Σύμπτωμα', EN: 'Symptom' },
   symptomsDiseases: { EL: 'Συμπτώματα / Νοσήματα', EN: 'Symptoms / Diseases' },
   type: { EL: 'Τύπος', EN: 'Type' },
   details: { EL: 'Στοιχεία', EN: 'Details' },
@@ -58,6 +59,7 @@ export function SymptomEditor() {
   return (
     <>
       <EditorToolbar
+        title={T.editorTitle}
         onClose={() => void fire(SYMPTOM_EDITOR, 'showBackViewCommand', editor.returnScreen)}
         onSave={() => void fire(SYMPTOM_EDITOR, 'saveSymptomCommand', editor.returnScreen)}
       />

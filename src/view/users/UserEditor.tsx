@@ -10,6 +10,7 @@ import { useTexts } from '../common/useTexts';
 import './users.css';
 
 const T = {
+  editorTitle: { EL: 'Χρήστης', EN: 'User' },
   user: { EL: 'Χρήστης', EN: 'User' },
   name: { EL: 'Όνομα', EN: 'Name' },
   gender: { EL: 'Φύλο', EN: 'Gender' },
@@ -26,6 +27,7 @@ export function UserEditor() {
   return (
     <>
       <EditorToolbar
+        title={T.editorTitle}
         onClose={() => void fire(USER_EDITOR, 'showBackViewCommand', editor.returnScreen)}
         onSave={() => void fire(USER_EDITOR, 'saveUserCommand')}
       />

@@ -14,8 +14,10 @@ import { IonTextarea } from '../common/IonicForm';
 import { IonListHeader } from '../common/IonicListHeader';
 import { TextField } from '../common/TextField';
 import './visits.css';
+import { BACKUP_LIMITS } from '../../util/TransferFiles';
 
 const T = {
+  editorTitle: { EL: 'Επίσκεψη', EN: 'Appointment' },
   appointment: { EL: 'Ιατρική Επίσκεψη', EN: 'Medical Appointment' },
   visitDescr: { EL: 'Περιγραφή', EN: 'Description' },
   visitType: { EL: 'Τύπος', EN: 'Appointment Type' },
@@ -54,6 +56,7 @@ export function VisitEditor() {
   return (
     <>
       <EditorToolbar
+        title={T.editorTitle}
         onClose={() => void fire(VISIT_EDITOR, 'showBackViewCommand', editor.returnScreen)}
         onSave={() => void fire(VISIT_EDITOR, 'saveVisitCommand', editor.returnScreen)}
       />
@@ -133,6 +136,7 @@ export function VisitEditor() {
               name="comments"
               autoGrow
               rows={3}
+              maxlength={BACKUP_LIMITS.text}
               value={values.comments}
               onIonInput={(event) => set('comments')(String(event.detail.value ?? ''))}
             />
