@@ -137,6 +137,39 @@ describe('below the window lock, a save never writes over a newer stored record'
     expect(b.platform.journal.texts).toEqual([]);
   });
 
+  it('with the lock on, a folder changed in the other window is kept: the save is refused and said, as when plain', async () => {
+    const { storage, first } = await installedProfile();
+    const folder = first.app.storeHelper.MODEL_IncidentModel('GENERIC');
+    folder.set({ recordType: 'INCIDENT', incidentDescr: 'Flu' });
+    first.app.stores.IncidentStore.add(folder);
+    await first.app.stores.IncidentStore.sync();
+    const locking = first.app.router.fire('settingsView', 'securityLockCommand');
+    for (const _time of [1, 2]) {
+      await vi.waitFor(() => expect(first.platform.dialogs.latest('prompt')).toBeDefined());
+      first.platform.dialogs.promptOk('1234');
+    }
+    await locking;
+    const a = openWindow(new MemoryWindows(), storage);
+    const b = openWindow(new MemoryWindows(), storage);
+    await Promise.all([a.started, b.started]);
+    for (const window of [a, b]) {
+      window.platform.dialogs.promptOk('1234');
+      await vi.waitFor(() => expect(window.app.stores.IncidentStore.all()).toHaveLength(1), { timeout: 10_000 });
+    }
+    const rename = async (app: Application, name: string) => {
+      app.stores.IncidentStore.all()[0].set('incidentDescr', name);
+      await app.stores.IncidentStore.sync();
+    };
+    await rename(a.app, 'Flu, week two');
+    await rename(b.app, 'Cold');
+    await vi.waitFor(() => expect(b.platform.dialogs.latest('alert')?.options.title).toBe('Changed in another window'));
+    const again = openWindow(new MemoryWindows(), storage);
+    await again.started;
+    again.platform.dialogs.promptOk('1234');
+    await vi.waitFor(() => expect(again.app.stores.IncidentStore.all()).toHaveLength(1), { timeout: 10_000 });
+    expect(again.app.stores.IncidentStore.all()[0].get('incidentDescr')).toBe('Flu, week two');
+  }, 30_000);
+
   it('a write that crosses the take over is refused, and the window taken from neither alerts nor takes the diary back', async () => {
     const { windows, first, storage } = await installedProfile();
     const second = openWindow(windows, storage);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/memory';
-import type { StoredRow } from '../platform/types';
+import type { StoreChange, StoredRow } from '../platform/types';
+import { VersionConflict } from '../platform/VersionConflict';
 import { KDF_ITERATIONS, WrongPasswordError } from './Keyring';
 import {
   CHUNK_ROWS,
@@ -58,6 +59,9 @@ function everything(device: MemoryStorage): string {
     )
     .join('\n');
 }
+
+const put = (row: StoredRow): StoreChange => ({ name: READINGS, puts: [row], deletes: [] });
+const drop = (id: string): StoreChange => ({ name: READINGS, puts: [], deletes: [id] });
 
 const sorted = (rows: StoredRow[]) => [...rows].sort((a, b) => a.id.localeCompare(b.id));
 
@@ -191,6 +195,37 @@ describe('a sealed store', () => {
     await again.unlock(PASSWORD);
     expect(await again.loadAll(READINGS)).toHaveLength(140);
   });
+
+  const changed = (n: number) => ({ ...reading(n), readingDescr: `changed ${n}` });
+  it.each<[string, number, StoreChange, StoreChange, boolean]>([
+    ['the same row', CHUNK_ROWS + 1, put(changed(3)), put({ ...changed(3), readingDescr: 'mine' }), true],
+    ['another row of the same chunk', CHUNK_ROWS + 1, put(changed(4)), put(changed(3)), true],
+    ['a row each added to the last chunk', CHUNK_ROWS + 1, put(reading(900)), put(reading(901)), true],
+    ['a new chunk each', CHUNK_ROWS * 2, put(reading(900)), put(reading(901)), true],
+    ['the chunk emptied there', CHUNK_ROWS + 1, drop(`r${CHUNK_ROWS}`), put(changed(CHUNK_ROWS)), true],
+    ['a row of another chunk', CHUNK_ROWS + 1, put(changed(3)), put(changed(CHUNK_ROWS)), false],
+  ])(
+    "written by another window since it was read (%s): a save that would write over it is refused, and the other window's is kept",
+    async (_case, count, theirs, mine, refused) => {
+      const { device, codec } = await sealed(count);
+      const other = await reopened(device);
+      await other.unlock(PASSWORD);
+      await other.loadAll(READINGS);
+      await other.commit([theirs]);
+      const stored = device.rows(READINGS);
+      const saving = codec.commit([mine]);
+      if (refused) {
+        await expect(saving).rejects.toBeInstanceOf(VersionConflict);
+        expect(device.rows(READINGS)).toEqual(stored);
+      } else await saving;
+      const again = await reopened(device);
+      await again.unlock(PASSWORD);
+      const rows = new Map((await again.loadAll(READINGS)).map((row) => [row.id, row]));
+      for (const row of theirs.puts) expect(rows.get(row.id)).toEqual(row);
+      for (const id of theirs.deletes) expect(rows.has(id)).toBe(false);
+      if (!refused) for (const row of mine.puts) expect(rows.get(row.id)).toEqual(row);
+    },
+  );
 
   it('written before it was first read still finds its chunks', async () => {
     const { device } = await sealed(2);
