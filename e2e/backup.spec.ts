@@ -184,6 +184,8 @@ test('with the lock on, the backup is sealed: a fresh profile opens it with the 
   await screen(page, 'settings-SECURITY_ACTIVATE').click();
   await answer(page, 'Password Change', PASSWORD);
   await answer(page, 'again', PASSWORD);
+  await expect(dialog(page)).toContainText('Your Data Are Encrypted');
+  await dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
   await expect(screen(page, 'settings-SECURITY_ACTIVATE')).toContainText('Activated');
   await screen(page, 'settings-DATA_EXPORT').click();
   await expect(dialog(page)).toContainText('With the lock on, the backup file is sealed with a password.');

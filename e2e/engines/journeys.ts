@@ -187,6 +187,7 @@ export const JOURNEYS: Journey[] = [
       await tap(driver, { css: '#settings-SECURITY_ACTIVATE' });
       await prompt(driver, 'Please enter a new Password', 'open sesame');
       await prompt(driver, 'again', 'open sesame');
+      await answer(driver, 'Your Data Are Encrypted', 'OK');
       await see(driver, text('#settings-SECURITY_ACTIVATE', 'Activated'));
 
       await driver.reload();
