@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { filledFolder } from '../controller/IncidentTestFixture';
+import { REMINDER_ACTION } from '../controller/MedicineController';
 import {
   createMemoryPlatform,
   type MemoryJournal,
@@ -110,6 +111,31 @@ describe('with the lock on', () => {
     await waitFor(() => expect(next.app.screens.visible).toBe('incidentsView'));
     await next.app.registry.readLater();
     expect(snapshot(next.app)).toEqual(before);
+  });
+
+  it('the dose log is sealed with the rest, and read on demand only once the password is given', async () => {
+    const made = await diary();
+    const key = String(made.app.stores.MedicineStore.all()[0].get('IDkeyMD'));
+    await made.app.router.fire(REMINDER_ACTION, 'takeReminderDoseCommand', key);
+    await made.app.readDoseLog();
+    const doses = made.app.stores.DoseLogStore.all().map((dose) => dose.getData());
+    expect(doses).not.toEqual([]);
+    await answered(made.app, made.platform, 'securityLockCommand', [PASSWORD, PASSWORD]);
+    const chunks = (name: string) =>
+      made.platform.storage.rows(name).every((row) => row.id.startsWith('chunk-') && row.v instanceof Uint8Array);
+    expect(made.platform.storage.rows('DoseLogStoreProxyv5')).not.toEqual([]);
+    expect([chunks('DoseLogStoreProxyv5'), chunks('DoseRecentStoreProxyv5')]).toEqual([true, true]);
+
+    const next = await start({ storage: made.platform.storage });
+    let read = false;
+    const reading = next.app.readDoseLog().then(() => {
+      read = true;
+    });
+    await settle();
+    expect([read, next.app.stores.DoseLogStore.all()]).toEqual([false, []]);
+    next.platform.dialogs.promptOk(PASSWORD);
+    await reading;
+    expect(next.app.stores.DoseLogStore.all().map((dose) => dose.getData())).toEqual(doses);
   });
 
   it('a start schedules the plain plan with the lock’s texts before the password, and cancels nothing', async () => {
