@@ -56,13 +56,7 @@ export function TimePickerField({ name, label, text, onChange, ...config }: Time
         <IonInput label={label} labelPlacement="stacked" name={name} value={text} readonly inputmode="none" />
         <IonIcon slot="end" icon={timeOutline} aria-hidden="true" />
       </IonItem>
-      <IonModal
-        className="time-picker-modal"
-        aria-label={label}
-        isOpen={open}
-        keepContentsMounted
-        onDidDismiss={() => setOpen(false)}
-      >
+      <IonModal className="time-picker-modal" aria-label={label} isOpen={open} onDidDismiss={() => setOpen(false)}>
         <div className="time-picker-sheet">
           <IonToolbar>
             <IonButtons slot="start">

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonIcon, IonItem, IonLabel } from '@ionic/react'
 import { calendarOutline } from 'ionicons/icons';
 import { type ComponentProps, type RefObject, useEffect, useRef, useState } from 'react';
 import type { Language, Texts } from '../../constants/Language';
-import { formatDate } from '../../util/FormatDate';
+import { formatDate, formatShortDay } from '../../util/FormatDate';
 import { IonDatetime } from './IonicForm';
 import { IonModal } from './IonicOverlays';
 import './DateField.css';
@@ -126,6 +126,45 @@ export function withDay(previous: Date | undefined, day: Date): Date {
   return kept;
 }
 
+/**
+ * The calendar over the form, made only while it shows: a kept calendar draws three months of days,
+ * the dearest part of a form's first drawing.
+ */
+function CalendarModal({
+  label,
+  value,
+  language,
+  className,
+  open,
+  onClose,
+  onPick,
+}: {
+  label: string;
+  value: Date | undefined;
+  language: Language;
+  className: string;
+  open: boolean;
+  onClose: () => void;
+  onPick: (day: Date) => void;
+}) {
+  return (
+    <IonModal className={`date-field-modal ${className}`} aria-label={label} isOpen={open} onDidDismiss={onClose}>
+      {open && (
+        <Calendar
+          language={language}
+          value={value ? formatDate(value, 'yyyy-MM-dd') : undefined}
+          onIonChange={(event) => {
+            const day = pickedDay(event.detail.value);
+            if (day) onPick(day);
+            onClose();
+          }}
+          onIonCancel={onClose}
+        />
+      )}
+    </IonModal>
+  );
+}
+
 /** A date shown as a field; the calendar opens over the form, years 2010 to 2030. */
 export function DateField({
   id,
@@ -153,25 +192,50 @@ export function DateField({
           <span>{value ? formatDate(value, 'dd/MM/yyyy') : ' - '}</span>
         </div>
       </IonItem>
-      <IonModal
-        className={`date-field-modal ${modalClassName}`}
-        aria-label={label}
-        isOpen={open}
-        onDidDismiss={() => setOpen(false)}
-      >
-        {open && (
-          <Calendar
-            language={language}
-            value={value ? formatDate(value, 'yyyy-MM-dd') : undefined}
-            onIonChange={(event) => {
-              const day = pickedDay(event.detail.value);
-              if (day) onPick(day);
-              setOpen(false);
-            }}
-            onIonCancel={() => setOpen(false)}
-          />
-        )}
-      </IonModal>
+      <CalendarModal
+        label={label}
+        value={value}
+        language={language}
+        className={modalClassName}
+        open={open}
+        onClose={() => setOpen(false)}
+        onPick={onPick}
+      />
+    </>
+  );
+}
+
+/** A date as a chip under its label, opening the calendar over the form. */
+export function DateChip({
+  label,
+  value,
+  language,
+  className,
+  modalClassName,
+  onPick,
+}: {
+  label: string;
+  value: Date | undefined;
+  language: Language;
+  className: string;
+  modalClassName: string;
+  onPick: (day: Date) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" className={`date-chip ${className}`} onClick={() => setOpen(true)}>
+        {value ? formatShortDay(value, language) : ' - '}
+      </button>
+      <CalendarModal
+        label={label}
+        value={value}
+        language={language}
+        className={modalClassName}
+        open={open}
+        onClose={() => setOpen(false)}
+        onPick={onPick}
+      />
     </>
   );
 }

@@ -1,7 +1,6 @@
 import type { JSX as Ionic } from '@ionic/core/components';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { defineCustomElement as defineDatetimeButton } from '@ionic/core/components/ion-datetime-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
 import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
@@ -33,7 +32,6 @@ if (typeof document !== 'undefined') document.addEventListener('ionPopoverWillPr
 // The form controls of the editors and pop-ups: their code comes with the screens that use them.
 export const IonCheckbox = ionElement<Ionic.IonCheckbox>('ion-checkbox', defineCheckbox);
 export const IonDatetime = ionElement<Ionic.IonDatetime>('ion-datetime', defineDatetime);
-export const IonDatetimeButton = ionElement<Ionic.IonDatetimeButton>('ion-datetime-button', defineDatetimeButton);
 export const IonInput = ionElement<Ionic.IonInput>('ion-input', defineInput);
 export const IonPicker = ionElement<Ionic.IonPicker>('ion-picker', definePicker);
 export const IonPickerColumn = ionElement<Ionic.IonPickerColumn>('ion-picker-column', definePickerColumn);
