@@ -14,6 +14,7 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { ionElement } from './ionElement';
+import { warmElements } from './warmElements';
 
 /**
  * Ionic's choice pop-up stands its radio group inside a list, where only rows may stand. The list and
@@ -47,3 +48,19 @@ export const IonSelect = ionElement<Ionic.IonSelect>('ion-select', defineSelect)
 export const IonSelectOption = ionElement<Ionic.IonSelectOption>('ion-select-option', defineSelectOption);
 export const IonTextarea = ionElement<Ionic.IonTextarea>('ion-textarea', defineTextarea);
 export const IonToggle = ionElement<Ionic.IonToggle>('ion-toggle', defineToggle);
+
+// Their code comes while the phone is idle, ahead of the forms: their first drawing is paid then too.
+if (typeof document !== 'undefined')
+  warmElements([
+    'ion-input',
+    'ion-textarea',
+    'ion-select',
+    'ion-select-option',
+    'ion-checkbox',
+    'ion-toggle',
+    'ion-radio-group',
+    'ion-radio',
+    'ion-segment',
+    'ion-segment-button',
+    'ion-picker-column-option',
+  ]);
