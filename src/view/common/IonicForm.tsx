@@ -49,9 +49,14 @@ export const IonSelectOption = ionElement<Ionic.IonSelectOption>('ion-select-opt
 export const IonTextarea = ionElement<Ionic.IonTextarea>('ion-textarea', defineTextarea);
 export const IonToggle = ionElement<Ionic.IonToggle>('ion-toggle', defineToggle);
 
-// Their code comes while the phone is idle, ahead of the forms: their first drawing is paid then too.
+// Their code comes while the phone is idle, ahead of the forms: their first drawing is paid then too,
+// with that of the list parts that the start screen does not show.
 if (typeof document !== 'undefined')
   warmElements([
+    'ion-list',
+    'ion-list-header',
+    'ion-item',
+    'ion-label',
     'ion-input',
     'ion-textarea',
     'ion-select',
