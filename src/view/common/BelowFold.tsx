@@ -10,7 +10,9 @@ import { afterPaint } from './whenIdle';
 export function BelowFold({ children }: { children: ReactNode }) {
   const app = useApp();
   const screenId = useScreenId();
-  const [shown, setShown] = useState(() => screenId !== undefined && app.screens.scrollOf(screenId) > 0);
+  const [shown, setShown] = useState(
+    () => screenId !== undefined && (app.screens.scrollOf(app.screens.placeKey(screenId))?.top ?? 0) > 0,
+  );
   useEffect(() => {
     if (shown) return;
     return afterPaint(() => setShown(true));
