@@ -100,14 +100,7 @@ export function WindowedList({
 
   // The virtualizer places every row anew whenever the key function changes: it changes with the rows
   // only, so a scroll or the list's own redraw does not go over thousands of rows again.
-  // A row not drawn yet counts as tall as the last drawn row of the same guess: rows of one kind are
-  // mostly of one height, and each row that turns out otherwise than counted makes the virtualizer
-  // place every row after it again, thousands on a scroll through five years of readings.
-  const learned = useRef(new Map<number, number>());
-  const guessOf = (row: WindowRow | undefined) =>
-    row === undefined ? 48 : (learned.current.get(row.estimate) ?? row.estimate);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the learned sizes are read when asked
-  const estimateSize = useCallback((index: number) => guessOf(rows[index]), [rows]);
+  const estimateSize = useCallback((index: number) => rows[index]?.estimate ?? 48, [rows]);
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
 
   const virtualizer = useVirtualizer({
@@ -132,11 +125,10 @@ export function WindowedList({
     // would seem to fit in the viewport and all of them would be drawn. Hidden, a row keeps its size.
     measureElement: (element, entry, instance) => {
       const row = rows[instance.indexFromElement(element)];
-      const known = (row && instance.itemSizeCache.get(row.key)) || guessOf(row);
+      const known = (row && instance.itemSizeCache.get(row.key)) || (row?.estimate ?? 48);
       if (!entry) return known;
       const size = measuredSize(element, entry, instance);
       if (size <= 0) return known;
-      if (row) learned.current.set(row.estimate, size);
       if (size !== known) resized.current = true;
       return size;
     },
