@@ -99,21 +99,7 @@ export function localeOf(language: Language): string {
  * One formatter per language and form, made at its first use and kept: making one costs far more
  * than formatting with it, and a chart and its summary format every value and tick anew.
  */
-const formatters = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat>();
-
-function numberFormat(language: Language, digits: number): Intl.NumberFormat {
-  const key = `n ${language} ${digits}`;
-  let format = formatters.get(key) as Intl.NumberFormat | undefined;
-  if (!format) {
-    format = new Intl.NumberFormat(localeOf(language), {
-      minimumFractionDigits: digits,
-      maximumFractionDigits: digits,
-      useGrouping: false,
-    });
-    formatters.set(key, format);
-  }
-  return format;
-}
+const formatters = new Map<string, Intl.DateTimeFormat>();
 
 const DATE_FORMS = {
   day: { day: '2-digit', month: 'short', year: 'numeric' },
@@ -124,7 +110,7 @@ const DATE_FORMS = {
 
 function dateFormat(language: Language, form: keyof typeof DATE_FORMS): Intl.DateTimeFormat {
   const key = `d ${language} ${form}`;
-  let format = formatters.get(key) as Intl.DateTimeFormat | undefined;
+  let format = formatters.get(key);
   if (!format) {
     format = new Intl.DateTimeFormat(localeOf(language), DATE_FORMS[form]);
     formatters.set(key, format);
@@ -132,9 +118,18 @@ function dateFormat(language: Language, form: keyof typeof DATE_FORMS): Intl.Dat
   return format;
 }
 
-/** A value as the language writes numbers (a decimal comma in Greek). */
+/**
+ * A value as the language writes numbers, without grouping (a decimal comma in Greek), rounded as
+ * `Intl.NumberFormat` rounds: on the decimal digits the number reads as (36.65 to 36.7), half away
+ * from zero. By hand: the first number formatter of a page costs a slow phone some 70 ms.
+ */
 export function numberText(value: number, language: Language, digits = 0): string {
-  return numberFormat(language, digits).format(value);
+  const magnitude = Math.abs(value);
+  const rounded = String(magnitude).includes('e')
+    ? magnitude
+    : Math.round(Number(`${magnitude}e${digits}`)) / 10 ** digits;
+  const text = `${value < 0 ? '-' : ''}${rounded.toFixed(digits)}`;
+  return language === 'EL' ? text.replace('.', ',') : text;
 }
 
 export function dateText(date: Date, language: Language): string {
