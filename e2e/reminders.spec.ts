@@ -19,6 +19,10 @@ async function choose(page: Page, editorId: string, label: string, option: strin
   await expect(popover(page)).toHaveCount(0);
 }
 
+// The headless browser keeps one list of shown notifications for an origin across its contexts, and a
+// reminder's tag is the same in each: run side by side, one test's tap closed another's reminder.
+test.describe.configure({ mode: 'serial' });
+
 /** What the service worker has put in the system's notification list. */
 function shownNotifications(page: Page) {
   return page.evaluate(async () => {
