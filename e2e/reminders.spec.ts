@@ -19,8 +19,8 @@ async function choose(page: Page, editorId: string, label: string, option: strin
   await expect(popover(page)).toHaveCount(0);
 }
 
-// The headless browser keeps one list of shown notifications for an origin across its contexts, and a
-// reminder's tag is the same in each: run side by side, one test's tap closed another's reminder.
+// Run side by side on one origin, with the same reminder tags, a journey sometimes found the browser's
+// notification list without the reminder its page had shown (the page had shown it): one at a time.
 test.describe.configure({ mode: 'serial' });
 
 /** What the service worker has put in the system's notification list. */
