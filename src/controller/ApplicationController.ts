@@ -1,6 +1,7 @@
 import type { ControllerHost } from '../app/ControllerHost';
 import { type PathMenuItem, PathMenuState } from '../app/PathMenuState';
-import { ANALYTICS_TAB_PANEL, ANALYTICS_TABS, type AnalyticsTab, MAIN_SCREENS } from '../app/ScreenRegistry';
+import { ANALYTICS_TAB_PANEL, ANALYTICS_TABS, type AnalyticsTab } from '../app/ScreenRegistry';
+import { isScreenId, type ScreenId, screensOf, screensWith } from '../app/Screens';
 import { type Language, t } from '../constants/Language';
 import { verifyPassword } from '../util/PasswordHash';
 import { LockBackoff } from './LockBackoff';
@@ -58,22 +59,16 @@ export const ANALYTICS_HEADERS: Readonly<Record<AnalyticsTab, string>> = {
   readingView: 'incidentAnalyticsView_Header2',
 };
 
-const EDITOR_RETURNS = new Set([
+const EDITOR_RETURNS: ReadonlySet<string> = new Set([
   'homeCalendarView',
   'homeReadingView',
   'homeMedicineView',
   'homeSymptomView',
   'incidentAnalyticsView',
-]);
+] satisfies ScreenId[]);
 
 /** The screens that the start may be set to show. */
-const START_SCREENS: ReadonlySet<string> = new Set([
-  'homeCalendarView',
-  'homeReadingView',
-  'homeMedicineView',
-  'homeSymptomView',
-  'incidentsView',
-]);
+const START_SCREENS: ReadonlySet<string> = screensWith('start');
 
 const ENTRY_EDITORS = [
   'medicineEditor',
@@ -82,7 +77,7 @@ const ENTRY_EDITORS = [
   'diabitisReadingEditor',
   'pressureReadingEditor',
   'tempReadingEditor',
-];
+] satisfies ScreenId[];
 
 /** The way in (first run, lock, start screen) and every move between the main screens. */
 export class ApplicationController {
@@ -221,14 +216,14 @@ export class ApplicationController {
         onItemTap: (menu, item) => void this.app.router.fire(PATH_MENU_SOURCE, 'itemtap', menu, item),
       }),
     );
-    for (const screenId of MAIN_SCREENS) screens.add(screenId);
+    for (const screenId of screensOf('main')) screens.add(screenId);
     this.showStartScreen();
   }
 
   /** The screen the settings name to start on; the empty screen when they name none of the five. */
-  startScreen(): string {
+  startScreen(): ScreenId {
     const named = this.helper.SettingsStore_getPropertyValue('UI_STARTVIEW');
-    return named !== undefined && START_SCREENS.has(named) ? named : 'blankView';
+    return isScreenId(named) && START_SCREENS.has(named) ? named : 'blankView';
   }
 
   /** Shows the start screen as the start does, through its own show operation. */
@@ -252,7 +247,7 @@ export class ApplicationController {
     }
   }
 
-  showViewFromViewPort(screenId: string): void {
+  showViewFromViewPort(screenId: ScreenId): void {
     this.app.screens.show(screenId);
   }
 
@@ -291,7 +286,7 @@ export class ApplicationController {
 
   /** Refreshes nothing and keeps the analytics narrowing: the editors' own controllers redraw where they save. */
   backFromEditorCommand(returnScreen: string): void {
-    if (EDITOR_RETURNS.has(returnScreen)) this.app.screens.show(returnScreen);
+    if (isScreenId(returnScreen) && EDITOR_RETURNS.has(returnScreen)) this.app.screens.show(returnScreen);
   }
 
   onPathMenuItemTap(_menu: PathMenuState, item: PathMenuItem): void {
@@ -317,7 +312,7 @@ export class ApplicationController {
     }
   }
 
-  private showDashboard(screenId: string, panelId: string): void {
+  private showDashboard(screenId: ScreenId, panelId: string): void {
     this.leaveAnalytics();
     this.app.screens.refresh(panelId);
     this.app.screens.show(screenId);

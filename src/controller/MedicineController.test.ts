@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Application } from '../app/Application';
+import type { ScreenId } from '../app/Screens';
 import type { Language } from '../constants/Language';
 import type { MedicineRecord } from '../model/MedicineModel';
 import { createMemoryPlatform, settle } from '../platform/memory';
@@ -24,7 +25,7 @@ async function installed(language: Language = 'EN') {
   const scheduleEditor = app.medicineController.getMedicineScheduleEditor();
 
   const fromDashboard = () => app.router.fire('homeMedicineList', 'newMedicineCommand', folderKey, 'homeMedicineView');
-  const save = (screen = 'medicineEditor') =>
+  const save = (screen: ScreenId = 'medicineEditor') =>
     app.router.fire(screen, 'saveMedicineCommand', app.screens.returnScreenOf(screen) ?? '');
   const edit = (medicine: MedicineRecord, back = 'incidentAnalyticsView') =>
     app.router.fire('medicineoverlay', 'editMedicineCommand', medicine.get('IDkeyMD')!, back);

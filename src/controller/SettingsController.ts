@@ -1,4 +1,5 @@
 import type { ControllerHost } from '../app/ControllerHost';
+import { screensWith } from '../app/Screens';
 import { type Language, type Text, t } from '../constants/Language';
 import { lazily } from '../util/LazyCode';
 import { hashPassword } from '../util/PasswordHash';
@@ -13,13 +14,7 @@ export const SETTINGS_UI_START_SCREEN_LIST = 'settingsUIStartScreenList';
 export const SELECT_NUMBER_LIST = 'selectNumberList';
 
 const NUMBER_SETTINGS = new Set(['ALARM_MEDICINE', 'ALARM_VISIT']);
-const START_SCREENS = new Set([
-  'homeCalendarView',
-  'homeReadingView',
-  'homeMedicineView',
-  'homeSymptomView',
-  'incidentsView',
-]);
+const START_SCREENS: ReadonlySet<string> = screensWith('start');
 
 const T = {
   passwordTitle: { EL: 'Αλλαγή Κωδικού', EN: 'Password Change' },

@@ -21,7 +21,8 @@ import { SystemBack } from './SystemBack';
 import { whenIdle } from './whenIdle';
 
 /**
- * Mounts the visible screen, and under it, hidden, the screen that its back leads to. What a screen
+ * Mounts the visible screen, and under it, hidden, the screen that its back leads to and the screen
+ * just left (until the phone is idle). What a screen
  * keeps while another shows (editor entries, filters, unfolded rows, the tab, its return screen, the
  * language it was built in) lives in the application layer, so mounting it again shows it as it was.
  * The path menu floats above it.
