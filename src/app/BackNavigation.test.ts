@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { saveNewFolder, startApp } from '../controller/IncidentTestFixture';
 import { createMemoryPlatform, settle } from '../platform/memory';
+import { saveNewFolder, startApp } from '../testing/InstalledApp';
 import { Application } from './Application';
 import { LEAVE_MS } from './BackNavigation';
 import type { ScreenId } from './Screens';

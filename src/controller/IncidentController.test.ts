@@ -12,7 +12,7 @@ import {
   recordsOfFolder,
   saveNewFolder,
   startApp,
-} from './IncidentTestFixture';
+} from '../testing/InstalledApp';
 
 /** The folder list as it shows: month header, then the rows under it. */
 function folderList(app: Application) {

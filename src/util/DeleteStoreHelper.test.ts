@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Application } from '../app/Application';
+import type { IncidentRecord } from '../model/IncidentModel';
 import {
   addMedicine,
   addReading,
@@ -8,8 +9,7 @@ import {
   filledFolder,
   saveNewFolder,
   startApp,
-} from '../controller/IncidentTestFixture';
-import type { IncidentRecord } from '../model/IncidentModel';
+} from '../testing/InstalledApp';
 
 const groupOf = (app: Application, folder: IncidentRecord, groupKey: string) =>
   app.storeHelper.getIncidentGroupRecord(folder.get('IDkeyHD'), groupKey);

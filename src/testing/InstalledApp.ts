@@ -1,8 +1,8 @@
 import { Application } from '../app/Application';
+import type { IncidentFormValues } from '../controller/IncidentEditorState';
 import type { IncidentRecord } from '../model/IncidentModel';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryStorage, settle } from '../platform/memory';
 import { CloneObjectHelper } from '../util/CloneObjectHelper';
-import type { IncidentFormValues } from './IncidentEditorState';
 
 const clone = new CloneObjectHelper();
 
