@@ -140,7 +140,7 @@ describe('cascade deletion', () => {
 
     await app.deleteStoreHelper.Delete_Database();
 
-    const { app: restarted } = await startApp(platform.storage);
+    const { app: restarted } = await startApp({ storage: platform.storage });
     const erased = [
       'IncidentStore',
       'SymptomStore',
