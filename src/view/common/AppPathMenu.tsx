@@ -1,6 +1,6 @@
 import type { PathMenuState } from '../../app/PathMenuState';
-import { PathMenu } from '../../ux/PathMenu';
 import { PATH_MENU_ICONS } from './icons';
+import { PathMenu } from './PathMenu';
 
 const LABELS = {
   settingsview: { EL: 'Ρυθμίσεις', EN: 'Settings' },

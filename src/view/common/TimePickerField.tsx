@@ -1,11 +1,11 @@
 import { IonButton, IonButtons, IonIcon, IonItem, IonToolbar } from '@ionic/react';
 import { checkmark, close, timeOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
-import { type TimePickerConfig, TimePickerTimes } from '../util/TimePickerTimes';
-import { IonInput, IonPicker, IonPickerColumnOption } from '../view/common/IonicForm';
-import { IonModal } from '../view/common/IonicOverlays';
-import { useTexts } from '../view/common/useTexts';
-import { Wheel } from '../view/common/Wheel';
+import { type TimePickerConfig, TimePickerTimes } from '../../util/TimePickerTimes';
+import { IonInput, IonPicker, IonPickerColumnOption } from './IonicForm';
+import { IonModal } from './IonicOverlays';
+import { useTexts } from './useTexts';
+import { Wheel } from './Wheel';
 import './TimePickerField.css';
 
 const T = {
