@@ -2,7 +2,7 @@ import type { BackSource, Scheduler } from '../platform/types';
 import { Notifier } from '../store/Notifier';
 import type { CommandRouter } from './CommandRouter';
 import { ANALYTICS_TAB_PANEL, type ScreenRegistry } from './ScreenRegistry';
-import { SCREENS, type ScreenId, screensWith } from './Screens';
+import { SCREENS, type ScreenId, TOP_SCREENS } from './Screens';
 
 /** How long after the note a second back leaves the app. */
 export const LEAVE_MS = 2000;
@@ -12,8 +12,6 @@ export const LEAVE_MS = 2000;
  * ('kept'), or found 'none'.
  */
 export type PopUpBack = 'closed' | 'kept' | 'none';
-
-const TOP_SCREENS = screensWith('top');
 
 export interface BackHost {
   readonly screens: ScreenRegistry;

@@ -10,8 +10,8 @@ export type ScreenKind = 'firstRun' | 'main' | 'editor' | 'choice' | 'sub';
 
 export interface ScreenEntry {
   readonly kind: ScreenKind;
-  /** Reached from the path menu: its back leads to the start screen. */
-  readonly top?: true;
+  /** The path menu's route to it; a screen reached from the path menu has its back lead to the start screen. */
+  readonly route?: string;
   /** One the settings may name to start on. */
   readonly start?: true;
 }
@@ -21,13 +21,13 @@ export const SCREENS = {
   selectLanguageView: { kind: 'firstRun' },
   termsUseView: { kind: 'firstRun' },
   blankView: { kind: 'main' },
-  settingsView: { kind: 'main', top: true },
+  settingsView: { kind: 'main', route: 'settingsview' },
   incidentAnalyticsView: { kind: 'main' },
-  incidentsView: { kind: 'main', top: true, start: true },
-  homeReadingView: { kind: 'main', top: true, start: true },
-  homeSymptomView: { kind: 'main', top: true, start: true },
-  homeCalendarView: { kind: 'main', top: true, start: true },
-  homeMedicineView: { kind: 'main', top: true, start: true },
+  incidentsView: { kind: 'main', route: 'incidentsview', start: true },
+  homeReadingView: { kind: 'main', route: 'homeview-readings', start: true },
+  homeSymptomView: { kind: 'main', route: 'homeview-symptoms', start: true },
+  homeCalendarView: { kind: 'main', route: 'homeview-calendar', start: true },
+  homeMedicineView: { kind: 'main', route: 'homeview-medicines', start: true },
   takeMedicineView: { kind: 'main' },
   providersView: { kind: 'main' },
   userView: { kind: 'main' },
@@ -50,6 +50,10 @@ export const SCREENS = {
 
 export type ScreenId = keyof typeof SCREENS;
 
+type Routed = { [Id in ScreenId]: (typeof SCREENS)[Id] extends { route: infer R } ? R : never };
+/** The path menu's routes, each to one screen. */
+export type PathMenuRoute = Routed[ScreenId];
+
 export const SCREEN_IDS = Object.keys(SCREENS) as ScreenId[];
 
 export function isScreenId(id: string | undefined): id is ScreenId {
@@ -61,7 +65,22 @@ export function screensOf(...kinds: readonly ScreenKind[]): readonly ScreenId[] 
   return SCREEN_IDS.filter((id) => kinds.includes(SCREENS[id].kind));
 }
 
-/** The screens whose entry has the flag given. */
-export function screensWith(flag: 'top' | 'start'): ReadonlySet<ScreenId> {
-  return new Set(SCREEN_IDS.filter((id) => (SCREENS[id] as ScreenEntry)[flag] === true));
+/** The screens a start may be set to show. */
+export const START_SCREENS: ReadonlySet<string> = new Set(
+  SCREEN_IDS.filter((id) => (SCREENS[id] as ScreenEntry).start === true),
+);
+
+const BY_ROUTE: ReadonlyMap<string, ScreenId> = new Map(
+  SCREEN_IDS.flatMap((id) => {
+    const { route } = SCREENS[id] as ScreenEntry;
+    return route === undefined ? [] : [[route, id] as const];
+  }),
+);
+
+/** The screens the path menu reaches. */
+export const TOP_SCREENS: ReadonlySet<string> = new Set(BY_ROUTE.values());
+
+/** The screen a path menu route leads to. */
+export function screenOfRoute(route: string): ScreenId | undefined {
+  return BY_ROUTE.get(route);
 }

@@ -1,7 +1,7 @@
 import type { ControllerHost } from '../app/ControllerHost';
 import { type PathMenuItem, PathMenuState } from '../app/PathMenuState';
 import { ANALYTICS_TAB_PANEL, ANALYTICS_TABS, type AnalyticsTab } from '../app/ScreenRegistry';
-import { isScreenId, type ScreenId, screensOf, screensWith } from '../app/Screens';
+import { isScreenId, type PathMenuRoute, type ScreenId, START_SCREENS, screenOfRoute, screensOf } from '../app/Screens';
 import { type Language, t } from '../constants/Language';
 import { verifyPassword } from '../util/PasswordHash';
 import { LockBackoff } from './LockBackoff';
@@ -27,7 +27,7 @@ function waitText(milliseconds: number): string {
 }
 
 /** The path menu's items in their order: the first lies straight left of the menu button, the last above it. */
-export const PATH_MENU_ITEMS: readonly PathMenuItem[] = [
+export const PATH_MENU_ITEMS: readonly (PathMenuItem & { route: PathMenuRoute })[] = [
   { icon: 'cogs', route: 'settingsview' },
   { icon: 'database', route: 'incidentsview' },
   { icon: 'rawaccesslogs', route: 'homeview-symptoms' },
@@ -66,9 +66,6 @@ const EDITOR_RETURNS: ReadonlySet<string> = new Set([
   'homeSymptomView',
   'incidentAnalyticsView',
 ] satisfies ScreenId[]);
-
-/** The screens that the start may be set to show. */
-const START_SCREENS: ReadonlySet<string> = screensWith('start');
 
 const ENTRY_EDITORS = [
   'medicineEditor',
@@ -290,23 +287,23 @@ export class ApplicationController {
   }
 
   onPathMenuItemTap(_menu: PathMenuState, item: PathMenuItem): void {
-    switch (item.route) {
-      case 'settingsview':
+    switch (screenOfRoute(item.route)) {
+      case 'settingsView':
         this.showSettingsView();
         break;
-      case 'incidentsview':
+      case 'incidentsView':
         this.showIncidentView();
         break;
-      case 'homeview-symptoms':
+      case 'homeSymptomView':
         this.showHomeSymptomView();
         break;
-      case 'homeview-medicines':
+      case 'homeMedicineView':
         this.showHomeMedicineView();
         break;
-      case 'homeview-readings':
+      case 'homeReadingView':
         this.showHomeReadingView();
         break;
-      case 'homeview-calendar':
+      case 'homeCalendarView':
         this.showHomeCalendarView();
         break;
     }

@@ -1,5 +1,5 @@
 import type { ControllerHost } from '../app/ControllerHost';
-import { screensWith } from '../app/Screens';
+import { START_SCREENS } from '../app/Screens';
 import { type Language, type Text, t } from '../constants/Language';
 import { lazily } from '../util/LazyCode';
 import { hashPassword } from '../util/PasswordHash';
@@ -14,7 +14,6 @@ export const SETTINGS_UI_START_SCREEN_LIST = 'settingsUIStartScreenList';
 export const SELECT_NUMBER_LIST = 'selectNumberList';
 
 const NUMBER_SETTINGS = new Set(['ALARM_MEDICINE', 'ALARM_VISIT']);
-const START_SCREENS: ReadonlySet<string> = screensWith('start');
 
 const T = {
   passwordTitle: { EL: 'Αλλαγή Κωδικού', EN: 'Password Change' },
