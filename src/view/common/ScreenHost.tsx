@@ -10,7 +10,6 @@ import {
   useState,
 } from 'react';
 import { isLanguage, languageTag, type Texts, t } from '../../constants/Language';
-import { WindowHoldNotice } from '../start/WindowHoldNotice';
 import { ScreenContext, useApp, useScreenValue } from './AppContext';
 import { AppPathMenu } from './AppPathMenu';
 import { fitPopUpsToScreen } from './IonicOverlays';
@@ -18,6 +17,7 @@ import { firstRowOf } from './keptPlaces';
 import { SaveStatusBanner } from './SaveStatusBanner';
 import { SettlingShield } from './SettlingShield';
 import { SystemBack } from './SystemBack';
+import { WindowHoldNotice } from './WindowHoldNotice';
 import { whenIdle } from './whenIdle';
 
 /**
