@@ -670,18 +670,20 @@ export async function runAppBench({
       await closeAlerts(page);
       await tap(page, await menuItem(page, 'Readings'), [title('Readings')]);
       await settle(page);
-      return page.evaluate(async () => {
-        const content = [...document.querySelectorAll('ion-content')].find((element) => element.checkVisibility());
-        const scroller = await content.getScrollElement();
-        const from = performance.now();
-        for (let frames = 0; frames < 2000; frames++) {
-          const before = scroller.scrollTop;
-          scroller.scrollBy(0, innerHeight);
-          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-          if (scroller.scrollTop === before) break;
-        }
-        return window.__pelinorBench.longestTask(from, performance.now());
-      });
+      return profiling(page, 'scroll home readings', () =>
+        page.evaluate(async () => {
+          const content = [...document.querySelectorAll('ion-content')].find((element) => element.checkVisibility());
+          const scroller = await content.getScrollElement();
+          const from = performance.now();
+          for (let frames = 0; frames < 2000; frames++) {
+            const before = scroller.scrollTop;
+            scroller.scrollBy(0, innerHeight);
+            await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+            if (scroller.scrollTop === before) break;
+          }
+          return window.__pelinorBench.longestTask(from, performance.now());
+        }),
+      );
     }),
   );
 

@@ -524,8 +524,8 @@ for (const language of ['EN', 'EL'] as const) {
     await walk.check('folder editor');
     await walk.fill(folderEditor, 'incidentDescr', 'Winter flu');
     await walk.choose(folderEditor.locator('ion-select').first(), 'folder editor, user list');
-    await expect(folderEditor.locator('ion-datetime-button')).toHaveText(w.folderDay);
-    await folderEditor.locator('ion-datetime-button').click();
+    await expect(folderEditor.locator('.incident-editor-date-button')).toHaveText(w.folderDay);
+    await folderEditor.locator('.incident-editor-date-button').click();
     const folderDate = walk.modal('incident-editor-date');
     await expect(folderDate.locator('ion-datetime')).toBeVisible();
     await walk.check('folder editor, calendar');

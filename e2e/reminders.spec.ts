@@ -19,6 +19,10 @@ async function choose(page: Page, editorId: string, label: string, option: strin
   await expect(popover(page)).toHaveCount(0);
 }
 
+// Run side by side on one origin, with the same reminder tags, a journey sometimes found the browser's
+// notification list without the reminder its page had shown (the page had shown it): one at a time.
+test.describe.configure({ mode: 'serial' });
+
 /** What the service worker has put in the system's notification list. */
 function shownNotifications(page: Page) {
   return page.evaluate(async () => {

@@ -22,14 +22,13 @@ import { AppContext } from './view/common/AppContext';
 import { ScreenHost } from './view/common/ScreenHost';
 import { whenIdle } from './view/common/whenIdle';
 import {
-  markShown,
   prefetchScreens,
   preloadStartScreen,
   rememberStartScreen,
   SCREEN_COMPONENTS,
   screenReady,
-  whenDrawn,
 } from './view/screens';
+import { markShown, whenDrawn } from './view/whenDrawn';
 
 // The app's own Back handles the phone's back button, pop-ups first (BackNavigation), so Ionic's stays off.
 setupIonicReact({ animated: false, hardwareBackButton: false });

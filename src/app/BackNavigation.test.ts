@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { saveNewFolder, startApp } from '../controller/IncidentTestFixture';
 import { createMemoryPlatform, settle } from '../platform/memory';
+import { saveNewFolder, startApp } from '../testing/InstalledApp';
 import { Application } from './Application';
 import { LEAVE_MS } from './BackNavigation';
+import type { ScreenId } from './Screens';
 
 /** The system's back, pressed and let run to its end. */
 async function press(platform: Awaited<ReturnType<typeof startApp>>['platform']) {
@@ -33,7 +34,7 @@ describe('the system back', () => {
     ['a path menu screen', 'settingsView', 'incidentsView'],
     ['a dashboard', 'homeReadingView', 'incidentsView'],
     ['the providers', 'providersView', 'settingsView'],
-  ])('from %s goes to %s’s way back', async (_name, screenId, expected) => {
+  ] satisfies [string, ScreenId, ScreenId][])('from %s goes to %s’s way back', async (_name, screenId, expected) => {
     const { app, platform } = await startApp();
     app.screens.show(screenId);
     await press(platform);

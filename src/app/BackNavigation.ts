@@ -1,7 +1,8 @@
 import type { BackSource, Scheduler } from '../platform/types';
 import { Notifier } from '../store/Notifier';
 import type { CommandRouter } from './CommandRouter';
-import { ANALYTICS_TAB_PANEL, EDITOR_SCREENS, type ScreenRegistry } from './ScreenRegistry';
+import { ANALYTICS_TAB_PANEL, type ScreenRegistry } from './ScreenRegistry';
+import { SCREENS, type ScreenId, TOP_SCREENS } from './Screens';
 
 /** How long after the note a second back leaves the app. */
 export const LEAVE_MS = 2000;
@@ -12,31 +13,13 @@ export const LEAVE_MS = 2000;
  */
 export type PopUpBack = 'closed' | 'kept' | 'none';
 
-const EDITORS: ReadonlySet<string> = new Set(EDITOR_SCREENS);
-
-const SETTINGS_CHOICES: ReadonlySet<string> = new Set([
-  'settingsUILanguageView',
-  'settingsUIStartScreenView',
-  'selectNumberView',
-]);
-
-/** The screens reached from the path menu: their back leads to the start screen. */
-const TOP_SCREENS: ReadonlySet<string> = new Set([
-  'settingsView',
-  'incidentsView',
-  'homeReadingView',
-  'homeSymptomView',
-  'homeCalendarView',
-  'homeMedicineView',
-]);
-
 export interface BackHost {
   readonly screens: ScreenRegistry;
   readonly router: CommandRouter;
   /** Runs a step that is not a command as one unit of work, as a command runs. */
   unit(work: () => void): Promise<void>;
   readonly applicationController: {
-    startScreen(): string;
+    startScreen(): ScreenId;
     showStartScreen(): void;
     showSelectLanguageView(): void;
   };
@@ -123,13 +106,14 @@ export class BackNavigation extends Notifier {
   }
 
   /** What the screen's own back does; none on the start screen. */
-  private stepOf(screenId: string | undefined): (() => Promise<void>) | undefined {
+  private stepOf(screenId: ScreenId | undefined): (() => Promise<void>) | undefined {
     const { screens, router, applicationController: shell } = this.host;
     if (screenId === undefined) return undefined;
-    if (EDITORS.has(screenId)) {
+    const { kind } = SCREENS[screenId];
+    if (kind === 'editor') {
       return () => router.fire(screenId, 'showBackViewCommand', screens.returnScreenOf(screenId) ?? '');
     }
-    if (SETTINGS_CHOICES.has(screenId)) return () => router.fire(screenId, 'showSettingsViewCommand');
+    if (kind === 'choice') return () => router.fire(screenId, 'showSettingsViewCommand');
     switch (screenId) {
       case 'incidentAnalyticsView':
         return () => router.fire(screens.tabOf(ANALYTICS_TAB_PANEL) ?? 'symptomView', 'backFromAnalyticView');

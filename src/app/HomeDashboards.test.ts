@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addVisit, saveNewFolder, startApp } from '../controller/IncidentTestFixture';
 import type { IncidentRecord } from '../model/IncidentModel';
+import { addVisit, saveNewFolder, startApp } from '../testing/InstalledApp';
 import { DAYS_ROW, SCHEDULE_TIMES_ROW } from '../util/Helper';
 import type { Application } from './Application';
 import { type CalendarEntry, HomeDashboards } from './HomeDashboards';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenRegistry } from './ScreenRegistry';
+import { isScreenId } from './Screens';
 
 describe('screen registry', () => {
   it('makes an editor on first use, keeps it, and remembers the latest return screen', () => {
@@ -14,6 +15,17 @@ describe('screen registry', () => {
     expect(screens.snapshot.screens).toEqual(['blankView', 'homeMedicineView', 'medicineEditor']);
     expect(screens.visible).toBe('medicineEditor');
     expect(screens.returnScreenOf('medicineEditor')).toBe('incidentAnalyticsView');
+  });
+
+  it('takes only the screens of the table: a misspelled id does not compile', () => {
+    const screens = new ScreenRegistry(() => 0.5);
+    screens.show('homeCalendarView');
+    // @ts-expect-error a misspelled screen id does not compile
+    screens.show('homeCalendarVeiw');
+    expect(isScreenId('homeCalendarVeiw')).toBe(false);
+    expect(isScreenId('homeCalendarView')).toBe(true);
+    // Names an object has by itself are no screens either.
+    expect(isScreenId('toString')).toBe(false);
   });
 
   it('gives a panel a new throw-away token on every refresh and tells the host', () => {

@@ -1,51 +1,6 @@
+import { Notifier } from '../store/Notifier';
 import type { PathMenuState } from './PathMenuState';
-
-/** The first-run screens, shown only until the terms are accepted. */
-export const FIRST_RUN_SCREENS = ['selectLanguageView', 'termsUseView'] as const;
-
-/** The screens built at every start that passes the first-run screens, in the order they are added. */
-export const MAIN_SCREENS = [
-  'blankView',
-  'settingsView',
-  'incidentAnalyticsView',
-  'incidentsView',
-  'homeReadingView',
-  'homeSymptomView',
-  'homeCalendarView',
-  'homeMedicineView',
-  'takeMedicineView',
-  'providersView',
-  'userView',
-] as const;
-
-/** The editors: each one's back is its close button, to the screen it was opened from. */
-export const EDITOR_SCREENS = [
-  'incidentEditor_GENERIC',
-  'medicineEditor',
-  'medicineScheduleEditor',
-  'medicineHistoryView',
-  'symptomEditor',
-  'visitEditor',
-  'tempReadingEditor',
-  'pressureReadingEditor',
-  'diabitisReadingEditor',
-  'providerEditor',
-  'userEditor',
-] as const;
-
-/** Editors and settings sub-screens: created by their controllers on first use, then kept. */
-export const ON_DEMAND_SCREENS = [
-  ...EDITOR_SCREENS,
-  'settingsUILanguageView',
-  'settingsUIStartScreenView',
-  'selectNumberView',
-  'incidentReportView',
-] as const;
-
-export type ScreenId =
-  | (typeof FIRST_RUN_SCREENS)[number]
-  | (typeof MAIN_SCREENS)[number]
-  | (typeof ON_DEMAND_SCREENS)[number];
+import { type ScreenId, screensOf } from './Screens';
 
 /** The folder analytics' tab panel and its tabs, in tab order. */
 export const ANALYTICS_TAB_PANEL = 'IncidentAnalyticsTab';
@@ -57,17 +12,19 @@ const DEFAULT_WINDOW_WIDTH = 360;
 
 /**
  * Which screens exist, which one is visible, and the refresh tokens of the template panels. The
- * screen host mounts only the visible screen; what a screen keeps while hidden lives here or in its
- * editor state, so mounting it again shows it as it was.
+ * screen host mounts the visible screen, the screen being left while it slides out, and the visible
+ * editor's return screen (kept under it, so a close shows it at once); every other screen is
+ * unmounted. What a screen keeps while unmounted lives here or in its editor state, so mounting it
+ * again shows it as it was.
  */
 export interface ScreenState {
   /** Screen ids in the order they were added. */
-  readonly screens: readonly string[];
-  readonly visible: string | undefined;
+  readonly screens: readonly ScreenId[];
+  readonly visible: ScreenId | undefined;
   /** Panel id to its latest refresh token: a new token makes the panel draw again. */
   readonly tokens: Readonly<Record<string, string>>;
   /** The return screen each editor was last opened with. */
-  readonly returnScreens: Readonly<Record<string, string>>;
+  readonly returnScreens: Readonly<Partial<Record<ScreenId, string>>>;
   /** Tab panel id to its selected tab. */
   readonly tabs: Readonly<Record<string, string>>;
   /** Panel id to the data it draws (a header's record fields, for example). */
@@ -94,12 +51,12 @@ export interface ScrollPlace {
 /** The tab panel of a screen made of tabs; each tab keeps its own place. */
 const TAB_PANELS: Readonly<Record<string, string>> = { incidentAnalyticsView: ANALYTICS_TAB_PANEL };
 
-const ON_DEMAND: ReadonlySet<string> = new Set(ON_DEMAND_SCREENS);
+const ON_DEMAND: ReadonlySet<string> = new Set(screensOf('editor', 'choice', 'sub'));
 
 /** The sub-screens opened from an editor: while one shows, the editor under it keeps its place. */
-const PARENT_SCREENS: Readonly<Record<string, readonly string[]>> = { medicineScheduleEditor: ['medicineEditor'] };
+const PARENT_SCREENS: Partial<Record<ScreenId, readonly ScreenId[]>> = { medicineScheduleEditor: ['medicineEditor'] };
 
-export class ScreenRegistry {
+export class ScreenRegistry extends Notifier {
   private state: ScreenState = {
     screens: [],
     visible: undefined,
@@ -117,28 +74,29 @@ export class ScreenRegistry {
   /** What the host draws: held back while a command runs, so a switch never shows before its save landed. */
   private published: ScreenState = this.state;
   private holds = 0;
-  private listeners = new Set<() => void>();
   private counter = 0;
 
   constructor(
     private readonly random: () => number = Math.random,
     private readonly language: () => string = () => 'EN',
-  ) {}
+  ) {
+    super();
+  }
 
   get snapshot(): ScreenState {
     return this.state;
   }
 
-  get visible(): string | undefined {
+  get visible(): ScreenId | undefined {
     return this.state.visible;
   }
 
-  has(screenId: string): boolean {
+  has(screenId: ScreenId): boolean {
     return this.state.screens.includes(screenId);
   }
 
   /** Adds a screen once; the first screen added to an empty container becomes the visible one. */
-  add(screenId: string): void {
+  add(screenId: ScreenId): void {
     if (this.has(screenId)) return;
     const screens = [...this.state.screens, screenId];
     const languages = { ...this.state.languages, [screenId]: this.language() };
@@ -146,7 +104,7 @@ export class ScreenRegistry {
   }
 
   /** Makes a created screen the visible one (adding it first when needed). */
-  show(screenId: string): void {
+  show(screenId: ScreenId): void {
     if (!this.has(screenId)) this.add(screenId);
     if (this.state.visible === screenId) return;
     this.forgetLeftPlaces(screenId);
@@ -154,16 +112,16 @@ export class ScreenRegistry {
   }
 
   /** Shows a screen made on first use, remembering the screen to return to. */
-  open(screenId: string, returnScreen: string): void {
+  open(screenId: ScreenId, returnScreen: string): void {
     this.setReturnScreen(screenId, returnScreen);
     this.show(screenId);
   }
 
-  setReturnScreen(screenId: string, returnScreen: string): void {
+  setReturnScreen(screenId: ScreenId, returnScreen: string): void {
     this.update({ returnScreens: { ...this.state.returnScreens, [screenId]: returnScreen } });
   }
 
-  returnScreenOf(screenId: string): string | undefined {
+  returnScreenOf(screenId: ScreenId): string | undefined {
     return this.state.returnScreens[screenId];
   }
 
@@ -224,11 +182,11 @@ export class ScreenRegistry {
    * An editor or sub-screen left for any screen but its own sub-screens starts at its top when it is
    * opened next: it will show another record, or the same one anew.
    */
-  private forgetLeftPlaces(shown: string): void {
+  private forgetLeftPlaces(shown: ScreenId): void {
     const kept = new Set([shown, ...(PARENT_SCREENS[shown] ?? [])]);
     for (const key of [...this.scrollPlaces.keys()]) {
       const screenId = key.slice(0, key.indexOf('/'));
-      if (ON_DEMAND.has(screenId) && !kept.has(screenId)) this.scrollPlaces.delete(key);
+      if (ON_DEMAND.has(screenId) && !kept.has(screenId as ScreenId)) this.scrollPlaces.delete(key);
     }
   }
 
@@ -252,13 +210,6 @@ export class ScreenRegistry {
     this.update({ windowWidth: width });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   getSnapshot = (): ScreenState => this.published;
 
   /** Holds what the host draws until the matching release; the state itself changes at once. */
@@ -279,6 +230,6 @@ export class ScreenRegistry {
   private publish(): void {
     if (this.published === this.state) return;
     this.published = this.state;
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 }

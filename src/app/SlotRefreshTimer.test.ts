@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { saveNewFolder, startApp } from '../controller/IncidentTestFixture';
 import { DOSE_PANEL } from '../controller/MedicineController';
 import { settle } from '../platform/memory';
+import { saveNewFolder, startApp } from '../testing/InstalledApp';
 import { DAYS_ROW, SCHEDULE_TIMES_ROW } from '../util/Helper';
 import { nextSlotEdge } from './SlotRefreshTimer';
 

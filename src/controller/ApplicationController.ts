@@ -1,6 +1,7 @@
 import type { ControllerHost } from '../app/ControllerHost';
 import { type PathMenuItem, PathMenuState } from '../app/PathMenuState';
-import { ANALYTICS_TAB_PANEL, ANALYTICS_TABS, type AnalyticsTab, MAIN_SCREENS } from '../app/ScreenRegistry';
+import { ANALYTICS_TAB_PANEL, ANALYTICS_TABS, type AnalyticsTab } from '../app/ScreenRegistry';
+import { isScreenId, type PathMenuRoute, type ScreenId, START_SCREENS, screenOfRoute, screensOf } from '../app/Screens';
 import { type Language, t } from '../constants/Language';
 import { LockBackoff } from './LockBackoff';
 
@@ -25,7 +26,7 @@ function waitText(milliseconds: number): string {
 }
 
 /** The path menu's items in their order: the first lies straight left of the menu button, the last above it. */
-export const PATH_MENU_ITEMS: readonly PathMenuItem[] = [
+export const PATH_MENU_ITEMS: readonly (PathMenuItem & { route: PathMenuRoute })[] = [
   { icon: 'cogs', route: 'settingsview' },
   { icon: 'database', route: 'incidentsview' },
   { icon: 'rawaccesslogs', route: 'homeview-symptoms' },
@@ -57,22 +58,13 @@ export const ANALYTICS_HEADERS: Readonly<Record<AnalyticsTab, string>> = {
   readingView: 'incidentAnalyticsView_Header2',
 };
 
-const EDITOR_RETURNS = new Set([
+const EDITOR_RETURNS: ReadonlySet<string> = new Set([
   'homeCalendarView',
   'homeReadingView',
   'homeMedicineView',
   'homeSymptomView',
   'incidentAnalyticsView',
-]);
-
-/** The screens that the start may be set to show. */
-const START_SCREENS: ReadonlySet<string> = new Set([
-  'homeCalendarView',
-  'homeReadingView',
-  'homeMedicineView',
-  'homeSymptomView',
-  'incidentsView',
-]);
+] satisfies ScreenId[]);
 
 const ENTRY_EDITORS = [
   'medicineEditor',
@@ -81,7 +73,7 @@ const ENTRY_EDITORS = [
   'diabitisReadingEditor',
   'pressureReadingEditor',
   'tempReadingEditor',
-];
+] satisfies ScreenId[];
 
 /** The way in (first run, lock, start screen) and every move between the main screens. */
 export class ApplicationController {
@@ -220,14 +212,14 @@ export class ApplicationController {
         onItemTap: (menu, item) => void this.app.router.fire(PATH_MENU_SOURCE, 'itemtap', menu, item),
       }),
     );
-    for (const screenId of MAIN_SCREENS) screens.add(screenId);
+    for (const screenId of screensOf('main')) screens.add(screenId);
     this.showStartScreen();
   }
 
   /** The screen the settings name to start on; the empty screen when they name none of the five. */
-  startScreen(): string {
+  startScreen(): ScreenId {
     const named = this.helper.SettingsStore_getPropertyValue('UI_STARTVIEW');
-    return named !== undefined && START_SCREENS.has(named) ? named : 'blankView';
+    return isScreenId(named) && START_SCREENS.has(named) ? named : 'blankView';
   }
 
   /** Shows the start screen as the start does, through its own show operation. */
@@ -251,7 +243,7 @@ export class ApplicationController {
     }
   }
 
-  showViewFromViewPort(screenId: string): void {
+  showViewFromViewPort(screenId: ScreenId): void {
     this.app.screens.show(screenId);
   }
 
@@ -290,33 +282,33 @@ export class ApplicationController {
 
   /** Refreshes nothing and keeps the analytics narrowing: the editors' own controllers redraw where they save. */
   backFromEditorCommand(returnScreen: string): void {
-    if (EDITOR_RETURNS.has(returnScreen)) this.app.screens.show(returnScreen);
+    if (isScreenId(returnScreen) && EDITOR_RETURNS.has(returnScreen)) this.app.screens.show(returnScreen);
   }
 
   onPathMenuItemTap(_menu: PathMenuState, item: PathMenuItem): void {
-    switch (item.route) {
-      case 'settingsview':
+    switch (screenOfRoute(item.route)) {
+      case 'settingsView':
         this.showSettingsView();
         break;
-      case 'incidentsview':
+      case 'incidentsView':
         this.showIncidentView();
         break;
-      case 'homeview-symptoms':
+      case 'homeSymptomView':
         this.showHomeSymptomView();
         break;
-      case 'homeview-medicines':
+      case 'homeMedicineView':
         this.showHomeMedicineView();
         break;
-      case 'homeview-readings':
+      case 'homeReadingView':
         this.showHomeReadingView();
         break;
-      case 'homeview-calendar':
+      case 'homeCalendarView':
         this.showHomeCalendarView();
         break;
     }
   }
 
-  private showDashboard(screenId: string, panelId: string): void {
+  private showDashboard(screenId: ScreenId, panelId: string): void {
     this.leaveAnalytics();
     this.app.screens.refresh(panelId);
     this.app.screens.show(screenId);

@@ -12,7 +12,7 @@ import {
   recordsOfFolder,
   saveNewFolder,
   startApp,
-} from './IncidentTestFixture';
+} from '../testing/InstalledApp';
 
 /** The folder list as it shows: month header, then the rows under it. */
 function folderList(app: Application) {
@@ -73,7 +73,7 @@ describe('folder save', () => {
     });
     expect(saved?.get('IDkeyDD')).toBe(saved?.get('IDkeyHD'));
 
-    const { app: restarted } = await startApp(platform.storage);
+    const { app: restarted } = await startApp({ storage: platform.storage });
     expect(folderList(restarted)).toEqual([['January,2025', ['Flu', 'Older']]]);
   });
 
@@ -182,7 +182,7 @@ describe('folder overlay', () => {
     expect(recordsOfFolder(app, a.folder)).toEqual({ ...gone, Schedule: 2 });
     expect(recordsOfFolder(app, b.folder)).toEqual(before);
     expect(app.screens.visible).toBe('incidentsView');
-    const { app: restarted } = await startApp(platform.storage);
+    const { app: restarted } = await startApp({ storage: platform.storage });
     expect(recordsOfFolder(restarted, a.folder)).toEqual({ ...gone, Schedule: 2 });
   });
 });

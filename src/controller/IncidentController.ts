@@ -1,4 +1,5 @@
 import type { ControllerHost } from '../app/ControllerHost';
+import { isScreenId, type ScreenId } from '../app/Screens';
 import type { IncidentRecord } from '../model/IncidentModel';
 import { textOf } from '../model/Model';
 import type { RecordStore } from '../store/RecordStore';
@@ -19,7 +20,7 @@ const GROUP_KEYS: Readonly<Record<EntryKind, string>> = {
 };
 
 const EDITOR_PREFIX = 'incidentEditor_';
-const INCIDENTS_VIEW = 'incidentsView';
+const INCIDENTS_VIEW = 'incidentsView' satisfies ScreenId;
 
 /** "05 Mar, 2025", English month names in both languages. */
 function shortDateText(date: Date | undefined): string | undefined {
@@ -89,6 +90,8 @@ export class IncidentController {
 
   activate_IncidentEditor(record: IncidentRecord, type: string, returnScreen: string): void {
     const screenId = `${EDITOR_PREFIX}${type}`;
+    // Only the generic folder type has an editor screen; there is nothing to show for another.
+    if (!isScreenId(screenId)) return;
     this.editorOf(type).load(record, returnScreen);
     this.app.screens.add(screenId);
     this.app.screens.setReturnScreen(screenId, returnScreen);

@@ -1,20 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { Application } from '../app/Application';
+import type { ScreenId } from '../app/Screens';
 import type { Language } from '../constants/Language';
 import type { MedicineRecord } from '../model/MedicineModel';
-import { createMemoryPlatform, settle } from '../platform/memory';
+import { settle } from '../platform/memory';
+import { startApp } from '../testing/InstalledApp';
 import { DAYS_ROW, SCHEDULE_TIMES_ROW } from '../util/Helper';
 
 const MEDICINE_ROWS = 'MedicineStoreProxyv5';
 
 /** An installed app (15 January 2025, a Wednesday, 09:00: the morning window is open) with one dashboard folder. */
 async function installed(language: Language = 'EN') {
-  const platform = createMemoryPlatform();
-  const app = new Application(platform);
-  await app.start();
-  await settle();
-  await app.router.fire('selectLanguageView', 'startLanguageSelectCommand', language);
-  await app.router.fire('termsUseView', 'acceptTermsCommand');
+  const { app, platform } = await startApp({ language });
   const folder = app.storeHelper.MODEL_IncidentModel('GENERIC');
   folder.set({ recordType: 'INCIDENT', incidentDescr: 'Flu', isHomeDashboard: true, sorting: 'A', groupTypeKey: 'A' });
   app.stores.IncidentStore.add(folder);
@@ -24,7 +20,7 @@ async function installed(language: Language = 'EN') {
   const scheduleEditor = app.medicineController.getMedicineScheduleEditor();
 
   const fromDashboard = () => app.router.fire('homeMedicineList', 'newMedicineCommand', folderKey, 'homeMedicineView');
-  const save = (screen = 'medicineEditor') =>
+  const save = (screen: ScreenId = 'medicineEditor') =>
     app.router.fire(screen, 'saveMedicineCommand', app.screens.returnScreenOf(screen) ?? '');
   const edit = (medicine: MedicineRecord, back = 'incidentAnalyticsView') =>
     app.router.fire('medicineoverlay', 'editMedicineCommand', medicine.get('IDkeyMD')!, back);

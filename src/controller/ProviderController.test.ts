@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Application } from '../app/Application';
 import type { ProviderRecord } from '../model/ProviderModel';
-import { startApp } from './IncidentTestFixture';
+import { startApp } from '../testing/InstalledApp';
 import type { ProviderTextField } from './ProviderEditorState';
 
 type Form = Partial<Record<ProviderTextField, string>>;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Application } from '../app/Application';
 import type { IncidentRecord } from '../model/IncidentModel';
+import { saveNewFolder, startApp } from '../testing/InstalledApp';
 import { iconToken } from '../util/IconText';
 import type { ReadingKind } from '../util/StoreHelper';
-import { saveNewFolder, startApp } from './IncidentTestFixture';
 import { READING_KINDS } from './ReadingEditorState';
 
 const ANALYTICS = 'incidentAnalyticsView';

@@ -1,3 +1,4 @@
+import type { ScreenId } from '../app/Screens';
 import type { Language } from '../constants/Language';
 import type { ReadingRecord } from '../model/ReadingModel';
 import { Notifier } from '../store/Notifier';
@@ -26,7 +27,7 @@ export interface ReadingWheel {
 type Positions = Readonly<Record<string, string>>;
 
 interface KindDefinition {
-  readonly screenId: string;
+  readonly screenId: ScreenId;
   /** The wheels as they stand at these positions: a temperature's run over its unit's span. */
   wheelsAt(positions: Positions): readonly ReadingWheel[];
   /** Shown before the first reading is loaded. */
@@ -142,7 +143,7 @@ export interface ReadingEditorSnapshot {
  * what the display shows, so a person never has two values to choose between.
  */
 export class ReadingEditorState extends Notifier {
-  readonly screenId: string;
+  readonly screenId: ScreenId;
   record: ReadingRecord | undefined;
   returnScreen = '';
   private snapshot: ReadingEditorSnapshot;

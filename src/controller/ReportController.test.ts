@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DoseLogModel } from '../model/DoseLogModel';
 import { MedicineModel } from '../model/MedicineModel';
 import { MemoryDocuments } from '../platform/memory';
+import { addReading, saveNewFolder, startApp } from '../testing/InstalledApp';
 import { folderReport } from '../util/FolderReport';
-import { addReading, saveNewFolder, startApp } from './IncidentTestFixture';
 import { REPORT_VIEW } from './ReportRoutes';
 
 async function setUp() {

@@ -1,4 +1,5 @@
 import type { ControllerHost } from '../app/ControllerHost';
+import { isScreenId } from '../app/Screens';
 import { t } from '../constants/Language';
 import { textOf } from '../model/Model';
 import { isReadingSpan, type ReadingSpan } from '../util/ReadingSpan';
@@ -41,7 +42,8 @@ export class ReportController {
   }
 
   onBackFromReportCommand(): void {
-    this.app.screens.show(this.app.screens.returnScreenOf(REPORT_VIEW) ?? 'incidentsView');
+    const back = this.app.screens.returnScreenOf(REPORT_VIEW);
+    this.app.screens.show(isScreenId(back) ? back : 'incidentsView');
   }
 
   onSetReportSpanCommand(span: string): void {

@@ -1,7 +1,8 @@
 import type { ControllerHost } from '../app/ControllerHost';
+import type { ScreenId } from '../app/Screens';
 import type { ReportController } from './ReportController';
 
-export const REPORT_VIEW = 'incidentReportView';
+export const REPORT_VIEW = 'incidentReportView' satisfies ScreenId;
 
 /**
  * The report's commands, routed before its controller's code is there: each waits for that code,

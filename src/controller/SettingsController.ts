@@ -1,4 +1,5 @@
 import type { ControllerHost } from '../app/ControllerHost';
+import { START_SCREENS } from '../app/Screens';
 import { type Language, type Text, t } from '../constants/Language';
 import { WrongPasswordError } from '../store/Keyring';
 import { lazily } from '../util/LazyCode';
@@ -15,13 +16,6 @@ export const SETTINGS_UI_START_SCREEN_LIST = 'settingsUIStartScreenList';
 export const SELECT_NUMBER_LIST = 'selectNumberList';
 
 const NUMBER_SETTINGS = new Set(['ALARM_MEDICINE', 'ALARM_VISIT']);
-const START_SCREENS = new Set([
-  'homeCalendarView',
-  'homeReadingView',
-  'homeMedicineView',
-  'homeSymptomView',
-  'incidentsView',
-]);
 
 const T = {
   passwordTitle: { EL: 'Αλλαγή Κωδικού', EN: 'Password Change' },

@@ -1,12 +1,13 @@
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { Application } from '../app/Application';
+import type { Application } from '../app/Application';
 import type { CommandName } from '../app/Commands';
 import type { Language } from '../constants/Language';
 import type { AnyRec, ModelType } from '../model/Model';
-import { createMemoryPlatform, type FileOperation, MemoryFiles, type MemoryStorage, settle } from '../platform/memory';
+import { type FileOperation, MemoryFiles, settle } from '../platform/memory';
 import type { TransferFile } from '../platform/types';
 import type { RecordStore } from '../store/RecordStore';
+import { type StartOptions, startApp } from '../testing/InstalledApp';
 import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from '../util/DeviceFileHelper';
 import { hashPassword } from '../util/PasswordHash';
 import { storedZip, zipEntry } from '../util/StoredZip';
@@ -18,25 +19,8 @@ const USER_FILE = ARCHIVE_ONLY_FILES.User;
 const fileOf = (name: TransferName) => TRANSFER_FILES[name];
 const pathOf = (name: TransferName) => `${FOLDER}/${fileOf(name)}`;
 
-interface StartOptions {
-  storage?: MemoryStorage;
-  files?: MemoryFiles;
-  language?: Language;
-  /** The phone's share sheet unless told: the folder 'sd/Pelinor' is the person's own there. */
-  keeps?: 'downloads' | 'share';
-}
-
-async function start(options: StartOptions = {}) {
-  const platform = createMemoryPlatform({ keeps: 'share', ...options });
-  const app = new Application(platform);
-  await app.start();
-  await settle();
-  if (!options.storage) {
-    await app.router.fire('selectLanguageView', 'startLanguageSelectCommand', options.language ?? 'EN');
-    await app.router.fire('termsUseView', 'acceptTermsCommand');
-  }
-  return { app, platform };
-}
+/** On the phone's share sheet unless told: the folder 'sd/Pelinor' is the person's own there. */
+const start = (options: StartOptions = {}) => startApp({ keeps: 'share', ...options });
 
 type Started = Awaited<ReturnType<typeof start>>;
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Language } from '../constants/Language';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { SymptomRecord } from '../model/SymptomModel';
+import { saveNewFolder, startApp } from '../testing/InstalledApp';
 import { SYMPTOM_TIMES_ROW } from '../util/Helper';
-import { saveNewFolder, startApp } from './IncidentTestFixture';
 import { symptomItemLines } from './SymptomController';
 import type { SymptomFormValues } from './SymptomEditorState';
 

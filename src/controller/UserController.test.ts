@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Application } from '../app/Application';
 import { textOf } from '../model/Model';
 import type { UserRecord } from '../model/UserModel';
-import { saveNewFolder, startApp } from './IncidentTestFixture';
+import { saveNewFolder, startApp } from '../testing/InstalledApp';
 
 const FOLDERS = 'IncidentStoreProxyv5';
 

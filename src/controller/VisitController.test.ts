@@ -1,20 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { Application } from '../app/Application';
 import type { Language } from '../constants/Language';
 import type { VisitRecord } from '../model/VisitModel';
-import { createMemoryPlatform, settle } from '../platform/memory';
+import { settle } from '../platform/memory';
+import { startApp } from '../testing/InstalledApp';
 import { appointmentHourAndMinutes } from './VisitController';
 
 const ANALYTICS = 'incidentAnalyticsView';
 
 /** An installed app (Wednesday 15 January 2025, 09:00) with one dashboard folder, its analytics open, and two providers. */
 async function installed(language: Language = 'EN') {
-  const platform = createMemoryPlatform();
-  const app = new Application(platform);
-  await app.start();
-  await settle();
-  await app.router.fire('selectLanguageView', 'startLanguageSelectCommand', language);
-  await app.router.fire('termsUseView', 'acceptTermsCommand');
+  const { app, platform } = await startApp({ language });
   const folder = app.storeHelper.MODEL_IncidentModel('GENERIC');
   folder.set({ recordType: 'INCIDENT', incidentDescr: 'Knee', isHomeDashboard: true, sorting: 'A', groupTypeKey: 'A' });
   app.stores.IncidentStore.add(folder);

@@ -2,20 +2,14 @@ import { inflateSync, strFromU8, strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { generateHousehold } from '../../bench/dataset';
 import { deflatedSpaces, oneFileZip } from '../../e2e/hostileZip';
-import { Application } from '../app/Application';
-import { createMemoryPlatform, settle } from '../platform/memory';
+import type { Application } from '../app/Application';
+import { settle } from '../platform/memory';
 import type { TransferFile } from '../platform/types';
 import type { RecordStore } from '../store/RecordStore';
+import { startApp } from '../testing/InstalledApp';
 import { TRANSFER_FILES, TRANSFER_NAMES } from './TransferFiles';
 
-async function start() {
-  const platform = createMemoryPlatform({ keeps: 'downloads' });
-  const app = new Application(platform);
-  await app.start();
-  await app.router.fire('selectLanguageView', 'startLanguageSelectCommand', 'EN');
-  await app.router.fire('termsUseView', 'acceptTermsCommand');
-  return { app, platform };
-}
+const start = () => startApp({ keeps: 'downloads' });
 
 const storeOf = (app: Application, name: string) =>
   app.stores[`${name}Store` as 'IncidentStore'] as unknown as RecordStore;

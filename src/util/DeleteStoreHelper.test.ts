@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Application } from '../app/Application';
+import type { IncidentRecord } from '../model/IncidentModel';
 import {
   addMedicine,
   addReading,
@@ -8,8 +9,7 @@ import {
   filledFolder,
   saveNewFolder,
   startApp,
-} from '../controller/IncidentTestFixture';
-import type { IncidentRecord } from '../model/IncidentModel';
+} from '../testing/InstalledApp';
 
 const groupOf = (app: Application, folder: IncidentRecord, groupKey: string) =>
   app.storeHelper.getIncidentGroupRecord(folder.get('IDkeyHD'), groupKey);
@@ -140,7 +140,7 @@ describe('cascade deletion', () => {
 
     await app.deleteStoreHelper.Delete_Database();
 
-    const { app: restarted } = await startApp(platform.storage);
+    const { app: restarted } = await startApp({ storage: platform.storage });
     const erased = [
       'IncidentStore',
       'SymptomStore',

@@ -5,6 +5,7 @@ import { Application } from '../app/Application';
 import type { FieldType, ModelType } from '../model/Model';
 import { createMemoryPlatform } from '../platform/memory';
 import type { RecordStore } from '../store/RecordStore';
+import { startApp } from '../testing/InstalledApp';
 import { TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from './TransferFiles';
 
 /** The stores the corpus goes to: between them every field type. */
@@ -223,11 +224,7 @@ describe('an import of a damaged backup', () => {
     ) as Record<Fuzzed, ModelType>;
     await fc.assert(
       fc.asyncProperty(fileLines(models.Reading), fileLines(models.Medicine), async (readings, medicines) => {
-        const platform = createMemoryPlatform({ keeps: 'downloads' });
-        const app = new Application(platform);
-        await app.start();
-        await app.router.fire('selectLanguageView', 'startLanguageSelectCommand', 'EN');
-        await app.router.fire('termsUseView', 'acceptTermsCommand');
+        const { app, platform } = await startApp({ keeps: 'downloads' });
         // Records held before, some of whose ids the corpus brings again.
         for (const name of FUZZED) {
           const store = storeOf(app, name);

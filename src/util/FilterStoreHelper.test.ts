@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Application } from '../app/Application';
-import { addReading, filledFolder, saveNewFolder, startApp } from '../controller/IncidentTestFixture';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { RecordStore } from '../store/RecordStore';
+import { addReading, filledFolder, saveNewFolder, startApp } from '../testing/InstalledApp';
 
 const DETAIL_STORES = ['SymptomStore', 'MedicineStore', 'VisitStore', 'ReadingStore'] as const;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Application } from '../app/Application';
 import type { Language } from '../constants/Language';
+import type { IncidentRecord } from '../model/IncidentModel';
 import {
   addMedicine,
   addReading,
@@ -9,8 +10,7 @@ import {
   type Reading,
   saveNewFolder,
   startApp,
-} from '../controller/IncidentTestFixture';
-import type { IncidentRecord } from '../model/IncidentModel';
+} from '../testing/InstalledApp';
 import { folderReport } from './FolderReport';
 import type { ReadingSpan } from './ReadingSeries';
 import { readingsCsv } from './ReadingsCsv';

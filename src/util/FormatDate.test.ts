@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { type DatePattern, formatDate } from './FormatDate';
+import { type DatePattern, formatDate, formatShortDay } from './FormatDate';
 
 const PATTERNS: DatePattern[] = ['dd MMM, yyyy', 'dd  MMM, yyyy', 'dd/MM/yyyy', 'yyyy-MM-dd', 'HH:mm', 'HH', 'mm'];
 
@@ -18,5 +18,17 @@ describe('a date as text', () => {
 
   it('refuses an invalid date, as date-fns did', () => {
     expect(() => formatDate(new Date(Number.NaN), 'dd MMM, yyyy')).toThrow(RangeError);
+  });
+});
+
+describe('a day written short in the language', () => {
+  it.each([
+    [new Date(2025, 0, 5, 23, 59), 'EN', '5 Jan 2025'],
+    [new Date(2025, 0, 15), 'EL', '15 Ιαν 2025'],
+    [new Date(2024, 4, 31), 'EL', '31 Μαΐ 2024'],
+    [new Date(2026, 8, 1), 'EN', '1 Sep 2026'],
+    [new Date(2026, 11, 9), 'EL', '9 Δεκ 2026'],
+  ] as const)('%s in %s reads %s', (date, language, text) => {
+    expect(formatShortDay(date, language)).toBe(text);
   });
 });

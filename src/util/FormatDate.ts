@@ -1,3 +1,5 @@
+import type { Language } from '../constants/Language';
+
 /** The patterns the app writes dates and times in; the letters mean what they mean to date-fns' `format`. */
 export type DatePattern = 'dd MMM, yyyy' | 'dd  MMM, yyyy' | 'dd/MM/yyyy' | 'yyyy-MM-dd' | 'HH:mm' | 'HH' | 'mm';
 
@@ -28,4 +30,18 @@ export function formatDate(date: Date, pattern: DatePattern): string {
         return two(date.getMinutes());
     }
   });
+}
+
+const SHORT_MONTHS: Readonly<Record<Language, readonly string[]>> = {
+  EN: MONTHS,
+  EL: ['Ιαν', 'Φεβ', 'Μαρ', 'Απρ', 'Μαΐ', 'Ιουν', 'Ιουλ', 'Αυγ', 'Σεπ', 'Οκτ', 'Νοε', 'Δεκ'],
+};
+
+/**
+ * A day as the language writes it short, "5 Jan 2025", "5 Ιαν 2025". From a table: the first
+ * `Intl.DateTimeFormat` of a language loads its locale data, which costs a slow phone a tap's time.
+ */
+export function formatShortDay(date: Date, language: Language): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return `${date.getDate()} ${SHORT_MONTHS[language][date.getMonth()]} ${date.getFullYear()}`;
 }

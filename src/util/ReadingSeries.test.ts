@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ReadingModel, type ReadingRecord } from '../model/ReadingModel';
-import { acceptedLocale, chartKindOf, type ReadingSpan, readingSeries } from './ReadingSeries';
+import { acceptedLocale, chartKindOf, numberText, type ReadingSpan, readingSeries } from './ReadingSeries';
 import type { ReadingKind } from './StoreHelper';
 
 const NOW = new Date(2025, 0, 15, 9, 0, 0);
@@ -127,4 +127,26 @@ describe('acceptedLocale', () => {
     if (accepted) expect(() => new Intl.NumberFormat(accepted)).not.toThrow();
     else if (tag) expect(() => new Intl.NumberFormat(tag)).toThrow(RangeError);
   });
+});
+
+describe('a number as the language writes it', () => {
+  // The chart's values and ticks were written by Intl.NumberFormat without grouping; they read the same.
+  it.each([0, 7, 36.65, 37.25, 37.75, 98.6, 120, 1234.5, 0.05, 0.15, 1.005, 2.5, -2.5, -3.45, -0.04, 39.95, 101.35])(
+    '%s',
+    (value) => {
+      for (const [language, locale] of [
+        ['EN', 'en-GB'],
+        ['EL', 'el-GR'],
+      ] as const) {
+        for (const digits of [0, 1]) {
+          const intl = new Intl.NumberFormat(locale, {
+            minimumFractionDigits: digits,
+            maximumFractionDigits: digits,
+            useGrouping: false,
+          }).format(value);
+          expect(numberText(value, language, digits)).toBe(intl);
+        }
+      }
+    },
+  );
 });

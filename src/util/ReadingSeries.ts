@@ -95,22 +95,49 @@ export function localeOf(language: Language): string {
   return language === 'EL' ? 'el-GR' : 'en-GB';
 }
 
-/** A value as the language writes numbers (a decimal comma in Greek). */
+/**
+ * One formatter per language and form, made at its first use and kept: making one costs far more
+ * than formatting with it, and a chart and its summary format every value and tick anew.
+ */
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+const DATE_FORMS = {
+  day: { day: '2-digit', month: 'short', year: 'numeric' },
+  time: { hour: '2-digit', minute: '2-digit', hour12: false },
+  dayMonth: { day: 'numeric', month: 'short' },
+  monthYear: { month: 'short', year: 'numeric' },
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+function dateFormat(language: Language, form: keyof typeof DATE_FORMS): Intl.DateTimeFormat {
+  const key = `d ${language} ${form}`;
+  let format = formatters.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(localeOf(language), DATE_FORMS[form]);
+    formatters.set(key, format);
+  }
+  return format;
+}
+
+/**
+ * A value as the language writes numbers, without grouping (a decimal comma in Greek), rounded as
+ * `Intl.NumberFormat` rounds: on the decimal digits the number reads as (36.65 to 36.7), half away
+ * from zero. By hand: the first number formatter of a page costs a slow phone some 70 ms.
+ */
 export function numberText(value: number, language: Language, digits = 0): string {
-  return new Intl.NumberFormat(localeOf(language), {
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-    useGrouping: false,
-  }).format(value);
+  const magnitude = Math.abs(value);
+  const rounded = String(magnitude).includes('e')
+    ? magnitude
+    : Math.round(Number(`${magnitude}e${digits}`)) / 10 ** digits;
+  const text = `${value < 0 ? '-' : ''}${rounded.toFixed(digits)}`;
+  return language === 'EL' ? text.replace('.', ',') : text;
 }
 
 export function dateText(date: Date, language: Language): string {
-  return new Intl.DateTimeFormat(localeOf(language), { day: '2-digit', month: 'short', year: 'numeric' }).format(date);
+  return dateFormat(language, 'day').format(date);
 }
 
 export function dateTimeText(date: Date, language: Language): string {
-  const time = new Intl.DateTimeFormat(localeOf(language), { hour: '2-digit', minute: '2-digit', hour12: false });
-  return `${dateText(date, language)} ${time.format(date)}`;
+  return `${dateText(date, language)} ${dateFormat(language, 'time').format(date)}`;
 }
 
 export function unitText(unit: ChartUnit): string {
@@ -275,12 +302,8 @@ function seriesSummary(series: ReadingSeries, language: Language): string {
 
 /** A date on the chart's time axis, finer as the shown range is shorter. */
 export function axisDateText(date: Date, rangeMs: number, language: Language): string {
-  const locale = localeOf(language);
-  if (rangeMs <= 2 * DAY) {
-    return new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hour12: false }).format(date);
-  }
-  if (rangeMs <= 400 * DAY) return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' }).format(date);
-  return new Intl.DateTimeFormat(locale, { month: 'short', year: 'numeric' }).format(date);
+  const form = rangeMs <= 2 * DAY ? 'time' : rangeMs <= 400 * DAY ? 'dayMonth' : 'monthYear';
+  return dateFormat(language, form).format(date);
 }
 
 /** The time range a chart shows: the whole span up to now, or from the first reading for all. */

@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Application } from '../app/Application';
-import { createMemoryPlatform, type MemoryStorage, MemoryStoragePersistence, settle } from '../platform/memory';
+import type { Application } from '../app/Application';
+import { type MemoryStorage, MemoryStoragePersistence, settle } from '../platform/memory';
 import type { StorageKeeping } from '../platform/types';
+import { startApp } from '../testing/InstalledApp';
 
-async function start(persistence: MemoryStoragePersistence, storage?: MemoryStorage) {
-  const platform = createMemoryPlatform({ persistence, storage });
-  const app = new Application(platform);
-  await app.start();
-  await settle();
-  if (!storage) {
-    await app.router.fire('selectLanguageView', 'startLanguageSelectCommand', 'EN');
-    await app.router.fire('termsUseView', 'acceptTermsCommand');
-  }
-  return { app, platform };
-}
+const start = (persistence: MemoryStoragePersistence, storage?: MemoryStorage) => startApp({ persistence, storage });
 
 async function addFolder(app: Application) {
   const folder = app.storeHelper.MODEL_IncidentModel('GENERIC');

@@ -12,6 +12,7 @@ import { createMemoryPlatform, type MemoryPlatform, type MemoryStorage, settle }
 import type { AlertOptions, Dialogs } from '../platform/types';
 import { createStores, type Stores } from '../store/StoreList';
 import { StoreRegistry } from '../store/StoreRegistry';
+import { startApp } from '../testing/InstalledApp';
 import { DateHelper } from './DateHelper';
 import { DeviceHelper } from './DeviceHelper';
 import { hashPassword } from './PasswordHash';
@@ -597,11 +598,7 @@ describe('TimeSlotHelper', () => {
 describe('TimeSlotHelper in the application', () => {
   /** A device past the first run, with an open dose of two medicines and a visit tomorrow, on 14 May at 09:00. */
   async function device(settings: Record<string, string>): Promise<MemoryStorage> {
-    const platform = createMemoryPlatform({ now: at('2025-05-14 09:00') });
-    const app = new Application(platform);
-    await app.start();
-    await app.router.fire('selectLanguageView', 'startLanguageSelectCommand', 'EN');
-    await app.router.fire('termsUseView', 'acceptTermsCommand');
+    const { app, platform } = await startApp({ now: at('2025-05-14 09:00') });
     for (const [key, value] of Object.entries(settings)) await app.storeHelper.Update_SettingsStore(key, value);
     await add(app.stores, med('morning', { drug: 'Aspirin' }));
     await add(app.stores, med('morning', { drug: 'Depon' }));

@@ -1,5 +1,6 @@
 import { type ComponentType, use } from 'react';
 import { SETTINGS_PROPERTIES } from '../app/Properties';
+import { isScreenId, SCREENS, type ScreenId } from '../app/Screens';
 import { prefetchOverlays } from './common/IonicOverlays';
 import { whenIdle } from './common/whenIdle';
 
@@ -9,7 +10,7 @@ type Loader = () => Promise<ComponentType>;
  * Each screen's code is its own chunk, loaded when the screen first shows; `prefetchScreens` fetches
  * them all while the phone is idle, so no tap waits for one.
  */
-const LOADERS: Readonly<Record<string, Loader>> = {
+const LOADERS: Readonly<Record<Exclude<ScreenId, 'blankView'>, Loader>> = {
   selectLanguageView: () => import('./start/SelectLanguageView').then((m) => m.SelectLanguageView),
   termsUseView: () => import('./start/TermsUseView').then((m) => m.TermsUseView),
   settingsView: () => import('./settings/SettingsView').then((m) => m.SettingsView),
@@ -40,6 +41,13 @@ const LOADERS: Readonly<Record<string, Loader>> = {
   incidentReportView: () => import('./report/IncidentReportView').then((m) => m.IncidentReportView),
 };
 
+const CODED = Object.keys(LOADERS) as (keyof typeof LOADERS)[];
+
+/** Whether the screen has code of its own to fetch: every screen but the empty one. */
+export function hasCode(screenId: string | undefined): screenId is keyof typeof LOADERS {
+  return isScreenId(screenId) && screenId !== 'blankView';
+}
+
 function BlankView() {
   return null;
 }
@@ -47,9 +55,9 @@ function BlankView() {
 /** A screen's code as React's `use` reads it: once fetched, drawn at once, with no fallback between. */
 type ScreenCode = Promise<ComponentType> & { status?: 'fulfilled'; value?: ComponentType };
 
-const loaded = new Map<string, ScreenCode>();
+const loaded = new Map<ScreenId, ScreenCode>();
 
-function load(screenId: string): ScreenCode {
+function load(screenId: keyof typeof LOADERS): ScreenCode {
   let promise = loaded.get(screenId);
   if (!promise) {
     const code: ScreenCode = LOADERS[screenId]();
@@ -71,7 +79,7 @@ function load(screenId: string): ScreenCode {
  * A screen drawn from its code. Not `lazy`: a lazy screen suspends at its first drawing even when
  * its code is already there, and React then holds the revealed screen back for up to 300 ms.
  */
-function screenOf(screenId: string): ComponentType {
+function screenOf(screenId: keyof typeof LOADERS): ComponentType {
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module load
   function LoadedScreen() {
     const Screen = use(load(screenId) as Promise<ComponentType>);
@@ -87,15 +95,18 @@ function screenOf(screenId: string): ComponentType {
  * revealed after a suspension for up to 300 ms more, as a start on a slow phone showed.
  */
 export function screenReady(screenId: string): true | Promise<unknown> {
-  if (!LOADERS[screenId]) return true;
+  if (!hasCode(screenId)) return true;
   const code = load(screenId);
   return code.status === 'fulfilled' ? true : code;
 }
 
 /** Every screen by its id. */
-export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
+export const SCREEN_COMPONENTS: Readonly<Record<ScreenId, ComponentType>> = {
   blankView: BlankView,
-  ...Object.fromEntries(Object.keys(LOADERS).map((screenId) => [screenId, screenOf(screenId)])),
+  ...(Object.fromEntries(CODED.map((screenId) => [screenId, screenOf(screenId)])) as Record<
+    keyof typeof LOADERS,
+    ComponentType
+  >),
 };
 
 /**
@@ -105,13 +116,13 @@ export const SCREEN_COMPONENTS: Readonly<Record<string, ComponentType>> = {
  */
 export function preloadStartScreen(): void {
   const guess = readStartGuess() ?? DEFAULT_START_SCREEN;
-  if (LOADERS[guess]) load(guess).catch(() => {});
+  if (hasCode(guess)) load(guess).catch(() => {});
 }
 
 /** Keeps the screen that the start showed, as the next start's guess. */
 export function rememberStartScreen(screenId: string | undefined): void {
   // The first run's screens show once; the screen after them is the next start's.
-  if (!screenId || !LOADERS[screenId] || FIRST_RUN.has(screenId)) return;
+  if (!hasCode(screenId) || SCREENS[screenId].kind === 'firstRun') return;
   try {
     localStorage.setItem(START_GUESS, screenId);
   } catch {
@@ -122,7 +133,6 @@ export function rememberStartScreen(screenId: string | undefined): void {
 const START_GUESS = 'pelinor.startScreen';
 /** The start screen a new diary is given. */
 const DEFAULT_START_SCREEN = SETTINGS_PROPERTIES.find(([, key]) => key === 'UI_STARTVIEW')?.[2] ?? '';
-const FIRST_RUN = new Set(['selectLanguageView', 'termsUseView']);
 
 function readStartGuess(): string | null {
   try {
@@ -143,9 +153,7 @@ export function prefetchScreens(
   more: readonly (() => Promise<unknown>)[] = [],
 ): void {
   const queue: (() => Promise<unknown>)[] = [
-    ...Object.keys(LOADERS)
-      .filter((screenId) => screenId !== first)
-      .map((screenId) => () => load(screenId)),
+    ...CODED.filter((screenId) => screenId !== first).map((screenId) => () => load(screenId)),
     ...more,
     prefetchOverlays,
   ];
@@ -159,64 +167,8 @@ export function prefetchScreens(
   };
   // A fetch idles the main thread, so the others would otherwise be fetched and run while the start
   // screen is still being drawn; they wait until it has been on screen for a moment.
-  void drawn.then(() => setTimeout(() => idle(next), SETTLE_MS));
-}
-
-const shown = new Map<string, { promise: Promise<void>; resolve: () => void }>();
-
-function shownSignal(screenId: string) {
-  let signal = shown.get(screenId);
-  if (!signal) {
-    let resolve = () => {};
-    const promise = new Promise<void>((done) => {
-      resolve = done;
-    });
-    signal = { promise, resolve };
-    shown.set(screenId, signal);
-  }
-  return signal;
-}
-
-/** Told by the host when a screen has been put on screen, drawn from its code. */
-export function markShown(screenId: string): void {
-  shownSignal(screenId).resolve();
-}
-
-/** Resolves once the screen has been put on screen and a frame has drawn it, Ionic's elements in it too. */
-export function whenDrawn(screenId: string | undefined): Promise<void> {
-  const put = screenId && LOADERS[screenId] ? shownSignal(screenId).promise : Promise.resolve();
-  return put.then(
-    () =>
-      new Promise<void>((resolve) => {
-        const since = performance.now();
-        const frame = () => {
-          if (ionicDrawn(screenId) || performance.now() - since > DRAWN_MOST_MS) resolve();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(() => requestAnimationFrame(frame));
-      }),
-  );
-}
-
-/** Longest wait for Ionic's elements, should one of them never be defined. */
-const DRAWN_MOST_MS = 2000;
-
-/**
- * Whether the screen's elements are in the page and Ionic has drawn them: React puts a screen in some
- * frames after its code came, and Ionic draws its elements some frames later again, the more of them
- * the later on a slow phone; until then their texts do not show. Ionic marks each one it has drawn.
- */
-function ionicDrawn(screenId: string | undefined): boolean {
-  const screen = screenId && LOADERS[screenId] ? document.getElementById(screenId) : null;
-  if (!screen) return true;
-  let any = false;
-  for (const element of screen.getElementsByTagName('*')) {
-    if (!element.localName.startsWith('ion-')) continue;
-    if (!element.classList.contains('hydrated')) return false;
-    any = true;
-  }
-  return any;
+  void drawn.then(() => setTimeout(() => idle(next), PREFETCH_DELAY_MS));
 }
 
 /** How long the start screen shows before the rest of the code is fetched. */
-const SETTLE_MS = 1000;
+const PREFETCH_DELAY_MS = 1000;

@@ -1,6 +1,8 @@
 import type { PathMenuState } from '../../app/PathMenuState';
-import { PathMenu } from '../../ux/PathMenu';
+import type { PathMenuRoute } from '../../app/Screens';
+import type { Text } from '../../constants/Language';
 import { PATH_MENU_ICONS } from './icons';
+import { PathMenu } from './PathMenu';
 
 const LABELS = {
   settingsview: { EL: 'Ρυθμίσεις', EN: 'Settings' },
@@ -9,7 +11,7 @@ const LABELS = {
   'homeview-medicines': { EL: 'Φαρμ.Αγωγή', EN: 'Medication' },
   'homeview-readings': { EL: 'Μετρήσεις', EN: 'Readings' },
   'homeview-calendar': { EL: 'Ειδοποιήσεις', EN: 'Notifications' },
-};
+} satisfies Record<PathMenuRoute, Text>;
 
 const MENU_LABEL = { EL: 'Μενού', EN: 'Menu' };
 

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { type ComponentProps, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import type { Language, Texts } from '../../constants/Language';
-import { formatDate } from '../../util/FormatDate';
+import { formatDate, formatShortDay } from '../../util/FormatDate';
 import { IonDatetime } from './IonicForm';
 import { IonModal } from './IonicOverlays';
 import './DateField.css';
@@ -126,39 +126,33 @@ export function withDay(previous: Date | undefined, day: Date): Date {
   return kept;
 }
 
-/** A date shown as a field; the calendar opens over the form, years 2010 to 2030. */
-export function DateField({
-  id,
-  label,
-  value,
-  language,
-  modalClassName,
-  onPick,
-}: {
-  id: string;
+interface DatePick {
   label: string;
   value: Date | undefined;
   language: Language;
   /** The screen's own class on the calendar, so its journeys can find this calendar among others. */
   modalClassName: string;
   onPick: (day: Date) => void;
-}) {
+}
+
+/**
+ * What opens the calendar, and the calendar over the form, made only while it shows: a kept calendar
+ * draws three months of days, the dearest part of a form's first drawing.
+ */
+function WithCalendar({
+  label,
+  value,
+  language,
+  modalClassName,
+  onPick,
+  opener,
+}: DatePick & { opener: (open: () => void) => ReactNode }) {
   const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
   return (
     <>
-      <IonItem button detail={false} id={id} onClick={() => setOpen(true)}>
-        <IonLabel position="stacked">{label}</IonLabel>
-        <div className="date-field-value">
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
-          <span>{value ? formatDate(value, 'dd/MM/yyyy') : ' - '}</span>
-        </div>
-      </IonItem>
-      <IonModal
-        className={`date-field-modal ${modalClassName}`}
-        aria-label={label}
-        isOpen={open}
-        onDidDismiss={() => setOpen(false)}
-      >
+      {opener(() => setOpen(true))}
+      <IonModal className={`date-field-modal ${modalClassName}`} aria-label={label} isOpen={open} onDidDismiss={close}>
         {open && (
           <Calendar
             language={language}
@@ -166,12 +160,44 @@ export function DateField({
             onIonChange={(event) => {
               const day = pickedDay(event.detail.value);
               if (day) onPick(day);
-              setOpen(false);
+              close();
             }}
-            onIonCancel={() => setOpen(false)}
+            onIonCancel={close}
           />
         )}
       </IonModal>
     </>
+  );
+}
+
+/** A date shown as a field; the calendar opens over the form, years 2010 to 2030. */
+export function DateField({ id, ...pick }: DatePick & { id: string }) {
+  return (
+    <WithCalendar
+      {...pick}
+      opener={(open) => (
+        <IonItem button detail={false} id={id} onClick={open}>
+          <IonLabel position="stacked">{pick.label}</IonLabel>
+          <div className="date-field-value">
+            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            <span>{pick.value ? formatDate(pick.value, 'dd/MM/yyyy') : ' - '}</span>
+          </div>
+        </IonItem>
+      )}
+    />
+  );
+}
+
+/** A date as a chip under its label, opening the calendar over the form. */
+export function DateChip({ className, ...pick }: DatePick & { className: string }) {
+  return (
+    <WithCalendar
+      {...pick}
+      opener={(open) => (
+        <button type="button" className={`date-chip ${className}`} onClick={open}>
+          {pick.value ? formatShortDay(pick.value, pick.language) : ' - '}
+        </button>
+      )}
+    />
   );
 }

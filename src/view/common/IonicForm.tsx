@@ -1,7 +1,6 @@
 import type { JSX as Ionic } from '@ionic/core/components';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { defineCustomElement as defineDatetimeButton } from '@ionic/core/components/ion-datetime-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
 import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
@@ -15,6 +14,7 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { ionElement } from './ionElement';
+import { warmElements } from './warmElements';
 
 /**
  * Ionic's choice pop-up stands its radio group inside a list, where only rows may stand. The list and
@@ -33,7 +33,6 @@ if (typeof document !== 'undefined') document.addEventListener('ionPopoverWillPr
 // The form controls of the editors and pop-ups: their code comes with the screens that use them.
 export const IonCheckbox = ionElement<Ionic.IonCheckbox>('ion-checkbox', defineCheckbox);
 export const IonDatetime = ionElement<Ionic.IonDatetime>('ion-datetime', defineDatetime);
-export const IonDatetimeButton = ionElement<Ionic.IonDatetimeButton>('ion-datetime-button', defineDatetimeButton);
 export const IonInput = ionElement<Ionic.IonInput>('ion-input', defineInput);
 export const IonPicker = ionElement<Ionic.IonPicker>('ion-picker', definePicker);
 export const IonPickerColumn = ionElement<Ionic.IonPickerColumn>('ion-picker-column', definePickerColumn);
@@ -49,3 +48,24 @@ export const IonSelect = ionElement<Ionic.IonSelect>('ion-select', defineSelect)
 export const IonSelectOption = ionElement<Ionic.IonSelectOption>('ion-select-option', defineSelectOption);
 export const IonTextarea = ionElement<Ionic.IonTextarea>('ion-textarea', defineTextarea);
 export const IonToggle = ionElement<Ionic.IonToggle>('ion-toggle', defineToggle);
+
+// Their code comes while the phone is idle, ahead of the forms: their first drawing is paid then too,
+// with that of the list parts that the start screen does not show.
+if (typeof document !== 'undefined')
+  warmElements([
+    'ion-list',
+    'ion-list-header',
+    'ion-item',
+    'ion-label',
+    'ion-input',
+    'ion-textarea',
+    'ion-select',
+    'ion-select-option',
+    'ion-checkbox',
+    'ion-toggle',
+    'ion-radio-group',
+    'ion-radio',
+    'ion-segment',
+    'ion-segment-button',
+    'ion-picker-column-option',
+  ]);

@@ -10,7 +10,6 @@ import {
   useState,
 } from 'react';
 import { isLanguage, languageTag, type Texts, t } from '../../constants/Language';
-import { WindowHoldNotice } from '../start/WindowHoldNotice';
 import { ScreenContext, useApp, useScreenValue } from './AppContext';
 import { AppPathMenu } from './AppPathMenu';
 import { fitPopUpsToScreen } from './IonicOverlays';
@@ -18,10 +17,12 @@ import { firstRowOf } from './keptPlaces';
 import { SaveStatusBanner } from './SaveStatusBanner';
 import { SettlingShield } from './SettlingShield';
 import { SystemBack } from './SystemBack';
+import { WindowHoldNotice } from './WindowHoldNotice';
 import { whenIdle } from './whenIdle';
 
 /**
- * Mounts the visible screen, and under it, hidden, the screen that its back leads to. What a screen
+ * Mounts the visible screen, and under it, hidden, the screen that its back leads to and the screen
+ * just left (until the phone is idle). What a screen
  * keeps while another shows (editor entries, filters, unfolded rows, the tab, its return screen, the
  * language it was built in) lives in the application layer, so mounting it again shows it as it was.
  * The path menu floats above it.

@@ -1,15 +1,13 @@
 import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import { textOf } from '../../model/Model';
-import { formatDate } from '../../util/FormatDate';
 import { BACKUP_LIMITS } from '../../util/TransferFiles';
 import { useApp, useBuiltLanguage, useStoreRecords } from '../common/AppContext';
 import { ChoiceField } from '../common/ChoiceField';
-import { Calendar, pickedDay, withDay } from '../common/DateField';
+import { DateChip, withDay } from '../common/DateField';
 import { EditorToolbar } from '../common/EditorToolbar';
-import { IonDatetimeButton, IonRadio, IonRadioGroup, IonTextarea } from '../common/IonicForm';
+import { IonRadio, IonRadioGroup, IonTextarea } from '../common/IonicForm';
 import { IonListHeader } from '../common/IonicListHeader';
-import { IonModal } from '../common/IonicOverlays';
 import { TextField } from '../common/TextField';
 import { useTexts } from '../common/useTexts';
 
@@ -25,7 +23,6 @@ const T = {
 };
 
 const SCREEN = 'incidentEditor_GENERIC';
-const DATE_ID = 'incidentEditorStartDate';
 
 /** The folder editor; it renders and edits the editor state of the folder controller. */
 export function IncidentEditor_Generic() {
@@ -72,20 +69,16 @@ export function IncidentEditor_Generic() {
           />
           <IonItem>
             <IonLabel position="stacked">{texts.startDate}</IonLabel>
-            <IonDatetimeButton datetime={DATE_ID} className="ion-margin-vertical incident-editor-date-button" />
+            <DateChip
+              label={texts.startDate}
+              value={values.incDate}
+              language={language}
+              className="incident-editor-date-button"
+              modalClassName="incident-editor-date"
+              onPick={(day) => editor.setValue('incDate', withDay(editor.values.incDate, day))}
+            />
           </IonItem>
         </IonList>
-        <IonModal keepContentsMounted className="incident-editor-date" aria-label={texts.startDate}>
-          <Calendar
-            language={language}
-            id={DATE_ID}
-            value={values.incDate ? formatDate(values.incDate, 'yyyy-MM-dd') : undefined}
-            onIonChange={(event) => {
-              const day = pickedDay(event.detail.value);
-              if (day) editor.setValue('incDate', withDay(editor.values.incDate, day));
-            }}
-          />
-        </IonModal>
         {/* Ionic gives rows in a radio group no list item role, so they stand in no list. */}
         <IonRadioGroup
           name="incMedicalTypeKey"

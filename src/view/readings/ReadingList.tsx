@@ -46,6 +46,8 @@ function shownOf(reading: ReadingRecord): { icon: string; value: string; what: s
   }
 }
 
+const SHOWN_KINDS = new Set<unknown>(['TEMPERATURE', 'PRESSURE', 'DIABITIS']);
+
 function ReadingItem({ reading }: { reading: ReadingRecord }) {
   const shown = shownOf(reading);
   if (!shown) return null;
@@ -66,7 +68,8 @@ function ReadingItem({ reading }: { reading: ReadingRecord }) {
 export function ReadingList({ onTap }: { onTap: (reading: ReadingRecord, event: MouseEvent) => void }) {
   const app = useApp();
   const visible = useStoreRecords(app.stores.ReadingStore);
-  const readings = useMemo(() => visible.filter((reading) => shownOf(reading) !== undefined), [visible]);
+  // By kind alone: a save in a large folder looks at every reading here again.
+  const readings = useMemo(() => visible.filter((reading) => SHOWN_KINDS.has(reading.get('readingType'))), [visible]);
   const rows = useEntryRows(readings, 81, (reading) => <ReadingItem reading={reading} />, onTap);
   if (readings.length === 0) {
     return (

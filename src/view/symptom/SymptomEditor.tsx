@@ -5,6 +5,7 @@ import { SYMPTOM_EDITOR } from '../../controller/SymptomController';
 import type { TextChoiceField } from '../../controller/SymptomEditorState';
 import { SYMPTOM_NAMES } from '../../util/Helper';
 import { useApp } from '../common/AppContext';
+import { BelowFold } from '../common/BelowFold';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { DateField } from '../common/DateField';
 import { EditorToolbar } from '../common/EditorToolbar';
@@ -114,60 +115,62 @@ export function SymptomEditor() {
             onPick={(date) => editor.pickEndDate(date)}
           />
         </IonList>
-        <IonList inset>
-          <IonListHeader>{text(T.symptoms)}</IonListHeader>
-          {SYMPTOM_NAMES.map(([flag, name]) => (
-            <IonItem key={flag} className="symptom-check">
-              <IonCheckbox
-                name={flag}
-                labelPlacement="start"
-                justify="start"
-                checked={values.flags[flag]}
-                onIonChange={(event) => editor.setFlag(flag, event.detail.checked)}
+        <BelowFold>
+          <IonList inset>
+            <IonListHeader>{text(T.symptoms)}</IonListHeader>
+            {SYMPTOM_NAMES.map(([flag, name]) => (
+              <IonItem key={flag} className="symptom-check">
+                <IonCheckbox
+                  name={flag}
+                  labelPlacement="start"
+                  justify="start"
+                  checked={values.flags[flag]}
+                  onIonChange={(event) => editor.setFlag(flag, event.detail.checked)}
+                >
+                  {text(name)}
+                </IonCheckbox>
+              </IonItem>
+            ))}
+          </IonList>
+          <IonList inset>
+            <IonItem>
+              <IonToggle
+                name="isFrequencyExist"
+                labelPlacement="stacked"
+                alignment="start"
+                checked={values.isFrequencyExist === 1}
+                onIonChange={(event) => editor.setFrequencyExist(event.detail.checked)}
               >
-                {text(name)}
-              </IonCheckbox>
+                {text(T.frequencyExist)}
+              </IonToggle>
             </IonItem>
-          ))}
-        </IonList>
-        <IonList inset>
-          <IonItem>
-            <IonToggle
-              name="isFrequencyExist"
-              labelPlacement="stacked"
-              alignment="start"
-              checked={values.isFrequencyExist === 1}
-              onIonChange={(event) => editor.setFrequencyExist(event.detail.checked)}
-            >
-              {text(T.frequencyExist)}
-            </IonToggle>
-          </IonItem>
-        </IonList>
-        <IonList inset>
-          <IonListHeader>{text(T.intensityFrequency)}</IonListHeader>
-          {TEXT_CHOICES.map((field) => (
-            <ChoiceField
-              key={field}
-              label={text(T[field])}
-              value={values[field]}
-              entries={asEntries(editor.textChoices(field))}
-              cancel={text(T.cancel)}
-              onChoose={(value) => editor.setValue(field, value)}
-            />
-          ))}
-        </IonList>
-        <IonList inset>
-          <IonListHeader>{text(T.occurrence)}</IonListHeader>
-          <IonItem lines="none">
-            <ToggleButtonRow
-              row={times}
-              language={language}
-              onToggle={(id) => editor.toggleTime(id)}
-              rowClassName="symptom-times-row"
-              buttonClassName={() => 'symptom-time'}
-            />
-          </IonItem>
-        </IonList>
+          </IonList>
+          <IonList inset>
+            <IonListHeader>{text(T.intensityFrequency)}</IonListHeader>
+            {TEXT_CHOICES.map((field) => (
+              <ChoiceField
+                key={field}
+                label={text(T[field])}
+                value={values[field]}
+                entries={asEntries(editor.textChoices(field))}
+                cancel={text(T.cancel)}
+                onChoose={(value) => editor.setValue(field, value)}
+              />
+            ))}
+          </IonList>
+          <IonList inset>
+            <IonListHeader>{text(T.occurrence)}</IonListHeader>
+            <IonItem lines="none">
+              <ToggleButtonRow
+                row={times}
+                language={language}
+                onToggle={(id) => editor.toggleTime(id)}
+                rowClassName="symptom-times-row"
+                buttonClassName={() => 'symptom-time'}
+              />
+            </IonItem>
+          </IonList>
+        </BelowFold>
       </IonContent>
       <IonFooter>
         <IonToolbar />

@@ -5,7 +5,6 @@ import type { ChoiceEntry } from '../../controller/IncidentEditorState';
 import { VISIT_EDITOR } from '../../controller/VisitController';
 import type { VisitFormValues } from '../../controller/VisitEditorState';
 import { textOf } from '../../model/Model';
-import { TimePickerField } from '../../ux/TimePickerField';
 import { useApp, useStoreRecords } from '../common/AppContext';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { DateField, withDay } from '../common/DateField';
@@ -13,6 +12,7 @@ import { EditorToolbar } from '../common/EditorToolbar';
 import { IonTextarea } from '../common/IonicForm';
 import { IonListHeader } from '../common/IonicListHeader';
 import { TextField } from '../common/TextField';
+import { TimePickerField } from '../common/TimePickerField';
 import './visits.css';
 import { BACKUP_LIMITS } from '../../util/TransferFiles';
 

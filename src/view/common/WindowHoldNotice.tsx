@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useState, useSyncExternalStore } from 'react';
 import { currentLanguage, type Language, type Texts } from '../../constants/Language';
-import { useApp } from '../common/AppContext';
+import { useApp } from './AppContext';
 import './WindowHoldNotice.css';
 
 const T = {

@@ -1,19 +1,29 @@
 import { Application } from '../app/Application';
+import type { Language } from '../constants/Language';
+import type { IncidentFormValues } from '../controller/IncidentEditorState';
 import type { IncidentRecord } from '../model/IncidentModel';
-import { createMemoryPlatform, type MemoryPlatform, type MemoryStorage, settle } from '../platform/memory';
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions, settle } from '../platform/memory';
 import { CloneObjectHelper } from '../util/CloneObjectHelper';
-import type { IncidentFormValues } from './IncidentEditorState';
 
 const clone = new CloneObjectHelper();
 
-/** Test support: a device past the first run, and folders with entries made as the screens make them. */
-export async function startApp(storage?: MemoryStorage): Promise<{ app: Application; platform: MemoryPlatform }> {
-  const platform = createMemoryPlatform({ storage });
+export interface StartOptions extends MemoryPlatformOptions {
+  /** The language chosen at the first run; English when absent. */
+  language?: Language;
+}
+
+/**
+ * Test support: the app started on the memory platform and past the first run (a storage that has
+ * passed it already starts on its start screen), and folders with entries made as the screens make them.
+ */
+export async function startApp(options: StartOptions = {}): Promise<{ app: Application; platform: MemoryPlatform }> {
+  const { language = 'EN', ...platformOptions } = options;
+  const platform = createMemoryPlatform(platformOptions);
   const app = new Application(platform);
   await app.start();
   await settle();
   if (app.screens.visible === 'selectLanguageView') {
-    await app.router.fire('selectLanguageView', 'startLanguageSelectCommand', 'EN');
+    await app.router.fire('selectLanguageView', 'startLanguageSelectCommand', language);
     await app.router.fire('termsUseView', 'acceptTermsCommand');
   }
   return { app, platform };

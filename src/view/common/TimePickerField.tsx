@@ -1,11 +1,11 @@
 import { IonButton, IonButtons, IonIcon, IonItem, IonToolbar } from '@ionic/react';
 import { checkmark, close, timeOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
-import { type TimePickerConfig, TimePickerTimes } from '../util/TimePickerTimes';
-import { IonInput, IonPicker, IonPickerColumnOption } from '../view/common/IonicForm';
-import { IonModal } from '../view/common/IonicOverlays';
-import { useTexts } from '../view/common/useTexts';
-import { Wheel } from '../view/common/Wheel';
+import { type TimePickerConfig, TimePickerTimes } from '../../util/TimePickerTimes';
+import { IonInput, IonPicker, IonPickerColumnOption } from './IonicForm';
+import { IonModal } from './IonicOverlays';
+import { useTexts } from './useTexts';
+import { Wheel } from './Wheel';
 import './TimePickerField.css';
 
 const T = {
@@ -56,13 +56,7 @@ export function TimePickerField({ name, label, text, onChange, ...config }: Time
         <IonInput label={label} labelPlacement="stacked" name={name} value={text} readonly inputmode="none" />
         <IonIcon slot="end" icon={timeOutline} aria-hidden="true" />
       </IonItem>
-      <IonModal
-        className="time-picker-modal"
-        aria-label={label}
-        isOpen={open}
-        keepContentsMounted
-        onDidDismiss={() => setOpen(false)}
-      >
+      <IonModal className="time-picker-modal" aria-label={label} isOpen={open} onDidDismiss={() => setOpen(false)}>
         <div className="time-picker-sheet">
           <IonToolbar>
             <IonButtons slot="start">

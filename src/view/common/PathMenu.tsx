@@ -1,8 +1,8 @@
 import { add } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
-import { PATH_BUTTON_SIZE, type PathButton, type PathMenuState } from '../app/PathMenuState';
-import { type Text, t } from '../constants/Language';
-import { Icon } from '../view/common/Icon';
+import { PATH_BUTTON_SIZE, type PathButton, type PathMenuState } from '../../app/PathMenuState';
+import { type Text, t } from '../../constants/Language';
+import { Icon } from './Icon';
 import './PathMenu.css';
 
 export interface PathMenuProps {
