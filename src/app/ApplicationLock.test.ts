@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { filledFolder } from '../controller/IncidentTestFixture';
 import { REMINDER_ACTION } from '../controller/MedicineController';
 import {
   createMemoryPlatform,
@@ -9,6 +8,7 @@ import {
   settle,
 } from '../platform/memory';
 import { KEYRING_STORE } from '../store/RowCodec';
+import { filledFolder } from '../testing/InstalledApp';
 import { hashPassword } from '../util/PasswordHash';
 import { EXPORT_FOLDER, TRANSFER_FILES } from '../util/TransferFiles';
 import { Application } from './Application';
