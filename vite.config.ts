@@ -32,7 +32,7 @@ function ionicReactClasses(): Plugin {
         "from 'ionicons/components/ion-icon.js'",
         "from '@ionic/core/components/ion-icon.js'",
       );
-      // The pop-up elements are defined when a pop-up first opens (src/view/common/IonicOverlays.tsx).
+      // The pop-up elements are defined when a pop-up first opens (src/view/ionic/IonicOverlays.tsx, which loads overlayElements.ts).
       rewrite(
         'the modal and popover definitions',
         /import \{ defineCustomElement as (\S+) \} from '@ionic\/core\/components\/ion-(modal|popover)\.js';/g,

@@ -1,8 +1,8 @@
 import { type ComponentType, use } from 'react';
 import { SETTINGS_PROPERTIES } from '../app/Properties';
 import { isScreenId, SCREENS, type ScreenId } from '../app/Screens';
-import { prefetchOverlays } from './common/IonicOverlays';
 import { whenIdle } from './common/whenIdle';
+import { prefetchOverlays } from './ionic/IonicOverlays';
 
 type Loader = () => Promise<ComponentType>;
 

@@ -4,9 +4,9 @@ import type { AnalyticsTab } from '../../app/ScreenRegistry';
 import type { Text } from '../../constants/Language';
 import type { FieldList } from '../../model/Model';
 import type { RecordStore } from '../../store/RecordStore';
+import { ICONS } from '../ionic/icons';
 import { useApp, useStoreRecords } from './AppContext';
 import { IncidentAnalyticsHeader } from './IncidentAnalyticsHeader';
-import { ICONS } from './icons';
 import { useTexts } from './useTexts';
 import './analytics.css';
 

@@ -1,7 +1,7 @@
 import type { PathMenuState } from '../../app/PathMenuState';
 import type { PathMenuRoute } from '../../app/Screens';
 import type { Text } from '../../constants/Language';
-import { PATH_MENU_ICONS } from './icons';
+import { PATH_MENU_ICONS } from '../ionic/icons';
 import { PathMenu } from './PathMenu';
 
 const LABELS = {

@@ -2,7 +2,7 @@ import { IonItem } from '@ionic/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { ChoiceEntry } from '../../controller/IncidentEditorState';
-import { IonSelect, IonSelectOption } from './IonicForm';
+import { IonSelect, IonSelectOption } from '../ionic/IonicForm';
 
 /** Texts as entries whose value is the text itself. */
 export const asEntries = (texts: readonly string[]): ChoiceEntry[] => texts.map((text) => ({ value: text, text }));

@@ -3,8 +3,8 @@ import { calendarOutline } from 'ionicons/icons';
 import { type ComponentProps, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import type { Language, Texts } from '../../constants/Language';
 import { formatDate, formatShortDay } from '../../util/FormatDate';
-import { IonDatetime } from './IonicForm';
-import { IonModal } from './IonicOverlays';
+import { IonDatetime } from '../ionic/IonicForm';
+import { IonModal } from '../ionic/IonicOverlays';
 import './DateField.css';
 
 const T = {

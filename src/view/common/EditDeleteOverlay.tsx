@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { create, trash } from 'ionicons/icons';
-import { IonPopover } from './IonicOverlays';
+import { IonPopover } from '../ionic/IonicOverlays';
 import { useRowTapThrough } from './useRowTapThrough';
 
 /**

@@ -1,8 +1,8 @@
 import type { IncidentModel } from '../../model/IncidentModel';
 import type { Values } from '../../model/Model';
+import { Icon } from '../ionic/Icon';
+import { ICONS } from '../ionic/icons';
 import { usePanelData } from './AppContext';
-import { Icon } from './Icon';
-import { ICONS } from './icons';
 
 type FolderFields = Values<typeof IncidentModel.fields>;
 

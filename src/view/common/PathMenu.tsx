@@ -2,7 +2,7 @@ import { add } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { PATH_BUTTON_SIZE, type PathButton, type PathMenuState } from '../../app/PathMenuState';
 import { type Text, t } from '../../constants/Language';
-import { Icon } from './Icon';
+import { Icon } from '../ionic/Icon';
 import './PathMenu.css';
 
 export interface PathMenuProps {

@@ -10,9 +10,9 @@ import {
   useState,
 } from 'react';
 import { isLanguage, languageTag, type Texts, t } from '../../constants/Language';
+import { fitPopUpsToScreen } from '../ionic/IonicOverlays';
 import { ScreenContext, useApp, useScreenValue } from './AppContext';
 import { AppPathMenu } from './AppPathMenu';
-import { fitPopUpsToScreen } from './IonicOverlays';
 import { firstRowOf } from './keptPlaces';
 import { SaveStatusBanner } from './SaveStatusBanner';
 import { SettlingShield } from './SettlingShield';

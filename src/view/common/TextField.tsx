@@ -1,6 +1,6 @@
 import { IonItem } from '@ionic/react';
 import { BACKUP_LIMITS } from '../../util/TransferFiles';
-import { IonInput } from './IonicForm';
+import { IonInput } from '../ionic/IonicForm';
 
 /** A stacked text row of an editor: every keystroke goes to the editor state. */
 export function TextField({

@@ -2,8 +2,8 @@ import { IonButton, IonButtons, IonIcon, IonItem, IonToolbar } from '@ionic/reac
 import { checkmark, close, timeOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { type TimePickerConfig, TimePickerTimes } from '../../util/TimePickerTimes';
-import { IonInput, IonPicker, IonPickerColumnOption } from './IonicForm';
-import { IonModal } from './IonicOverlays';
+import { IonInput, IonPicker, IonPickerColumnOption } from '../ionic/IonicForm';
+import { IonModal } from '../ionic/IonicOverlays';
 import { useTexts } from './useTexts';
 import { Wheel } from './Wheel';
 import './TimePickerField.css';

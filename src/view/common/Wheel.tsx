@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { IonPickerColumn } from './IonicForm';
+import { IonPickerColumn } from '../ionic/IonicForm';
 
 type Column = HTMLElement & { value?: string | number };
 

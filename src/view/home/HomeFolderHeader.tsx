@@ -1,8 +1,8 @@
 import { addCircle, arrowForwardCircle, person } from 'ionicons/icons';
 import { type Texts, t } from '../../constants/Language';
 import type { IncidentRecord } from '../../model/IncidentModel';
-import { Icon } from '../common/Icon';
-import { ICONS } from '../common/icons';
+import { Icon } from '../ionic/Icon';
+import { ICONS } from '../ionic/icons';
 
 const T = {
   openFolder: { EL: 'Άνοιγμα φακέλου', EN: 'Open folder' },

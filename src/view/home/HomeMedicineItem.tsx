@@ -2,8 +2,8 @@ import { calendarOutline } from 'ionicons/icons';
 import { type Texts, t } from '../../constants/Language';
 import type { MedicineRecord } from '../../model/MedicineModel';
 import type { ScheduleRecord } from '../../model/ScheduleModel';
-import { Icon } from '../common/Icon';
-import { ICONS } from '../common/icons';
+import { Icon } from '../ionic/Icon';
+import { ICONS } from '../ionic/icons';
 import './HomeMedicineItem.css';
 
 const T = {

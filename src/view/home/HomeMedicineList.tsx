@@ -1,9 +1,9 @@
 import { HOME_MEDICINE_LIST } from '../../app/HomeDashboards';
 import { type Texts, t } from '../../constants/Language';
 import { useApp } from '../common/AppContext';
-import { Icon } from '../common/Icon';
-import { ICONS } from '../common/icons';
 import { WindowedList } from '../common/WindowedList';
+import { Icon } from '../ionic/Icon';
+import { ICONS } from '../ionic/icons';
 import { folderRows } from './folderRows';
 import { HomeFolderHeader } from './HomeFolderHeader';
 import { HomeMedicineItem } from './HomeMedicineItem';

@@ -1,9 +1,9 @@
 import { type Texts, t } from '../../constants/Language';
 import { HOME_SYMPTOM_LIST } from '../../controller/SymptomController';
 import { useApp } from '../common/AppContext';
-import { Icon } from '../common/Icon';
-import { ICONS } from '../common/icons';
 import { WindowedList } from '../common/WindowedList';
+import { Icon } from '../ionic/Icon';
+import { ICONS } from '../ionic/icons';
 import { SymptomItem } from '../symptom/SymptomItem';
 import { folderRows } from './folderRows';
 import { HomeFolderHeader } from './HomeFolderHeader';

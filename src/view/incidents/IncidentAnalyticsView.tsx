@@ -1,8 +1,8 @@
 import { ANALYTICS_TAB_PANEL, ANALYTICS_TABS, type AnalyticsTab } from '../../app/ScreenRegistry';
 import { useApp, useScreenValue } from '../common/AppContext';
-import { Icon } from '../common/Icon';
-import { ICONS } from '../common/icons';
 import { useTexts } from '../common/useTexts';
+import { Icon } from '../ionic/Icon';
+import { ICONS } from '../ionic/icons';
 import { MedicineView } from '../medication/MedicineView';
 import { ReadingView } from '../readings/ReadingView';
 import { SymptomView } from '../symptom/SymptomView';

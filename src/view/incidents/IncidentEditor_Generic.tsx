@@ -6,10 +6,10 @@ import { useApp, useBuiltLanguage, useStoreRecords } from '../common/AppContext'
 import { ChoiceField } from '../common/ChoiceField';
 import { DateChip, withDay } from '../common/DateField';
 import { EditorToolbar } from '../common/EditorToolbar';
-import { IonRadio, IonRadioGroup, IonTextarea } from '../common/IonicForm';
-import { IonListHeader } from '../common/IonicListHeader';
 import { TextField } from '../common/TextField';
 import { useTexts } from '../common/useTexts';
+import { IonRadio, IonRadioGroup, IonTextarea } from '../ionic/IonicForm';
+import { IonListHeader } from '../ionic/IonicListHeader';
 
 const T = {
   editorTitle: { EL: 'Ιατρικός Φάκελος', EN: 'Medical Folder' },

@@ -2,10 +2,10 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { create, documentAttach, trash } from 'ionicons/icons';
 import type { CommandName } from '../../app/Commands';
 import { useApp } from '../common/AppContext';
-import { IonPopover } from '../common/IonicOverlays';
-import { ICONS } from '../common/icons';
 import { useRowTapThrough } from '../common/useRowTapThrough';
 import { useTexts } from '../common/useTexts';
+import { IonPopover } from '../ionic/IonicOverlays';
+import { ICONS } from '../ionic/icons';
 
 const T = {
   edit: { EL: 'επεξεργασία', EN: 'edit' },

@@ -5,11 +5,11 @@ import { useMemo } from 'react';
 import type { IncidentRecord } from '../../model/IncidentModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
 import { EntryRow, tapOnKey } from '../common/EntryRow';
-import { Icon } from '../common/Icon';
-import { ICONS } from '../common/icons';
 import { useTexts } from '../common/useTexts';
 import { type GroupBoxProps, WindowedList, type WindowRow } from '../common/WindowedList';
-import { IconTextView } from './IconTextView';
+import { Icon } from '../ionic/Icon';
+import { IconTextView } from '../ionic/IconTextView';
+import { ICONS } from '../ionic/icons';
 
 const T = {
   empty: { EL: 'Καταχωρήστε ένα Νέο Ιατρικό Φάκελο', EN: 'Add a New Medical Folder' },

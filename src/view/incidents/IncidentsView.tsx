@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useApp } from '../common/AppContext';
-import { ICONS } from '../common/icons';
 import { useTexts } from '../common/useTexts';
+import { ICONS } from '../ionic/icons';
 import { IncidentOverlay, type OverlayTarget } from './IncidentOverlay';
 import { IncidentsList } from './IncidentsList';
 import './incidents.css';

@@ -5,7 +5,7 @@ import { DOSE_PANEL } from '../../controller/MedicineController';
 import type { MedicineModel } from '../../model/MedicineModel';
 import type { Values } from '../../model/Model';
 import { useApp, usePanelData, usePanelToken, useStoreRecords } from '../common/AppContext';
-import { ICONS } from '../common/icons';
+import { ICONS } from '../ionic/icons';
 
 const T = {
   heading: { EL: 'TAP ΓΙΑ ΛΗΨΗ', EN: 'TAP FOR MED UPTAKE' },

@@ -6,9 +6,9 @@ import type { MedicineFormValues } from '../../controller/MedicineEditorState';
 import { useApp } from '../common/AppContext';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { EditorToolbar } from '../common/EditorToolbar';
-import { IonTextarea, IonToggle } from '../common/IonicForm';
-import { IonListHeader } from '../common/IonicListHeader';
 import { TextField } from '../common/TextField';
+import { IonTextarea, IonToggle } from '../ionic/IonicForm';
+import { IonListHeader } from '../ionic/IonicListHeader';
 import './MedicineEditor.css';
 import { BACKUP_LIMITS } from '../../util/TransferFiles';
 

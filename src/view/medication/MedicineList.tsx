@@ -4,8 +4,8 @@ import { type Texts, t } from '../../constants/Language';
 import type { MedicineRecord } from '../../model/MedicineModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
 import { EntryRow } from '../common/EntryRow';
-import { ICONS } from '../common/icons';
 import { HomeMedicineItem } from '../home/HomeMedicineItem';
+import { ICONS } from '../ionic/icons';
 
 const T = {
   empty: { EL: 'Καταχωρήστε μια νέα Φαρμακευτική Αγωγή', EN: 'Add a new Medication' },

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { AnalyticsTabScreen } from '../common/AnalyticsTabScreen';
 import { useApp } from '../common/AppContext';
-import { ICONS } from '../common/icons';
+import { ICONS } from '../ionic/icons';
 import { MEDICINE_LIST, MedicineList } from './MedicineList';
 import { MedicineOverlay, type MedicineOverlayTarget } from './MedicineOverlay';
 import './medication.css';

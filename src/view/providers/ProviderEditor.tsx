@@ -5,10 +5,10 @@ import type { ProviderTextField } from '../../controller/ProviderEditorState';
 import { useApp } from '../common/AppContext';
 import { asEntries, ChoiceField } from '../common/ChoiceField';
 import { EditorToolbar } from '../common/EditorToolbar';
-import { IonTextarea } from '../common/IonicForm';
-import { IonListHeader } from '../common/IonicListHeader';
 import { TextField } from '../common/TextField';
 import { useTexts } from '../common/useTexts';
+import { IonTextarea } from '../ionic/IonicForm';
+import { IonListHeader } from '../ionic/IonicListHeader';
 import '../users/users.css';
 import { BACKUP_LIMITS } from '../../util/TransferFiles';
 

@@ -4,9 +4,9 @@ import { useMemo } from 'react';
 import { PROVIDER_LIST } from '../../controller/ProviderController';
 import type { ProviderRecord } from '../../model/ProviderModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
-import { IonItemDivider } from '../common/IonicGroups';
-import { ICONS } from '../common/icons';
 import { useTexts } from '../common/useTexts';
+import { IonItemDivider } from '../ionic/IonicGroups';
+import { ICONS } from '../ionic/icons';
 import { NO_INITIAL } from '../users/UserList';
 
 const T = {

@@ -3,10 +3,10 @@ import { call, create, phonePortrait, trash } from 'ionicons/icons';
 import type { CommandName } from '../../app/Commands';
 import { PROVIDER_OVERLAY, PROVIDERS_VIEW } from '../../controller/ProviderController';
 import { useApp } from '../common/AppContext';
-import { IonSegment, IonSegmentButton } from '../common/IonicForm';
-import { IonPopover } from '../common/IonicOverlays';
 import { useRowTapThrough } from '../common/useRowTapThrough';
 import { useTexts } from '../common/useTexts';
+import { IonSegment, IonSegmentButton } from '../ionic/IonicForm';
+import { IonPopover } from '../ionic/IonicOverlays';
 
 const T = {
   editDelete: { EL: 'επεξ/διαγρ', EN: 'edit/delete' },

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import type { Texts } from '../../constants/Language';
 import { useApp } from '../common/AppContext';
-import { ICONS } from '../common/icons';
+import { ICONS } from '../ionic/icons';
 import { ReadingEditor } from './ReadingEditor';
 
 const T = {

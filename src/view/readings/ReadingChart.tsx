@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { chartKindOf, READING_SPANS, type ReadingSpan, readingSeries, SPAN_TEXTS } from '../../util/ReadingSeries';
 import { useApp, useBuiltLanguage, usePanelData, useStoreRecords } from '../common/AppContext';
-import { IonSegment, IonSegmentButton } from '../common/IonicForm';
 import { afterPaint } from '../common/whenIdle';
+import { IonSegment, IonSegmentButton } from '../ionic/IonicForm';
 import { ReadingChartCanvas } from './ReadingChartCanvas';
 
 /** Where the chosen span is kept while the tab is not drawn. */

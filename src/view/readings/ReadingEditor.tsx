@@ -5,12 +5,12 @@ import type { Texts } from '../../constants/Language';
 import type { ReadingEditorSnapshot } from '../../controller/ReadingEditorState';
 import type { ReadingKind } from '../../util/StoreHelper';
 import { useApp, useScreenValue } from '../common/AppContext';
-import { IonPicker, IonPickerColumnOption } from '../common/IonicForm';
-import { IonModal } from '../common/IonicOverlays';
 import { ScreenTitle } from '../common/ScreenTitle';
 import { SCREEN_SHEET_CLASS } from '../common/SystemBack';
 import { Wheel } from '../common/Wheel';
 import { afterPaint } from '../common/whenIdle';
+import { IonPicker, IonPickerColumnOption } from '../ionic/IonicForm';
+import { IonModal } from '../ionic/IonicOverlays';
 import './readings.css';
 
 const T = {

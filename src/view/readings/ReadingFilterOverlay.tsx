@@ -4,8 +4,8 @@ import { type Texts, t } from '../../constants/Language';
 import { READING_FILTER_OVERLAY } from '../../controller/ReadingController';
 import type { ReadingKind } from '../../util/StoreHelper';
 import { useApp } from '../common/AppContext';
-import { IonPopover } from '../common/IonicOverlays';
 import { useRowTapThrough } from '../common/useRowTapThrough';
+import { IonPopover } from '../ionic/IonicOverlays';
 
 const T = {
   TEMPERATURE: { EL: 'θερμοκρασία', EN: 'temperature' },

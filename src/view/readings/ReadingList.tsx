@@ -3,10 +3,10 @@ import { type MouseEvent, useMemo } from 'react';
 import { type Texts, t } from '../../constants/Language';
 import type { ReadingRecord } from '../../model/ReadingModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
-import { Icon } from '../common/Icon';
-import { ICONS } from '../common/icons';
 import { useEntryRows } from '../common/useEntryRows';
 import { WindowedList } from '../common/WindowedList';
+import { Icon } from '../ionic/Icon';
+import { ICONS } from '../ionic/icons';
 
 const T = {
   temperature: { EL: 'θερμοκρασία', EN: 'temperature' },

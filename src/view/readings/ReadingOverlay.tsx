@@ -3,8 +3,8 @@ import { trash } from 'ionicons/icons';
 import { type Texts, t } from '../../constants/Language';
 import { READING_OVERLAY } from '../../controller/ReadingController';
 import { useApp } from '../common/AppContext';
-import { IonPopover } from '../common/IonicOverlays';
 import { useRowTapThrough } from '../common/useRowTapThrough';
+import { IonPopover } from '../ionic/IonicOverlays';
 
 const T = {
   delete: { EL: 'διαγραφή', EN: 'delete' },

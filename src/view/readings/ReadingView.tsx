@@ -5,7 +5,7 @@ import { READING_VIEW } from '../../controller/ReadingController';
 import type { ReadingKind } from '../../util/StoreHelper';
 import { AnalyticsTabScreen } from '../common/AnalyticsTabScreen';
 import { useApp } from '../common/AppContext';
-import { ICONS } from '../common/icons';
+import { ICONS } from '../ionic/icons';
 import { ReadingChart } from './ReadingChart';
 import { ReadingFilterOverlay, type ReadingFilterTarget } from './ReadingFilterOverlay';
 import { READING_LIST, ReadingList } from './ReadingList';

@@ -17,9 +17,9 @@ import { DAYS_SEPARATOR } from '../../util/Helper';
 import { useApp } from '../common/AppContext';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { DateField } from '../common/DateField';
-import { IonListHeader } from '../common/IonicListHeader';
-import { ICONS } from '../common/icons';
 import { ToggleButtonRow } from '../common/ToggleButtonRow';
+import { IonListHeader } from '../ionic/IonicListHeader';
+import { ICONS } from '../ionic/icons';
 import './MedicineScheduleEditor.css';
 
 const T = {

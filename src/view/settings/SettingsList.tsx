@@ -6,7 +6,7 @@ import type { Language } from '../../constants/Language';
 import { SETTINGS_VIEW } from '../../controller/SettingsController';
 import type { SettingsRecord } from '../../model/SettingsModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
-import { IonListHeader } from '../common/IonicListHeader';
+import { IonListHeader } from '../ionic/IonicListHeader';
 import { ReminderPermissionRow } from './ReminderPermissionRow';
 import { StorageKeepingRow } from './StorageKeepingRow';
 import { OWN_LANGUAGE_NAMES, START_SCREEN_NAMES } from './settingsTexts';

@@ -9,10 +9,10 @@ import { BelowFold } from '../common/BelowFold';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { DateField } from '../common/DateField';
 import { EditorToolbar } from '../common/EditorToolbar';
-import { IonCheckbox, IonToggle } from '../common/IonicForm';
-import { IonListHeader } from '../common/IonicListHeader';
 import { TextField } from '../common/TextField';
 import { ToggleButtonRow } from '../common/ToggleButtonRow';
+import { IonCheckbox, IonToggle } from '../ionic/IonicForm';
+import { IonListHeader } from '../ionic/IonicListHeader';
 import './symptom.css';
 
 const T = {

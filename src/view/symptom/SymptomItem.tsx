@@ -1,7 +1,7 @@
 import { type SymptomItemLine, symptomItemLines } from '../../controller/SymptomController';
 import type { SymptomRecord } from '../../model/SymptomModel';
-import { Icon } from '../common/Icon';
-import { ICONS } from '../common/icons';
+import { Icon } from '../ionic/Icon';
+import { ICONS } from '../ionic/icons';
 import './symptom.css';
 
 function Labelled({ line }: { line: SymptomItemLine }) {

@@ -3,9 +3,9 @@ import type { MouseEvent } from 'react';
 import { type Texts, t } from '../../constants/Language';
 import type { SymptomRecord } from '../../model/SymptomModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
-import { ICONS } from '../common/icons';
 import { useEntryRows } from '../common/useEntryRows';
 import { WindowedList } from '../common/WindowedList';
+import { ICONS } from '../ionic/icons';
 import { SymptomItem } from './SymptomItem';
 
 const T = {

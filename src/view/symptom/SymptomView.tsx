@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { AnalyticsTabScreen } from '../common/AnalyticsTabScreen';
 import { useApp } from '../common/AppContext';
-import { ICONS } from '../common/icons';
+import { ICONS } from '../ionic/icons';
 import { SYMPTOM_LIST, SymptomList } from './SymptomList';
 import { SymptomOverlay, type SymptomOverlayTarget } from './SymptomOverlay';
 

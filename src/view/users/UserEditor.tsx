@@ -4,9 +4,9 @@ import { USER_EDITOR } from '../../controller/UserController';
 import { useApp } from '../common/AppContext';
 import { ChoiceField } from '../common/ChoiceField';
 import { EditorToolbar } from '../common/EditorToolbar';
-import { IonListHeader } from '../common/IonicListHeader';
 import { TextField } from '../common/TextField';
 import { useTexts } from '../common/useTexts';
+import { IonListHeader } from '../ionic/IonicListHeader';
 import './users.css';
 
 const T = {

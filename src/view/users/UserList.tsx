@@ -2,8 +2,8 @@ import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { useApp, useStoreRecords } from '../common/AppContext';
-import { IonItemDivider } from '../common/IonicGroups';
 import { useTexts } from '../common/useTexts';
+import { IonItemDivider } from '../ionic/IonicGroups';
 
 const T = {
   empty: { EL: 'Καταχωρήστε ένα νέο Χρήστη....', EN: 'Add a new User.....' },

@@ -9,10 +9,10 @@ import { useApp, useStoreRecords } from '../common/AppContext';
 import { asEntries, ChoiceField, withStored } from '../common/ChoiceField';
 import { DateField, withDay } from '../common/DateField';
 import { EditorToolbar } from '../common/EditorToolbar';
-import { IonTextarea } from '../common/IonicForm';
-import { IonListHeader } from '../common/IonicListHeader';
 import { TextField } from '../common/TextField';
 import { TimePickerField } from '../common/TimePickerField';
+import { IonTextarea } from '../ionic/IonicForm';
+import { IonListHeader } from '../ionic/IonicListHeader';
 import './visits.css';
 import { BACKUP_LIMITS } from '../../util/TransferFiles';
 

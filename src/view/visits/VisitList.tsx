@@ -6,7 +6,7 @@ import type { ProviderRecord } from '../../model/ProviderModel';
 import type { VisitRecord } from '../../model/VisitModel';
 import { useApp, useStoreRecords } from '../common/AppContext';
 import { EntryRow } from '../common/EntryRow';
-import { ICONS } from '../common/icons';
+import { ICONS } from '../ionic/icons';
 
 const T = {
   empty: {

@@ -5,9 +5,9 @@ import type { CommandName } from '../../app/Commands';
 import { type Texts, t } from '../../constants/Language';
 import { VISIT_OVERLAY } from '../../controller/VisitController';
 import { useApp } from '../common/AppContext';
-import { IonSegment, IonSegmentButton } from '../common/IonicForm';
-import { IonPopover } from '../common/IonicOverlays';
 import { useRowTapThrough } from '../common/useRowTapThrough';
+import { IonSegment, IonSegmentButton } from '../ionic/IonicForm';
+import { IonPopover } from '../ionic/IonicOverlays';
 
 const T = {
   actions: { EL: 'ενέργειες', EN: 'actions' },

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { VISIT_VIEW } from '../../controller/VisitController';
 import { AnalyticsTabScreen } from '../common/AnalyticsTabScreen';
 import { useApp } from '../common/AppContext';
-import { ICONS } from '../common/icons';
+import { ICONS } from '../ionic/icons';
 import { VISIT_LIST, VisitList } from './VisitList';
 import { VisitOverlay, type VisitOverlayTarget } from './VisitOverlay';
 import './visits.css';

@@ -1,7 +1,7 @@
 import { heart, thermometer, water } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { parseIconText, type TextIcon, type TextIconColour } from '../../util/IconText';
-import { Icon } from '../common/Icon';
+import { Icon } from './Icon';
 
 const ICON_OF: Readonly<Record<TextIcon, string>> = { thermometer, heart, water };
 const COLOUR_OF: Readonly<Record<TextIconColour, string>> = { white: '#fff' };

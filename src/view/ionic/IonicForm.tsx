@@ -19,6 +19,9 @@ import { warmElements } from './warmElements';
 /**
  * Ionic's choice pop-up stands its radio group inside a list, where only rows may stand. The list and
  * its rows are made parts of the group instead; Ionic sets those roles once, so they stay put.
+ * Works around https://github.com/ionic-team/ionic-framework/issues/31074 (filed for the modal form of
+ * ion-select; the popover form builds the same list in @ionic/core 9.0.5): this can go when Ionic's
+ * popover no longer wraps the radio group in a list.
  */
 function regroupChoices(event: Event): void {
   if (!(event.target instanceof Element)) return;

@@ -1,4 +1,4 @@
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../common/whenIdle';
 
 type Readied = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
