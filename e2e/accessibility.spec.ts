@@ -460,7 +460,7 @@ for (const language of ['EN', 'EL'] as const) {
     await expect(providerOverlay).toBeVisible();
     await walk.check('providers, overlay');
     await providerOverlay.locator('ion-segment-button').last().click();
-    await expect(providerOverlay.locator('.people-overlay-button').first()).toContainText('210 1234567');
+    await expect(providerOverlay.locator('.entry-overlay-button').first()).toContainText('210 1234567');
     await walk.check('providers, overlay, call');
     await walk.escape(providerOverlay);
     await tap(providers, w.back);
@@ -620,7 +620,7 @@ for (const language of ['EN', 'EL'] as const) {
     await expect(visitOverlay).toBeVisible();
     await walk.check('appointments tab, overlay');
     await visitOverlay.locator('ion-segment-button').last().click();
-    await expect(visitOverlay.locator('.visit-overlay-button').first()).toContainText('210 1234567');
+    await expect(visitOverlay.locator('.entry-overlay-button').first()).toContainText('210 1234567');
     await walk.check('appointments tab, overlay, call');
     await walk.escape(visitOverlay);
 

@@ -184,7 +184,7 @@ test('an appointment added from the folder with the time picker: listed, on the 
   // With a provider, the call buttons carry its numbers as stored.
   await item.click();
   await overlay.locator('ion-segment-button', { hasText: 'call' }).click();
-  await expect(overlay.locator('.visit-overlay-button')).toHaveText(['210 1234567', '+30 6971234567']);
+  await expect(overlay.locator('.entry-overlay-button')).toHaveText(['210 1234567', '+30 6971234567']);
   await page.mouse.click(20, 700);
   await expect(overlay).toHaveCount(0);
 

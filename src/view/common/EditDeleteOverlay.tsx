@@ -2,15 +2,16 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { create, trash } from 'ionicons/icons';
 import { IonPopover } from '../ionic/IonicOverlays';
 import { useRowTapThrough } from './useRowTapThrough';
+import './entryOverlay.css';
 
 /**
  * Edit or delete one entry, next to the tapped item; a tap outside hides it and changes nothing, but
  * a tap on another row of the list opens that row's pop-up.
- * The classes are named from `classPrefix`, since each subject sizes its pop-up in its own stylesheet.
+ * `className` is the subject's own class for the pop-up, which sizes it in the subject's stylesheet.
  */
 export function EditDeleteOverlay({
   id,
-  classPrefix,
+  className,
   event,
   editText,
   deleteText,
@@ -20,7 +21,7 @@ export function EditDeleteOverlay({
   more,
 }: {
   id: string;
-  classPrefix: string;
+  className: string;
   event: Event;
   editText: string;
   deleteText: string;
@@ -38,7 +39,7 @@ export function EditDeleteOverlay({
   return (
     <IonPopover
       id={id}
-      className={classPrefix}
+      className={`entry-overlay ${className}`}
       isOpen
       event={event}
       side="bottom"
@@ -46,23 +47,23 @@ export function EditDeleteOverlay({
       htmlAttributes={{ role: 'dialog', 'aria-label': `${editText} / ${deleteText}` }}
       onDidDismiss={onDidDismiss}
     >
-      <div className={`${classPrefix}-buttons`}>
+      <div className="entry-overlay-buttons">
         {more && (
           <IonButton fill="clear" expand="full" onClick={() => act(more.onTap)}>
-            <span className={`${classPrefix}-button`}>
+            <span className="entry-overlay-button">
               <IonIcon icon={more.icon} aria-hidden="true" />
               <span>{more.text}</span>
             </span>
           </IonButton>
         )}
         <IonButton fill="clear" expand="full" onClick={() => act(onEdit)}>
-          <span className={`${classPrefix}-button`}>
+          <span className="entry-overlay-button">
             <IonIcon icon={create} aria-hidden="true" />
             <span>{editText}</span>
           </span>
         </IonButton>
-        <IonButton fill="clear" expand="full" className={`${classPrefix}-delete`} onClick={() => act(onDelete)}>
-          <span className={`${classPrefix}-button`}>
+        <IonButton fill="clear" expand="full" className="entry-overlay-delete" onClick={() => act(onDelete)}>
+          <span className="entry-overlay-button">
             <IonIcon icon={trash} aria-hidden="true" />
             <span>{deleteText}</span>
           </span>

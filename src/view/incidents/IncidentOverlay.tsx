@@ -3,6 +3,7 @@ import { create, documentAttach, trash } from 'ionicons/icons';
 import type { CommandName } from '../../app/Commands';
 import { useApp } from '../common/AppContext';
 import { useRowTapThrough } from '../common/useRowTapThrough';
+import '../common/entryOverlay.css';
 import { useTexts } from '../common/useTexts';
 import { IonPopover } from '../ionic/IonicOverlays';
 import { ICONS } from '../ionic/icons';
@@ -40,12 +41,12 @@ export function IncidentOverlay({ target, onHide }: { target: OverlayTarget | un
     { command: 'editIncidentCommand', icon: create, text: texts.edit, className: undefined },
     { command: 'setHomeDashboardCommand', icon: ICONS.folder, text: texts.dashboard, className: undefined },
     { command: 'showIncidentReportCommand', icon: documentAttach, text: texts.report, className: undefined },
-    { command: 'deleteIncidentCommand', icon: trash, text: texts.delete, className: 'incident-overlay-delete' },
+    { command: 'deleteIncidentCommand', icon: trash, text: texts.delete, className: 'entry-overlay-delete' },
   ] as const;
   return (
     <IonPopover
       id="incoverlay"
-      className="incident-overlay"
+      className="entry-overlay incident-overlay"
       isOpen={target !== undefined}
       event={target?.event}
       side="left"
@@ -53,7 +54,7 @@ export function IncidentOverlay({ target, onHide }: { target: OverlayTarget | un
       htmlAttributes={{ role: 'dialog', 'aria-label': `${texts.edit} / ${texts.delete}` }}
       onDidDismiss={onDidDismiss}
     >
-      <div className="incident-overlay-buttons">
+      <div className="entry-overlay-buttons">
         {buttons.map((button) => (
           <IonButton
             key={button.command}
@@ -62,7 +63,7 @@ export function IncidentOverlay({ target, onHide }: { target: OverlayTarget | un
             className={button.className}
             onClick={() => act(button.command)}
           >
-            <span className="incident-overlay-button">
+            <span className="entry-overlay-button">
               <IonIcon icon={button.icon} aria-hidden="true" />
               <span>{button.text}</span>
             </span>

@@ -24,7 +24,7 @@ export function MedicineOverlay({ target, onHide }: { target: MedicineOverlayTar
   return (
     <EditDeleteOverlay
       id={MEDICINE_OVERLAY}
-      classPrefix="medicine-overlay"
+      className="medicine-overlay"
       event={target.event}
       editText={t(T.edit)}
       deleteText={t(T.delete)}

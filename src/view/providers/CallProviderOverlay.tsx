@@ -11,6 +11,7 @@ import { ICONS } from '../ionic/icons';
 import { CallButton } from './ProviderOverlay';
 import '../users/users.css';
 import { useRowTapThrough } from '../common/useRowTapThrough';
+import '../common/entryOverlay.css';
 
 const T = {
   call: { EL: 'Κλήση', EN: 'Call' },
@@ -44,7 +45,7 @@ export function CallProviderOverlay({ returnScreen }: { returnScreen: string }) 
   return (
     <IonPopover
       id={CALL_PROVIDER_OVERLAY}
-      className="people-overlay"
+      className="entry-overlay people-overlay"
       isOpen={current !== undefined}
       event={open?.anchor as Event | undefined}
       side="left"
@@ -52,10 +53,10 @@ export function CallProviderOverlay({ returnScreen }: { returnScreen: string }) 
       htmlAttributes={{ role: 'dialog', 'aria-label': name || texts.call }}
       onDidDismiss={onDidDismiss}
     >
-      <div className="people-overlay-buttons">
+      <div className="entry-overlay-buttons">
         {/* The header only names the provider; a tap on it does nothing. */}
         <IonButton expand="full" color="danger" className="call-overlay-header">
-          <span className="people-overlay-button">
+          <span className="entry-overlay-button">
             <IonIcon icon={doctor ? person : ICONS.building} aria-hidden="true" />
             <span>{name}</span>
           </span>

@@ -4,6 +4,7 @@ import type { CommandName } from '../../app/Commands';
 import { PROVIDER_OVERLAY, PROVIDERS_VIEW } from '../../controller/ProviderController';
 import { useApp } from '../common/AppContext';
 import { useRowTapThrough } from '../common/useRowTapThrough';
+import '../common/entryOverlay.css';
 import { useTexts } from '../common/useTexts';
 import { IonSegment, IonSegmentButton } from '../ionic/IonicForm';
 import { IonPopover } from '../ionic/IonicOverlays';
@@ -63,7 +64,7 @@ export function ProviderOverlay({
   return (
     <IonPopover
       id={PROVIDER_OVERLAY}
-      className="people-overlay provider-overlay"
+      className="entry-overlay people-overlay provider-overlay"
       isOpen={open && target !== undefined}
       event={target?.event}
       side="bottom"
@@ -80,9 +81,9 @@ export function ProviderOverlay({
         </IonSegmentButton>
       </IonSegment>
       {tab === 'actions' ? (
-        <div className="people-overlay-buttons">
+        <div className="entry-overlay-buttons">
           <IonButton fill="clear" expand="full" onClick={() => act('editProviderCommand')}>
-            <span className="people-overlay-button">
+            <span className="entry-overlay-button">
               <IonIcon icon={create} aria-hidden="true" />
               <span>{texts.edit}</span>
             </span>
@@ -90,17 +91,17 @@ export function ProviderOverlay({
           <IonButton
             fill="clear"
             expand="full"
-            className="people-overlay-delete"
+            className="entry-overlay-delete"
             onClick={() => act('deleteProviderCommand')}
           >
-            <span className="people-overlay-button">
+            <span className="entry-overlay-button">
               <IonIcon icon={trash} aria-hidden="true" />
               <span>{texts.delete}</span>
             </span>
           </IonButton>
         </div>
       ) : (
-        <div className="people-overlay-buttons">
+        <div className="entry-overlay-buttons">
           <CallButton icon={call} number={fixed} label={texts.call} onTap={() => act('callFixedPhoneCommand')} />
           <CallButton
             icon={phonePortrait}
@@ -136,7 +137,7 @@ export function CallButton({
       aria-label={number === '' ? label : undefined}
       onClick={onTap}
     >
-      <span className="people-overlay-button">
+      <span className="entry-overlay-button">
         <IonIcon icon={icon} aria-hidden="true" />
         <span>{number}</span>
       </span>

@@ -5,6 +5,7 @@ import { READING_FILTER_OVERLAY } from '../../controller/ReadingController';
 import type { ReadingKind } from '../../util/StoreHelper';
 import { useApp } from '../common/AppContext';
 import { useRowTapThrough } from '../common/useRowTapThrough';
+import '../common/entryOverlay.css';
 import { IonPopover } from '../ionic/IonicOverlays';
 
 const T = {
@@ -46,7 +47,7 @@ export function ReadingFilterOverlay({
   return (
     <IonPopover
       id={READING_FILTER_OVERLAY}
-      className="reading-filter-overlay"
+      className="entry-overlay reading-filter-overlay"
       isOpen={isOpen}
       event={target?.event}
       side="bottom"
@@ -54,10 +55,10 @@ export function ReadingFilterOverlay({
       htmlAttributes={{ role: 'dialog', 'aria-label': t(T.filter) }}
       onDidDismiss={onDidDismiss}
     >
-      <div className="reading-filter-buttons">
+      <div className="entry-overlay-buttons">
         {KINDS.map((kind) => (
           <IonButton key={kind} fill="clear" expand="full" onClick={() => choose(kind)}>
-            <span className="reading-overlay-button">
+            <span className="entry-overlay-button">
               <IonIcon icon={funnel} aria-hidden="true" />
               <span>{t(T[kind])}</span>
             </span>

@@ -4,6 +4,7 @@ import { type Texts, t } from '../../constants/Language';
 import { READING_OVERLAY } from '../../controller/ReadingController';
 import { useApp } from '../common/AppContext';
 import { useRowTapThrough } from '../common/useRowTapThrough';
+import '../common/entryOverlay.css';
 import { IonPopover } from '../ionic/IonicOverlays';
 
 const T = {
@@ -28,7 +29,7 @@ export function ReadingOverlay({ target, onHide }: { target: ReadingOverlayTarge
   return (
     <IonPopover
       id={READING_OVERLAY}
-      className="reading-overlay"
+      className="entry-overlay reading-overlay"
       isOpen
       event={target.event}
       side="bottom"
@@ -36,12 +37,14 @@ export function ReadingOverlay({ target, onHide }: { target: ReadingOverlayTarge
       htmlAttributes={{ role: 'dialog', 'aria-label': t(T.delete) }}
       onDidDismiss={onDidDismiss}
     >
-      <IonButton fill="clear" expand="full" className="reading-overlay-delete" onClick={remove}>
-        <span className="reading-overlay-button">
-          <IonIcon icon={trash} aria-hidden="true" />
-          <span>{t(T.delete)}</span>
-        </span>
-      </IonButton>
+      <div className="entry-overlay-buttons">
+        <IonButton fill="clear" expand="full" className="entry-overlay-delete" onClick={remove}>
+          <span className="entry-overlay-button">
+            <IonIcon icon={trash} aria-hidden="true" />
+            <span>{t(T.delete)}</span>
+          </span>
+        </IonButton>
+      </div>
     </IonPopover>
   );
 }

@@ -21,7 +21,7 @@ export function SymptomOverlay({ target, onHide }: { target: SymptomOverlayTarge
   return (
     <EditDeleteOverlay
       id={SYMPTOM_OVERLAY}
-      classPrefix="symptom-overlay"
+      className="symptom-overlay"
       event={target.event}
       editText={t(T.edit)}
       deleteText={t(T.delete)}

@@ -20,7 +20,7 @@ export function UserOverlay({ target, onHide }: { target: UserOverlayTarget; onH
   return (
     <EditDeleteOverlay
       id={USER_OVERLAY}
-      classPrefix="people-overlay"
+      className="people-overlay"
       event={target.event}
       editText={texts.edit}
       deleteText={texts.delete}

@@ -6,6 +6,7 @@ import { type Texts, t } from '../../constants/Language';
 import { VISIT_OVERLAY } from '../../controller/VisitController';
 import { useApp } from '../common/AppContext';
 import { useRowTapThrough } from '../common/useRowTapThrough';
+import '../common/entryOverlay.css';
 import { IonSegment, IonSegmentButton } from '../ionic/IonicForm';
 import { IonPopover } from '../ionic/IonicOverlays';
 
@@ -42,7 +43,7 @@ function OverlayButton({
 }) {
   return (
     <IonButton fill="clear" expand="full" className={className} onClick={onTap}>
-      <span className="visit-overlay-button">
+      <span className="entry-overlay-button">
         <IonIcon icon={icon} aria-hidden="true" />
         <span>{label}</span>
       </span>
@@ -67,7 +68,7 @@ export function VisitOverlay({ target, onHide }: { target: VisitOverlayTarget; o
   return (
     <IonPopover
       id={VISIT_OVERLAY}
-      className="visit-overlay"
+      className="entry-overlay visit-overlay"
       isOpen
       event={target.event}
       side="bottom"
@@ -87,14 +88,14 @@ export function VisitOverlay({ target, onHide }: { target: VisitOverlayTarget; o
           <IonLabel>{t(T.call)}</IonLabel>
         </IonSegmentButton>
       </IonSegment>
-      <div className="visit-overlay-buttons">
+      <div className="entry-overlay-buttons">
         {tab === 'actions' ? (
           <>
             <OverlayButton icon={create} label={t(T.edit)} onTap={() => act('editVisitCommand')} />
             <OverlayButton
               icon={trash}
               label={t(T.delete)}
-              className="visit-overlay-delete"
+              className="entry-overlay-delete"
               onTap={() => act('deleteVisitCommand')}
             />
           </>
