@@ -332,7 +332,11 @@ export class Application implements ControllerHost {
 
   /** The code of the commands that load theirs on first use, fetched ahead so that no tap waits for it. */
   prefetchCommands(): Promise<unknown> {
-    return Promise.all([this.settingsController.dataCommands(), this.loadReportController()]);
+    return Promise.all([
+      this.settingsController.dataCommands(),
+      this.settingsController.lockCommands(),
+      this.loadReportController(),
+    ]);
   }
 
   setLanguage(language: Language): void {
