@@ -1,7 +1,6 @@
 import type { PersistentStorage, StoreChange, StoredRow } from '../platform/types';
 import { ABSENT, storedVersion, VERSION_FIELD } from '../platform/VersionConflict';
 import {
-  createKeyring,
   fromBase64,
   isKeyringRow,
   KEYRING_ID,
@@ -45,7 +44,7 @@ export const CHUNK_ROWS = 256;
 export const CHUNK_BYTES = 60 * 1024;
 
 /** The UTF-8 length of the text, without making its bytes. */
-function utf8Length(text: string): number {
+export function utf8Length(text: string): number {
   let bytes = text.length;
   for (let at = 0; at < text.length; at++) {
     const code = text.charCodeAt(at);
@@ -91,7 +90,7 @@ function decodeValue(value: unknown): unknown {
 }
 
 /** Rows as they go into text: flat, each date and big key tagged. */
-function encodeRow(row: Readonly<Record<string, unknown>>): Record<string, unknown> {
+export function encodeRow(row: Readonly<Record<string, unknown>>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const field in row) {
     const value = row[field];
@@ -118,7 +117,7 @@ function checkedRow(row: unknown): StoredRow {
  * A chunk's text: one row of JSON a line (JSON writes no line break of its own), so that a save
  * writes its own rows anew and takes the others' lines as they are.
  */
-function chunkText(lines: Iterable<string>): string {
+export function chunkText(lines: Iterable<string>): string {
   return [...lines].join('\n');
 }
 
@@ -190,7 +189,7 @@ export interface PlanItem {
 
 export const PLAN_ITEMS = 64;
 
-interface Chunk {
+export interface Chunk {
   /** The chunk's text as opened, until its rows are first needed. */
   text?: string;
   /** Each row's line of the text, by the row's id: a save seals its chunk again from these. */
@@ -205,13 +204,13 @@ interface Chunk {
 }
 
 /** A chunk of the lines, its length counted. */
-function chunkOfLines(lines: Map<string, string>, version: number): Chunk {
+export function chunkOfLines(lines: Map<string, string>, version: number): Chunk {
   let bytes = Math.max(0, lines.size - 1);
   for (const line of lines.values()) bytes += utf8Length(line);
   return { lines, bytes, version };
 }
 
-interface SealedState {
+export interface SealedState {
   chunks: Map<string, Chunk>;
   /** Made from the chunks' texts on first need: the chunk of each row. */
   chunkOf: Map<string, string> | undefined;
@@ -221,7 +220,7 @@ interface SealedState {
 
 const CHUNK_PREFIX = 'chunk-';
 
-function chunkId(number: number): string {
+export function chunkId(number: number): string {
   return `${CHUNK_PREFIX}${String(number).padStart(6, '0')}`;
 }
 
@@ -230,11 +229,25 @@ function chunkNumber(id: string): number {
 }
 
 /** What binds a chunk to its place: moved to another store or id, or read by another format, it fails. */
-function chunkContext(name: string, id: string): string {
+export function chunkContext(name: string, id: string): string {
   return `${name}\u0000${id}\u0000${SEAL_FORMAT}`;
 }
 
 const JOURNAL_CONTEXT = `journal\u0000${SEAL_FORMAT}`;
+
+let sealingCode: Promise<typeof import('./RowSealing')> | undefined;
+
+/**
+ * The lock's going on and the merge of sparse chunks: their code comes with the first of them. A
+ * failed fetch (offline before the worker cached it) fails that one call and is tried at the next.
+ */
+function loadSealing(): Promise<typeof import('./RowSealing')> {
+  sealingCode ??= import('./RowSealing').catch((error: unknown) => {
+    sealingCode = undefined;
+    throw error;
+  });
+  return sealingCode;
+}
 
 /**
  * `PersistentStorage` over the device's storage, through which every row passes. See the module's
@@ -370,38 +383,12 @@ export class RowCodec implements PersistentStorage {
    */
   async lockOn(password: string, extra: readonly StoreChange[] = []): Promise<void> {
     if (this.ring) throw new Error('the lock is on already');
-    const { ring, key } = await createKeyring(password);
-    const sealed = this.names.filter((name) => this.isSealed(name));
-    const states = new Map<string, SealedState>();
-    const out: StoreChange[] = [];
-    for (const name of sealed) {
-      const rows = (await this.readDevice(name))();
-      const state: SealedState = { chunks: new Map(), chunkOf: new Map(), next: 1 };
-      const sealing: Promise<StoredRow>[] = [];
-      let lines = new Map<string, string>();
-      let bytes = 0;
-      const close = () => {
-        if (lines.size === 0) return;
-        const id = chunkId(state.next++);
-        sealing.push(
-          sealText(key, chunkContext(name, id), chunkText(lines.values())).then((v) => ({ id, v, [VERSION_FIELD]: 1 })),
-        );
-        state.chunks.set(id, { lines, bytes, version: 1 });
-        for (const rowId of lines.keys()) state.chunkOf?.set(rowId, id);
-        lines = new Map();
-        bytes = 0;
-      };
-      for (const row of rows) {
-        const line = JSON.stringify(encodeRow(row));
-        const length = utf8Length(line) + 1;
-        if (lines.size >= CHUNK_ROWS || bytes + length > CHUNK_BYTES) close();
-        lines.set(row.id, line);
-        bytes += length;
-      }
-      close();
-      states.set(name, state);
-      out.push({ name, clear: true, puts: await Promise.all(sealing), deletes: [] });
-    }
+    const { sealStores } = await loadSealing();
+    const { ring, key, states, out } = await sealStores(
+      password,
+      this.names.filter((name) => this.isSealed(name)),
+      (name) => this.readDevice(name),
+    );
     out.push({ name: KEYRING_STORE, puts: [ring as StoredRow], deletes: [] }, ...extra);
     await this.device.commit(out);
     this.ring = ring;
@@ -462,47 +449,8 @@ export class RowCodec implements PersistentStorage {
   async mergeSparse(): Promise<boolean> {
     const key = this.key;
     if (!key) return false;
-    const out: StoreChange[] = [];
-    const afterwards: (() => void)[] = [];
-    for (const [name, state] of this.states) {
-      if (state.refused || !state.chunkOf) continue;
-      const sparse = [...state.chunks].filter(([, chunk]) => chunk.lines.size <= CHUNK_ROWS / 2);
-      if (sparse.length < 2) continue;
-      const chunks = new Map(state.chunks);
-      const moved = new Map<string, string>();
-      const merged = new Set<string>();
-      const deletes: string[] = [];
-      const expect = new Map<string, number>();
-      let [into, target] = sparse[0];
-      for (const [id, chunk] of sparse.slice(1)) {
-        if (target.lines.size + chunk.lines.size > CHUNK_ROWS || target.bytes + chunk.bytes + 1 > CHUNK_BYTES) {
-          [into, target] = [id, chunk];
-          continue;
-        }
-        const stored = (state.chunks.get(into) as Chunk).version;
-        expect.set(into, stored);
-        expect.set(id, chunk.version);
-        target = chunkOfLines(new Map([...target.lines, ...chunk.lines]), stored + 1);
-        chunks.set(into, target);
-        chunks.delete(id);
-        for (const rowId of chunk.lines.keys()) moved.set(rowId, into);
-        merged.add(into);
-        deletes.push(id);
-      }
-      if (deletes.length === 0) continue;
-      const puts = await Promise.all(
-        [...merged].map(async (id) => {
-          const chunk = chunks.get(id) as Chunk;
-          const v = await sealText(key, chunkContext(name, id), chunkText(chunk.lines.values()));
-          return { id, v, [VERSION_FIELD]: chunk.version };
-        }),
-      );
-      out.push({ name, puts, deletes, expect });
-      afterwards.push(() => {
-        for (const [rowId, id] of moved) state.chunkOf?.set(rowId, id);
-        state.chunks = chunks;
-      });
-    }
+    const { mergeChunks } = await loadSealing();
+    const { out, afterwards } = await mergeChunks(key, this.states);
     if (out.length === 0) return false;
     await this.device.commit(out);
     for (const apply of afterwards) apply();

@@ -1,0 +1,110 @@
+import type { StoreChange, StoredRow } from '../platform/types';
+import { VERSION_FIELD } from '../platform/VersionConflict';
+import { createKeyring, type KeyringRow, sealText } from './Keyring';
+import {
+  CHUNK_BYTES,
+  CHUNK_ROWS,
+  type Chunk,
+  chunkContext,
+  chunkId,
+  chunkOfLines,
+  chunkText,
+  encodeRow,
+  type SealedState,
+  utf8Length,
+} from './RowCodec';
+
+/**
+ * A new keyring under the password, and every named store's rows sealed into chunks under its key:
+ * the changes that write them, for the codec to commit in one transaction.
+ */
+export async function sealStores(
+  password: string,
+  sealed: readonly string[],
+  read: (name: string) => Promise<() => StoredRow[]>,
+): Promise<{ ring: KeyringRow; key: CryptoKey; states: Map<string, SealedState>; out: StoreChange[] }> {
+  const { ring, key } = await createKeyring(password);
+  const states = new Map<string, SealedState>();
+  const out: StoreChange[] = [];
+  for (const name of sealed) {
+    const rows = (await read(name))();
+    const state: SealedState = { chunks: new Map(), chunkOf: new Map(), next: 1 };
+    const sealing: Promise<StoredRow>[] = [];
+    let lines = new Map<string, string>();
+    let bytes = 0;
+    const close = () => {
+      if (lines.size === 0) return;
+      const id = chunkId(state.next++);
+      sealing.push(
+        sealText(key, chunkContext(name, id), chunkText(lines.values())).then((v) => ({ id, v, [VERSION_FIELD]: 1 })),
+      );
+      state.chunks.set(id, { lines, bytes, version: 1 });
+      for (const rowId of lines.keys()) state.chunkOf?.set(rowId, id);
+      lines = new Map();
+      bytes = 0;
+    };
+    for (const row of rows) {
+      const line = JSON.stringify(encodeRow(row));
+      const length = utf8Length(line) + 1;
+      if (lines.size >= CHUNK_ROWS || bytes + length > CHUNK_BYTES) close();
+      lines.set(row.id, line);
+      bytes += length;
+    }
+    close();
+    states.set(name, state);
+    out.push({ name, clear: true, puts: await Promise.all(sealing), deletes: [] });
+  }
+  return { ring, key, states, out };
+}
+
+/**
+ * The changes that merge the chunks deletes left sparse, and what each store's state holds once they
+ * landed.
+ */
+export async function mergeChunks(
+  key: CryptoKey,
+  states: ReadonlyMap<string, SealedState>,
+): Promise<{ out: StoreChange[]; afterwards: (() => void)[] }> {
+  const out: StoreChange[] = [];
+  const afterwards: (() => void)[] = [];
+  for (const [name, state] of states) {
+    if (state.refused || !state.chunkOf) continue;
+    const sparse = [...state.chunks].filter(([, chunk]) => chunk.lines.size <= CHUNK_ROWS / 2);
+    if (sparse.length < 2) continue;
+    const chunks = new Map(state.chunks);
+    const moved = new Map<string, string>();
+    const merged = new Set<string>();
+    const deletes: string[] = [];
+    const expect = new Map<string, number>();
+    let [into, target] = sparse[0];
+    for (const [id, chunk] of sparse.slice(1)) {
+      if (target.lines.size + chunk.lines.size > CHUNK_ROWS || target.bytes + chunk.bytes + 1 > CHUNK_BYTES) {
+        [into, target] = [id, chunk];
+        continue;
+      }
+      const stored = (state.chunks.get(into) as Chunk).version;
+      expect.set(into, stored);
+      expect.set(id, chunk.version);
+      target = chunkOfLines(new Map([...target.lines, ...chunk.lines]), stored + 1);
+      chunks.set(into, target);
+      chunks.delete(id);
+      for (const rowId of chunk.lines.keys()) moved.set(rowId, into);
+      merged.add(into);
+      deletes.push(id);
+    }
+    if (deletes.length === 0) continue;
+    const puts = await Promise.all(
+      [...merged].map(async (id) => {
+        const chunk = chunks.get(id) as Chunk;
+        const v = await sealText(key, chunkContext(name, id), chunkText(chunk.lines.values()));
+        return { id, v, [VERSION_FIELD]: chunk.version };
+      }),
+    );
+    out.push({ name, puts, deletes, expect });
+    afterwards.push(() => {
+      for (const [rowId, id] of moved) state.chunkOf?.set(rowId, id);
+      state.chunks = chunks;
+    });
+  }
+  return { out, afterwards };
+}
