@@ -10,6 +10,7 @@ import { MemoryStorage } from '../src/platform/memory/MemoryStorage';
 import { createStores } from '../src/store/StoreList';
 import { StoreRegistry } from '../src/store/StoreRegistry';
 import { ReminderHelper } from '../src/util/ReminderHelper';
+import * as schedule from '../src/util/ReminderSchedule';
 
 const BASE_KEY = 1_747_000_000_000_0000n;
 
@@ -62,7 +63,7 @@ export function planReminders(medicines: number, visits: number, warmup: number,
   for (let run = 0; run < warmup + runs; run++) {
     clock.set(new Date(2025, 4, 12 + Math.floor(run / 2), run % 2 === 0 ? 9 : 17, 0));
     const started = performance.now();
-    const planned = helper.reminderPlan();
+    const planned = helper.reminderPlan(schedule);
     const elapsed = performance.now() - started;
     if (planned.length === 0) throw new Error('no reminder planned');
     if (run >= warmup) times.push(elapsed);

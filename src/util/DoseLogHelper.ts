@@ -6,7 +6,20 @@ import type { TimeSlotRecord } from '../model/TimeSlotModel';
 import type { Clock } from '../platform/types';
 import type { Stores } from '../store/StoreList';
 import { DOSE_WINDOWS, type DoseWindow } from './DateHelper';
-import { isDoseWeekday } from './ReminderSchedule';
+
+/** Every day when no weekday is chosen, as the dose day rule has it. */
+export function isDoseWeekday(schedule: ScheduleRecord, day: Date): boolean {
+  const flags = [
+    schedule.get('scheduleSunday'),
+    schedule.get('scheduleMonday'),
+    schedule.get('scheduleTuesday'),
+    schedule.get('scheduleWednesday'),
+    schedule.get('scheduleThurday'),
+    schedule.get('scheduleFriday'),
+    schedule.get('scheduleSaturday'),
+  ];
+  return flags[day.getDay()] === true || !flags.includes(true);
+}
 
 /** The window a medicine's slot stood for before the engine moved it on, and its confirmed dose. */
 export interface SlotWindow {

@@ -3,14 +3,16 @@ import { currentLanguage, isLanguage, type Language, type Texts } from '../const
 import type { Clock, Notifications, Reminder, ReminderPermission, ReminderTiming } from '../platform/types';
 import { Notifier } from '../store/Notifier';
 import type { Stores } from '../store/StoreList';
-import {
-  lockedReminder,
-  type MedicineReminderSource,
-  reminderId,
-  reminderKind,
-  reminderSchedule,
-  type VisitReminderSource,
-} from './ReminderSchedule';
+import { lazily } from './LazyCode';
+import type { MedicineReminderSource, VisitReminderSource } from './ReminderSchedule';
+
+/**
+ * The plan's code comes with the first sync, after the start's first screen; a failed fetch fails
+ * that sync as a refusing device would, and the next sync fetches it again.
+ */
+const loadSchedule = lazily(() => import('./ReminderSchedule'));
+/** The plan's code, as loaded. */
+export type ReminderScheduleCode = Awaited<ReturnType<typeof loadSchedule>>;
 
 /** One reminder as the plain plan keeps it, for a locked start. */
 export interface ReminderPlanItem {
@@ -187,10 +189,11 @@ export class ReminderHelper extends Notifier {
   private async sync(): Promise<void> {
     try {
       const granted = (await this.checkPermission()) === 'granted';
+      const schedule = await loadSchedule();
       // A reminder whose moment has just passed may not be shown yet (a phone's inexact alarm comes
       // minutes late, and a window's edge re-plans at the very moment its reminder is due): it is left
       // to come, never cancelled as no longer ahead.
-      const planned = granted ? this.plannedReminders(DELIVERY_GRACE_MS) : [];
+      const planned = granted ? this.plannedReminders(schedule, DELIVERY_GRACE_MS) : [];
       const plan = planned.map(([reminder]) => reminder);
       const now = this.clock.now().getTime();
       const keptIds = new Set(plan.map((reminder) => reminder.id));
@@ -221,6 +224,7 @@ export class ReminderHelper extends Notifier {
   async scheduleLockedPlan(plan: readonly ReminderPlanItem[], language: Language): Promise<void> {
     try {
       if ((await this.checkPermission()) !== 'granted') return;
+      const { lockedReminder } = await loadSchedule();
       const now = this.clock.now();
       const held = new Set(await this.notifications.pending());
       const fresh = plan
@@ -232,12 +236,15 @@ export class ReminderHelper extends Notifier {
     }
   }
 
-  /** The reminders that should be on the device now, with their device ids; `sinceMs`: those just passed too. */
-  reminderPlan(sinceMs = 0): Reminder[] {
-    return this.plannedReminders(sinceMs).map(([reminder]) => reminder);
+  /** The reminders that should be on the device now, with their device ids; `sinceMs`: those just passed too. The plan's code is handed in, loaded. */
+  reminderPlan(schedule: ReminderScheduleCode, sinceMs = 0): Reminder[] {
+    return this.plannedReminders(schedule, sinceMs).map(([reminder]) => reminder);
   }
 
-  private plannedReminders(sinceMs: number): [Reminder, string][] {
+  private plannedReminders(
+    { reminderSchedule, reminderId, reminderKind }: ReminderScheduleCode,
+    sinceMs: number,
+  ): [Reminder, string][] {
     const { stores } = this;
     const medicines: MedicineReminderSource[] = [];
     const visits: VisitReminderSource[] = [];

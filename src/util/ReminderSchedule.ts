@@ -7,6 +7,7 @@ import type { TimeSlotRecord } from '../model/TimeSlotModel';
 import type { VisitRecord } from '../model/VisitModel';
 import { DateHelper, DOSE_WINDOWS } from './DateHelper';
 import { doseMessage, visitMessage } from './DeviceHelper';
+import { isDoseWeekday } from './DoseLogHelper';
 
 /** How far ahead reminders are handed to the device. */
 export const REMINDER_DAYS = 7;
@@ -148,20 +149,6 @@ export function reminderKind(reminder: PlannedReminder): 'MEDICINE' | 'VISIT' {
 export function lockedReminder(item: { id: number; at: Date; kind: string }, language: Language) {
   const title = item.kind === 'VISIT' ? T.visitLocked[language] : T.doseLocked[language];
   return { id: item.id, at: item.at, title, body: '' };
-}
-
-/** Every day when no weekday is chosen, as the dose day rule has it. */
-export function isDoseWeekday(schedule: ScheduleRecord, day: Date): boolean {
-  const flags = [
-    schedule.get('scheduleSunday'),
-    schedule.get('scheduleMonday'),
-    schedule.get('scheduleTuesday'),
-    schedule.get('scheduleWednesday'),
-    schedule.get('scheduleThurday'),
-    schedule.get('scheduleFriday'),
-    schedule.get('scheduleSaturday'),
-  ];
-  return flags[day.getDay()] === true || !flags.includes(true);
 }
 
 /** The dialog's title, its day label counted from the moment the reminder is read, not from now. */
