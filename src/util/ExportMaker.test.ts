@@ -40,8 +40,8 @@ function standInWorker(behaviour: Behaviour): ExportMessage[] {
     private received = 0;
     private turn: Promise<void> = Promise.resolve();
 
-    postMessage(message: ExportMessage): void {
-      const copy = structuredClone(message);
+    postMessage(message: { turn: number; question: ExportMessage }): void {
+      const { turn: asked, question: copy } = structuredClone(message);
       const turn = ++this.received;
       queueMicrotask(() => {
         if (this.stopped) return;
@@ -52,7 +52,7 @@ function standInWorker(behaviour: Behaviour): ExportMessage[] {
         handled.push(copy);
         this.turn = this.turn.then(async () => {
           const reply = await this.job.receive(copy);
-          if (!this.stopped) this.onmessage?.({ data: structuredClone(reply) });
+          if (!this.stopped) this.onmessage?.({ data: structuredClone({ turn: asked, answer: reply }) });
         });
       });
     }

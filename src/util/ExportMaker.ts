@@ -2,7 +2,7 @@ import type { AnyRec, ModelType } from '../model/Model';
 import { ExportJob, type ExportMessage, type ExportReply, fileText, type Sealing } from './ExportJob';
 import { writeRecord } from './ExportLine';
 import type { ArchiveName } from './TransferFiles';
-import { onWorkerFailure, startWorker } from './Workers';
+import { type Aside, askAside } from './Workers';
 
 /** A store to export: its name, its record type and its records as the export found them. */
 export interface ExportStore {
@@ -29,8 +29,10 @@ export interface ExportMaker {
  * wanted. The same records give the same texts and the same archive either way.
  */
 export function startExport(archive: boolean): ExportMaker {
-  const worker = startWorker(() => new Worker(new URL('./ExportWorker.ts', import.meta.url), { type: 'module' }));
-  return worker ? onWorker(worker) : inThread(archive);
+  const aside = askAside<ExportMessage, ExportReply>(
+    () => new Worker(new URL('./ExportWorker.ts', import.meta.url), { type: 'module' }),
+  );
+  return aside ? onWorker(aside) : inThread(archive);
 }
 
 const textOf = (records: readonly AnyRec[]) => fileText(records.map(writeRecord));
@@ -49,46 +51,22 @@ function inThread(archive: boolean): ExportMaker {
   };
 }
 
-function onWorker(worker: Worker): ExportMaker {
+function onWorker(aside: Aside<ExportMessage, ExportReply>): ExportMaker {
   // Every text that reached this thread, to make the archive here should the worker fail.
   const texts = new Map<ArchiveName, string>();
-  const waiting = new Map<ArchiveName, (text: string | undefined) => void>();
-  let finishing: ((reply: ExportReply | undefined) => void) | undefined;
-  let failed = false;
-  const fail = () => {
-    failed = true;
-    worker.terminate();
-    for (const answer of waiting.values()) answer(undefined);
-    waiting.clear();
-    finishing?.(undefined);
-  };
-  const post = (message: ExportMessage) => {
-    try {
-      worker.postMessage(message);
-    } catch {
-      fail();
-    }
-  };
-  worker.onmessage = (event: MessageEvent<ExportReply>) => {
-    const reply = event.data;
-    if ('text' in reply) {
-      waiting.get(reply.name)?.(reply.text);
-      waiting.delete(reply.name);
-    } else finishing?.(reply);
-  };
-  onWorkerFailure(worker, fail);
   return {
     texts: (stores) => {
       const made: (Promise<string | undefined> | undefined)[] = [];
       const handOver = (at: number) => {
         if (at >= stores.length || made[at]) return;
-        if (failed) {
-          made[at] = Promise.resolve(undefined);
-          return;
-        }
         const { name, model, records } = stores[at];
-        made[at] = new Promise((resolve) => waiting.set(name, resolve));
-        post({ name, fields: model.fields, records: records.map((record) => [record.id, record.heldData()] as const) });
+        made[at] = aside
+          .ask({
+            name,
+            fields: model.fields,
+            records: records.map((record) => [record.id, record.heldData()] as const),
+          })
+          .then((reply) => (reply && 'text' in reply ? reply.text : undefined));
       };
       // Each store's records go over two turns ahead of its write, while the writes before it wait
       // on the device: copying five years of readings takes this thread a while.
@@ -103,19 +81,14 @@ function onWorker(worker: Worker): ExportMaker {
       });
     },
     finish: async (made, sealing) => {
-      if (!failed) {
-        const reply = await new Promise<ExportReply | undefined>((resolve) => {
-          finishing = resolve;
-          post(sealing ? { made, sealing } : { made });
-        });
-        worker.terminate();
-        if (reply && 'bytes' in reply) return reply.bytes;
-        if (reply && 'error' in reply) throw new Error(reply.error);
-      }
+      const reply = await aside.ask(sealing ? { made, sealing } : { made });
+      aside.close();
+      if (reply && 'bytes' in reply) return reply.bytes;
+      if (reply && 'error' in reply) throw new Error(reply.error);
       const job = new ExportJob();
       for (const [name, text] of texts) job.add(name, text);
       return sealing ? job.finishSealed(made, sealing) : job.finish(made);
     },
-    cancel: () => worker.terminate(),
+    cancel: () => aside.close(),
   };
 }

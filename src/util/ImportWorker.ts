@@ -1,8 +1,6 @@
 // The import's lines read off the page's thread: the page reads the next file meanwhile.
 import type { FieldList } from '../model/Model';
 import { type FileContent, readFileLines } from './FileLines';
+import { answerAsked } from './Workers';
 
-self.onmessage = (event: MessageEvent<{ turn: number; fields: FieldList; content: FileContent }>) => {
-  const { turn, fields, content } = event.data;
-  postMessage({ turn, results: readFileLines(fields, content) });
-};
+answerAsked(({ fields, content }: { fields: FieldList; content: FileContent }) => readFileLines(fields, content));

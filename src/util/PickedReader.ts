@@ -1,7 +1,7 @@
 import type { TransferFile } from '../platform/types';
 import { type PickedBackup, readPicked } from './BackupArchive';
 import { BACKUP_LIMITS } from './TransferFiles';
-import { onWorkerFailure, startWorker } from './Workers';
+import { askAside } from './Workers';
 
 /**
  * The backup in the picked files, read on a worker where there are workers; where there are none
@@ -11,18 +11,11 @@ import { onWorkerFailure, startWorker } from './Workers';
 export async function readPickedAside(picked: readonly TransferFile[]): Promise<PickedBackup> {
   // Files past the bounds are refused here, before a copy of them goes anywhere.
   if (picked.reduce((sum, file) => sum + file.bytes.length, 0) > BACKUP_LIMITS.bytes) return readPicked(picked);
-  const worker = startWorker(() => new Worker(new URL('./BackupWorker.ts', import.meta.url), { type: 'module' }));
-  if (!worker) return readPicked(picked);
-  const found = await new Promise<PickedBackup | undefined>((resolve) => {
-    worker.onmessage = (event: MessageEvent<PickedBackup>) => resolve(event.data);
-    onWorkerFailure(worker, () => resolve(undefined));
-    try {
-      // Copied, not moved: should the worker fail, the files are read here.
-      worker.postMessage(picked);
-    } catch {
-      resolve(undefined);
-    }
-  });
-  worker.terminate();
+  const aside = askAside<readonly TransferFile[], PickedBackup>(
+    () => new Worker(new URL('./BackupWorker.ts', import.meta.url), { type: 'module' }),
+  );
+  if (!aside) return readPicked(picked);
+  const found = await aside.ask(picked);
+  aside.close();
   return found ?? readPicked(picked);
 }
