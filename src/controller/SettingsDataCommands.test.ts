@@ -10,7 +10,6 @@ import type { RecordStore } from '../store/RecordStore';
 import { type StartOptions, startApp } from '../testing/InstalledApp';
 import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES, type TransferName } from '../util/DeviceFileHelper';
 import { hashPassword } from '../util/PasswordHash';
-import { storedZip, zipEntry } from '../util/StoredZip';
 import { ARCHIVE_ONLY_FILES } from '../util/TransferFiles';
 import { PICK_WAIT_MS } from './SettingsDataCommands';
 
@@ -782,9 +781,9 @@ describe('the backup file', () => {
       [
         file(
           'twice.zip',
-          storedZip(
-            [zipEntry(`a/${fileOf('Incident')}`, strToU8(folderLine)), zipEntry(fileOf('Incident'), strToU8(''))],
-            new Date(2025, 0, 15),
+          zipSync(
+            { [`a/${fileOf('Incident')}`]: strToU8(folderLine), [fileOf('Incident')]: strToU8('') },
+            { level: 0, mtime: new Date(2025, 0, 15) },
           ),
         ),
       ],

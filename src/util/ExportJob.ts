@@ -1,7 +1,7 @@
+import { zipSync } from 'fflate';
 import type { FieldList } from '../model/Model';
 import { type SealHeader, sealBytes, toBase64 } from './BackupKey';
 import { writeHeld } from './ExportLine';
-import { storedZip, type ZipEntry, zipEntry } from './StoredZip';
 import { ARCHIVE_FILES, ARCHIVE_NAMES, type ArchiveName, MANIFEST_NAMES, TRANSFER_FILES } from './TransferFiles';
 
 /** The archive's layout; raised only when an older app could no longer read an archive right. */
@@ -61,11 +61,11 @@ export function fileText(lines: string[]): string {
 const encoder = new TextEncoder();
 
 /**
- * The export's file texts and its backup archive: each file encoded and summed as its text is made,
+ * The export's file texts and its backup archive: each file encoded as its text is made,
  * while the export writes the ones before, so that at the end only the archive's layout is left.
  */
 export class ExportJob {
-  private readonly files = new Map<ArchiveName, { entry: ZipEntry; lines: number }>();
+  private readonly files = new Map<ArchiveName, { bytes: Uint8Array; lines: number }>();
 
   /** The store's text, kept for the archive. */
   write(store: StoreRecords): string {
@@ -75,7 +75,7 @@ export class ExportJob {
   }
 
   add(name: ArchiveName, text: string): void {
-    this.files.set(name, { entry: zipEntry(ARCHIVE_FILES[name], encoder.encode(text)), lines: linesIn(text) });
+    this.files.set(name, { bytes: encoder.encode(text), lines: linesIn(text) });
   }
 
   /**
@@ -87,8 +87,11 @@ export class ExportJob {
    */
   finish(made: Date): Uint8Array {
     const { names, files } = this.held();
-    const entries = files.map(({ entry }) => entry);
-    return storedZip([this.manifest(made, names, files, undefined), ...entries], made);
+    return storedZip(
+      made,
+      this.manifest(made, names, files, undefined),
+      names.map((name, at) => [ARCHIVE_FILES[name], files[at].bytes]),
+    );
   }
 
   /**
@@ -97,21 +100,19 @@ export class ExportJob {
    */
   async finishSealed(made: Date, sealing: Sealing): Promise<Uint8Array> {
     const { names, files } = this.held();
-    const entries: ZipEntry[] = [];
+    const entries: [string, Uint8Array][] = [];
     for (const name of names) {
       const file = ARCHIVE_FILES[name];
-      const plain = (this.files.get(name)?.entry.bytes ?? EMPTY) as Uint8Array;
+      const plain = this.files.get(name)?.bytes ?? EMPTY;
       const sealed = await sealBytes(sealing.key, file, plain);
-      entries.push(zipEntry(file, encoder.encode(sealedText(sealing.header, sealed))));
+      entries.push([file, encoder.encode(sealedText(sealing.header, sealed))]);
     }
-    return storedZip([this.manifest(made, names, files, sealing.header), ...entries], made);
+    return storedZip(made, this.manifest(made, names, files, sealing.header), entries);
   }
 
   private held() {
     const names = ARCHIVE_NAMES.filter((name) => name in TRANSFER_FILES || this.files.has(name));
-    const files = names.map(
-      (name) => this.files.get(name) ?? { entry: zipEntry(ARCHIVE_FILES[name], EMPTY), lines: 0 },
-    );
+    const files = names.map((name) => this.files.get(name) ?? { bytes: EMPTY, lines: 0 });
     return { names, files };
   }
 
@@ -120,7 +121,7 @@ export class ExportJob {
     names: readonly ArchiveName[],
     files: readonly { lines: number }[],
     header: SealHeader | undefined,
-  ): ZipEntry {
+  ): Uint8Array {
     const manifest = JSON.stringify({
       app: 'Pelinor',
       format: header ? SEALED_FORMAT : PLAIN_FORMAT,
@@ -133,7 +134,7 @@ export class ExportJob {
       ...header,
       files: names.map((name, at) => ({ store: name, file: ARCHIVE_FILES[name], lines: files[at].lines })),
     });
-    return zipEntry(MANIFEST_FILE, encoder.encode(manifest));
+    return encoder.encode(manifest);
   }
 
   /** One message of the export's, and its answer. */
@@ -149,6 +150,14 @@ export class ExportJob {
 }
 
 const EMPTY = new Uint8Array(0);
+
+/**
+ * The manifest, then the files in their order, stored whole and dated `made` in local time. The
+ * names of the files are never integer-like, so the object keeps them in the order given.
+ */
+function storedZip(made: Date, manifest: Uint8Array, files: readonly [string, Uint8Array][]): Uint8Array {
+  return zipSync({ [MANIFEST_FILE]: manifest, ...Object.fromEntries(files) }, { level: 0, mtime: made });
+}
 
 /** The lines of a file's text: each ends with a line feed. */
 function linesIn(text: string): number {

@@ -25,7 +25,7 @@ export interface ExportMaker {
  * The texts and the archive made on a worker where there are workers: this thread only hands it each
  * store's records, and writes the files while the worker writes the lines, so the export takes about
  * the longer of the two, not their sum. Where there are none (Node, the tests), or the worker cannot
- * start or fails, each text is made here at its turn, and summed for the archive only when one is
+ * start or fails, each text is made here at its turn, and encoded for the archive only when one is
  * wanted. The same records give the same texts and the same archive either way.
  */
 export function startExport(archive: boolean): ExportMaker {
