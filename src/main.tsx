@@ -1,5 +1,5 @@
 // First, so that the device reads the stored rows while the rest of the code is being evaluated.
-import { earlyRead, earlyReadAsked } from './platform/web/EarlyRead';
+import { earlyRead, earlyReadAsked } from './earlyRead';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';

@@ -1,24 +1,22 @@
-import { STORES_READ_LATER, STORES_READ_ON_DEMAND } from '../../store/ReadLater';
 import { DATABASE_NAME } from './IndexedDBStorage';
-import { readAhead } from './ReadAhead';
+import { type EarlyRows, readAhead } from './ReadAhead';
 
-let asked = () => {};
-/** Settles once the early read has gone to the device, or there is none. */
-export const earlyReadAsked = new Promise<void>((resolve) => {
-  asked = resolve;
-});
+/** The stored rows read ahead, and when the read has gone to the device. */
+export interface EarlyRead {
+  /** The rows of every store but those skipped; undefined where there is no IndexedDB. */
+  readonly rows: Promise<EarlyRows | undefined> | undefined;
+  /** Settles once the read has gone to the device, or there is none. */
+  readonly asked: Promise<void>;
+}
 
-/**
- * The stored rows, asked for while the rest of the app's code is still being evaluated: main.tsx
- * imports this module first, so the device reads while the app sets itself up. The stores read
- * later are left out.
- */
-export const earlyRead =
-  typeof indexedDB === 'undefined'
-    ? undefined
-    : readAhead(
-        DATABASE_NAME,
-        (name) => !STORES_READ_LATER.includes(name) && !STORES_READ_ON_DEMAND.includes(name),
-        asked,
-      );
-if (!earlyRead) asked();
+/** Asks the device for the stored rows at once, the stores named in `skipped` left out. */
+export function readEarly(skipped: readonly string[]): EarlyRead {
+  let told = () => {};
+  const asked = new Promise<void>((resolve) => {
+    told = resolve;
+  });
+  const rows =
+    typeof indexedDB === 'undefined' ? undefined : readAhead(DATABASE_NAME, (name) => !skipped.includes(name), told);
+  if (!rows) told();
+  return { rows, asked };
+}
