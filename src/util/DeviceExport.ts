@@ -3,7 +3,7 @@ import type { BackupTransfer, ChoiceDialogs, Clock, DeviceFiles, Dialogs, Transf
 import type { Stores } from '../store/StoreList';
 import { backupName } from './BackupArchive';
 import { sealBytes } from './BackupKey';
-import { DeviceFileSteps, fill, pathOf, T } from './DeviceFileSteps';
+import { DeviceFileSteps, fill, pathOf, STEP_TEXTS } from './DeviceFileSteps';
 import { type Sealing, sealedText } from './ExportJob';
 import { type ExportMaker, startExport } from './ExportMaker';
 import {
@@ -14,6 +14,41 @@ import {
   TRANSFER_FILES,
   type TransferName,
 } from './TransferFiles';
+
+const T = {
+  ...STEP_TEXTS,
+  share: { EL: 'Κοινοποίηση', EN: 'Share' },
+  exportTitle: { EL: 'Επιτυχής Εξαγωγή Δεδομένων!', EN: 'Data Export Success!' },
+  exportMessage: {
+    EL: "Τα Δεδομένα σας βρίσκονται στον φάκελο 'Pelinor'",
+    EN: "Data Exported to folder 'Pelinor'",
+  },
+  exportDownloaded: {
+    EL: "Το πρόγραμμα περιήγησης αποθηκεύει το αντίγραφο ασφαλείας σας ως το αρχείο '{file}' στις λήψεις του. Φυλάξτε αυτό το αρχείο εκτός του προγράμματος περιήγησης (σε δίσκο, σε υπολογιστή ή σε άλλο τηλέφωνο): η Εισαγωγή Δεδομένων απο Αρχείο το επαναφέρει σε οποιαδήποτε συσκευή.",
+    EN: "The browser saves your backup as the file '{file}' in its downloads. Keep that file outside this browser (on a drive, a computer or another phone): Import from File restores it on any device.",
+  },
+  exportShared: {
+    EL: "Το αρχείο αντιγράφου ασφαλείας '{file}' δόθηκε για κοινοποίηση: φυλάξτε το και εκτός του τηλεφώνου.",
+    EN: "The backup file '{file}' went to the share sheet: keep it outside the phone as well.",
+  },
+  exportNotShared: {
+    EL: "Η κοινοποίηση έκλεισε χωρίς να σταλεί το αρχείο αντιγράφου ασφαλείας '{file}'. Κάντε ξανά εξαγωγή για να το κοινοποιήσετε.",
+    EN: "The share sheet was closed without sending the backup file '{file}'. Export again to share it.",
+  },
+  exportIncompleteTitle: { EL: 'Ελλιπής Εξαγωγή Δεδομένων', EN: 'Data Export Incomplete' },
+  archiveFailedWeb: {
+    EL: 'Δεν ήταν δυνατό να δημιουργηθεί το αρχείο αντιγράφου ασφαλείας ({reason}). Τα δεδομένα σας βρίσκονται μόνο σε αυτό το πρόγραμμα περιήγησης: κάντε ξανά εξαγωγή.',
+    EN: 'The backup file could not be made ({reason}). Your data are only in this browser: export again.',
+  },
+  archiveFailedPhone: {
+    EL: 'Δεν ήταν δυνατή η κοινοποίηση του αρχείου αντιγράφου ασφαλείας ({reason}).',
+    EN: 'The backup file could not be shared ({reason}).',
+  },
+  shareFailed: {
+    EL: 'Δεν ήταν δυνατή η κοινοποίηση του αρχείου ({reason}). Το αρχείο βρίσκεται στις λήψεις σας.',
+    EN: 'The file could not be shared ({reason}). It is in your downloads.',
+  },
+};
 
 /** What the export needs to hand the person one backup file besides the folder. */
 export interface BackupHandOver {
