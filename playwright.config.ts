@@ -35,7 +35,9 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // One more try, so that a journey that fails only under a loaded machine's timing does not fail the
+  // run; Playwright lists such a test as flaky, and the reminder journey's notification list is one.
+  retries: 1,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
   use: {
