@@ -33,9 +33,10 @@ export class WrongPasswordError extends Error {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+/** In slices: a sealed backup file runs to megabytes, too many characters for one call or one a byte. */
 export function toBase64(bytes: Uint8Array): string {
   let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
+  for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
   return btoa(text);
 }
 
@@ -62,7 +63,8 @@ export function isKeyringRow(row: unknown): row is KeyringRow {
   );
 }
 
-async function wrappingKey(password: string, salt: Uint8Array, iterations: number): Promise<CryptoKey> {
+/** The key-encryption key a password and salt give, for the device's keyring and a sealed backup alike. */
+export async function wrappingKey(password: string, salt: Uint8Array, iterations: number): Promise<CryptoKey> {
   const material = await crypto.subtle.importKey('raw', encoder.encode(password), 'PBKDF2', false, ['deriveKey']);
   return crypto.subtle.deriveKey(
     { name: 'PBKDF2', hash: 'SHA-256', salt: bytes(salt), iterations },

@@ -1,6 +1,7 @@
 import { strFromU8 } from 'fflate';
 import type { TransferFile } from '../platform/types';
-import { fromBase64, headerOf, type SealHeader } from './BackupKey';
+import { fromBase64 } from '../store/Keyring';
+import { headerOf, type SealHeader } from './BackupKey';
 import { BACKUP_FORMAT, MANIFEST_FILE, SEALED_FORMAT, SEALED_MARK } from './ExportJob';
 import type { FileContent } from './FileLines';
 import { formatDate } from './FormatDate';

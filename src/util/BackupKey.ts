@@ -1,3 +1,5 @@
+import { fromBase64, toBase64, wrappingKey } from '../store/Keyring';
+
 /**
  * The key of one sealed backup, with Web Crypto alone. A random AES-256-GCM key seals the files; a key
  * derived from the password (PBKDF2-SHA-256 over a salt of the backup's own) wraps it with AES-KW.
@@ -29,37 +31,13 @@ const SALT_BYTES = 16;
 const IV_BYTES = 12;
 const encoder = new TextEncoder();
 
-export function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  return btoa(text);
-}
-
-export function fromBase64(text: string): Uint8Array {
-  const raw = atob(text);
-  const out = new Uint8Array(raw.length);
-  for (let at = 0; at < raw.length; at++) out[at] = raw.charCodeAt(at);
-  return out;
-}
-
-async function wrappingKey(password: string, salt: Uint8Array, kdf: KdfParams): Promise<CryptoKey> {
-  const material = await crypto.subtle.importKey('raw', encoder.encode(password), 'PBKDF2', false, ['deriveKey']);
-  return crypto.subtle.deriveKey(
-    { name: 'PBKDF2', hash: kdf.hash, salt: salt as BufferSource, iterations: kdf.iterations },
-    material,
-    { name: 'AES-KW', length: 256 },
-    false,
-    ['wrapKey', 'unwrapKey'],
-  );
-}
-
 /** A new backup key under the password, with a salt of its own; the key itself cannot be taken out. */
 export async function makeBackupKey(
   password: string,
   kdf: KdfParams = KDF,
 ): Promise<{ key: CryptoKey; header: SealHeader }> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
-  const wrapping = await wrappingKey(password, salt, kdf);
+  const wrapping = await wrappingKey(password, salt, kdf.iterations);
   const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, ['encrypt', 'decrypt']);
   const wrapped = new Uint8Array(await crypto.subtle.wrapKey('raw', fresh, wrapping, 'AES-KW'));
   // Unwrapped again as a key that cannot be exported: the only one that goes on from here.
@@ -92,7 +70,7 @@ export async function openBackupKey(header: SealHeader, password: string): Promi
   } catch {
     return undefined;
   }
-  const wrapping = await wrappingKey(password, salt, header.kdf);
+  const wrapping = await wrappingKey(password, salt, header.kdf.iterations);
   try {
     return await crypto.subtle.unwrapKey('raw', wrapped as BufferSource, wrapping, 'AES-KW', 'AES-GCM', false, [
       'encrypt',

@@ -1,6 +1,7 @@
 import { zipSync } from 'fflate';
 import type { FieldList } from '../model/Model';
-import { type SealHeader, sealBytes, toBase64 } from './BackupKey';
+import { toBase64 } from '../store/Keyring';
+import { type SealHeader, sealBytes } from './BackupKey';
 import { writeHeld } from './ExportLine';
 import { ARCHIVE_FILES, ARCHIVE_NAMES, type ArchiveName, MANIFEST_NAMES, TRANSFER_FILES } from './TransferFiles';
 
