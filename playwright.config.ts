@@ -36,7 +36,7 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   // One more try, so that a journey that fails only under a loaded machine's timing does not fail the
-  // run; Playwright lists such a test as flaky, and the reminder journey's notification list is one.
+  // run; Playwright lists such a test as flaky, and a flaky test is a fault to find, not to live with.
   retries: 1,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],

@@ -19,12 +19,28 @@ async function choose(page: Page, editorId: string, label: string, option: strin
   await expect(popover(page)).toHaveCount(0);
 }
 
-// Run side by side on one origin, with the same reminder tags, a journey sometimes found the browser's
-// notification list without the reminder its page had shown (the page had shown it): one at a time.
-test.describe.configure({ mode: 'serial' });
+/**
+ * Chromium's notification list drops a notification that is being shown while the list is read (it
+ * prunes what is not on screen yet): the page counts the notifications it finished showing, so that the
+ * list is read only once the one awaited is out. Before the page loads.
+ */
+function countShown(page: Page) {
+  return page.addInitScript(() => {
+    const counted = window as unknown as { remindersShown: number };
+    counted.remindersShown = 0;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = async function (...args) {
+      await show.apply(this, args);
+      counted.remindersShown += 1;
+    };
+  });
+}
 
-/** What the service worker has put in the system's notification list. */
-function shownNotifications(page: Page) {
+/** What the service worker has put in the system's notification list, once the page has shown `count`. */
+async function shownNotifications(page: Page, count = 0) {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { remindersShown: number }).remindersShown))
+    .toBeGreaterThanOrEqual(count);
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
@@ -55,6 +71,7 @@ async function amoxil(page: Page, windows: readonly string[] = ['NOON']) {
 
 test('a reminder is shown at the start of a dose window, and its tap opens the home calendar', async ({ page }) => {
   await page.context().grantPermissions(['notifications']);
+  await countShown(page);
   await page.clock.install({ time: BEFORE_NOON });
   await acceptFirstRun(page);
 
@@ -72,7 +89,7 @@ test('a reminder is shown at the start of a dose window, and its tap opens the h
   await page.evaluate(() => navigator.serviceWorker.ready);
   expect(await shownNotifications(page)).toEqual([]);
   await page.clock.fastForward('11:00');
-  await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'Amoxil', body: '1 x 50mg' }]);
+  expect(await shownNotifications(page, 1)).toEqual([{ title: 'Amoxil', body: '1 x 50mg' }]);
 
   // A tap, as the system hands it to the worker: the open window comes forward on its home calendar.
   await expect(screen(page, 'settingsView')).toBeVisible();
@@ -100,6 +117,7 @@ test('the calendar left open moves on at a window edge: the morning dose taken, 
   page,
 }) => {
   await page.context().grantPermissions(['notifications']);
+  await countShown(page);
   await page.clock.install({ time: new Date(2025, 0, 15, 9, 0, 0) });
   await acceptFirstRun(page);
   await amoxil(page, ['MORN', 'AFTE']);
@@ -123,7 +141,7 @@ test('the calendar left open moves on at a window edge: the morning dose taken, 
   await page.clock.fastForward('01:30');
   await expect(slot).toContainText('16:00 - 20:00');
   await expect(slot.getByRole('button', { name: 'Take dose' })).toBeVisible();
-  await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'Amoxil', body: '1 x 50mg' }]);
+  expect(await shownNotifications(page, 1)).toEqual([{ title: 'Amoxil', body: '1 x 50mg' }]);
 });
 
 /** Playwright grants permissions but cannot refuse one; the browser's own protocol can. */
@@ -156,6 +174,7 @@ test.describe('notifications blocked for the site', () => {
     baseURL,
   }) => {
     await setNotifications(page, baseURL, 'denied');
+    await countShown(page);
     await page.clock.install({ time: BEFORE_NOON });
     await acceptFirstRun(page);
     await amoxil(page);
@@ -168,6 +187,6 @@ test.describe('notifications blocked for the site', () => {
     await setNotifications(page, baseURL, 'granted');
     await expect(row).toContainText('Allowed');
     await page.clock.fastForward('11:00');
-    await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'Amoxil', body: '1 x 50mg' }]);
+    expect(await shownNotifications(page, 1)).toEqual([{ title: 'Amoxil', body: '1 x 50mg' }]);
   });
 });
