@@ -694,14 +694,14 @@ export async function runAppBench({
       const lockOn = await turnLockOn(device);
       return await repeat('5y locked journey', runs, BUDGET.household, async (run) => {
         await device.close();
-        const { shown: plainStart } = await coldStart(plain, texts(newest));
-        await closeAlerts(plain.current().page);
+        // The whole plain journey beside, so that the saves compare minutes apart at most.
+        const beside = await journey('5y beside the lock', plain, household, run, false);
         await plain.close();
         const figures = await journey('5y locked', device, household, run, false, LOCK_PASSWORD);
         note(
-          `5y locked: unlock ${Math.round(figures.unlock)} ms, the plain start beside it ${Math.round(plainStart)} ms`,
+          `5y locked: unlock ${Math.round(figures.unlock)} ms, the plain start beside it ${Math.round(beside.start)} ms`,
         );
-        return { ...figures, plainStart, lockOn };
+        return { ...figures, plainStart: beside.start, plainSaved: beside.saved, lockOn };
       });
     } finally {
       await plain.close();
@@ -879,6 +879,11 @@ export async function runAppBench({
     two,
   );
   line(`save reading 5y locked at ${SLOWDOWN}x`, pick(lockedRuns, 'saved'), whole, 'ms');
+  line(
+    'save reading ratio locked/plain',
+    lockedRuns.map((run) => run.saved / run.plainSaved),
+    two,
+  );
   line('heap 5y locked', pick(lockedRuns, 'heap'), mb, 'MB');
 
   line(`cold start 5y with dose log at ${SLOWDOWN}x`, pick(doseRuns, 'start'), whole, 'ms');

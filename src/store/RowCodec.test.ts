@@ -180,6 +180,7 @@ describe('a sealed store', () => {
     expect(sorted(await again.loadAll(READINGS))).toEqual(sorted([...kept, reading(5000)]));
   });
 
+  const changed = (n: number) => ({ ...reading(n), readingDescr: `changed ${n}` });
   it('keeps each chunk under 64 KiB, which Chromium would keep in a file of its own, as the lock goes on and as rows come', async () => {
     const long = (n: number) => ({ ...reading(n), readingDescr: `${'Θερμοκρασία '.repeat(90)}${n}` });
     const device = new MemoryStorage();
@@ -188,15 +189,17 @@ describe('a sealed store', () => {
     await codec.commit([{ name: READINGS, puts: Array.from({ length: 100 }, (_, n) => long(n)), deletes: [] }]);
     await codec.lockOn(PASSWORD);
     for (let n = 100; n < 140; n++) await codec.commit([{ name: READINGS, puts: [long(n)], deletes: [] }]);
+    // Rows of the last chunk written shorter, and more long ones after them: the room counted is the room there is.
+    for (let n = 100; n < 140; n++) await codec.commit([{ name: READINGS, puts: [changed(n)], deletes: [] }]);
+    for (let n = 140; n < 200; n++) await codec.commit([{ name: READINGS, puts: [long(n)], deletes: [] }]);
     const chunks = device.rows(READINGS);
     expect(chunks.length).toBeGreaterThan(4);
     expect(Math.max(...chunks.map((chunk) => (chunk.v as Uint8Array).length))).toBeLessThan(64 * 1024);
     const again = await reopened(device);
     await again.unlock(PASSWORD);
-    expect(await again.loadAll(READINGS)).toHaveLength(140);
+    expect(await again.loadAll(READINGS)).toHaveLength(200);
   });
 
-  const changed = (n: number) => ({ ...reading(n), readingDescr: `changed ${n}` });
   it.each<[string, number, StoreChange, StoreChange, boolean]>([
     ['the same row', CHUNK_ROWS + 1, put(changed(3)), put({ ...changed(3), readingDescr: 'mine' }), true],
     ['another row of the same chunk', CHUNK_ROWS + 1, put(changed(4)), put(changed(3)), true],

@@ -35,13 +35,16 @@ export const REMINDER_PLAN_ID = 'reminderPlan';
 /** Stores that hold no health data (the properties, the keyring), kept plain with the lock on. */
 export const PLAIN_STORES: ReadonlySet<string> = new Set(['SettingsStoreProxyv5', 'ConfigStoreProxyv5', KEYRING_STORE]);
 
-/** Rows per sealed chunk: a save re-seals one chunk, the start opens a few dozen. */
-export const CHUNK_ROWS = 256;
 /**
- * Bytes of text per chunk, besides: Chromium keeps a value of 64 KiB or more in a file of its own
- * beside the database, and a save that writes one waits for that file too.
+ * Rows per sealed chunk: a save re-seals one chunk, the unlock opens them all. Chunks of 256 rows made
+ * a sealed save 1.4x a plain one at a 4x slowdown; of 64, within 1.1x, the unlock still well in time.
  */
-export const CHUNK_BYTES = 60 * 1024;
+export const CHUNK_ROWS = 64;
+/**
+ * Bytes of text per chunk, besides: well under the 64 KiB from which Chromium keeps a value in a file
+ * of its own beside the database, which a save would wait for too.
+ */
+export const CHUNK_BYTES = 16 * 1024;
 
 /** The UTF-8 length of the text, without making its bytes. */
 export function utf8Length(text: string): number {
@@ -582,9 +585,16 @@ export class RowCodec implements PersistentStorage {
       const kept = chunks.get(id);
       if (!change.clear) expect.set(id, kept ? kept.version : ABSENT);
       const merged = new Map(kept?.lines);
+      // Counted by what changed: a save among a full chunk's lines measures only its own.
+      let bytes = kept && kept.lines.size > 0 ? kept.bytes + 1 : 0;
       for (const [rowId, line] of lines) {
+        const before = merged.get(rowId);
+        if (before !== undefined) bytes -= utf8Length(before) + 1;
         if (line === undefined) merged.delete(rowId);
-        else merged.set(rowId, line);
+        else {
+          merged.set(rowId, line);
+          bytes += utf8Length(line) + 1;
+        }
       }
       if (merged.size === 0) {
         chunks.delete(id);
@@ -592,7 +602,7 @@ export class RowCodec implements PersistentStorage {
         continue;
       }
       const version = (kept?.version ?? 0) + 1;
-      chunks.set(id, chunkOfLines(merged, version));
+      chunks.set(id, { lines: merged, bytes: bytes - 1, version });
       // The chunks are sealed side by side: each waits for the device's crypto, not for the others.
       sealing.push(
         sealText(key, chunkContext(name, id), chunkText(merged.values())).then((v) => ({
