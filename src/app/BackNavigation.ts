@@ -111,7 +111,7 @@ export class BackNavigation extends Notifier {
     if (screenId === undefined) return undefined;
     const { kind } = SCREENS[screenId];
     if (kind === 'editor') {
-      return () => router.fire(screenId, 'showBackViewCommand', screens.returnScreenOf(screenId) ?? '');
+      return () => router.fire(screenId, 'showBackViewCommand', screens.returnScreenOf(screenId));
     }
     if (kind === 'choice') return () => router.fire(screenId, 'showSettingsViewCommand');
     switch (screenId) {

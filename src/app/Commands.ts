@@ -1,5 +1,6 @@
 import type { Language } from '../constants/Language';
 import type { PathMenuItem, PathMenuState } from './PathMenuState';
+import type { ScreenId } from './Screens';
 
 /** Every command a screen may fire, with its argument tuple. */
 export interface CommandArgs {
@@ -13,61 +14,61 @@ export interface CommandArgs {
   saveUserCommand: [];
   newProviderCommand: [];
   /** From the provider overlay, with the provider's IDkeyPV; the return screen is not used. */
-  editProviderCommand: [providerKey: bigint | string, returnScreen: string];
-  deleteProviderCommand: [providerKey: bigint | string, returnScreen: string];
+  editProviderCommand: [providerKey: bigint | string, returnScreen: ScreenId];
+  deleteProviderCommand: [providerKey: bigint | string, returnScreen: ScreenId];
   saveProviderCommand: [];
   /** The third argument is passed by some screens and read by none. */
   showIncidentAnalyticsView: [folderKey: bigint | string, groupTypeKey?: string, unused?: boolean];
   backFromAnalyticView: [];
-  showBackViewCommand: [returnScreen: string];
+  showBackViewCommand: [returnScreen: ScreenId | undefined];
   showHomeView: [];
   showSettingsViewCommand: [];
   backFromSelectNumberCommand: [];
   goBackViewCommand: [];
   /** The folder's record id from an analytics tab, its IDkeyHD from a dashboard. */
-  newSymptomCommand: [folder: bigint | string, returnScreen: string];
+  newSymptomCommand: [folder: bigint | string, returnScreen: ScreenId];
   /** From the symptom overlay, with the symptom's IDkeySM. */
-  editSymptomCommand: [symptomKey: bigint | string, returnScreen: string];
-  deleteSymptomCommand: [symptomKey: bigint | string, returnScreen: string];
-  saveSymptomCommand: [returnScreen: string];
-  newMedicineCommand: [folder: bigint | string, returnScreen: string];
+  editSymptomCommand: [symptomKey: bigint | string, returnScreen: ScreenId];
+  deleteSymptomCommand: [symptomKey: bigint | string, returnScreen: ScreenId];
+  saveSymptomCommand: [returnScreen: ScreenId | undefined];
+  newMedicineCommand: [folder: bigint | string, returnScreen: ScreenId];
   /** From the medicine overlay, with the medicine's IDkeyMD. */
-  editMedicineCommand: [medicineKey: bigint | string, returnScreen: string];
-  deleteMedicineCommand: [medicineKey: bigint | string, returnScreen: string];
+  editMedicineCommand: [medicineKey: bigint | string, returnScreen: ScreenId];
+  deleteMedicineCommand: [medicineKey: bigint | string, returnScreen: ScreenId];
   /** From the medicine overlay: the medicine's last doses and adherence. */
-  showMedicineHistoryCommand: [medicineKey: bigint | string, returnScreen: string];
+  showMedicineHistoryCommand: [medicineKey: bigint | string, returnScreen: ScreenId];
   showScheduleEditorCommand: [];
-  saveMedicineCommand: [returnScreen: string];
+  saveMedicineCommand: [returnScreen: ScreenId | undefined];
   /** From the home calendar's take button and the dose panel, with the medicine's IDkeyMD. */
   showTakeMedicineCommand: [medicineKey: bigint | string];
   takeMedicineCommand: [medicineKey: bigint | string];
   /** The "Taken" action of a dose reminder, with the medicine's IDkeyMD as text. */
   takeReminderDoseCommand: [medicineKey: string];
-  newVisitCommand: [folder: bigint | string, returnScreen: string];
+  newVisitCommand: [folder: bigint | string, returnScreen: ScreenId];
   /** From the visit overlay, with the visit's IDkeyVI. */
-  editVisitCommand: [visitKey: bigint | string, returnScreen: string];
-  deleteVisitCommand: [visitKey: bigint | string, returnScreen: string];
-  saveVisitCommand: [returnScreen: string];
+  editVisitCommand: [visitKey: bigint | string, returnScreen: ScreenId];
+  deleteVisitCommand: [visitKey: bigint | string, returnScreen: ScreenId];
+  saveVisitCommand: [returnScreen: ScreenId | undefined];
   /** With the provider's IDkeyPV; the return screen is not used. */
-  callFixedPhoneCommand: [providerKey: bigint | string, returnScreen: string];
-  callMobilePhoneCommand: [providerKey: bigint | string, returnScreen: string];
-  newReadingCommand: [folder: bigint | string, kind: 'TEMPERATURE' | 'PRESSURE' | 'DIABITIS', returnScreen: string];
-  newIncidentCommand: [incidentType: string, returnScreen: string];
+  callFixedPhoneCommand: [providerKey: bigint | string, returnScreen: ScreenId];
+  callMobilePhoneCommand: [providerKey: bigint | string, returnScreen: ScreenId];
+  newReadingCommand: [folder: bigint | string, kind: 'TEMPERATURE' | 'PRESSURE' | 'DIABITIS', returnScreen: ScreenId];
+  newIncidentCommand: [incidentType: string, returnScreen: ScreenId];
   /** From the folder overlay, with the folder row's record id. */
-  editIncidentCommand: [recordId: string, returnScreen: string];
-  setHomeDashboardCommand: [recordId: string, returnScreen: string];
-  deleteIncidentCommand: [recordId: string, returnScreen: string];
-  saveIncidentCommand: [returnScreen: string];
+  editIncidentCommand: [recordId: string, returnScreen: ScreenId];
+  setHomeDashboardCommand: [recordId: string, returnScreen: ScreenId];
+  deleteIncidentCommand: [recordId: string, returnScreen: ScreenId];
+  saveIncidentCommand: [returnScreen: ScreenId | undefined];
   /** A tap on a folder row of the folder list: unfolds or folds it. */
   toggleIncidentCommand: [folderKey: bigint | string];
   /** From the settings screen, with the tapped row's property key. */
   showSubSettingsCommand: [propertyKey: string];
   /** From the reading overlay, with the reading's IDkeyRD. */
-  deleteReadingCommand: [readingKey: bigint | string, returnScreen: string];
+  deleteReadingCommand: [readingKey: bigint | string, returnScreen: ScreenId];
   /** From the kind filter pop-up: the open folder's IDkeyHD and a reading kind. */
-  filterReadingCommand: [folderKey: bigint | string, kind: string, returnScreen: string];
+  filterReadingCommand: [folderKey: bigint | string, kind: string, returnScreen: ScreenId];
   /** From a reading editor's done button; the firing editor is the one saved. */
-  saveReadingCommand: [returnScreen: string];
+  saveReadingCommand: [returnScreen: ScreenId | undefined];
   dataExportCommand: [];
   dataImportCommand: [];
   dataDeleteCommand: [];
@@ -80,7 +81,7 @@ export interface CommandArgs {
   selectUIStartScreenCommand: [screenId: string];
   selectNumberCommand: [value: string];
   /** From the folder overlay, with the folder row's record id. */
-  showIncidentReportCommand: [recordId: string, returnScreen: string];
+  showIncidentReportCommand: [recordId: string, returnScreen: ScreenId];
   backFromReportCommand: [];
   /** A span of the readings; the report and its chart follow it. */
   setReportSpanCommand: [span: string];

@@ -24,7 +24,7 @@ export interface ScreenState {
   /** Panel id to its latest refresh token: a new token makes the panel draw again. */
   readonly tokens: Readonly<Record<string, string>>;
   /** The return screen each editor was last opened with. */
-  readonly returnScreens: Readonly<Partial<Record<ScreenId, string>>>;
+  readonly returnScreens: Readonly<Partial<Record<ScreenId, ScreenId>>>;
   /** Tab panel id to its selected tab. */
   readonly tabs: Readonly<Record<string, string>>;
   /** Panel id to the data it draws (a header's record fields, for example). */
@@ -112,16 +112,16 @@ export class ScreenRegistry extends Notifier {
   }
 
   /** Shows a screen made on first use, remembering the screen to return to. */
-  open(screenId: ScreenId, returnScreen: string): void {
+  open(screenId: ScreenId, returnScreen: ScreenId): void {
     this.setReturnScreen(screenId, returnScreen);
     this.show(screenId);
   }
 
-  setReturnScreen(screenId: ScreenId, returnScreen: string): void {
+  setReturnScreen(screenId: ScreenId, returnScreen: ScreenId): void {
     this.update({ returnScreens: { ...this.state.returnScreens, [screenId]: returnScreen } });
   }
 
-  returnScreenOf(screenId: ScreenId): string | undefined {
+  returnScreenOf(screenId: ScreenId): ScreenId | undefined {
     return this.state.returnScreens[screenId];
   }
 

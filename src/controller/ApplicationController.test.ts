@@ -176,13 +176,15 @@ const leaving: Case[] = [
   ['providers back', (app) => fire(app, 'providersView', 'goBackViewCommand'), 'settingsView'],
   ['users back', (app) => fire(app, 'userView', 'goBackViewCommand'), 'settingsView'],
   ['a command no one routes', (app) => fire(app, 'incidentsView', 'backFromAnalyticView'), 'incidentAnalyticsView'],
-  ...(['homeCalendarView', 'homeReadingView', 'homeMedicineView', 'homeSymptomView', 'incidentAnalyticsView'].map(
+  ...(
+    ['homeCalendarView', 'homeReadingView', 'homeMedicineView', 'homeSymptomView', 'incidentAnalyticsView'] as const
+  ).map(
     (screen): Case => [
       `editor back to ${screen}`,
       (app) => fire(app, 'symptomEditor', 'showBackViewCommand', screen),
       screen,
     ],
-  ) as Case[]),
+  ),
   [
     'editor back elsewhere',
     (app) => fire(app, 'medicineEditor', 'showBackViewCommand', 'settingsView'),

@@ -281,8 +281,8 @@ export class ApplicationController {
   }
 
   /** Refreshes nothing and keeps the analytics narrowing: the editors' own controllers redraw where they save. */
-  backFromEditorCommand(returnScreen: string): void {
-    if (isScreenId(returnScreen) && EDITOR_RETURNS.has(returnScreen)) this.app.screens.show(returnScreen);
+  backFromEditorCommand(returnScreen: ScreenId | undefined): void {
+    if (returnScreen && EDITOR_RETURNS.has(returnScreen)) this.app.screens.show(returnScreen);
   }
 
   onPathMenuItemTap(_menu: PathMenuState, item: PathMenuItem): void {

@@ -1,4 +1,5 @@
 import { startOfDay } from 'date-fns';
+import type { ScreenId } from '../app/Screens';
 import { Notifier } from '../store/Notifier';
 import { durationEnd } from '../util/DurationEnd';
 
@@ -12,7 +13,7 @@ export abstract class EditorState<V extends object, R, F extends keyof V = keyof
 
   protected constructor(
     empty: V,
-    public returnScreen = '',
+    public returnScreen: ScreenId | undefined = undefined,
   ) {
     super();
     this.current = empty;

@@ -88,7 +88,7 @@ export class IncidentController {
     this.app.screens.show(INCIDENTS_VIEW);
   }
 
-  activate_IncidentEditor(record: IncidentRecord, type: string, returnScreen: string): void {
+  activate_IncidentEditor(record: IncidentRecord, type: string, returnScreen: ScreenId): void {
     const screenId = `${EDITOR_PREFIX}${type}`;
     // Only the generic folder type has an editor screen; there is nothing to show for another.
     if (!isScreenId(screenId)) return;
@@ -98,22 +98,22 @@ export class IncidentController {
     this.app.screens.show(screenId);
   }
 
-  onNewIncidentCommand_Overlay(type: string, returnScreen: string): void {
+  onNewIncidentCommand_Overlay(type: string, returnScreen: ScreenId): void {
     this.activate_IncidentEditor(this.helper.MODEL_IncidentModel(type), type, returnScreen);
   }
 
-  onEditIncidentCommand_Overlay(recordId: string, returnScreen: string): void {
+  onEditIncidentCommand_Overlay(recordId: string, returnScreen: ScreenId): void {
     const folder = this.stores.IncidentStore.findFirst('id', recordId);
     if (!folder) return;
     // GENERIC is the only editor there is; a folder of another type from an import still opens.
     this.activate_IncidentEditor(folder, 'GENERIC', returnScreen);
   }
 
-  async onSaveIncidentCommand_GENERIC(returnScreen: string): Promise<void> {
+  async onSaveIncidentCommand_GENERIC(returnScreen: ScreenId | undefined): Promise<void> {
     await this.onSaveIncidentCommand(this.editorOf('GENERIC'), returnScreen);
   }
 
-  async onSaveIncidentCommand(editor: IncidentEditorState, _returnScreen: string): Promise<void> {
+  async onSaveIncidentCommand(editor: IncidentEditorState, _returnScreen: ScreenId | undefined): Promise<void> {
     const row = editor.record;
     if (!row) return;
     const form = editor.values;
@@ -164,14 +164,14 @@ export class IncidentController {
     this.activate_IncidentsView();
   }
 
-  async onDeleteIncidentCommand(recordId: string, _returnScreen: string): Promise<void> {
+  async onDeleteIncidentCommand(recordId: string, _returnScreen: ScreenId): Promise<void> {
     const folder = this.stores.IncidentStore.findFirst('id', recordId);
     if (!folder) return;
     await this.app.deleteStoreHelper.Delete_Incident(folder.get('IDkeyHD'));
     this.activate_IncidentsView();
   }
 
-  async onSetHomeDashboardCommand_Overlay(recordId: string, _returnScreen: string): Promise<void> {
+  async onSetHomeDashboardCommand_Overlay(recordId: string, _returnScreen: ScreenId): Promise<void> {
     const folder = this.stores.IncidentStore.findFirst('id', recordId);
     if (!folder) return;
     const marked = folder.get('isHomeDashboard') !== true;

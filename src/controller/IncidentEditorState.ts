@@ -1,3 +1,4 @@
+import type { ScreenId } from '../app/Screens';
 import type { IncidentRecord } from '../model/IncidentModel';
 import { textOf } from '../model/Model';
 import { EditorState } from './EditorState';
@@ -54,7 +55,7 @@ export class IncidentEditorState extends EditorState<IncidentFormValues, Inciden
     super(EMPTY, 'incidentsView');
   }
 
-  load(record: IncidentRecord, returnScreen: string): void {
+  load(record: IncidentRecord, returnScreen: ScreenId): void {
     this.record = record;
     this.returnScreen = returnScreen;
     const category =

@@ -21,8 +21,8 @@ async function installed(language: Language = 'EN') {
 
   const fromDashboard = () => app.router.fire('homeMedicineList', 'newMedicineCommand', folderKey, 'homeMedicineView');
   const save = (screen: ScreenId = 'medicineEditor') =>
-    app.router.fire(screen, 'saveMedicineCommand', app.screens.returnScreenOf(screen) ?? '');
-  const edit = (medicine: MedicineRecord, back = 'incidentAnalyticsView') =>
+    app.router.fire(screen, 'saveMedicineCommand', app.screens.returnScreenOf(screen));
+  const edit = (medicine: MedicineRecord, back: ScreenId = 'incidentAnalyticsView') =>
     app.router.fire('medicineoverlay', 'editMedicineCommand', medicine.get('IDkeyMD')!, back);
   /** A new medicine saved from the dashboard; given days replace the Monday it starts with. */
   const saved = async (name: string, days: string[] = [], times: string[] = []) => {

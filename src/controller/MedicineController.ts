@@ -1,4 +1,5 @@
 import type { ControllerHost } from '../app/ControllerHost';
+import type { ScreenId } from '../app/Screens';
 import { currentLanguage, type Texts } from '../constants/Language';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { MedicineRecord } from '../model/MedicineModel';
@@ -152,7 +153,7 @@ export class MedicineController {
     return this.scheduleEditor;
   }
 
-  activate_MedicineEditor(medicine: MedicineRecord, schedule: ScheduleRecord, returnScreen: string): void {
+  activate_MedicineEditor(medicine: MedicineRecord, schedule: ScheduleRecord, returnScreen: ScreenId): void {
     const screens = this.app.screens;
     this.getMedicineEditor().load(medicine, returnScreen);
     screens.setReturnScreen(MEDICINE_EDITOR, returnScreen);
@@ -172,18 +173,18 @@ export class MedicineController {
   }
 
   /** From a folder's analytics tab, with the folder row's record id. */
-  onNewMedicineCommand(folderId: string, returnScreen: string): void {
+  onNewMedicineCommand(folderId: string, returnScreen: ScreenId): void {
     const folder = this.stores.IncidentStore.findFirst('id', folderId);
     if (folder) this.newMedicine(folder, returnScreen);
   }
 
   /** From the home medicine dashboard, with the folder key. */
-  onNewMedicineCommandIDkeyHD(folderKey: Key, returnScreen: string): void {
+  onNewMedicineCommandIDkeyHD(folderKey: Key, returnScreen: ScreenId): void {
     const folder = this.storeHelper.getIncidentRecord(folderKey);
     if (folder) this.newMedicine(folder, returnScreen);
   }
 
-  onEditMedicineCommand_Overlay(medicineKey: Key, returnScreen: string): void {
+  onEditMedicineCommand_Overlay(medicineKey: Key, returnScreen: ScreenId): void {
     this.getMedicineEditor();
     this.getMedicineScheduleEditor();
     const medicine = this.stores.MedicineStore.findFirst('IDkeyMD', medicineKey);
@@ -196,7 +197,7 @@ export class MedicineController {
   }
 
   /** The editors are read at the tap: opening another medicine while this one is written must not leak into it. */
-  onSaveMedicineCommand(returnScreen: string): Promise<void> {
+  onSaveMedicineCommand(returnScreen: ScreenId | undefined): Promise<void> {
     const entries = this.editorEntries();
     if (!entries) return this.saving;
     const run = this.saving.then(() => this.saveMedicine(entries, returnScreen));
@@ -204,7 +205,7 @@ export class MedicineController {
     return run;
   }
 
-  async onDeleteMedicineCommand(medicineKey: Key, returnScreen: string): Promise<void> {
+  async onDeleteMedicineCommand(medicineKey: Key, returnScreen: ScreenId): Promise<void> {
     const medicine = this.stores.MedicineStore.findFirst('IDkeyMD', medicineKey);
     if (medicine) {
       const folderKey = medicine.get('IDkeyHD');
@@ -215,7 +216,7 @@ export class MedicineController {
   }
 
   /** The log is read from the device here, the first time a history is shown. */
-  async onShowMedicineHistoryCommand(medicineKey: Key, returnScreen: string): Promise<void> {
+  async onShowMedicineHistoryCommand(medicineKey: Key, returnScreen: ScreenId): Promise<void> {
     const medicine = this.stores.MedicineStore.findFirst('IDkeyMD', medicineKey);
     const key = medicine?.get('IDkeyMD');
     if (!medicine || key === undefined) return;
@@ -263,7 +264,7 @@ export class MedicineController {
     await this.onTakeMedicineCommand(medicineKey);
   }
 
-  backFromEditorCommand(returnScreen: string): void {
+  backFromEditorCommand(returnScreen: ScreenId | undefined): void {
     const screens = this.app.screens;
     if (returnScreen === HOME_MEDICINE_VIEW) {
       screens.refresh('homeMedicineList');
@@ -294,7 +295,7 @@ export class MedicineController {
     this.app.helper.Record_To_TimesButton(schedule, SCHEDULE_TIMES_ROW);
   }
 
-  private newMedicine(folder: IncidentRecord, returnScreen: string): void {
+  private newMedicine(folder: IncidentRecord, returnScreen: ScreenId): void {
     const medicine = this.storeHelper.MODEL_MedicineModel();
     this.app.cloneObjectHelper.incidentTo_DetailRecord(folder, medicine);
     const schedule = this.storeHelper.MODEL_ScheduleModel();
@@ -319,7 +320,7 @@ export class MedicineController {
   }
 
   /** Medicine, schedule, slot, group row, in this order, each store written before the next step. */
-  private async saveMedicine(entries: EditorEntries, returnScreen: string): Promise<void> {
+  private async saveMedicine(entries: EditorEntries, returnScreen: ScreenId | undefined): Promise<void> {
     const { medicine, schedule, form, dates, rows } = entries;
     const now = this.app.platform.clock.now();
     const stores = this.stores;

@@ -1,3 +1,4 @@
+import type { ScreenId } from '../app/Screens';
 import type { Language } from '../constants/Language';
 import type { MedicineRecord } from '../model/MedicineModel';
 import { textOf } from '../model/Model';
@@ -41,7 +42,7 @@ export class MedicineEditorState extends EditorState<MedicineFormValues, Medicin
     super(EMPTY);
   }
 
-  load(record: MedicineRecord, returnScreen: string): void {
+  load(record: MedicineRecord, returnScreen: ScreenId): void {
     this.record = record;
     this.returnScreen = returnScreen;
     this.update({

@@ -1,3 +1,4 @@
+import type { ScreenId } from '../app/Screens';
 import type { Language } from '../constants/Language';
 import { textOf } from '../model/Model';
 import type { ScheduleRecord } from '../model/ScheduleModel';
@@ -31,7 +32,7 @@ export class MedicineScheduleEditorState extends DatedEditorState<ScheduleFormVa
   }
 
   /** Shows the stored dates and duration as they are, even when they disagree. */
-  load(record: ScheduleRecord, returnScreen: string): void {
+  load(record: ScheduleRecord, returnScreen: ScreenId): void {
     this.record = record;
     this.returnScreen = returnScreen;
     this.update({

@@ -1,4 +1,5 @@
 import type { ControllerHost } from '../app/ControllerHost';
+import type { ScreenId } from '../app/Screens';
 import { currentLanguage } from '../constants/Language';
 import type { ProviderRecord } from '../model/ProviderModel';
 import { constantList } from '../store/StoreList';
@@ -72,7 +73,7 @@ export class ProviderController {
     return this.editor;
   }
 
-  activate_ProviderEditor(provider: ProviderRecord, returnScreen: string): void {
+  activate_ProviderEditor(provider: ProviderRecord, returnScreen: ScreenId): void {
     this.getProviderEditor().load(provider, returnScreen);
     this.app.screens.open(PROVIDER_EDITOR, returnScreen);
   }

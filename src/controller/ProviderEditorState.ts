@@ -1,3 +1,4 @@
+import type { ScreenId } from '../app/Screens';
 import type { Language } from '../constants/Language';
 import { textOf } from '../model/Model';
 import type { ProviderRecord } from '../model/ProviderModel';
@@ -66,7 +67,7 @@ export class ProviderEditorState extends EditorState<ProviderFormValues, Provide
     return isPersonType(this.current.provTypeID);
   }
 
-  load(record: ProviderRecord, returnScreen: string): void {
+  load(record: ProviderRecord, returnScreen: ScreenId): void {
     this.record = record;
     this.returnScreen = returnScreen;
     const text = (field: ProviderTextField) => record.get(field) ?? '';

@@ -1,4 +1,5 @@
 import type { ControllerHost } from '../app/ControllerHost';
+import type { ScreenId } from '../app/Screens';
 import { currentLanguage } from '../constants/Language';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { ReadingRecord } from '../model/ReadingModel';
@@ -64,26 +65,26 @@ export class ReadingController {
     return editor;
   }
 
-  activate_ReadingEditor(editor: ReadingEditorState, record: ReadingRecord, returnScreen: string): void {
+  activate_ReadingEditor(editor: ReadingEditorState, record: ReadingRecord, returnScreen: ScreenId): void {
     editor.load(record, returnScreen);
     this.app.screens.open(editor.screenId, returnScreen);
     editor.showPicker();
   }
 
   /** From the folder's readings tab, with the folder row's record id. */
-  onNewReadingCommand(folderId: string, kind: string, returnScreen: string): void {
+  onNewReadingCommand(folderId: string, kind: string, returnScreen: ScreenId): void {
     const folder = this.stores.IncidentStore.findFirst('id', folderId);
     if (folder) this.newReading(folder, kind, returnScreen);
   }
 
   /** From the home reading dashboard, with the folder key. */
-  onNewReadingCommand_IDKeyHD(folderKey: Key, kind: string, returnScreen: string): void {
+  onNewReadingCommand_IDKeyHD(folderKey: Key, kind: string, returnScreen: ScreenId): void {
     const folder = this.app.storeHelper.getIncidentRecord(folderKey);
     if (folder) this.onNewReadingCommand(folder.id, kind, returnScreen);
   }
 
   /** The reading's time is that of the tap on done, not of the editor's opening. */
-  async onSaveReadingCommand(editor: ReadingEditorState, returnScreen: string): Promise<void> {
+  async onSaveReadingCommand(editor: ReadingEditorState, returnScreen: ScreenId | undefined): Promise<void> {
     const reading = editor.record;
     if (!reading) return;
     const values = editor.readingValues();
@@ -105,7 +106,7 @@ export class ReadingController {
     this.backFromEditorCommand(returnScreen);
   }
 
-  async onDeleteReadingCommand(readingKey: Key, returnScreen: string): Promise<void> {
+  async onDeleteReadingCommand(readingKey: Key, returnScreen: ScreenId): Promise<void> {
     const reading = this.stores.ReadingStore.findFirst('IDkeyRD', readingKey);
     // Already gone (a second tap): nothing to remove, nothing to count again.
     if (reading) {
@@ -117,7 +118,7 @@ export class ReadingController {
   }
 
   /** Lasts until the analytics are left or opened again, which set the detail filters anew. */
-  onFilterReadingCommand(folderKey: Key, kind: string, _returnScreen: string): void {
+  onFilterReadingCommand(folderKey: Key, kind: string, _returnScreen: ScreenId): void {
     const store = this.stores.ReadingStore;
     const only = isReadingKind(kind) ? kind : undefined;
     store.clearFilters();
@@ -126,7 +127,7 @@ export class ReadingController {
     if (only !== undefined) store.filter((reading) => reading.get('readingType') === only);
   }
 
-  backFromEditorCommand(returnScreen: string): void {
+  backFromEditorCommand(returnScreen: ScreenId | undefined): void {
     const screens = this.app.screens;
     if (returnScreen === HOME_READING_VIEW) {
       screens.refresh(HOME_READING_LIST);
@@ -136,7 +137,7 @@ export class ReadingController {
     }
   }
 
-  private newReading(folder: IncidentRecord, kind: string, returnScreen: string): void {
+  private newReading(folder: IncidentRecord, kind: string, returnScreen: ScreenId): void {
     if (!isReadingKind(kind)) return;
     const reading = this.app.storeHelper.MODEL_ReadingModel(kind);
     this.app.cloneObjectHelper.incidentTo_DetailRecord(folder, reading);

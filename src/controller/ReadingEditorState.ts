@@ -145,7 +145,7 @@ export interface ReadingEditorSnapshot {
 export class ReadingEditorState extends Notifier {
   readonly screenId: ScreenId;
   record: ReadingRecord | undefined;
-  returnScreen = '';
+  returnScreen: ScreenId | undefined = undefined;
   private snapshot: ReadingEditorSnapshot;
 
   constructor(
@@ -178,7 +178,7 @@ export class ReadingEditorState extends Notifier {
     return this.snapshot.pickerOpen;
   }
 
-  load(record: ReadingRecord, returnScreen: string): void {
+  load(record: ReadingRecord, returnScreen: ScreenId): void {
     this.record = record;
     this.returnScreen = returnScreen;
     this.update(this.standingOn(READING_KINDS[this.kind].fromRecord(record)));

@@ -1,5 +1,5 @@
 import type { ControllerHost } from '../app/ControllerHost';
-import { isScreenId } from '../app/Screens';
+import type { ScreenId } from '../app/Screens';
 import { t } from '../constants/Language';
 import { textOf } from '../model/Model';
 import { isReadingSpan, type ReadingSpan } from '../util/ReadingSpan';
@@ -30,7 +30,7 @@ export class ReportController {
   }
 
   /** The dose log is read from the device here, if no screen has shown it yet. */
-  async onShowIncidentReportCommand(recordId: string, returnScreen: string): Promise<void> {
+  async onShowIncidentReportCommand(recordId: string, returnScreen: ScreenId): Promise<void> {
     const folder = this.app.stores.IncidentStore.findFirst('id', recordId);
     const folderKey = textOf(folder?.get('IDkeyHD'));
     if (folderKey === undefined) return;
@@ -43,7 +43,7 @@ export class ReportController {
 
   onBackFromReportCommand(): void {
     const back = this.app.screens.returnScreenOf(REPORT_VIEW);
-    this.app.screens.show(isScreenId(back) ? back : 'incidentsView');
+    this.app.screens.show(back ?? 'incidentsView');
   }
 
   onSetReportSpanCommand(span: string): void {

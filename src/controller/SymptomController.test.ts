@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ScreenId } from '../app/Screens';
 import type { Language } from '../constants/Language';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { SymptomRecord } from '../model/SymptomModel';
@@ -21,9 +22,9 @@ async function installed(language: Language = 'EN') {
   const fromTab = (target: IncidentRecord = folder) =>
     fire('symptomView', 'newSymptomCommand', target.id, 'incidentAnalyticsView');
   const save = () => fire('symptomEditor', 'saveSymptomCommand', editor.returnScreen);
-  const edit = (symptom: SymptomRecord, back = 'incidentAnalyticsView') =>
+  const edit = (symptom: SymptomRecord, back: ScreenId = 'incidentAnalyticsView') =>
     fire('symptomoverlay', 'editSymptomCommand', symptom.get('IDkeySM')!, back);
-  const remove = (symptom: SymptomRecord, back = 'incidentAnalyticsView') =>
+  const remove = (symptom: SymptomRecord, back: ScreenId = 'incidentAnalyticsView') =>
     fire('symptomoverlay', 'deleteSymptomCommand', symptom.get('IDkeySM')!, back);
   /** A new symptom saved from the dashboard with the given description and complaints. */
   const saved = async (descr: string, flags: (keyof SymptomFormValues['flags'])[] = [], target = folder) => {

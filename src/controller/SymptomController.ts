@@ -1,4 +1,5 @@
 import type { ControllerHost } from '../app/ControllerHost';
+import type { ScreenId } from '../app/Screens';
 import { currentLanguage, type Texts, t } from '../constants/Language';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { SymptomRecord } from '../model/SymptomModel';
@@ -131,24 +132,24 @@ export class SymptomController {
     return this.editor;
   }
 
-  activate_SymptomEditor(symptom: SymptomRecord, returnScreen: string): void {
+  activate_SymptomEditor(symptom: SymptomRecord, returnScreen: ScreenId): void {
     this.getSymptomEditor().load(symptom, returnScreen);
     this.app.screens.open(SYMPTOM_EDITOR, returnScreen);
   }
 
   /** From a folder's analytics tab, with the folder row's record id. */
-  onNewSymptomCommand(folderId: string, returnScreen: string): void {
+  onNewSymptomCommand(folderId: string, returnScreen: ScreenId): void {
     const folder = this.stores.IncidentStore.findFirst('id', folderId);
     if (folder) this.newSymptom(folder, returnScreen);
   }
 
   /** From the home symptom dashboard, with the folder key. */
-  onNewSymptomCommandIDkeyHD(folderKey: Key, returnScreen: string): void {
+  onNewSymptomCommandIDkeyHD(folderKey: Key, returnScreen: ScreenId): void {
     const folder = this.app.storeHelper.getIncidentRecord(folderKey);
     if (folder) this.newSymptom(folder, returnScreen);
   }
 
-  onEditSymptomCommand_Overlay(symptomKey: Key, returnScreen: string): void {
+  onEditSymptomCommand_Overlay(symptomKey: Key, returnScreen: ScreenId): void {
     this.getSymptomEditor();
     const symptom = this.stores.SymptomStore.findFirst('IDkeySM', symptomKey);
     if (!symptom) return;
@@ -157,7 +158,7 @@ export class SymptomController {
   }
 
   /** Everything up to the store's add runs at the tap, so a second tap finds the symptom stored. */
-  async onSaveSymptomCommand(returnScreen: string): Promise<void> {
+  async onSaveSymptomCommand(returnScreen: ScreenId | undefined): Promise<void> {
     const editor = this.editor;
     const symptom = editor?.record;
     if (!editor || !symptom) return;
@@ -204,7 +205,7 @@ export class SymptomController {
     this.backFromEditorCommand(returnScreen);
   }
 
-  async onDeleteSymptomCommand(symptomKey: Key, returnScreen: string): Promise<void> {
+  async onDeleteSymptomCommand(symptomKey: Key, returnScreen: ScreenId): Promise<void> {
     const symptom = this.stores.SymptomStore.findFirst('IDkeySM', symptomKey);
     if (symptom) {
       const folderKey = symptom.get('IDkeyHD');
@@ -214,7 +215,7 @@ export class SymptomController {
     this.backFromEditorCommand(returnScreen);
   }
 
-  backFromEditorCommand(returnScreen: string): void {
+  backFromEditorCommand(returnScreen: ScreenId | undefined): void {
     const screens = this.app.screens;
     if (returnScreen === HOME_SYMPTOM_VIEW) {
       screens.refresh(HOME_SYMPTOM_LIST);
@@ -224,7 +225,7 @@ export class SymptomController {
     }
   }
 
-  private newSymptom(folder: IncidentRecord, returnScreen: string): void {
+  private newSymptom(folder: IncidentRecord, returnScreen: ScreenId): void {
     const symptom = this.app.storeHelper.MODEL_SymptomModel();
     this.app.cloneObjectHelper.incidentTo_DetailRecord(folder, symptom);
     this.app.helper.Record_To_TimesButton(symptom, SYMPTOM_TIMES_ROW);

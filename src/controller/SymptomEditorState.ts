@@ -1,3 +1,4 @@
+import type { ScreenId } from '../app/Screens';
 import type { Language } from '../constants/Language';
 import { textOf } from '../model/Model';
 import type { SymptomRecord } from '../model/SymptomModel';
@@ -91,7 +92,7 @@ export class SymptomEditorState extends DatedEditorState<
     super(EMPTY);
   }
 
-  load(record: SymptomRecord, returnScreen: string): void {
+  load(record: SymptomRecord, returnScreen: ScreenId): void {
     this.record = record;
     this.returnScreen = returnScreen;
     const { medicalTypes, categories } = this.lists;

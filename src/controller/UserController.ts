@@ -1,4 +1,5 @@
 import type { ControllerHost } from '../app/ControllerHost';
+import type { ScreenId } from '../app/Screens';
 import { currentLanguage } from '../constants/Language';
 import type { UserRecord } from '../model/UserModel';
 import { constantList } from '../store/StoreList';
@@ -40,7 +41,7 @@ export class UserController {
     return this.editor;
   }
 
-  activate_UserEditor(user: UserRecord, returnScreen: string): void {
+  activate_UserEditor(user: UserRecord, returnScreen: ScreenId): void {
     this.getUserEditor().load(user, returnScreen);
     this.app.screens.open(USER_EDITOR, returnScreen);
   }

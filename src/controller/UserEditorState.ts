@@ -1,3 +1,4 @@
+import type { ScreenId } from '../app/Screens';
 import type { Language } from '../constants/Language';
 import { textOf } from '../model/Model';
 import type { UserRecord } from '../model/UserModel';
@@ -27,7 +28,7 @@ export class UserEditorState extends EditorState<UserFormValues, UserRecord> {
     super(EMPTY);
   }
 
-  load(record: UserRecord, returnScreen: string): void {
+  load(record: UserRecord, returnScreen: ScreenId): void {
     this.record = record;
     this.returnScreen = returnScreen;
     this.update({

@@ -1,4 +1,5 @@
 import type { ControllerHost } from '../app/ControllerHost';
+import type { ScreenId } from '../app/Screens';
 import { currentLanguage } from '../constants/Language';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { VisitRecord } from '../model/VisitModel';
@@ -95,25 +96,25 @@ export class VisitController {
     return this.editor;
   }
 
-  activate_VisitEditor(visit: VisitRecord, returnScreen: string): void {
+  activate_VisitEditor(visit: VisitRecord, returnScreen: ScreenId): void {
     this.getVisitEditor().load(visit, returnScreen);
     this.app.screens.setReturnScreen(VISIT_EDITOR, returnScreen);
     this.app.screens.show(VISIT_EDITOR);
   }
 
   /** From the folder's appointments tab, with the folder row's record id. Nothing is stored before the save. */
-  onNewVisitCommand(folderId: string, returnScreen: string): void {
+  onNewVisitCommand(folderId: string, returnScreen: ScreenId): void {
     const folder = this.stores.IncidentStore.findFirst('id', folderId);
     if (folder) this.newVisit(folder, returnScreen);
   }
 
-  onEditVisitCommand_Overlay(visitKey: Key, returnScreen: string): void {
+  onEditVisitCommand_Overlay(visitKey: Key, returnScreen: ScreenId): void {
     const visit = this.stores.VisitStore.findFirst('IDkeyVI', visitKey);
     if (visit) this.activate_VisitEditor(visit, returnScreen);
   }
 
   /** The editor is read at the tap: opening another visit while this one is written must not leak into it. */
-  onSaveVisitCommand(returnScreen: string): Promise<void> {
+  onSaveVisitCommand(returnScreen: ScreenId | undefined): Promise<void> {
     this.clearProviderFilter();
     const visit = this.editor?.record;
     if (!this.editor || !visit) return this.saving;
@@ -123,7 +124,7 @@ export class VisitController {
     return run;
   }
 
-  async onDeleteVisitCommand(visitKey: Key, returnScreen: string): Promise<void> {
+  async onDeleteVisitCommand(visitKey: Key, returnScreen: ScreenId): Promise<void> {
     const visit = this.stores.VisitStore.findFirst('IDkeyVI', visitKey);
     if (visit) {
       const folderKey = visit.get('IDkeyHD');
@@ -133,7 +134,7 @@ export class VisitController {
     this.backFromEditorCommand(returnScreen);
   }
 
-  backFromEditorCommand(returnScreen: string): void {
+  backFromEditorCommand(returnScreen: ScreenId | undefined): void {
     if (returnScreen === ANALYTICS_VIEW) this.app.screens.show(ANALYTICS_VIEW);
   }
 
@@ -147,14 +148,14 @@ export class VisitController {
     if (this.stores.ProviderStore.filterCount > 0) this.stores.ProviderStore.clearFilters();
   }
 
-  private newVisit(folder: IncidentRecord, returnScreen: string): void {
+  private newVisit(folder: IncidentRecord, returnScreen: ScreenId): void {
     const visit = this.storeHelper.MODEL_VisitModel();
     this.app.cloneObjectHelper.incidentTo_DetailRecord(folder, visit);
     this.activate_VisitEditor(visit, returnScreen);
   }
 
   /** Visit, slot, group row, in this order: the engine finds the visit in its store by key. */
-  private async saveVisit({ visit, form }: EditorEntries, returnScreen: string): Promise<void> {
+  private async saveVisit({ visit, form }: EditorEntries, returnScreen: ScreenId | undefined): Promise<void> {
     const stores = this.stores;
     const now = this.app.platform.clock.now();
     const folder = this.storeHelper.getIncidentRecord(visit.get('IDkeyHD'));

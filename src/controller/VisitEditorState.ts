@@ -1,3 +1,4 @@
+import type { ScreenId } from '../app/Screens';
 import type { Language } from '../constants/Language';
 import { textOf } from '../model/Model';
 import type { VisitRecord } from '../model/VisitModel';
@@ -59,7 +60,7 @@ export class VisitEditorState extends EditorState<VisitFormValues, VisitRecord> 
     super(EMPTY);
   }
 
-  load(record: VisitRecord, returnScreen: string): void {
+  load(record: VisitRecord, returnScreen: ScreenId): void {
     this.record = record;
     this.returnScreen = returnScreen;
     const category =

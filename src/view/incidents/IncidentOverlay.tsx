@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { create, documentAttach, trash } from 'ionicons/icons';
 import type { CommandName } from '../../app/Commands';
+import type { ScreenId } from '../../app/Screens';
 import { useApp } from '../common/AppContext';
 import { useRowTapThrough } from '../common/useRowTapThrough';
 import '../common/entryOverlay.css';
@@ -23,7 +24,7 @@ type OverlayCommand = Extract<
 /** Where the overlay was opened: the folder row's record id and the tap beside which it shows. */
 export interface OverlayTarget {
   readonly rawRecordID: string;
-  readonly returnScreen: string;
+  readonly returnScreen: ScreenId;
   readonly event: Event;
 }
 

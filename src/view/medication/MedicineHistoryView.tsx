@@ -37,7 +37,7 @@ export function MedicineHistoryView() {
       ),
     [doses, language],
   );
-  const back = app.screens.returnScreenOf(MEDICINE_HISTORY_VIEW) ?? '';
+  const back = app.screens.returnScreenOf(MEDICINE_HISTORY_VIEW);
   return (
     <>
       <IonHeader>

@@ -1,4 +1,5 @@
 import { time } from 'ionicons/icons';
+import type { ScreenId } from '../../app/Screens';
 import { type Texts, t } from '../../constants/Language';
 import { DOSE_TEXTS } from '../../util/DoseLogTexts';
 import { useApp } from '../common/AppContext';
@@ -14,7 +15,7 @@ export const MEDICINE_OVERLAY = 'medicineoverlay';
 /** The medicine the overlay was opened for, the screen to hand on, and the tap it shows beside. */
 export interface MedicineOverlayTarget {
   readonly medicineKey: bigint;
-  readonly returnScreen: string;
+  readonly returnScreen: ScreenId;
   readonly event: Event;
 }
 

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { call, person, phonePortrait } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { CommandName } from '../../app/Commands';
+import type { ScreenId } from '../../app/Screens';
 import { CALL_PROVIDER_OVERLAY, type CallProviderOverlayData } from '../../controller/ProviderController';
 import type { ProviderRecord } from '../../model/ProviderModel';
 import { useApp, usePanelData } from '../common/AppContext';
@@ -20,7 +21,7 @@ const T = {
 type CallCommand = Extract<CommandName, 'callFixedPhoneCommand' | 'callMobilePhoneCommand'>;
 
 /** The home calendar's choice between the two numbers of an appointment's provider. */
-export function CallProviderOverlay({ returnScreen }: { returnScreen: string }) {
+export function CallProviderOverlay({ returnScreen }: { returnScreen: ScreenId }) {
   const app = useApp();
   const texts = useTexts(T);
   const open = usePanelData<CallProviderOverlayData>(CALL_PROVIDER_OVERLAY);

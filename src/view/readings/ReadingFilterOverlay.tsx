@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { funnel } from 'ionicons/icons';
+import type { ScreenId } from '../../app/Screens';
 import { type Texts, t } from '../../constants/Language';
 import { READING_FILTER_OVERLAY } from '../../controller/ReadingController';
 import type { ReadingKind } from '../../util/StoreHelper';
@@ -20,7 +21,7 @@ const KINDS: readonly ReadingKind[] = ['TEMPERATURE', 'PRESSURE', 'DIABITIS'];
 /** The folder and return screen of the pop-up's latest opening, and the tap it shows beside. */
 export interface ReadingFilterTarget {
   readonly folderKey: bigint;
-  readonly returnScreen: string;
+  readonly returnScreen: ScreenId;
   readonly event: Event | undefined;
 }
 

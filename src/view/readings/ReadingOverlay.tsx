@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
+import type { ScreenId } from '../../app/Screens';
 import { type Texts, t } from '../../constants/Language';
 import { READING_OVERLAY } from '../../controller/ReadingController';
 import { useApp } from '../common/AppContext';
@@ -14,7 +15,7 @@ const T = {
 /** The reading the pop-up was opened for, the screen to hand on, and the tap it shows beside. */
 export interface ReadingOverlayTarget {
   readonly readingKey: bigint;
-  readonly returnScreen: string;
+  readonly returnScreen: ScreenId;
   readonly event: Event;
 }
 

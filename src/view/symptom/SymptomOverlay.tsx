@@ -1,3 +1,4 @@
+import type { ScreenId } from '../../app/Screens';
 import { type Texts, t } from '../../constants/Language';
 import { SYMPTOM_OVERLAY } from '../../controller/SymptomController';
 import { useApp } from '../common/AppContext';
@@ -11,7 +12,7 @@ const T = {
 /** The symptom the overlay was opened for, the screen to hand on, and the tap it shows beside. */
 export interface SymptomOverlayTarget {
   readonly symptomID: bigint;
-  readonly returnScreen: string;
+  readonly returnScreen: ScreenId;
   readonly event: Event;
 }
 

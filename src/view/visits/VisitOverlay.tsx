@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonLabel } from '@ionic/react';
 import { call, create, phonePortrait, trash } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 import type { CommandName } from '../../app/Commands';
+import type { ScreenId } from '../../app/Screens';
 import { type Texts, t } from '../../constants/Language';
 import { VISIT_OVERLAY } from '../../controller/VisitController';
 import { useApp } from '../common/AppContext';
@@ -22,7 +23,7 @@ const T = {
 /** The visit the overlay was opened for, its provider if found, the screen to hand on and the tap it shows beside. */
 export interface VisitOverlayTarget {
   readonly visitKey: bigint;
-  readonly returnScreen: string;
+  readonly returnScreen: ScreenId;
   readonly event: Event;
   readonly provider?: { readonly key: bigint; readonly phone: string; readonly mobile: string };
 }
