@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { test } from '@playwright/test';
+import { type TestInfo, test } from '@playwright/test';
 import { ChromiumDriver } from './ChromiumDriver';
 import type { Driver } from './Driver';
 import { FirefoxDriver } from './FirefoxDriver';
@@ -40,6 +40,36 @@ function launch(engine: unknown, chromiumPath: string | undefined, locale: strin
   return ChromiumDriver.launch(chromiumPath);
 }
 
+/** What the page showed when a journey failed: the screens, the path menu and any open box, as text. */
+async function attachPage(driver: Driver, testInfo: TestInfo): Promise<void> {
+  const page = await driver
+    .evaluate(() => {
+      const shown = (element: Element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      const screens = [...document.querySelectorAll('[id$="View"], [id$="Editor"], [id^="incidentEditor"]')]
+        .filter(shown)
+        .map((element) => element.id);
+      const menu = document.querySelector('.path-menu-button');
+      const items = [...document.querySelectorAll('.path-item')].map((item) => {
+        const box = item.getBoundingClientRect();
+        return `${item.getAttribute('aria-label')}@${Math.round(box.left)},${Math.round(box.top)}${item.getAttribute('aria-hidden') ? ' hidden' : ''}`;
+      });
+      return JSON.stringify(
+        {
+          url: location.href,
+          screens,
+          menuOpen: menu?.getAttribute('aria-expanded'),
+          items,
+          boxes: [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')].map((box) => box.textContent),
+        },
+        null,
+        2,
+      );
+    }, null)
+    .catch((error: unknown) => `the page answered nothing: ${String(error)}`);
+  await testInfo.attach('page at the failure', { body: page, contentType: 'application/json' });
+  console.log(`page at the failure of "${testInfo.title}":\n${page}`);
+}
+
 /** Each journey in a browser of its own, started with its own remote control. */
 export const journey = test.extend<{ systemLocale: string | undefined; driver: Driver }>({
   /** The locale the browser runs under, where the engine takes it from the system (WebKitGTK). */
@@ -48,6 +78,7 @@ export const journey = test.extend<{ systemLocale: string | undefined; driver: D
     const driver = await launch(testInfo.project.metadata.engine, launchOptions.executablePath, systemLocale);
     try {
       await use(driver);
+      if (testInfo.status !== testInfo.expectedStatus) await attachPage(driver, testInfo);
     } finally {
       await driver.close();
     }
