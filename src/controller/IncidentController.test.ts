@@ -189,15 +189,18 @@ describe('folder overlay', () => {
 });
 
 describe('a folder change on screen', () => {
+  /** A folder row as drawn: its description, starred when it is marked for the dashboards. */
+  const folders = (app: Application) =>
+    app.stores.IncidentStore.shown().map(
+      (row) => `${row.get('incidentDescr')}${row.get('isHomeDashboard') ? '*' : ''}`,
+    );
   /** What the folder screen draws now: its folders as the store last sent them, or the screen that shows instead. */
   const drawn = (app: Application) =>
-    app.screens.getSnapshot().visible === 'incidentsView'
-      ? app.stores.IncidentStore.shown().map((row) => row.get('incidentDescr'))
-      : app.screens.getSnapshot().visible;
+    app.screens.getSnapshot().visible === 'incidentsView' ? folders(app) : app.screens.getSnapshot().visible;
   /** The folders a reload at this moment finds, from the device and the journal. */
   async function reloaded(platform: MemoryPlatform) {
     const { app } = await startApp({ storage: platform.storage.copy(), journal: platform.journal.copy() });
-    return app.stores.IncidentStore.shown().map((row) => row.get('incidentDescr'));
+    return folders(app);
   }
 
   it.each([
@@ -208,7 +211,7 @@ describe('a folder change on screen', () => {
         app.incidentController.editorOf('GENERIC').setValue('incidentDescr', 'Cough');
         return app.router.fire('incidentEditor_GENERIC', 'saveIncidentCommand', 'incidentsView');
       },
-      after: ['Cough', 'Flu'],
+      after: ['Cough*', 'Flu*'],
     },
     {
       change: 'an edited folder',
@@ -218,7 +221,14 @@ describe('a folder change on screen', () => {
         app.incidentController.editorOf('GENERIC').setValue('incidentDescr', 'Spring flu');
         return app.router.fire('incidentEditor_GENERIC', 'saveIncidentCommand', 'incidentsView');
       },
-      after: ['Spring flu'],
+      after: ['Spring flu*'],
+    },
+    {
+      change: 'a folder marked off the dashboards',
+      open: async () => {},
+      act: (app: Application, folder: IncidentRecord) =>
+        app.router.fire('incoverlay', 'setHomeDashboardCommand', folder.id, 'incidentsView'),
+      after: ['Flu'],
     },
     {
       change: 'a deleted folder',
@@ -240,7 +250,7 @@ describe('a folder change on screen', () => {
     const done = act(app, folder);
     await settle();
     expect(drawn(app)).toEqual(before);
-    expect(await reloaded(platform)).toEqual(['Flu']);
+    expect(await reloaded(platform)).toEqual(['Flu*']);
     release();
     await done;
     expect(drawn(app)).toEqual(after);

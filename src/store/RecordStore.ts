@@ -168,6 +168,10 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private visibleList: Rec<F>[] | undefined;
   /** The visible records as the last change event sent them: what the screens may draw. */
   private shownList: readonly Rec<F>[] | undefined;
+  /** Where each record stands in the shown list, once one of them is written before the next event. */
+  private shownAt: Map<Rec<F>, number> | undefined;
+  /** The shown list as this store copied it, holding copies of the records written since the event. */
+  private shownCopy: Rec<F>[] | undefined;
   private listeners = new Set<() => void>();
   /** Counts the released events that changed records; a filter or a landed write changes none. */
   private version = 0;
@@ -398,6 +402,23 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     this.changed();
   }
 
+  /**
+   * A shown record is about to be written: the shown list takes a copy of it as it is, so that a
+   * screen drawing before the next event (the commit) still shows what the device holds.
+   */
+  recordChanging(record: Rec): void {
+    const shown = this.shownList;
+    if (!shown) return;
+    this.shownAt ??= new Map(shown.map((held, at) => [held, at]));
+    const at = this.shownAt.get(record as unknown as Rec<F>);
+    if (at === undefined) return;
+    this.shownCopy ??= shown.slice();
+    const copy = this.shownCopy;
+    this.shownList = copy;
+    // Only the first write: the copy keeps the record as the event sent it.
+    if (copy[at] === record) copy[at] = this.model.adoptTyped(record.id, { ...record.heldData() });
+  }
+
   recordChanged(record: Rec): void {
     const own = record as unknown as Rec<F>;
     if (this.byId.get(own.id) !== own) return;
@@ -495,6 +516,8 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   /** Sends the change event that the end of a unit of work released. */
   releaseEvent(): void {
     this.shownList = undefined;
+    this.shownAt = undefined;
+    this.shownCopy = undefined;
     if (this.changedSinceEvent) {
       this.version++;
       this.changedSinceEvent = false;
