@@ -153,6 +153,10 @@ test('every folder change the list shows is still there after a reload at that v
   const list = folderList(page).locator('#incidentsList');
   const row = list.locator('.incident-row');
   const icon = row.locator('.incident-folder-icon');
+  const fromOverlay = async (button: string) => {
+    await row.getByRole('button', { name: 'Edit' }).click();
+    await overlay(page).getByRole('button', { name: button, exact: true }).click();
+  };
   const steps: { change: string; make: () => Promise<void>; shown: () => Promise<void> }[] = [
     {
       change: 'a new folder',
@@ -166,8 +170,7 @@ test('every folder change the list shows is still there after a reload at that v
     {
       change: 'an edited folder',
       make: async () => {
-        await row.getByRole('button', { name: 'Edit' }).click();
-        await overlay(page).getByRole('button', { name: 'edit' }).click();
+        await fromOverlay('edit');
         await editor(page).getByLabel('Description').fill('Winter flu');
         await editor(page).getByRole('button', { name: 'Save' }).click();
       },
@@ -175,18 +178,12 @@ test('every folder change the list shows is still there after a reload at that v
     },
     {
       change: 'a folder marked off the dashboards',
-      make: async () => {
-        await row.getByRole('button', { name: 'Edit' }).click();
-        await overlay(page).getByRole('button', { name: 'activate/deactivate' }).click();
-      },
+      make: () => fromOverlay('activate/deactivate'),
       shown: () => expect(icon).not.toHaveClass(/home/),
     },
     {
       change: 'a deleted folder',
-      make: async () => {
-        await row.getByRole('button', { name: 'Edit' }).click();
-        await overlay(page).getByRole('button', { name: 'delete' }).click();
-      },
+      make: () => fromOverlay('delete'),
       shown: () => expect(folderList(page).getByText('Add a New Medical Folder', { exact: true })).toBeVisible(),
     },
   ];
