@@ -125,3 +125,74 @@ test('a folder made in the editor shows under its month, unfolds, folds, and is 
   await page.reload();
   await expect(folderList(page).getByText('Add a New Medical Folder', { exact: true })).toBeVisible();
 });
+
+/** Years of doses of another folder's medicine on the device: what a folder's delete reads before it commits. */
+async function keepDoses(page: Page, count: number) {
+  await page.evaluate(async (count) => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('pelinor');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const tx = db.transaction('DoseLogStoreProxyv5', 'readwrite');
+    const store = tx.objectStore('DoseLogStoreProxyv5');
+    for (let at = 0; at < count; at++) {
+      const doseDate = new Date(2020, 0, 1 + Math.floor(at / 4));
+      store.put({ id: `dose-${at}`, IDkeyMD: 1n, IDkeyHD: 2n, doseDate, slotHour: 8, outcome: 'TAKEN', _entry: at });
+    }
+    await new Promise((resolve) => {
+      tx.oncomplete = resolve;
+    });
+    db.close();
+  }, count);
+}
+
+test('every folder change the list shows is still there after a reload at that very moment', async ({ page }) => {
+  await installed(page);
+  await keepDoses(page, 20_000);
+  const list = folderList(page).locator('#incidentsList');
+  const row = list.locator('.incident-row');
+  const icon = row.locator('.incident-folder-icon');
+  const fromOverlay = async (button: string) => {
+    await row.getByRole('button', { name: 'Edit' }).click();
+    await overlay(page).getByRole('button', { name: button, exact: true }).click();
+  };
+  const steps: { change: string; make: () => Promise<void>; shown: () => Promise<void> }[] = [
+    {
+      change: 'a new folder',
+      make: async () => {
+        await folderList(page).getByRole('button', { name: 'Add' }).click();
+        await editor(page).getByLabel('Description').fill('Spring flu');
+        await editor(page).getByRole('button', { name: 'Save' }).click();
+      },
+      shown: () => expect(row.filter({ hasText: 'Spring flu' })).toBeVisible(),
+    },
+    {
+      change: 'an edited folder',
+      make: async () => {
+        await fromOverlay('edit');
+        await editor(page).getByLabel('Description').fill('Winter flu');
+        await editor(page).getByRole('button', { name: 'Save' }).click();
+      },
+      shown: () => expect(row.filter({ hasText: 'Winter flu' })).toBeVisible(),
+    },
+    {
+      change: 'a folder marked off the dashboards',
+      make: () => fromOverlay('activate/deactivate'),
+      shown: () => expect(icon).not.toHaveClass(/home/),
+    },
+    {
+      change: 'a deleted folder',
+      make: () => fromOverlay('delete'),
+      shown: () => expect(folderList(page).getByText('Add a New Medical Folder', { exact: true })).toBeVisible(),
+    },
+  ];
+  for (const step of steps) {
+    await test.step(step.change, async () => {
+      await step.make();
+      await step.shown();
+      await page.reload();
+      await step.shown();
+    });
+  }
+});

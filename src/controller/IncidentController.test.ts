@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Application } from '../app/Application';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { AnyRec } from '../model/Model';
+import { type MemoryPlatform, settle } from '../platform/memory';
 import {
   addMedicine,
   addReading,
@@ -184,6 +185,76 @@ describe('folder overlay', () => {
     expect(app.screens.visible).toBe('incidentsView');
     const { app: restarted } = await startApp({ storage: platform.storage });
     expect(recordsOfFolder(restarted, a.folder)).toEqual({ ...gone, Schedule: 2 });
+  });
+});
+
+describe('a folder change on screen', () => {
+  /** A folder row as drawn: its description, starred when it is marked for the dashboards. */
+  const folders = (app: Application) =>
+    app.stores.IncidentStore.shown().map(
+      (row) => `${row.get('incidentDescr')}${row.get('isHomeDashboard') ? '*' : ''}`,
+    );
+  /** What the folder screen draws now: its folders as the store last sent them, or the screen that shows instead. */
+  const drawn = (app: Application) =>
+    app.screens.getSnapshot().visible === 'incidentsView' ? folders(app) : app.screens.getSnapshot().visible;
+  /** The folders a reload at this moment finds, from the device and the journal. */
+  async function reloaded(platform: MemoryPlatform) {
+    const { app } = await startApp({ storage: platform.storage.copy(), journal: platform.journal.copy() });
+    return folders(app);
+  }
+
+  it.each([
+    {
+      change: 'a new folder',
+      open: (app: Application) => app.router.fire('incidentsView', 'newIncidentCommand', 'GENERIC', 'incidentsView'),
+      act: (app: Application) => {
+        app.incidentController.editorOf('GENERIC').setValue('incidentDescr', 'Cough');
+        return app.router.fire('incidentEditor_GENERIC', 'saveIncidentCommand', 'incidentsView');
+      },
+      after: ['Cough*', 'Flu*'],
+    },
+    {
+      change: 'an edited folder',
+      open: (app: Application, folder: IncidentRecord) =>
+        app.router.fire('incoverlay', 'editIncidentCommand', folder.id, 'incidentsView'),
+      act: (app: Application) => {
+        app.incidentController.editorOf('GENERIC').setValue('incidentDescr', 'Spring flu');
+        return app.router.fire('incidentEditor_GENERIC', 'saveIncidentCommand', 'incidentsView');
+      },
+      after: ['Spring flu*'],
+    },
+    {
+      change: 'a folder marked off the dashboards',
+      open: async () => {},
+      act: (app: Application, folder: IncidentRecord) =>
+        app.router.fire('incoverlay', 'setHomeDashboardCommand', folder.id, 'incidentsView'),
+      after: ['Flu'],
+    },
+    {
+      change: 'a deleted folder',
+      open: async () => {},
+      act: (app: Application, folder: IncidentRecord) =>
+        app.router.fire('incoverlay', 'deleteIncidentCommand', folder.id, 'incidentsView'),
+      after: [],
+    },
+  ])('$change shows only once a reload at that moment would find it', async ({ open, act, after }) => {
+    const { app, platform } = await startApp();
+    const { folder } = await filledFolder(app, 'Flu');
+    platform.clock.advance(1000);
+    app.incidentController.activate_IncidentsView();
+    await open(app, folder);
+    const before = drawn(app);
+
+    // A slow disk: the commit is on its way while the screen may draw again, for a reason of its own.
+    const release = platform.storage.holdCommits();
+    const done = act(app, folder);
+    await settle();
+    expect(drawn(app)).toEqual(before);
+    expect(await reloaded(platform)).toEqual(['Flu*']);
+    release();
+    await done;
+    expect(drawn(app)).toEqual(after);
+    expect(await reloaded(platform)).toEqual(after);
   });
 });
 

@@ -30,6 +30,8 @@ export type Writable<F extends FieldList> = { [K in FieldName<F>]?: unknown };
 
 /** Receives the changes of records that belong to a store. */
 export interface RecordOwner {
+  /** Told before the write, while the record still holds what it held. */
+  recordChanging?(record: Rec): void;
   recordChanged(record: Rec): void;
 }
 
@@ -201,6 +203,7 @@ export class Rec<F extends FieldList = FieldList> {
     const values: Record<string, unknown> =
       typeof fieldOrValues === 'string' ? { [fieldOrValues]: value } : (fieldOrValues as Record<string, unknown>);
     let changed = false;
+    this.owner?.recordChanging?.(this as Rec);
     for (const [field, raw] of Object.entries(values)) {
       const type = this.model.types.get(field);
       if (type === undefined || type === 'id') continue;
@@ -235,6 +238,7 @@ export class Rec<F extends FieldList = FieldList> {
 
   /** Replaces every field at once from named values (the id stays). */
   setData(values: Record<string, unknown>): void {
+    this.owner?.recordChanging?.(this as Rec);
     this.data = {};
     const { fieldNames, fieldTypes } = this.model;
     for (let at = 0; at < fieldNames.length; at++) {

@@ -166,6 +166,12 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private movedSince = new Set<Rec<F>>();
   private keyed = new Map<string, KeyIndex<F>>();
   private visibleList: Rec<F>[] | undefined;
+  /** The visible records as the last change event sent them: what the screens may draw. */
+  private shownList: readonly Rec<F>[] | undefined;
+  /** Where each record stands in the shown list, once one of them is written before the next event. */
+  private shownAt: Map<Rec<F>, number> | undefined;
+  /** The shown list as this store copied it, holding copies of the records written since the event. */
+  private shownCopy: Rec<F>[] | undefined;
   private listeners = new Set<() => void>();
   /** Counts the released events that changed records; a filter or a landed write changes none. */
   private version = 0;
@@ -396,6 +402,23 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     this.changed();
   }
 
+  /**
+   * A shown record is about to be written: the shown list takes a copy of it as it is, so that a
+   * screen drawing before the next event (the commit) still shows what the device holds.
+   */
+  recordChanging(record: Rec): void {
+    const shown = this.shownList;
+    if (!shown) return;
+    this.shownAt ??= new Map(shown.map((held, at) => [held, at]));
+    const at = this.shownAt.get(record as unknown as Rec<F>);
+    if (at === undefined) return;
+    this.shownCopy ??= shown.slice();
+    const copy = this.shownCopy;
+    this.shownList = copy;
+    // Only the first write: the copy keeps the record as the event sent it.
+    if (copy[at] === record) copy[at] = this.model.adoptTyped(record.id, { ...record.heldData() });
+  }
+
   recordChanged(record: Rec): void {
     const own = record as unknown as Rec<F>;
     if (this.byId.get(own.id) !== own) return;
@@ -492,6 +515,9 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
 
   /** Sends the change event that the end of a unit of work released. */
   releaseEvent(): void {
+    this.shownList = undefined;
+    this.shownAt = undefined;
+    this.shownCopy = undefined;
     if (this.changedSinceEvent) {
       this.version++;
       this.changedSinceEvent = false;
@@ -606,10 +632,20 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     return this.visibleList;
   }
 
-  /** The visible records by group, in order; one group with an empty key when the store has no grouper. */
-  groups(): RecordGroup<F>[] {
+  /**
+   * The visible records as of the last change event: inside a unit of work, what they were before it,
+   * until its commit has landed (or the journal holds it). A screen that draws again meanwhile, for a
+   * reason of its own, must not show a change that a reload would still lose.
+   */
+  shown = (): readonly Rec<F>[] => {
+    this.shownList ??= this.visible();
+    return this.shownList;
+  };
+
+  /** The records by group, in order (the visible ones unless given); one group with an empty key when the store has no grouper. */
+  groups(records: readonly Rec<F>[] = this.visible()): RecordGroup<F>[] {
     const out: RecordGroup<F>[] = [];
-    for (const record of this.visible()) {
+    for (const record of records) {
       const key = this.grouper ? this.grouper.groupKey(record) : '';
       const last = out[out.length - 1];
       if (last && last.key === key) last.records.push(record);

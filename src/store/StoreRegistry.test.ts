@@ -117,6 +117,45 @@ describe('a unit of work', () => {
     expect(events.sort()).toEqual(['others', 'things']);
   });
 
+  it.each([
+    ['lands', false, ['c written', 'b']],
+    ['fails, and the journal keeps it', true, ['c written', 'b']],
+  ])(
+    'shows what a screen may draw of its changes only once a reload would find them: the commit %s',
+    async (_case, fails, shownAfter) => {
+      const storage = new MemoryStorage();
+      const { registry, things, journal } = await open(storage);
+      things.add(Thing.create({ name: 'a' }), Thing.create({ name: 'c' }));
+      await things.sync();
+      const shownNames = () => things.shown().map((record) => record.get('name'));
+      expect(shownNames()).toEqual(['a', 'c']);
+      /** The records a reload at this moment would find, from the device and the journal. */
+      const reloaded = async () => {
+        const again = await open(storage.copy(), journal.copy());
+        return again.things.shown().map((record) => record.get('name'));
+      };
+
+      const release = storage.holdCommits();
+      if (fails) storage.failNextWrites(1);
+      const done = registry.unit(async () => {
+        const held = things.findFirst('name', 'a');
+        if (held) things.remove(held);
+        things.findFirst('name', 'c')?.set('name', 'c written');
+        things.add(Thing.create({ name: 'b' }));
+        await things.sync();
+      });
+      await settle();
+      // The commit is on its way: a screen drawing now, for a reason of its own, still shows the old.
+      expect(things.visible().map((record) => record.get('name'))).toEqual(['c written', 'b']);
+      expect(shownNames()).toEqual(['a', 'c']);
+      expect(await reloaded()).toEqual(['a', 'c']);
+      release();
+      await done;
+      expect(shownNames()).toEqual(shownAfter);
+      expect(await reloaded()).toEqual(shownAfter);
+    },
+  );
+
   it('writes none of its stores when the transaction fails, and all of them when it is tried again', async () => {
     const storage = new MemoryStorage();
     const { registry, things, others, clock } = await open(storage);

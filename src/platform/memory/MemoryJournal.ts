@@ -18,6 +18,11 @@ export class MemoryJournal implements PendingJournal {
     return new MemoryJournal(this.entries, name);
   }
 
+  /** What is kept now, as a reload of this tab at this moment would find it. */
+  copy(): MemoryJournal {
+    return new MemoryJournal(new Map(this.entries), this.name);
+  }
+
   /** What is kept, every tab's, as a test looks at it. */
   get texts(): string[] {
     return [...this.entries.values()];

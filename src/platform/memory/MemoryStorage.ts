@@ -15,6 +15,7 @@ export class MemoryStorage implements PersistentStorage {
   private readonly tables = new Map<string, Map<string, StoredRow>>();
   private opened = new Set<string>();
   private failures: unknown[] = [];
+  private held: Promise<void> | undefined;
   /** Every successful write and clear, in order (a clear has no ids). */
   readonly writes: WriteRecord[] = [];
 
@@ -36,6 +37,7 @@ export class MemoryStorage implements PersistentStorage {
   }
 
   async commit(changes: readonly StoreChange[]): Promise<void> {
+    if (this.held) await this.held;
     const tables = changes.map((change) => this.table(change.name));
     this.failIfAsked();
     const conflicts = changes.flatMap((change, at) => {
@@ -56,6 +58,25 @@ export class MemoryStorage implements PersistentStorage {
       for (const id of change.deletes) table.delete(id);
       this.writes.push({ name: change.name, puts: copies[at].map((row) => row.id), deletes: [...change.deletes] });
     });
+  }
+
+  /** Holds every commit until the release is called: a slow disk, for a test to look in the meantime. */
+  holdCommits(): () => void {
+    let release = () => {};
+    this.held = new Promise<void>((resolve) => {
+      release = () => {
+        this.held = undefined;
+        resolve();
+      };
+    });
+    return release;
+  }
+
+  /** What is stored now, as a reload at this moment would find it. */
+  copy(): MemoryStorage {
+    const copy = new MemoryStorage();
+    for (const name of this.tables.keys()) copy.tables.set(name, new Map(this.rows(name).map((row) => [row.id, row])));
+    return copy;
   }
 
   /** Makes the next `count` writes or clears reject with the error, changing nothing. */

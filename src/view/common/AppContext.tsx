@@ -37,9 +37,12 @@ export function useBuiltLanguage(): Language {
   return isLanguage(built) ? built : currentLanguage();
 }
 
-/** The visible records of a store, redrawn on each of its change events. */
+/**
+ * The visible records of a store as its last change event sent them, redrawn on each: a command's
+ * change shows once it is on the device, however often the screen draws meanwhile.
+ */
 export function useStoreRecords<F extends FieldList>(store: RecordStore<F>): readonly Rec<F>[] {
-  return useSyncExternalStore(store.subscribe, () => store.visible());
+  return useSyncExternalStore(store.subscribe, store.shown);
 }
 
 /** The refresh token of a template panel; a new token means draw again. */

@@ -51,8 +51,7 @@ export function ProviderList({ onTap }: { onTap: (provider: ProviderRecord, even
   const store = app.stores.ProviderStore;
   const records = useStoreRecords(store);
   const texts = useTexts(T);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the groups follow the records' snapshot
-  const groups = useMemo(() => store.groups(), [records, store]);
+  const groups = useMemo(() => store.groups(records), [records, store]);
 
   if (records.length === 0) {
     return (

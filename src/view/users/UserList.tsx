@@ -20,8 +20,7 @@ export function UserList({ onTap }: { onTap: (userKey: bigint, event: Event) => 
   const store = app.stores.UserStore;
   const records = useStoreRecords(store);
   const texts = useTexts(T);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the groups follow the records' snapshot
-  const groups = useMemo(() => store.groups(), [records, store]);
+  const groups = useMemo(() => store.groups(records), [records, store]);
 
   if (records.length === 0) {
     return (
