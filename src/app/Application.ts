@@ -2,6 +2,7 @@ import { isLanguage, type Language, setCurrentLanguage, t } from '../constants/L
 import { ApplicationController } from '../controller/ApplicationController';
 import { ConfigController } from '../controller/ConfigController';
 import { IncidentController } from '../controller/IncidentController';
+import { LockBackoff } from '../controller/LockBackoff';
 import { MedicineController, REMINDER_ACTION } from '../controller/MedicineController';
 import { ProviderController } from '../controller/ProviderController';
 import { ReadingController } from '../controller/ReadingController';
@@ -125,6 +126,7 @@ export class Application implements ControllerHost {
   );
 
   private initialized = false;
+  private backoff: LockBackoff | undefined;
   private readonly openAlerts = new Set<string>();
 
   constructor(readonly platform: Platform) {
@@ -279,6 +281,12 @@ export class Application implements ControllerHost {
     }
     await this.registry.unit(() => this.initializeRecords());
     return true;
+  }
+
+  /** Made on first use: the store helper exists only once start-up has run. */
+  get lockBackoff(): LockBackoff {
+    this.backoff ??= new LockBackoff(this.stores, this.storeHelper, this.platform.clock, () => this.registry.writing);
+    return this.backoff;
   }
 
   /**

@@ -281,3 +281,128 @@ describe('turning the lock on', () => {
     expect(platform.dialogs.latest('alert')?.options.message).toMatch(/may still be readable/);
   });
 });
+
+/** What the flow said once it refused the password: its alert, or the lock prompt shown again. */
+type Said = { title: string; message: string };
+
+/** Each place that asks for the lock's password, in the session where it asks (the unlock: a start of its own). */
+type PasswordFlow = (made: { app: Application; platform: MemoryPlatform }) => Promise<{
+  app: Application;
+  platform: MemoryPlatform;
+  /** What it said where it refused the password, or 'opened' where it did what was asked. */
+  attempt(password: string): Promise<Said | 'opened' | 'nothing said'>;
+}>;
+
+const keyringRow = (platform: MemoryPlatform) =>
+  platform.storage.rows(KEYRING_STORE).find((row) => row.id === 'keyring');
+
+/** The next prompt, past the alerts shown meanwhile (a dose due). */
+async function nextPrompt(platform: MemoryPlatform) {
+  for (;;) {
+    const dialog = await platform.dialogs.next();
+    if (dialog.kind === 'prompt') return dialog;
+  }
+}
+
+function settingsFlow(
+  command: 'passwordChangeCommand' | 'securityLockCommand',
+  title: string,
+  after: string[],
+  opened: (app: Application, platform: MemoryPlatform, keyring: unknown) => boolean,
+): PasswordFlow {
+  return async ({ app, platform }) => ({
+    app,
+    platform,
+    async attempt(password) {
+      const keyring = keyringRow(platform);
+      const alerts = platform.dialogs.history.length;
+      const done = app.router.fire(SETTINGS, command);
+      // Refused before it asks, it asks nothing.
+      const asked = await Promise.race([nextPrompt(platform), done.then(() => undefined)]);
+      if (asked) {
+        platform.dialogs.promptOk(password);
+        for (const entry of after) {
+          await nextPrompt(platform);
+          platform.dialogs.promptOk(entry);
+        }
+      }
+      await done;
+      const said = platform.dialogs.history
+        .slice(alerts)
+        .filter((dialog) => dialog.kind === 'alert' && [title, 'Wrong Password'].includes(dialog.title));
+      if (said.length > 0) return { title: said[0].title, message: said[0].message ?? '' };
+      return opened(app, platform, keyring) ? 'opened' : 'nothing said';
+    },
+  });
+}
+
+const PASSWORD_FLOWS: [string, PasswordFlow][] = [
+  [
+    'the unlock',
+    async ({ platform }) => {
+      const next = await start({ storage: platform.storage });
+      await waitFor(() => expect(next.platform.dialogs.latest('prompt')).toBeDefined());
+      return {
+        ...next,
+        async attempt(password) {
+          const again = nextPrompt(next.platform);
+          next.platform.dialogs.promptOk(password);
+          const shown = await Promise.race([
+            again,
+            waitFor(() => expect(next.app.screens.visible).toBe('incidentsView')).then(() => undefined),
+          ]);
+          return shown ? { title: shown.title, message: shown.message ?? '' } : 'opened';
+        },
+      };
+    },
+  ],
+  [
+    'turning the lock off',
+    settingsFlow('securityLockCommand', 'Turn Off the Lock', [], (app) => !app.registry.storage.sealing),
+  ],
+  [
+    'a password change',
+    settingsFlow(
+      'passwordChangeCommand',
+      'Password Change',
+      ['rose 7', 'rose 7'],
+      (_app, platform, keyring) => JSON.stringify(keyringRow(platform)) !== JSON.stringify(keyring),
+    ),
+  ],
+];
+
+describe('the lock’s back-off, wherever its password is asked', () => {
+  it.each(PASSWORD_FLOWS)(
+    'a wrong password at %s counts: the fifth makes the next start’s lock wait, and changes nothing',
+    async (_flow, flow) => {
+      const made = await locked();
+      for (let miss = 0; miss < 4; miss++) await made.app.lockBackoff.miss();
+      const keyring = keyringRow(made.platform);
+      const session = await flow(made);
+      expect(await session.attempt('tulip 43')).toEqual({ title: 'Wrong Password', message: 'Try again in 30 s' });
+      expect(session.app.storeHelper.SettingsStore_getPropertyValue('SECURITY_MISSES')).toBe('5');
+      expect(keyringRow(made.platform)).toEqual(keyring);
+
+      const next = await start({ storage: made.platform.storage });
+      await waitFor(() => expect(next.platform.dialogs.latest('prompt')?.options.message).toBe('Try again in 30 s'));
+      expect(next.app.registry.locked).toBe(true);
+    },
+  );
+
+  it.each(PASSWORD_FLOWS)(
+    'while the back-off waits, %s does not look at the right password and says how long is left; after it, it opens',
+    async (_flow, flow) => {
+      const made = await locked();
+      for (let miss = 0; miss < 5; miss++) await made.app.lockBackoff.miss();
+      const keyring = keyringRow(made.platform);
+      const session = await flow(made);
+      expect(await session.attempt(PASSWORD)).toMatchObject({ message: 'Try again in 30 s' });
+      expect(keyringRow(made.platform)).toEqual(keyring);
+      expect(session.app.storeHelper.SettingsStore_getPropertyValue('SECURITY_ACTIVATE')).toBe('1');
+
+      session.platform.clock.advance(30_000);
+      expect(await session.attempt(PASSWORD)).toBe('opened');
+      expect(session.app.storeHelper.SettingsStore_getPropertyValue('SECURITY_MISSES')).toBe('0');
+    },
+  );
+});

@@ -1,4 +1,5 @@
 import type { Language } from '../constants/Language';
+import type { LockBackoff } from '../controller/LockBackoff';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { Platform } from '../platform/types';
 import type { Stores } from '../store/StoreList';
@@ -37,6 +38,8 @@ export interface ControllerHost {
   setLanguage(language: Language): void;
   /** The lock's password: true when it opens the lock, and the records are then read and brought up to date. */
   openLock(password: string): Promise<boolean>;
+  /** The one count of wrong lock passwords, whichever prompt asked for the password. */
+  readonly lockBackoff: LockBackoff;
   /** Whether the password is the lock's, checked as the lock itself checks it; nothing is opened or kept. */
   isLockPassword(password: string): Promise<boolean>;
 

@@ -3,7 +3,7 @@ import { type PathMenuItem, PathMenuState } from '../app/PathMenuState';
 import { ANALYTICS_TAB_PANEL, ANALYTICS_TABS, type AnalyticsTab } from '../app/ScreenRegistry';
 import { isScreenId, type PathMenuRoute, type ScreenId, START_SCREENS, screenOfRoute, screensOf } from '../app/Screens';
 import { type Language, t } from '../constants/Language';
-import { LockBackoff } from './LockBackoff';
+import { waitText } from './LockBackoff';
 
 const T = {
   locked: { EL: 'Κλειδωμένο', EN: 'Locked' },
@@ -11,19 +11,7 @@ const T = {
   enterPassword: { EL: 'Δώστε κωδικό', EN: 'Enter Password' },
   ok: { EL: 'OK', EN: 'OK' },
   cancel: { EL: 'Άκυρο', EN: 'Cancel' },
-  tryAgainIn: { EL: 'Δοκιμάστε ξανά σε', EN: 'Try again in' },
-  minutes: { EL: 'λεπ.', EN: 'min' },
-  seconds: { EL: 'δευτ.', EN: 's' },
 };
-
-/** "Try again in 1 min 30 s", whole seconds rounded up, so it never reads 0 while the wait lasts. */
-function waitText(milliseconds: number): string {
-  const seconds = Math.ceil(milliseconds / 1000);
-  const parts = [];
-  if (seconds >= 60) parts.push(`${Math.floor(seconds / 60)} ${t(T.minutes)}`);
-  if (seconds % 60 !== 0) parts.push(`${seconds % 60} ${t(T.seconds)}`);
-  return `${t(T.tryAgainIn)} ${parts.join(' ')}`;
-}
 
 /** The path menu's items in their order: the first lies straight left of the menu button, the last above it. */
 export const PATH_MENU_ITEMS: readonly (PathMenuItem & { route: PathMenuRoute })[] = [
@@ -77,8 +65,6 @@ const ENTRY_EDITORS = [
 
 /** The way in (first run, lock, start screen) and every move between the main screens. */
 export class ApplicationController {
-  private lockBackoff: LockBackoff | undefined;
-
   constructor(private readonly app: ControllerHost) {
     const router = app.router;
     router.on('ApplicationController', ['selectLanguageView'], 'startLanguageSelectCommand', (language) =>
@@ -121,17 +107,6 @@ export class ApplicationController {
     return this.app.storeHelper;
   }
 
-  /** Made on first use: the store helper exists only once start-up has run. */
-  private get lock(): LockBackoff {
-    this.lockBackoff ??= new LockBackoff(
-      this.app.stores,
-      this.helper,
-      this.app.platform.clock,
-      () => this.app.registry.writing,
-    );
-    return this.lockBackoff;
-  }
-
   async launch(): Promise<void> {
     if (this.helper.ConfigStore_getPropertyValue('ACCEPT_TERMSOFUSE') === '0') {
       this.app.screens.add('selectLanguageView');
@@ -167,7 +142,7 @@ export class ApplicationController {
   }
 
   private async securityTexts(wrong: boolean): Promise<{ title: string; message: string }> {
-    const waitLeft = await this.lock.waitLeft();
+    const waitLeft = await this.app.lockBackoff.waitLeft();
     return {
       title: t(wrong ? T.wrongPassword : T.locked),
       message: waitLeft > 0 ? waitText(waitLeft) : t(T.enterPassword),
@@ -179,14 +154,9 @@ export class ApplicationController {
    * guessing gains nothing by it.
    */
   async onSecurityQuestionCallback(button: 'ok' | 'cancel', text: string): Promise<boolean> {
-    if (button !== 'ok' || (await this.lock.waitLeft()) > 0) return false;
+    if (button !== 'ok') return false;
     // The password opens the data key itself: a wrong one opens nothing, and no store has been read.
-    if (await this.app.openLock(text)) {
-      await this.lock.reset();
-      return true;
-    }
-    await this.lock.miss();
-    return false;
+    return (await this.app.lockBackoff.guess(() => this.app.openLock(text))) === 'right';
   }
 
   async onStartLanguageSelectCommand(language: Language): Promise<void> {

@@ -1,3 +1,4 @@
+import { t } from '../constants/Language';
 import type { RunClock } from '../platform/types';
 import type { Stores } from '../store/StoreList';
 import type { StoreHelper } from '../util/StoreHelper';
@@ -17,6 +18,24 @@ const MISSES = [23, 'SECURITY_MISSES'] as const;
 const WAIT_LEFT = [25, 'SECURITY_WAITLEFT'] as const;
 /** Where an older version kept the moment the wait ended, on the device's clock; removed at the next write. */
 const RETRY_AT = 'SECURITY_RETRYAT';
+
+const T = {
+  tryAgainIn: { EL: 'Δοκιμάστε ξανά σε', EN: 'Try again in' },
+  minutes: { EL: 'λεπ.', EN: 'min' },
+  seconds: { EL: 'δευτ.', EN: 's' },
+};
+
+/** "Try again in 1 min 30 s", whole seconds rounded up, so it never reads 0 while the wait lasts. */
+export function waitText(milliseconds: number): string {
+  const seconds = Math.ceil(milliseconds / 1000);
+  const parts = [];
+  if (seconds >= 60) parts.push(`${Math.floor(seconds / 60)} ${t(T.minutes)}`);
+  if (seconds % 60 !== 0) parts.push(`${seconds % 60} ${t(T.seconds)}`);
+  return `${t(T.tryAgainIn)} ${parts.join(' ')}`;
+}
+
+/** What became of a password tried against the lock: `waiting` where the back-off let it go unlooked at. */
+export type Guess = 'right' | 'wrong' | 'waiting';
 
 /** The wait after this many wrong passwords in a row: none for the first five, then 30 s doubling up to 15 min. */
 export function lockWait(misses: number): number {
@@ -55,6 +74,21 @@ export class LockBackoff {
     // Kept as it runs down, so that a reload goes on from here rather than from the whole wait.
     if (left !== stored || this.value(RETRY_AT) !== undefined) await this.write(misses, left);
     return left;
+  }
+
+  /**
+   * Tries a password through the back-off, wherever the lock's password is asked (the unlock, turning
+   * the lock off, a password change): each is a guess against the same secret. During the wait the
+   * check does not run at all, so guessing gains nothing by it; a right one ends the count.
+   */
+  async guess(check: () => Promise<boolean>): Promise<Guess> {
+    if ((await this.waitLeft()) > 0) return 'waiting';
+    if (await check()) {
+      await this.reset();
+      return 'right';
+    }
+    await this.miss();
+    return 'wrong';
   }
 
   async miss(): Promise<void> {

@@ -3,6 +3,7 @@ import { type Text, t } from '../constants/Language';
 import { WrongPasswordError } from '../store/Keyring';
 import { hashPassword } from '../util/PasswordHash';
 import { EXPORT_FOLDER, TRANSFER_FILES, TRANSFER_NAMES } from '../util/TransferFiles';
+import { waitText } from './LockBackoff';
 
 const T = {
   passwordTitle: { EL: 'Αλλαγή Κωδικού', EN: 'Password Change' },
@@ -32,6 +33,17 @@ const T = {
   cancel: { EL: 'Άκυρο', EN: 'Cancel' },
   ok: { EL: 'OK', EN: 'OK' },
 };
+
+/** True once the work has run with the right password, false where the password was wrong. */
+async function opens(work: () => Promise<void>): Promise<boolean> {
+  try {
+    await work();
+    return true;
+  } catch (error) {
+    if (error instanceof WrongPasswordError) return false;
+    throw error;
+  }
+}
 
 /** The lock and its password: asked for, checked, and the stores sealed or written plain. */
 export class SettingsLockCommands {
@@ -74,26 +86,30 @@ export class SettingsLockCommands {
 
   private async lockOff(): Promise<void> {
     const registry = this.app.registry;
+    if (await this.waiting(T.lockOffTitle)) return;
     const password = await this.ask(T.lockOffTitle, T.enterPassword);
     if (password === undefined) return;
     if (!registry.storage.sealing) {
       // A lock of an older version, which kept the data plain: its verifier checks the password.
-      if (!(await this.app.isLockPassword(password))) {
-        this.tell(T.wrongPassword, T.nothingChanged);
-        return;
-      }
+      if (!(await this.tryPassword(T.lockOffTitle, () => this.app.isLockPassword(password)))) return;
       await this.helper.Update_SettingsStore('SECURITY_ACTIVATE', '0');
       return;
     }
     const flag = this.setting('SECURITY_ACTIVATE');
-    flag?.set('propertyValue', '0');
+    const off = async () => {
+      flag?.set('propertyValue', '0');
+      try {
+        await registry.lockOff(password);
+      } catch (error) {
+        flag?.set('propertyValue', '1');
+        await this.app.stores.SettingsStore.sync();
+        throw error;
+      }
+    };
     try {
-      await registry.lockOff(password);
-    } catch (error) {
-      flag?.set('propertyValue', '1');
-      await this.app.stores.SettingsStore.sync();
-      if (error instanceof WrongPasswordError) this.tell(T.wrongPassword, T.nothingChanged);
-      else this.tell(T.lockFailedTitle, T.lockFailed);
+      if (!(await this.tryPassword(T.lockOffTitle, () => opens(off)))) return;
+    } catch {
+      this.tell(T.lockFailedTitle, T.lockFailed);
       return;
     }
     // The password stays the lock's, for the next time it goes on.
@@ -129,18 +145,17 @@ export class SettingsLockCommands {
   async onPasswordChangeCommand(): Promise<boolean> {
     const registry = this.app.registry;
     if (registry.storage.sealing) {
+      if (await this.waiting(T.passwordTitle)) return false;
       const current = await this.ask(T.passwordTitle, T.currentPassword);
       if (current === undefined) return false;
       const next = await this.askNewPassword();
       if (next === undefined) return false;
       try {
-        await registry.changePassword(current, next);
-      } catch (error) {
-        if (error instanceof WrongPasswordError) this.tell(T.wrongPassword, T.nothingChanged);
-        else this.tell(T.passwordMismatchTitle, T.lockFailed);
+        return await this.tryPassword(T.passwordTitle, () => opens(() => registry.changePassword(current, next)));
+      } catch {
+        this.tell(T.passwordMismatchTitle, T.lockFailed);
         return false;
       }
-      return true;
     }
     const first = await this.askNewPassword();
     if (first === undefined) return false;
@@ -170,12 +185,36 @@ export class SettingsLockCommands {
     return undefined;
   }
 
+  /** True, and said, while the lock's back-off waits: the password is not even asked for. */
+  private async waiting(title: Text): Promise<boolean> {
+    const left = await this.app.lockBackoff.waitLeft();
+    if (left > 0) this.say(t(title), waitText(left));
+    return left > 0;
+  }
+
+  /**
+   * Tries the lock's current password through the back-off the unlock counts in, and says why where it
+   * was refused. Rejects where the check failed for another reason than the password.
+   */
+  private async tryPassword(title: Text, check: () => Promise<boolean>): Promise<boolean> {
+    const lock = this.app.lockBackoff;
+    const guess = await lock.guess(check);
+    if (guess === 'right') return true;
+    const left = await lock.waitLeft();
+    this.say(guess === 'wrong' ? t(T.wrongPassword) : t(title), left > 0 ? waitText(left) : t(T.nothingChanged));
+    return false;
+  }
+
   private setting(key: string) {
     return this.app.stores.SettingsStore.findFirst('propertyKey', key);
   }
 
   private tell(title: Text, message: Text): void {
-    void this.app.platform.dialogs.alert({ title: t(title), message: t(message), button: t(T.ok) });
+    this.say(t(title), t(message));
+  }
+
+  private say(title: string, message: string): void {
+    void this.app.platform.dialogs.alert({ title, message, button: t(T.ok) });
   }
 
   private hasPassword(): boolean {
