@@ -23,16 +23,18 @@ export type ValueOfType<T extends FieldType> = T extends 'id' | 'text'
 export type FieldName<F extends FieldList> = F[number][0];
 
 /** The typed values of a record; every field may hold no value (undefined). */
-export type Values<F extends FieldList> = { [E in F[number] as E[0]]?: ValueOfType<E[1]> };
+export type Values<F extends FieldList> = {
+  [K in FieldName<F>]?: ValueOfType<Extract<F[number], readonly [K, FieldType]>[1]>;
+};
 
 /** What a caller may write: anything, converted by the field's type. */
 export type Writable<F extends FieldList> = { [K in FieldName<F>]?: unknown };
 
 /** Receives the changes of records that belong to a store. */
-export interface RecordOwner {
+export interface RecordOwner<F extends FieldList = FieldList> {
   /** Told before the write, while the record still holds what it held. */
-  recordChanging?(record: Rec): void;
-  recordChanged(record: Rec): void;
+  recordChanging?(record: Rec<F>): void;
+  recordChanged(record: Rec<F>): void;
 }
 
 const DIGITS = /^[+-]?\d+$/;
@@ -177,7 +179,7 @@ export class Rec<F extends FieldList = FieldList> {
   private data: Record<string, unknown> = {};
   private written = 0;
   /** The store the record belongs to, told of every write. */
-  owner: RecordOwner | undefined;
+  owner: RecordOwner<F> | undefined;
 
   constructor(
     readonly model: ModelType<F>,
@@ -203,7 +205,7 @@ export class Rec<F extends FieldList = FieldList> {
     const values: Record<string, unknown> =
       typeof fieldOrValues === 'string' ? { [fieldOrValues]: value } : (fieldOrValues as Record<string, unknown>);
     let changed = false;
-    this.owner?.recordChanging?.(this as Rec);
+    this.owner?.recordChanging?.(this);
     for (const [field, raw] of Object.entries(values)) {
       const type = this.model.types.get(field);
       if (type === undefined || type === 'id') continue;
@@ -214,7 +216,7 @@ export class Rec<F extends FieldList = FieldList> {
     }
     if (!changed) return;
     this.written++;
-    this.owner?.recordChanged(this as Rec);
+    this.owner?.recordChanged(this);
   }
 
   /** The written fields as held, for a copy made at once (a worker's message, a stored row): never to change. */
@@ -238,7 +240,7 @@ export class Rec<F extends FieldList = FieldList> {
 
   /** Replaces every field at once from named values (the id stays). */
   setData(values: Record<string, unknown>): void {
-    this.owner?.recordChanging?.(this as Rec);
+    this.owner?.recordChanging?.(this);
     this.data = {};
     const { fieldNames, fieldTypes } = this.model;
     for (let at = 0; at < fieldNames.length; at++) {
@@ -248,7 +250,7 @@ export class Rec<F extends FieldList = FieldList> {
       if (next !== undefined) this.data[fieldNames[at]] = next;
     }
     this.written++;
-    this.owner?.recordChanged(this as Rec);
+    this.owner?.recordChanged(this);
   }
 }
 

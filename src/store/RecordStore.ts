@@ -103,7 +103,8 @@ interface KeyIndex<F extends FieldList> {
 }
 
 interface Filter<F extends FieldList> {
-  readonly test: Condition<F>;
+  // A method, not a function field: a store of one kind is then also a store of records of any kind.
+  test(record: Rec<F>): boolean;
   /** A filter by a field's text, which the store's index of that field answers. */
   readonly field?: FieldName<F>;
   readonly value?: unknown;
@@ -128,7 +129,7 @@ export function compareValues(a: unknown, b: unknown): number {
  * A named store of one record kind: all records in memory, in order, with filters, and the pending
  * changes that `sync` writes in one transaction.
  */
-export class RecordStore<F extends FieldList = FieldList> implements RecordOwner {
+export class RecordStore<F extends FieldList = FieldList> implements RecordOwner<F> {
   readonly storeId: string;
   readonly model: ModelType<F>;
   readonly persistenceName: string | undefined;
@@ -406,11 +407,11 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
    * A shown record is about to be written: the shown list takes a copy of it as it is, so that a
    * screen drawing before the next event (the commit) still shows what the device holds.
    */
-  recordChanging(record: Rec): void {
+  recordChanging(record: Rec<F>): void {
     const shown = this.shownList;
     if (!shown) return;
     this.shownAt ??= new Map(shown.map((held, at) => [held, at]));
-    const at = this.shownAt.get(record as unknown as Rec<F>);
+    const at = this.shownAt.get(record);
     if (at === undefined) return;
     this.shownCopy ??= shown.slice();
     const copy = this.shownCopy;
@@ -419,8 +420,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     if (copy[at] === record) copy[at] = this.model.adoptTyped(record.id, { ...record.heldData() });
   }
 
-  recordChanged(record: Rec): void {
-    const own = record as unknown as Rec<F>;
+  recordChanged(own: Rec<F>): void {
     if (this.byId.get(own.id) !== own) return;
     this.pendingPut.set(own.id, own);
     // A written field may move it in the order.
@@ -442,17 +442,17 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   async sync(): Promise<boolean> {
     if (!this.persistenceName || !this.writer) return true;
     if (this.writer.inUnit) {
-      this.writer.defer(this as unknown as RecordStore);
+      this.writer.defer(this);
       return true;
     }
-    return this.writer.write([this as unknown as RecordStore]);
+    return this.writer.write([this]);
   }
 
   /** Like sync, but inside a unit of work commits the unit so far now: for a step that must know the outcome. */
   async syncNow(): Promise<boolean> {
     if (!this.persistenceName || !this.writer) return true;
-    if (this.writer.inUnit) return this.writer.commitUnit(this as unknown as RecordStore);
-    return this.writer.write([this as unknown as RecordStore]);
+    if (this.writer.inUnit) return this.writer.commitUnit(this);
+    return this.writer.write([this]);
   }
 
   /** Erases the store in memory and, with its sync, on the device. */
@@ -814,7 +814,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   }
 
   private emit(): void {
-    if (this.writer?.holdEvent(this as unknown as RecordStore)) return;
+    if (this.writer?.holdEvent(this)) return;
     this.releaseEvent();
   }
 }

@@ -104,7 +104,7 @@ export class StoreRegistry implements StoreWriter {
   create<F extends FieldList>(config: StoreConfig<F>): RecordStore<F> {
     if (this.stores.has(config.storeId)) throw new Error(`store ${config.storeId} exists`);
     const store = new RecordStore(config, config.persistenceName ? this : undefined);
-    this.stores.set(config.storeId, store as unknown as RecordStore);
+    this.stores.set(config.storeId, store);
     return store;
   }
 
