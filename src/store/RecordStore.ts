@@ -10,19 +10,13 @@ import {
 } from '../model/Model';
 import type { StoreChange, StoredRow } from '../platform/types';
 import { storedVersion, VERSION_FIELD } from '../platform/VersionConflict';
+import { FieldIndexes } from './FieldIndexes';
+import { PendingChanges, type TakenChanges } from './PendingChanges';
+import { type Grouper, inEntryOrder, type RecordGroup, RecordOrder, type Sorter } from './RecordOrder';
 import { entryOf, rowOf } from './RowCodec';
 
-export interface Sorter {
-  field: string;
-  direction: 'ASC' | 'DESC';
-}
-
-export interface Grouper<F extends FieldList = FieldList> {
-  /** The header text of the record's group. */
-  groupKey(record: Rec<F>): string;
-  /** Orders records of different groups; without it groups compare by the text of their keys. */
-  compare?(a: Rec<F>, b: Rec<F>): number;
-}
+export type { TakenChanges } from './PendingChanges';
+export { compareValues, type Grouper, type RecordGroup, type Sorter } from './RecordOrder';
 
 export interface StoreConfig<F extends FieldList> {
   storeId: string;
@@ -38,11 +32,6 @@ export interface StoreConfig<F extends FieldList> {
 }
 
 export type Condition<F extends FieldList> = (record: Rec<F>) => boolean;
-
-export interface RecordGroup<F extends FieldList> {
-  key: string;
-  records: Rec<F>[];
-}
 
 /** Records to add to a store once their change has committed, possibly together with other stores' changes. */
 export interface StagedAdd {
@@ -74,34 +63,6 @@ export interface StoreWriter {
   holdEvent(store: RecordStore): boolean;
 }
 
-/** The changes a write took from a store, to hand back when it fails. */
-export interface TakenChanges {
-  change: StoreChange;
-  clear: boolean;
-  puts: readonly Rec[];
-  deletes: readonly string[];
-}
-
-function rank(value: unknown): number | bigint | string | undefined {
-  if (value instanceof Date) return value.getTime();
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  return value as number | bigint | string | undefined;
-}
-
-/** Up to this many records entered or written since the last order are put in place one by one. */
-const FEW_MOVED = 32;
-
-/**
- * A store's records by the text of one field, each list in the store's order. The records changed
- * since are moved between its lists at the next read; more than a few, and it is built anew.
- */
-interface KeyIndex<F extends FieldList> {
-  readonly lists: Map<string, readonly Rec<F>[]>;
-  /** The list each record is in. */
-  readonly under: Map<Rec<F>, string>;
-  touched: Set<Rec<F>> | undefined;
-}
-
 interface Filter<F extends FieldList> {
   // A method, not a function field: a store of one kind is then also a store of records of any kind.
   test(record: Rec<F>): boolean;
@@ -112,22 +73,10 @@ interface Filter<F extends FieldList> {
 
 const NONE: readonly never[] = [];
 
-/** Compares two field values: no value first, texts by character code, true above false when descending. */
-export function compareValues(a: unknown, b: unknown): number {
-  const x = rank(a);
-  const y = rank(b);
-  if (x === undefined || y === undefined) return x === y ? 0 : x === undefined ? -1 : 1;
-  if (typeof x === 'string' || typeof y === 'string') {
-    const sx = String(x);
-    const sy = String(y);
-    return sx < sy ? -1 : sx > sy ? 1 : 0;
-  }
-  return x < y ? -1 : x > y ? 1 : 0;
-}
-
 /**
- * A named store of one record kind: all records in memory, in order, with filters, and the pending
- * changes that `sync` writes in one transaction.
+ * A named store of one record kind: all records in memory, in order (RecordOrder), found by their
+ * fields' indexes (FieldIndexes), with filters, and the pending changes (PendingChanges) that `sync`
+ * writes in one transaction.
  */
 export class RecordStore<F extends FieldList = FieldList> implements RecordOwner<F> {
   readonly storeId: string;
@@ -139,17 +88,12 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
 
   /** Records in the order they entered the store, which breaks ties. */
   private records: Rec<F>[] = [];
-  private entry = new Map<Rec<F>, number>();
-  private byId = new Map<string, Rec<F>>();
+  private readonly entry = new Map<Rec<F>, number>();
+  private readonly byId = new Map<string, Rec<F>>();
   private nextEntry = 0;
-  private pendingPut = new Map<string, Rec<F>>();
-  private pendingDelete = new Set<string>();
-  private pendingClear = false;
-  /**
-   * The version of each stored row as this store last read or wrote it: a write of the record expects
-   * the row still there at that version, and is refused where another window wrote it since.
-   */
-  private versions = new Map<string, number>();
+  private readonly pending = new PendingChanges<F>();
+  private readonly order: RecordOrder<F>;
+  private readonly indexes: FieldIndexes<F>;
   private filters: Filter<F>[] = [];
   /** The stored rows, until the store is first used. */
   private packed: (() => readonly StoredRow[]) | undefined;
@@ -157,15 +101,6 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private fixed: readonly Writable<F>[] | undefined;
   /** Its stored rows are still to be read ('waiting'), and it was used meanwhile ('used'). */
   private unread: 'waiting' | 'used' | undefined;
-  private ordered: Rec<F>[] | undefined;
-  /**
-   * The last order built, and the records entered or written since: a change puts those few in
-   * their places in it, or re-sorts a nearly sorted list, not all of it anew. The order depends on a
-   * record's own fields and its entry alone.
-   */
-  private lastOrder: Rec<F>[] | undefined;
-  private movedSince = new Set<Rec<F>>();
-  private keyed = new Map<string, KeyIndex<F>>();
   private visibleList: Rec<F>[] | undefined;
   /** The visible records as the last change event sent them: what the screens may draw. */
   private shownList: readonly Rec<F>[] | undefined;
@@ -189,6 +124,12 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     this.sorters = config.sorters ?? [];
     this.keys = config.keys ?? [];
     this.fixed = config.rows;
+    this.order = new RecordOrder(this.grouper, this.sorters, this.entry);
+    this.indexes = new FieldIndexes({
+      all: () => this.all(),
+      holds: (record) => this.holds(record),
+      placeOf: (list, record) => this.order.placeOf(list, record),
+    });
   }
 
   get persisted(): boolean {
@@ -262,17 +203,13 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   /** Makes the stored rows records, their order and the indexes of the store's keys, ahead of use. */
   prepare(): void {
     this.all();
-    for (const field of this.keys) this.keyIndex(field);
+    for (const field of this.keys) this.indexes.build(field);
   }
 
   /** True once `prepare` has nothing to do; a store whose rows are still to be read has nothing yet. */
   get prepared(): boolean {
     if (this.unread === 'waiting') return true;
-    return (
-      this.packed === undefined &&
-      this.ordered !== undefined &&
-      this.keys.every((field) => this.keyed.get(field)?.touched !== undefined)
-    );
+    return this.packed === undefined && this.order.built && this.keys.every((field) => this.indexes.built(field));
   }
 
   /**
@@ -284,8 +221,8 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     const entered: [StoredRow, number][] = [];
     const older: StoredRow[] = [];
     for (const row of rows) {
-      if (joining && (this.byId.has(row.id) || this.pendingDelete.has(row.id))) continue;
-      this.versions.set(row.id, storedVersion(row) ?? 0);
+      if (joining && (this.byId.has(row.id) || this.pending.isDeleted(row.id))) continue;
+      this.pending.read(row.id, storedVersion(row) ?? 0);
       const entry = entryOf(row);
       if (entry !== undefined) entered.push([row, entry]);
       else older.push(row);
@@ -295,7 +232,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     older.forEach((row, at) => {
       const record = this.model.restore(row);
       this.insert(record, first - older.length + at);
-      this.pendingPut.set(record.id, record);
+      this.pending.put(record);
     });
     // The storage hands over fresh rows, which the records may keep as their data.
     for (const [row, entry] of entered) this.insert(this.model.adopt(row), entry);
@@ -306,24 +243,21 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     this.unpack();
     if (change.clear) {
       this.forgetAll();
-      this.pendingClear = true;
+      this.pending.erase();
     }
     for (const row of change.puts) {
       const record = this.model.restore(row);
-      // An earlier run's write that never landed goes as it did then, unchecked.
-      this.versions.delete(record.id);
+      this.pending.unchecked(record.id);
       const held = this.byId.get(record.id);
       if (held) this.detach(held);
       this.insert(record, entryOf(row));
-      this.pendingDelete.delete(record.id);
-      this.pendingPut.set(record.id, record);
+      this.pending.put(record);
     }
     for (const id of change.deletes) {
-      this.versions.delete(id);
+      this.pending.unchecked(id);
       const held = this.byId.get(id);
       if (held) this.detach(held);
-      this.pendingPut.delete(id);
-      this.pendingDelete.add(id);
+      this.pending.delete(id);
     }
     this.changed();
   }
@@ -336,8 +270,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
       // One record per id: a newcomer with a held id replaces the old one.
       if (held) this.detach(held);
       this.insert(record);
-      this.pendingDelete.delete(record.id);
-      this.pendingPut.set(record.id, record);
+      this.pending.put(record);
     }
     this.changed();
   }
@@ -362,7 +295,9 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     const change: StoreChange = {
       name: this.persistenceName ?? this.storeId,
       // The storage copies each row as it takes it: no copy of each record's dates first.
-      puts: records.map((record, at) => rowOf(record.id, record.heldData(), entries[at], this.nextVersion(record.id))),
+      puts: records.map((record, at) =>
+        rowOf(record.id, record.heldData(), entries[at], this.pending.nextVersion(record.id)),
+      ),
       deletes: [...gone.keys()],
     };
     const apply = () => {
@@ -373,7 +308,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
         held.owner = undefined;
         this.entry.delete(held);
         this.byId.delete(held.id);
-        this.touch(held);
+        this.indexes.touch(held);
         return false;
       });
       records.forEach((record, at) => {
@@ -382,14 +317,9 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
         if (held && held !== record) this.detach(held);
         this.insert(record, entries[at]);
         // The committed row is the newer one: what waited for that id is moot.
-        this.pendingPut.delete(record.id);
-        this.pendingDelete.delete(record.id);
-        this.versions.set(record.id, change.puts[at][VERSION_FIELD] as number);
+        this.pending.committed(record.id, change.puts[at][VERSION_FIELD] as number);
       });
-      for (const id of gone.keys()) {
-        this.pendingPut.delete(id);
-        this.versions.delete(id);
-      }
+      for (const id of gone.keys()) this.pending.committed(id, undefined);
       this.changed();
     };
     return { change, apply };
@@ -398,8 +328,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   remove(record: Rec<F>): void {
     if (this.byId.get(record.id) !== record) return;
     this.detach(record);
-    this.pendingPut.delete(record.id);
-    this.pendingDelete.add(record.id);
+    this.pending.delete(record.id);
     this.changed();
   }
 
@@ -420,18 +349,18 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     if (copy[at] === record) copy[at] = this.model.adoptTyped(record.id, { ...record.heldData() });
   }
 
-  recordChanged(own: Rec<F>): void {
-    if (this.byId.get(own.id) !== own) return;
-    this.pendingPut.set(own.id, own);
+  recordChanged(record: Rec<F>): void {
+    if (!this.holds(record)) return;
+    this.pending.put(record);
     // A written field may move it in the order.
-    if (this.lastOrder) this.movedSince.add(own);
-    this.touch(own);
+    this.order.moved(record);
+    this.indexes.touch(record);
     this.changed();
   }
 
   /** True while changes wait for a sync. */
   get hasPendingChanges(): boolean {
-    return this.pendingClear || this.pendingPut.size > 0 || this.pendingDelete.size > 0;
+    return this.pending.any;
   }
 
   /**
@@ -458,58 +387,35 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   /** Erases the store in memory and, with its sync, on the device. */
   async cleanAll(): Promise<boolean> {
     this.forgetAll();
-    this.pendingClear = true;
+    this.pending.erase();
     this.changed();
     return this.sync();
   }
 
   /** The pending changes as one storage change, without taking them. */
   pendingChange(): StoreChange | undefined {
-    if (!this.persistenceName || !this.hasPendingChanges) return undefined;
-    const expect = new Map<string, number>();
-    for (const id of [...this.pendingPut.keys(), ...this.pendingDelete]) {
-      const version = this.versions.get(id);
-      if (version !== undefined) expect.set(id, version);
-    }
-    return {
-      name: this.persistenceName,
-      clear: this.pendingClear,
-      puts: [...this.pendingPut.values()].map((record) => this.row(record)),
-      deletes: [...this.pendingDelete],
-      expect,
-    };
+    if (!this.persistenceName) return undefined;
+    return this.pending.change(this.persistenceName, (record) => this.row(record));
   }
 
   /** Takes the pending changes for a write; they are no longer pending. */
-  takeChanges(): TakenChanges | undefined {
-    const change = this.pendingChange();
-    if (!change) return undefined;
-    const taken = {
-      change,
-      clear: this.pendingClear,
-      puts: [...this.pendingPut.values()] as Rec[],
-      deletes: [...this.pendingDelete],
-    };
-    this.pendingPut.clear();
-    this.pendingDelete.clear();
-    this.pendingClear = false;
-    return taken;
+  takeChanges(): TakenChanges<F> | undefined {
+    if (!this.persistenceName) return undefined;
+    return this.pending.take(this.persistenceName, (record) => this.row(record));
   }
 
   /** Hands back what a failed write took, except what has been changed again meanwhile. */
-  restoreChanges(taken: TakenChanges): void {
-    if (taken.clear) this.pendingClear = true;
-    for (const record of taken.puts as Rec<F>[]) {
-      if (this.byId.get(record.id) === record && !this.pendingPut.has(record.id))
-        this.pendingPut.set(record.id, record);
-    }
-    for (const id of taken.deletes) if (!this.byId.has(id)) this.pendingDelete.add(id);
+  restoreChanges(taken: TakenChanges<F>): void {
+    this.pending.restore(
+      taken,
+      (record) => this.holds(record),
+      (id) => this.byId.has(id),
+    );
   }
 
   /** A write of this store has landed: its rows are at their new versions. */
   landed(change?: StoreChange): void {
-    for (const row of change?.puts ?? []) this.versions.set(row.id, row[VERSION_FIELD] as number);
-    for (const id of change?.deletes ?? []) this.versions.delete(id);
+    this.pending.landed(change);
     this.emit();
   }
 
@@ -540,7 +446,8 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   recordsWith(field: FieldName<F>, value: unknown): readonly Rec<F>[] {
     const wanted = textOf(value);
     if (wanted === undefined) return NONE;
-    return this.keyIndex(field).lists.get(wanted) ?? NONE;
+    this.unpack();
+    return this.indexes.recordsWith(field, wanted);
   }
 
   /** A new list of every record, visible or not, that satisfies the condition, in the store's order. */
@@ -585,39 +492,13 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   /** Every record in the store's order. The array is shared: do not change it. */
   all(): readonly Rec<F>[] {
     this.unpack();
-    if (!this.ordered) {
-      const held = (record: Rec<F>) => this.entry.has(record);
-      const moved = this.movedSince;
-      const copy = this.lastOrder
-        ? this.lastOrder.filter((record) => held(record) && !moved.has(record))
-        : this.records.slice();
-      const placed = [...moved].filter(held);
-      if (this.lastOrder && placed.length <= FEW_MOVED) {
-        // A save among 5,000 readings: a search for its place, not a pass of comparisons over all.
-        for (const record of placed) copy.splice(this.placeOf(copy, record), 0, record);
-      } else {
-        if (this.lastOrder) for (const record of placed) copy.push(record);
-        // The sort finds the runs already in order, so many changes cost a pass, not a sort.
-        copy.sort((a, b) => this.compare(a, b));
-      }
-      this.ordered = copy;
-      this.lastOrder = copy;
-      this.movedSince = new Set();
-    }
-    return this.ordered;
+    return this.order.sorted(this.records);
   }
 
   /** Every record in its order of entry, whatever the store sorts by: what a backup keeps. */
   inEntryOrder(): readonly Rec<F>[] {
     this.unpack();
-    const { entry, records } = this;
-    const places = records.map((record) => entry.get(record) ?? 0);
-    // Records are mostly held as they were entered: one pass tells, and spares the sort.
-    let sorted = true;
-    for (let at = 1; at < places.length && sorted; at++) sorted = places[at - 1] <= places[at];
-    if (sorted) return records.slice();
-    const order = places.map((_, at) => at).sort((a, b) => places[a] - places[b]);
-    return order.map((at) => records[at]);
+    return inEntryOrder(this.records, this.entry);
   }
 
   /** The visible records in order; the same array until the store changes (a stable snapshot for lists). */
@@ -644,14 +525,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
 
   /** The records by group, in order (the visible ones unless given); one group with an empty key when the store has no grouper. */
   groups(records: readonly Rec<F>[] = this.visible()): RecordGroup<F>[] {
-    const out: RecordGroup<F>[] = [];
-    for (const record of records) {
-      const key = this.grouper ? this.grouper.groupKey(record) : '';
-      const last = out[out.length - 1];
-      if (last && last.key === key) last.records.push(record);
-      else out.push({ key, records: [record] });
-    }
-    return out;
+    return this.order.groups(records);
   }
 
   /**
@@ -668,44 +542,20 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   /** Changes with the records, as of the last event: what a panel of every record watches. */
   getVersion = (): number => this.version;
 
-  private compare(a: Rec<F>, b: Rec<F>): number {
-    const grouper = this.grouper;
-    if (grouper) {
-      const byGroup = grouper.compare ? grouper.compare(a, b) : compareValues(grouper.groupKey(a), grouper.groupKey(b));
-      if (byGroup !== 0) return byGroup;
-    }
-    // By index: the start sorts its stores while this code is still cold, and an iterator costs more then.
-    const sorters = this.sorters;
-    for (let at = 0; at < sorters.length; at++) {
-      const sorter = sorters[at];
-      const field = sorter.field as FieldName<F>;
-      const order = compareValues(a.get(field), b.get(field));
-      if (order !== 0) return sorter.direction === 'ASC' ? order : -order;
-    }
-    return (this.entry.get(a) ?? 0) - (this.entry.get(b) ?? 0);
-  }
-
-  /** Where the record goes in the ordered list, by binary search. */
-  private placeOf(list: readonly Rec<F>[], record: Rec<F>): number {
-    let low = 0;
-    let high = list.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (this.compare(list[middle], record) < 0) low = middle + 1;
-      else high = middle;
-    }
-    return low;
+  /** True where the record is this store's own, not merely one with a held id. */
+  private holds(record: Rec<F>): boolean {
+    return this.byId.get(record.id) === record;
   }
 
   private insert(record: Rec<F>, entry?: number): void {
     record.owner = this;
     this.records.push(record);
-    if (this.lastOrder) this.movedSince.add(record);
+    this.order.moved(record);
     const at = entry ?? this.nextEntry;
     this.nextEntry = Math.max(this.nextEntry, at + 1);
     this.entry.set(record, at);
     this.byId.set(record.id, record);
-    this.touch(record);
+    this.indexes.touch(record);
   }
 
   private forgetAll(): void {
@@ -714,81 +564,16 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     this.unread = undefined;
     for (const record of this.records) record.owner = undefined;
     this.records = [];
-    this.lastOrder = undefined;
-    this.movedSince = new Set();
+    this.order.reset();
     this.entry.clear();
     this.byId.clear();
-    this.keyed.clear();
-    this.pendingPut.clear();
-    this.pendingDelete.clear();
-    this.pendingClear = false;
-    this.versions.clear();
+    this.indexes.clear();
+    this.pending.reset();
   }
 
-  /** Tells the field indexes that the record came, went or was written. */
-  private touch(record: Rec<F>): void {
-    for (const index of this.keyed.values()) {
-      if (!index.touched) continue;
-      if (index.touched.size < FEW_MOVED) index.touched.add(record);
-      else index.touched = undefined;
-    }
-  }
-
-  private keyIndex(field: FieldName<F>): KeyIndex<F> {
-    this.unpack();
-    const kept = this.keyed.get(field);
-    if (kept?.touched) {
-      // All out first: a changed record still in its old place would mislead the search for the others'.
-      const touched = [...kept.touched];
-      kept.touched.clear();
-      for (const record of touched) this.unindex(kept, record);
-      for (const record of touched) this.reindex(kept, field, record);
-      return kept;
-    }
-    const lists = new Map<string, Rec<F>[]>();
-    const under = new Map<Rec<F>, string>();
-    for (const record of this.all()) {
-      const key = textOf(record.get(field));
-      if (key === undefined) continue;
-      under.set(record, key);
-      const list = lists.get(key);
-      if (list) list.push(record);
-      else lists.set(key, [record]);
-    }
-    const index: KeyIndex<F> = { lists, under, touched: new Set() };
-    this.keyed.set(field, index);
-    return index;
-  }
-
-  // Lists are replaced, never changed: a list handed out earlier stays as it was.
-
-  /** Takes the record out of the list it was in. */
-  private unindex(index: KeyIndex<F>, record: Rec<F>): void {
-    const was = index.under.get(record);
-    if (was === undefined) return;
-    const rest = (index.lists.get(was) ?? NONE).filter((other) => other !== record);
-    if (rest.length > 0) index.lists.set(was, rest);
-    else index.lists.delete(was);
-    index.under.delete(record);
-  }
-
-  /** Puts the record, if still held, in its place in the list of its field's text now. */
-  private reindex(index: KeyIndex<F>, field: FieldName<F>, record: Rec<F>): void {
-    const key = this.byId.get(record.id) === record ? textOf(record.get(field)) : undefined;
-    if (key === undefined) return;
-    const list = (index.lists.get(key) ?? NONE).slice();
-    list.splice(this.placeOf(list, record), 0, record);
-    index.lists.set(key, list);
-    index.under.set(record, key);
-  }
-
+  /** The record's stored row, at its next version. */
   private row(record: Rec<F>): StoredRow {
-    return rowOf(record.id, record.getData(), this.entry.get(record), this.nextVersion(record.id));
-  }
-
-  /** The version the record's next write stores: one past the one read, 1 for a new row. */
-  private nextVersion(id: string): number {
-    return (this.versions.get(id) ?? 0) + 1;
+    return rowOf(record.id, record.getData(), this.entry.get(record), this.pending.nextVersion(record.id));
   }
 
   private detach(record: Rec<F>): void {
@@ -797,7 +582,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     if (at >= 0) this.records.splice(at, 1);
     this.entry.delete(record);
     this.byId.delete(record.id);
-    this.touch(record);
+    this.indexes.touch(record);
   }
 
   /** A filter changes what shows, never the order nor the look-ups: five years of readings are not sorted again. */
@@ -808,7 +593,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
 
   private changed(): void {
     this.changedSinceEvent = true;
-    this.ordered = undefined;
+    this.order.stale();
     this.visibleList = undefined;
     this.emit();
   }
