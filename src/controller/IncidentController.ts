@@ -204,7 +204,7 @@ export class IncidentController {
    * only a group with entries left is counted again; none is made here.
    */
   async REFRESH_IncidentGroup_AfterDelete(kind: EntryKind, folderKey: FolderKey): Promise<void> {
-    const store = this.stores[`${kind}Store`] as unknown as RecordStore;
+    const store: RecordStore = this.stores[`${kind}Store`];
     const left = store.recordsWith('IDkeyHD', folderKey).length;
     const group = this.helper.getIncidentGroupRecord(folderKey, GROUP_KEYS[kind]);
     if (left === 0 || !group) return;

@@ -201,7 +201,7 @@ const orderCases: { name: string; store: keyof Stores; rows: Row[]; order: strin
 
 describe('store order', () => {
   it.each(orderCases)('$name', ({ store: storeId, rows, order, groups }) => {
-    const store = open().stores[storeId] as unknown as RecordStore;
+    const store: RecordStore = open().stores[storeId];
     const label = new Map<string, string>();
     for (const [name, values] of rows) {
       const record = store.model.create(values);
@@ -218,8 +218,10 @@ describe('fixed stores', () => {
 
   it('offer their options in order', () => {
     const { stores } = open();
-    const options = (store: keyof Stores) =>
-      (stores[store] as unknown as RecordStore).all().map((record) => record.get('option'));
+    const options = (id: keyof Stores) => {
+      const store: RecordStore = stores[id];
+      return store.all().map((record) => record.get('option'));
+    };
     expect(options('OptionUILanguageStore')).toEqual(['EN', 'EL']);
     expect(options('OptionUIStartScreenStore')).toEqual([
       'homeCalendarView',

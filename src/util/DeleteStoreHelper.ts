@@ -114,7 +114,7 @@ export class DeleteStoreHelper {
     if (wanted === undefined) return;
     await this.readDoseLog();
     for (const store of [this.stores.DoseLogStore, this.stores.DoseRecentStore]) {
-      await this.removeWhere(store as unknown as RecordStore, (record) => textOf(record.get(field)) === wanted);
+      await this.removeWhere(store, (record) => textOf(record.get(field)) === wanted);
     }
   }
 
@@ -127,7 +127,7 @@ export class DeleteStoreHelper {
     const entry = textOf(entryKey);
     if (folder === undefined || entry === undefined) return;
     await this.removeWhere(
-      this.stores.IncidentStore as unknown as RecordStore,
+      this.stores.IncidentStore,
       (record) =>
         record.get('recordType') === 'DETAIL' &&
         textOf(record.get('IDkeyHD')) === folder &&
@@ -152,6 +152,6 @@ export class DeleteStoreHelper {
   }
 
   private storeOf(kind: RecordKind): RecordStore {
-    return this.stores[`${kind}Store`] as unknown as RecordStore;
+    return this.stores[`${kind}Store`];
   }
 }

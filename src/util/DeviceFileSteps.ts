@@ -69,6 +69,6 @@ export class DeviceFileSteps {
   }
 
   protected storeOf(name: ArchiveName): RecordStore {
-    return this.stores[`${name}Store`] as unknown as RecordStore;
+    return this.stores[`${name}Store`];
   }
 }

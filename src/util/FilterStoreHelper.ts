@@ -55,7 +55,7 @@ export class FilterStoreHelper {
 
   Filter_DetailStore_PerIncident(kind: DetailKind, folderKey?: bigint | string): void {
     // Every detail kind carries IDkeyHD; the store is used through that one field.
-    const store = this.stores[`${kind}Store`] as unknown as RecordStore;
+    const store: RecordStore = this.stores[`${kind}Store`];
     store.clearFilters();
     if (folderKey !== undefined && folderKey !== '') store.filter('IDkeyHD', folderKey);
   }

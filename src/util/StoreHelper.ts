@@ -353,7 +353,7 @@ export class StoreHelper {
   }
 
   private storeOf(kind: RecordKind): RecordStore<FieldList> {
-    return this.stores[`${kind}Store`] as unknown as RecordStore<FieldList>;
+    return this.stores[`${kind}Store`];
   }
 
   /** Calendar dates in local time, so a summer-time change in between keeps both at 00:00. */
