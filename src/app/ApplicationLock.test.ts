@@ -371,14 +371,18 @@ const PASSWORD_FLOWS: [string, PasswordFlow][] = [
   ],
 ];
 
+/** The lock on, that many wrong passwords counted, and the flow ready to ask. */
+async function afterMisses(misses: number, flow: PasswordFlow) {
+  const made = await locked();
+  for (let miss = 0; miss < misses; miss++) await made.app.lockBackoff.miss();
+  return { made, keyring: keyringRow(made.platform), session: await flow(made) };
+}
+
 describe('the lock’s back-off, wherever its password is asked', () => {
   it.each(PASSWORD_FLOWS)(
     'a wrong password at %s counts: the fifth makes the next start’s lock wait, and changes nothing',
     async (_flow, flow) => {
-      const made = await locked();
-      for (let miss = 0; miss < 4; miss++) await made.app.lockBackoff.miss();
-      const keyring = keyringRow(made.platform);
-      const session = await flow(made);
+      const { made, keyring, session } = await afterMisses(4, flow);
       expect(await session.attempt('tulip 43')).toEqual({ title: 'Wrong Password', message: 'Try again in 30 s' });
       expect(session.app.storeHelper.SettingsStore_getPropertyValue('SECURITY_MISSES')).toBe('5');
       expect(keyringRow(made.platform)).toEqual(keyring);
@@ -392,10 +396,7 @@ describe('the lock’s back-off, wherever its password is asked', () => {
   it.each(PASSWORD_FLOWS)(
     'while the back-off waits, %s does not look at the right password and says how long is left; after it, it opens',
     async (_flow, flow) => {
-      const made = await locked();
-      for (let miss = 0; miss < 5; miss++) await made.app.lockBackoff.miss();
-      const keyring = keyringRow(made.platform);
-      const session = await flow(made);
+      const { made, keyring, session } = await afterMisses(5, flow);
       expect(await session.attempt(PASSWORD)).toMatchObject({ message: 'Try again in 30 s' });
       expect(keyringRow(made.platform)).toEqual(keyring);
       expect(session.app.storeHelper.SettingsStore_getPropertyValue('SECURITY_ACTIVATE')).toBe('1');
