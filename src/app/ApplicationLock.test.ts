@@ -379,6 +379,20 @@ async function afterMisses(misses: number, flow: PasswordFlow) {
 }
 
 describe('the lock’s back-off, wherever its password is asked', () => {
+  it('turning the lock on with a password set before: a wrong one counts, and while it waits the right one is not looked at', async () => {
+    const made = await diary();
+    await made.app.storeHelper.Update_SettingsStore('SECURITY_PASSWORD', await hashPassword(PASSWORD, 1000));
+    for (let miss = 0; miss < 4; miss++) await made.app.lockBackoff.miss();
+    const sealed = (app: Application) => app.registry.storage.sealing;
+    const session = await settingsFlow('securityLockCommand', 'Activate Security Lock', [], sealed)(made);
+
+    expect(await session.attempt('tulip 43')).toEqual({ title: 'Wrong Password', message: 'Try again in 30 s' });
+    expect(await session.attempt(PASSWORD)).toEqual({ title: 'Activate Security Lock', message: 'Try again in 30 s' });
+    expect(sealed(made.app)).toBe(false);
+    made.platform.clock.advance(30_000);
+    expect(await session.attempt(PASSWORD)).toBe('opened');
+  });
+
   it.each(PASSWORD_FLOWS)(
     'a wrong password at %s counts: the fifth makes the next start’s lock wait, and changes nothing',
     async (_flow, flow) => {

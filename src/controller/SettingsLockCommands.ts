@@ -176,13 +176,12 @@ export class SettingsLockCommands {
     return first;
   }
 
-  /** The password set before, asked once and checked; a wrong one is said. */
+  /** The password set before, asked once and checked through the back-off: the same guess as an unlock. */
   private async askSetPassword(title: Text): Promise<string | undefined> {
+    if (await this.waiting(title)) return undefined;
     const password = await this.ask(title, T.enterPassword);
     if (password === undefined) return undefined;
-    if (await this.app.isLockPassword(password)) return password;
-    this.tell(T.wrongPassword, T.nothingChanged);
-    return undefined;
+    return (await this.tryPassword(title, () => this.app.isLockPassword(password))) ? password : undefined;
   }
 
   /** True, and said, while the lock's back-off waits: the password is not even asked for. */
