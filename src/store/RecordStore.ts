@@ -11,6 +11,7 @@ import {
 import type { StoreChange, StoredRow } from '../platform/types';
 import { storedVersion, VERSION_FIELD } from '../platform/VersionConflict';
 import { FieldIndexes } from './FieldIndexes';
+import { Notifier } from './Notifier';
 import { PendingChanges, type TakenChanges } from './PendingChanges';
 import { type Grouper, inEntryOrder, type RecordGroup, RecordOrder, type Sorter } from './RecordOrder';
 import { entryOf, rowOf } from './RowCodec';
@@ -76,9 +77,10 @@ const NONE: readonly never[] = [];
 /**
  * A named store of one record kind: all records in memory, in order (RecordOrder), found by their
  * fields' indexes (FieldIndexes), with filters, and the pending changes (PendingChanges) that `sync`
- * writes in one transaction.
+ * writes in one transaction. Subscribers hear one change event per add, remove, write batch, filter
+ * change and sync; inside a unit of work one for the whole unit, after its commit.
  */
-export class RecordStore<F extends FieldList = FieldList> implements RecordOwner<F> {
+export class RecordStore<F extends FieldList = FieldList> extends Notifier implements RecordOwner<F> {
   readonly storeId: string;
   readonly model: ModelType<F>;
   readonly persistenceName: string | undefined;
@@ -108,7 +110,6 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   private shownAt: Map<Rec<F>, number> | undefined;
   /** The shown list as this store copied it, holding copies of the records written since the event. */
   private shownCopy: Rec<F>[] | undefined;
-  private listeners = new Set<() => void>();
   /** Counts the released events that changed records; a filter or a landed write changes none. */
   private version = 0;
   private changedSinceEvent = false;
@@ -117,6 +118,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
     config: StoreConfig<F>,
     private readonly writer?: StoreWriter,
   ) {
+    super();
     this.storeId = config.storeId;
     this.model = config.model;
     this.persistenceName = config.persistenceName;
@@ -428,7 +430,7 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
       this.version++;
       this.changedSinceEvent = false;
     }
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 
   /** The first record in the store's order, visible or not, whose field has the value's text. */
@@ -527,17 +529,6 @@ export class RecordStore<F extends FieldList = FieldList> implements RecordOwner
   groups(records: readonly Rec<F>[] = this.visible()): RecordGroup<F>[] {
     return this.order.groups(records);
   }
-
-  /**
-   * Subscribes to change events: one per add, remove, write batch, filter change and sync; inside a
-   * unit of work one for the whole unit, after its commit.
-   */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /** Changes with the records, as of the last event: what a panel of every record watches. */
   getVersion = (): number => this.version;
