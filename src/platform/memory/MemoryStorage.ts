@@ -28,6 +28,10 @@ export class MemoryStorage implements PersistentStorage {
     return [...this.table(name).values()].map((row) => structuredClone(row));
   }
 
+  async loadPrefix(name: string, prefix: string): Promise<StoredRow[]> {
+    return [...this.table(name).values()].filter((row) => row.id.startsWith(prefix)).map((row) => structuredClone(row));
+  }
+
   write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void> {
     return this.commit([{ name, puts, deletes }]);
   }

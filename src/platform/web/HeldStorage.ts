@@ -8,6 +8,7 @@ export class HeldStorage implements PersistentStorage {
   ) {
     if (storage.loadLater)
       this.loadLater = (name) => (storage.loadLater as (name: string) => Promise<() => StoredRow[]>)(name);
+    if (storage.loadPrefix) this.loadPrefix = storage.loadPrefix.bind(storage);
     const compact = storage.compact?.bind(storage);
     if (compact) this.compact = (name) => lock.whileHeld(() => compact(name));
   }
@@ -15,6 +16,8 @@ export class HeldStorage implements PersistentStorage {
   compact?: (name: string) => Promise<void>;
 
   loadLater?: (name: string) => Promise<() => StoredRow[]>;
+
+  loadPrefix?: (name: string, prefix: string) => Promise<StoredRow[]>;
 
   open(names: readonly string[]): Promise<void> {
     return this.storage.open(names);

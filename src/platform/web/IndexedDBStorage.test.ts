@@ -71,6 +71,32 @@ describe('IndexedDBStorage', () => {
     expect(await storage.loadAll('B')).toEqual([{ id: '2' }]);
   });
 
+  it.each([
+    ['1-', ['1-20250101-00', '1-20250102-12']],
+    ['12-', ['12-20250101-00']],
+    ['1\uffff', ['1\uffff', '1\uffffx']],
+    ['', ['0-1', '1', '1-20250101-00', '1-20250102-12', '12-20250101-00', '1\uffff', '1\uffffx', '2-20250101-00']],
+  ])('reads only the rows whose id begins with %j, in the order of their ids', async (prefix, ids) => {
+    const storage = freshStorage();
+    await storage.open(['S']);
+    const all = [
+      '1-20250102-12',
+      '12-20250101-00',
+      '1\uffffx',
+      '2-20250101-00',
+      '1-20250101-00',
+      '1',
+      '0-1',
+      '1\uffff',
+    ];
+    await storage.write(
+      'S',
+      all.map((id) => ({ id })),
+      [],
+    );
+    expect((await storage.loadPrefix('S', prefix)).map((row) => row.id)).toEqual(ids);
+  });
+
   it('adds the object store of a new name at the next open and keeps what was stored', async () => {
     const storage = freshStorage();
     await storage.open(['Old']);

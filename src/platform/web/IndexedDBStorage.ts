@@ -57,6 +57,19 @@ export class IndexedDBStorage implements PersistentStorage {
     return () => read.result as StoredRow[];
   }
 
+  /** From the database itself: the start's read ahead holds none of a store read in parts. */
+  async loadPrefix(name: string, prefix: string): Promise<StoredRow[]> {
+    const db = await this.database();
+    // The ids from the prefix up to, not with, the prefix whose last character is one higher.
+    const last = prefix.charCodeAt(prefix.length - 1);
+    const range =
+      last < 0xffff
+        ? IDBKeyRange.bound(prefix, prefix.slice(0, -1) + String.fromCharCode(last + 1), false, true)
+        : null;
+    const rows = (await db.getAll(name, range)) as StoredRow[];
+    return range ? rows : rows.filter((row) => row.id.startsWith(prefix));
+  }
+
   write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void> {
     return this.commit([{ name, puts, deletes }]);
   }
