@@ -230,6 +230,29 @@ describe('a sealed store', () => {
     },
   );
 
+  const dose = (id: string, first = true): StoredRow =>
+    first ? { id, outcome: 'TAKEN', doseDate: new Date(2025, 0, 1) } : { outcome: 'MISSED', id };
+  it.each([
+    ['plain', false, false],
+    ['sealed, its chunks opened after a restart', true, false],
+    ['sealed, its chunks written in this run', true, true],
+  ])('%s, gives the rows of one prefix and no other, dates kept', async (_case, lock, written) => {
+    // Keys 1 and 12 share a first digit; the last row's line does not begin with its id.
+    const doses = ['12-20250101-00', '1-20250101-00', '2-20250101-00', '1-20250102-12', '12-20250102-12'];
+    const rows = [...doses.map((id) => dose(id)), dose('1-20250103-00', false)];
+    const { device, codec } = await plainDevice(CHUNK_ROWS + 10);
+    await codec.commit([{ name: READINGS, puts: rows, deletes: [] }]);
+    if (lock) await codec.lockOn(PASSWORD);
+    const again = await reopened(device);
+    await again.unlock(PASSWORD);
+    if (written) await again.commit([put(dose('1-20250104-00'))]);
+    const expected = [...rows, ...(written ? [dose('1-20250104-00')] : [])];
+    for (const prefix of ['1-', '12-'])
+      expect(sorted(await again.loadPrefix(READINGS, prefix))).toEqual(
+        sorted(expected.filter((row) => row.id.startsWith(prefix))),
+      );
+  });
+
   it('written before it was first read still finds its chunks', async () => {
     const { device } = await sealed(2);
     const again = await reopened(device);
@@ -290,6 +313,7 @@ describe('a sealed store', () => {
     const refused = again.loadAll(READINGS);
     await expect(refused).rejects.toBeInstanceOf(SealedStoreError);
     await expect(refused).rejects.toThrow(/ReadingStoreProxyv5 could not be opened/);
+    await expect(again.loadPrefix(READINGS, 'r1')).rejects.toBeInstanceOf(SealedStoreError);
     // The other stores open.
     expect(await again.loadAll(MEDICINES)).toHaveLength(1);
     await expect(again.commit([{ name: READINGS, puts: [reading(9)], deletes: [] }])).rejects.toBeInstanceOf(

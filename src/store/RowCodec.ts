@@ -110,7 +110,7 @@ function decodeRow(row: Record<string, unknown>): StoredRow {
   return row as StoredRow;
 }
 
-function checkedRow(row: unknown): StoredRow {
+export function checkedRow(row: unknown): StoredRow {
   if (row === null || typeof row !== 'object' || typeof (row as StoredRow).id !== 'string')
     throw new Error('not a row');
   return decodeRow(row as Record<string, unknown>);
@@ -349,6 +349,20 @@ export class RowCodec implements PersistentStorage {
       rows ??= this.unseal(state);
       return rows;
     };
+  }
+
+  /**
+   * The rows whose id begins with the prefix. Sealed, every chunk is opened, as a write would need them
+   * anyway, but only the lines of those rows are parsed: the parse of the rest was the cost.
+   */
+  async loadPrefix(name: string, prefix: string): Promise<StoredRow[]> {
+    if (this.ring && this.isSealed(name)) {
+      if (!this.states.has(name)) await this.loadLater(name);
+      return (await loadSealing()).rowsWithPrefix(this.states.get(name) as SealedState, prefix);
+    }
+    const device = this.device;
+    if (device.loadPrefix) return device.loadPrefix(name, prefix);
+    return (await device.loadAll(name)).filter((row) => row.id.startsWith(prefix));
   }
 
   write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void> {

@@ -5,6 +5,7 @@ import {
   CHUNK_BYTES,
   CHUNK_ROWS,
   type Chunk,
+  checkedRow,
   chunkContext,
   chunkId,
   chunkOfLines,
@@ -107,4 +108,33 @@ export async function mergeChunks(
     });
   }
   return { out, afterwards };
+}
+
+/**
+ * The rows of the store's chunks whose id begins with the prefix. A line is one row's JSON with its id
+ * first, as the codec writes it: only the lines of the rows asked for are parsed, and any line of
+ * another shape, to be sure.
+ */
+export function rowsWithPrefix(state: Readonly<SealedState>, prefix: string): StoredRow[] {
+  if (state.refused) throw state.refused;
+  const marker = `{"id":${JSON.stringify(prefix).slice(0, -1)}`;
+  const out: StoredRow[] = [];
+  const take = (line: string) => {
+    const row = checkedRow(JSON.parse(line));
+    if (row.id.startsWith(prefix)) out.push(row);
+  };
+  for (const chunk of state.chunks.values()) {
+    const text = chunk.text;
+    if (text === undefined) {
+      for (const [id, line] of chunk.lines) if (id.startsWith(prefix)) take(line);
+      continue;
+    }
+    for (let at = 0; at < text.length; ) {
+      const next = text.indexOf('\n', at);
+      const end = next < 0 ? text.length : next;
+      if (text.startsWith(marker, at) || !text.startsWith('{"id":"', at)) take(text.slice(at, end));
+      at = end + 1;
+    }
+  }
+  return out;
 }
