@@ -178,6 +178,11 @@ export class RecordStore<F extends FieldList = FieldList> extends Notifier imple
     this.changed();
   }
 
+  /** True while its stored rows are still to be read (`loadWhenRead`): it holds only what came since. */
+  get awaitingRows(): boolean {
+    return this.unread !== undefined;
+  }
+
   /** True where the store was used before its stored rows were read. */
   get usedBeforeRead(): boolean {
     return this.unread === 'used';
