@@ -7,6 +7,7 @@ import type { ScheduleRecord } from '../model/ScheduleModel';
 import { constantList } from '../store/StoreList';
 import { formatDate } from '../util/FormatDate';
 import { type DayFlag, type PeriodFlag, SCHEDULE_TIMES_ROW } from '../util/Helper';
+import { lazily } from '../util/LazyCode';
 import { MedicineEditorState, type MedicineFormValues } from './MedicineEditorState';
 import { MedicineScheduleEditorState, type ScheduleFormValues } from './MedicineScheduleEditorState';
 
@@ -85,6 +86,14 @@ export class MedicineController {
   private scheduleEditor: MedicineScheduleEditorState | undefined;
   /** Saves run one after the other: two at once would each make a slot for one new medicine. */
   private saving: Promise<void> = Promise.resolve();
+  /** A history's own read of the log: its code comes with the first history shown. */
+  private readonly loadHistory = lazily(() =>
+    import('../util/DoseHistory').then(({ DoseHistory }) => {
+      const history = new DoseHistory(this.stores, this.app.registry);
+      this.app.doseLogHelper.history = history;
+      return history;
+    }),
+  );
 
   constructor(private readonly app: ControllerHost) {
     const on = app.router.on.bind(app.router);
@@ -215,12 +224,12 @@ export class MedicineController {
     this.backFromEditorCommand(returnScreen);
   }
 
-  /** The log is read from the device here, the first time a history is shown. */
+  /** The medicine's part of the log is read from the device here, the rest of it left where it is. */
   async onShowMedicineHistoryCommand(medicineKey: Key, returnScreen: ScreenId): Promise<void> {
     const medicine = this.stores.MedicineStore.findFirst('IDkeyMD', medicineKey);
     const key = medicine?.get('IDkeyMD');
     if (!medicine || key === undefined) return;
-    await this.app.readDoseLog();
+    await (await this.loadHistory()).read(key);
     const data: MedicineHistoryData = { medicineKey: key, drugDescr: medicine.get('drugDescr') ?? '' };
     this.app.screens.setData(MEDICINE_HISTORY_VIEW, data);
     this.app.screens.open(MEDICINE_HISTORY_VIEW, returnScreen);

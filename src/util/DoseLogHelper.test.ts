@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Application } from '../app/Application';
 import { DOSE_PANEL } from '../controller/MedicineController';
+import type { DoseLogRecord } from '../model/DoseLogModel';
 import { MedicineModel, type MedicineRecord } from '../model/MedicineModel';
 import { ScheduleModel } from '../model/ScheduleModel';
 import { createMemoryPlatform, type MemoryPlatform, settle } from '../platform/memory';
@@ -69,17 +70,17 @@ async function installed(saved: Date) {
 }
 
 /** A medicine entered now with its schedule and slot, as its save leaves them. */
-async function enter(app: Application, setup: Case): Promise<MedicineRecord> {
+async function enter(app: Application, setup: Case, IDkeyMD = 1_747_000_000_000_0001n): Promise<MedicineRecord> {
   const now = app.platform.clock.now();
   const medicine = MedicineModel.create({
-    IDkeyMD: 1_747_000_000_000_0001n,
+    IDkeyMD,
     IDkeyHD: 1_747_000_000_000_0002n,
     drugDescr: 'Amoxil',
     isRecordActive: true,
     dateCreated: now,
   });
   const schedule = ScheduleModel.create({
-    IDkeySC: 1_747_000_000_000_0003n,
+    IDkeySC: IDkeyMD + 2n,
     IDkeyMD: medicine.get('IDkeyMD'),
     startDate: at(setup.start),
     endDate: at(setup.end),
@@ -105,13 +106,16 @@ async function enter(app: Application, setup: Case): Promise<MedicineRecord> {
   return medicine;
 }
 
+/** "2025-05-14 00 MISSED" or "2025-05-14 00 TAKEN 08:00". */
+function lineOf(record: DoseLogRecord): string {
+  const taken = record.get('takeDoseDate');
+  const outcome = record.get('outcome') === 'TAKEN' && taken ? `TAKEN ${clockText(taken)}` : record.get('outcome');
+  return `${dayText(record.get('doseDate')!)} ${two(record.get('slotHour')!)} ${outcome}`;
+}
+
 async function logOf(app: Application): Promise<string[]> {
   await app.readDoseLog();
-  return [...app.stores.DoseLogStore.all()].sort(newestDoseFirst).map((record) => {
-    const taken = record.get('takeDoseDate');
-    const outcome = record.get('outcome') === 'TAKEN' && taken ? `TAKEN ${clockText(taken)}` : record.get('outcome');
-    return `${dayText(record.get('doseDate')!)} ${two(record.get('slotHour')!)} ${outcome}`;
-  });
+  return [...app.stores.DoseLogStore.all()].sort(newestDoseFirst).map(lineOf);
 }
 
 const CASES: Case[] = [
@@ -321,6 +325,61 @@ describe('the dose log beside its medicine', () => {
     await app.router.fire('medicineHistoryView', 'showBackViewCommand', 'incidentAnalyticsView');
     expect(app.screens.visible).toBe('incidentAnalyticsView');
   });
+
+  it.each([
+    ['plain', false],
+    ['sealed', true],
+  ])(
+    'of one medicine is read alone (%s), key 1 beside key 12, and shows what the whole log shows',
+    async (_form, lock) => {
+      const { platform, app, medicine } = await twoDays();
+      const one = medicine.get('IDkeyMD')!;
+      // Its key's text begins with the other's: its ids begin "17470000000000001" too.
+      const twelve = one * 10n + 2n;
+      platform.clock.set(at('2025-05-14 12:30'));
+      await enter(app, { ...course, windows: 'morning noon' }, twelve);
+      platform.clock.set(at('2025-05-16 07:00'));
+      await app.onDeviceResume();
+      if (lock) {
+        app.applicationController.showSettingsView();
+        const done = app.router.fire('settingsView', 'securityLockCommand');
+        for (let entry = 0; entry < 2; entry++) {
+          await vi.waitFor(() => expect(platform.dialogs.latest('prompt')).toBeDefined(), { timeout: 10_000 });
+          platform.dialogs.promptOk('tulip 42');
+        }
+        await done;
+      }
+      const again = createMemoryPlatform({ now: at('2025-05-16 13:00'), storage: platform.storage });
+      const read = vi.spyOn(again.storage, 'loadAll');
+      const next = new Application(again);
+      const started = next.start();
+      if (lock) {
+        await vi.waitFor(() => expect(again.dialogs.latest('prompt')).toBeDefined(), { timeout: 10_000 });
+        again.dialogs.promptOk('tulip 42');
+      }
+      await started;
+      await settle();
+      const helper = next.doseLogHelper;
+      const shown = () =>
+        [one, twelve].map((key) => ({
+          doses: helper.doses(key).map(lineOf),
+          adherence: [helper.adherenceOverDays(key, 7), helper.adherence(key)],
+        }));
+      for (const key of [one, twelve])
+        await next.router.fire('medicineoverlay', 'showMedicineHistoryCommand', key, 'homeMedicineView');
+      const alone = shown();
+      expect(next.stores.DoseLogStore.awaitingRows).toBe(true);
+      if (!lock) expect(read.mock.calls.map(([name]) => name)).not.toContain('DoseLogStoreProxyv5');
+      // This morning's windows, which the start logged, beside the stored ones.
+      expect(alone.map((medicine) => medicine.doses)).toEqual([
+        ['2025-05-16 00 MISSED', ...LOGGED],
+        ['2025-05-16 00 MISSED', '2025-05-15 12 MISSED', '2025-05-15 00 MISSED', '2025-05-14 12 MISSED'],
+      ]);
+      await next.readDoseLog();
+      expect(next.stores.DoseLogStore.awaitingRows).toBe(false);
+      expect(shown()).toEqual(alone);
+    },
+  );
 
   it('keeps its past log when the medicine is saved again', async () => {
     const { app, medicine } = await twoDays();

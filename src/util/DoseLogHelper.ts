@@ -51,9 +51,14 @@ export function doseWindowOf(record: DoseLogRecord): DoseWindow | undefined {
   return DOSE_WINDOWS.find((window) => window.startHour === hour);
 }
 
+/** What the ids of a medicine's windows begin with: its key and a dash, so that key 1's are not key 12's. */
+export function doseLogPrefix(medicineKey: Key): string {
+  return `${medicineKey}-`;
+}
+
 /** The id of a medicine's window: one record per window, however often it is written. */
 export function doseLogId(medicineKey: Key, day: Date, hour: number): string {
-  return `${medicineKey}-${dayText(day)}-${twoDigits(hour)}`;
+  return `${doseLogPrefix(medicineKey)}${dayText(day)}-${twoDigits(hour)}`;
 }
 
 /** The moment the window closes; hour 24 is the next day's midnight, on a day of 23 or 25 hours too. */
@@ -85,6 +90,8 @@ export function adherenceOf(records: readonly DoseLogRecord[]): Adherence {
 export class DoseLogHelper {
   /** Each medicine's records as the store's index holds them (a list replaced at each change), newest first. */
   private readonly sorted = new WeakMap<readonly DoseLogRecord[], readonly DoseLogRecord[]>();
+  /** The doses a history read by themselves (DoseHistory), while the log is not read whole. */
+  history: { doses(medicineKey: Key | undefined): readonly DoseLogRecord[] | undefined } | undefined;
 
   constructor(
     private readonly stores: Stores,
@@ -143,8 +150,10 @@ export class DoseLogHelper {
     });
   }
 
-  /** The medicine's logged windows, newest first. The log must have been read (`readOnDemand`). */
+  /** The medicine's logged windows, newest first: from the log read whole (`readOnDemand`) or its history's own read. */
   doses(medicineKey: Key | undefined): readonly DoseLogRecord[] {
+    const alone = this.history?.doses(medicineKey);
+    if (alone) return alone;
     const held = this.stores.DoseLogStore.recordsWith('IDkeyMD', medicineKey);
     let newest = this.sorted.get(held);
     if (!newest) {
