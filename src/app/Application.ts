@@ -344,6 +344,7 @@ export class Application implements ControllerHost {
       this.settingsController.dataCommands(),
       this.settingsController.lockCommands(),
       this.loadReportController(),
+      this.medicineController.loadHistory(),
     ]);
   }
 

@@ -86,8 +86,8 @@ export class MedicineController {
   private scheduleEditor: MedicineScheduleEditorState | undefined;
   /** Saves run one after the other: two at once would each make a slot for one new medicine. */
   private saving: Promise<void> = Promise.resolve();
-  /** A history's own read of the log: its code comes with the first history shown. */
-  private readonly loadHistory = lazily(() =>
+  /** A history's own read of the log: its code comes with the first history shown, or is fetched ahead. */
+  readonly loadHistory = lazily(() =>
     import('../util/DoseHistory').then(({ DoseHistory }) => {
       const history = new DoseHistory(this.stores, this.app.registry);
       this.app.doseLogHelper.history = history;
