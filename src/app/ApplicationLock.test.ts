@@ -192,6 +192,31 @@ describe('with the lock on', () => {
     expect(platform.storage.rows('MedicineStoreProxyv5')).toEqual([chunk]);
   });
 
+  it('a dose log whose chunk was tampered with: the history shows none of it, says so once, and never writes over it', async () => {
+    const made = await diary();
+    const key = made.app.stores.MedicineStore.all()[0].get('IDkeyMD')!;
+    await made.app.router.fire(REMINDER_ACTION, 'takeReminderDoseCommand', String(key));
+    await answered(made.app, made.platform, 'securityLockCommand', [PASSWORD, PASSWORD]);
+    const storage = made.platform.storage;
+    const [chunk] = storage.rows('DoseLogStoreProxyv5');
+    (chunk.v as Uint8Array)[30] ^= 1;
+    await storage.commit([{ name: 'DoseLogStoreProxyv5', puts: [chunk], deletes: [] }]);
+
+    const next = await start({ storage });
+    next.platform.dialogs.promptOk(PASSWORD);
+    await waitFor(() => expect(next.app.screens.visible).toBe('incidentsView'));
+    for (let open = 0; open < 2; open++)
+      await next.app.router.fire('medicineoverlay', 'showMedicineHistoryCommand', key, 'incidentsView');
+    expect(next.app.screens.visible).toBe('medicineHistoryView');
+    expect(next.app.doseLogHelper.doses(key)).toEqual([]);
+    const refused = next.platform.dialogs.history.filter(
+      (dialog) =>
+        dialog.kind === 'alert' && dialog.options.message?.includes('DoseLogStoreProxyv5 could not be opened'),
+    );
+    expect(refused).toHaveLength(1);
+    expect(storage.rows('DoseLogStoreProxyv5')).toEqual([chunk]);
+  });
+
   it('a failed save is kept in the journal sealed, and lands after the next unlock', async () => {
     const { app, platform } = await locked();
     const medicine = app.stores.MedicineStore.all()[0];

@@ -1,5 +1,6 @@
 import { DoseLogModel, type DoseLogRecord } from '../model/DoseLogModel';
 import { textOf } from '../model/Model';
+import type { RecordStore } from '../store/RecordStore';
 import { SealedStoreError } from '../store/RowCodec';
 import type { Stores } from '../store/StoreList';
 import type { StoreRegistry } from '../store/StoreRegistry';
@@ -33,12 +34,9 @@ export class DoseHistory {
       rows = await this.registry.storage.loadPrefix(store.persistenceName as string, doseLogPrefix(key));
     } catch (error) {
       if (!(error instanceof SealedStoreError)) throw error;
-      // As the whole log's read would: told once, and nothing shown of it.
-      if (!this.registry.refused.some((refused) => refused.storeName === error.storeName)) {
-        this.registry.refused.push(error);
-        this.registry.openErrorHandler?.(error);
-      }
-      rows = [];
+      // A sealed log that will not open is the log's own read's to refuse: told once, and loaded empty.
+      await this.registry.readOnDemand(store as unknown as RecordStore);
+      return;
     }
     // By the medicine's key, as the log's index finds them: the id alone does not make a dose its.
     const records = rows.map((row) => DoseLogModel.adopt(row)).filter((dose) => textOf(dose.get('IDkeyMD')) === key);
