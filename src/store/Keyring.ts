@@ -10,6 +10,8 @@ export const KDF_NAME = 'PBKDF2-SHA-256';
 export const KDF_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 const IV_BYTES = 12;
+/** What sealing adds to a text's bytes: the IV before them and AES-GCM's tag after. */
+export const SEAL_OVERHEAD = IV_BYTES + 16;
 
 /** The plain row that opens the lock: what derives the wrapping key, and the data key wrapped by it. */
 export interface KeyringRow {
@@ -131,7 +133,7 @@ export async function sealText(key: CryptoKey, context: string, text: string): P
 
 /** The text `sealText` sealed under the same context; throws when anything of it was changed. */
 export async function openText(key: CryptoKey, context: string, sealed: unknown): Promise<string> {
-  if (!(sealed instanceof Uint8Array) || sealed.length < IV_BYTES + 16) throw new Error('cut short');
+  if (!(sealed instanceof Uint8Array) || sealed.length < SEAL_OVERHEAD) throw new Error('cut short');
   const plain = await crypto.subtle.decrypt(
     { name: 'AES-GCM', iv: bytes(sealed.subarray(0, IV_BYTES)), additionalData: encoder.encode(context) },
     key,

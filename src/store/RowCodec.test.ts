@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/memory';
 import type { StoreChange, StoredRow } from '../platform/types';
 import { VersionConflict } from '../platform/VersionConflict';
-import { KDF_ITERATIONS, WrongPasswordError } from './Keyring';
+import { KDF_ITERATIONS, SEAL_OVERHEAD, WrongPasswordError } from './Keyring';
 import {
+  CHUNK_BYTES,
   CHUNK_ROWS,
   decodeChanges,
   encodeChanges,
@@ -198,6 +199,22 @@ describe('a sealed store', () => {
     const again = await reopened(device);
     await again.unlock(PASSWORD);
     expect(await again.loadAll(READINGS)).toHaveLength(200);
+  });
+
+  it('opened again, counts the room its chunks hold in bytes, not characters', async () => {
+    const long = (n: number) => ({ ...reading(n), readingDescr: `${'Θερμοκρασία '.repeat(40)}${n}` });
+    const { device, codec } = await plainDevice(0);
+    await codec.commit([{ name: READINGS, puts: Array.from({ length: 20 }, (_, n) => long(n)), deletes: [] }]);
+    await codec.lockOn(PASSWORD);
+    const again = await reopened(device);
+    await again.unlock(PASSWORD);
+    for (let n = 20; n < 60; n++) await again.commit([{ name: READINGS, puts: [long(n)], deletes: [] }]);
+    const opened = await reopened(device);
+    await opened.unlock(PASSWORD);
+    expect(await opened.loadAll(READINGS)).toHaveLength(60);
+    const texts = device.rows(READINGS).map((chunk) => (chunk.v as Uint8Array).length - SEAL_OVERHEAD);
+    expect(Math.max(...texts)).toBeLessThanOrEqual(CHUNK_BYTES);
+    expect(texts.filter((bytes) => bytes < CHUNK_BYTES / 2).length).toBeLessThanOrEqual(1);
   });
 
   it.each<[string, number, StoreChange, StoreChange, boolean]>([

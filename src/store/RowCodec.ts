@@ -8,6 +8,7 @@ import {
   openKeyring,
   openText,
   rewrapKeyring,
+  SEAL_OVERHEAD,
   sealText,
   toBase64,
 } from './Keyring';
@@ -332,7 +333,8 @@ export class RowCodec implements PersistentStorage {
         state.chunks.set(row.id, {
           text: texts[at],
           lines: new Map(),
-          bytes: utf8Length(texts[at]),
+          // The text's UTF-8 length is what was sealed: counted over five years of doses, it was most of the read.
+          bytes: (row.v as Uint8Array).length - SEAL_OVERHEAD,
           version: storedVersion(row) ?? 0,
         });
         state.next = Math.max(state.next, chunkNumber(row.id) + 1);
