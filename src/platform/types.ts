@@ -24,7 +24,7 @@ export interface PersistentStorage {
   /** `loadAll` read now, its rows unpacked only when the function is called (at most once). */
   loadLater?(name: string): Promise<() => StoredRow[]>;
   /** The rows of the name whose id begins with the prefix, as `loadAll` gives them, without the others. */
-  loadPrefix?(name: string, prefix: string): Promise<StoredRow[]>;
+  loadPrefix(name: string, prefix: string): Promise<StoredRow[]>;
   /** Writes the rows and deletes the ids in one transaction; resolves once it has committed. */
   write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void>;
   clear(name: string): Promise<void>;

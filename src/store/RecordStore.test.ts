@@ -37,6 +37,9 @@ class SpyStorage implements PersistentStorage {
   loadAll(name: string) {
     return this.inner.loadAll(name);
   }
+  loadPrefix(name: string, prefix: string) {
+    return this.inner.loadPrefix(name, prefix);
+  }
   async write(name: string, puts: readonly StoredRow[], deletes: readonly string[]) {
     if (this.failures > 0) {
       this.failures--;

@@ -362,9 +362,7 @@ export class RowCodec implements PersistentStorage {
       if (!this.states.has(name)) await this.loadLater(name);
       return (await loadSealing()).rowsWithPrefix(this.states.get(name) as SealedState, prefix);
     }
-    const device = this.device;
-    if (device.loadPrefix) return device.loadPrefix(name, prefix);
-    return (await device.loadAll(name)).filter((row) => row.id.startsWith(prefix));
+    return this.device.loadPrefix(name, prefix);
   }
 
   write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void> {

@@ -8,7 +8,6 @@ export class HeldStorage implements PersistentStorage {
   ) {
     if (storage.loadLater)
       this.loadLater = (name) => (storage.loadLater as (name: string) => Promise<() => StoredRow[]>)(name);
-    if (storage.loadPrefix) this.loadPrefix = storage.loadPrefix.bind(storage);
     const compact = storage.compact?.bind(storage);
     if (compact) this.compact = (name) => lock.whileHeld(() => compact(name));
   }
@@ -17,14 +16,16 @@ export class HeldStorage implements PersistentStorage {
 
   loadLater?: (name: string) => Promise<() => StoredRow[]>;
 
-  loadPrefix?: (name: string, prefix: string) => Promise<StoredRow[]>;
-
   open(names: readonly string[]): Promise<void> {
     return this.storage.open(names);
   }
 
   loadAll(name: string): Promise<StoredRow[]> {
     return this.storage.loadAll(name);
+  }
+
+  loadPrefix(name: string, prefix: string): Promise<StoredRow[]> {
+    return this.storage.loadPrefix(name, prefix);
   }
 
   write(name: string, puts: readonly StoredRow[], deletes: readonly string[]): Promise<void> {
