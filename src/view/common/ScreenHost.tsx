@@ -1,5 +1,6 @@
 import {
   type ComponentType,
+  lazy,
   memo,
   type ReactElement,
   Suspense,
@@ -8,6 +9,7 @@ import {
   useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { isLanguage, languageTag, type Texts, t } from '../../constants/Language';
 import { fitPopUpsToScreen } from '../ionic/IonicOverlays';
@@ -17,8 +19,21 @@ import { firstRowOf } from './keptPlaces';
 import { SaveStatusBanner } from './SaveStatusBanner';
 import { SettlingShield } from './SettlingShield';
 import { SystemBack } from './SystemBack';
-import { WindowHoldNotice } from './WindowHoldNotice';
 import { whenIdle } from './whenIdle';
+
+// Another window holding the diary is rare: the notice's code comes when it is needed.
+const WindowHoldNotice = lazy(() => import('./WindowHoldNotice').then((m) => ({ default: m.WindowHoldNotice })));
+
+function WindowHold() {
+  const hold = useApp().windowHold;
+  const state = useSyncExternalStore(hold.subscribe, hold.getState);
+  if (state !== 'elsewhere' && state !== 'taken') return null;
+  return (
+    <Suspense fallback={null}>
+      <WindowHoldNotice />
+    </Suspense>
+  );
+}
 
 /**
  * Mounts the visible screen, and under it, hidden, the screen that its back leads to and the screen
@@ -118,7 +133,7 @@ export function ScreenHost({
       <SettlingShield />
       {pathMenu && <AppPathMenu menu={pathMenu} />}
       <SaveStatusBanner />
-      <WindowHoldNotice />
+      <WindowHold />
       <SystemBack />
       <div className="visually-hidden" aria-live="polite">
         {announcement}
