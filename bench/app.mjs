@@ -630,7 +630,9 @@ export async function runAppBench({
             const large = set.folderNames[0];
             const first = await coldStart(device, texts(large));
             const shownAt = await first.page.evaluate(() => performance.now());
-            await first.page.waitForTimeout(AFTER_PAINT - (shownAt - first.shown));
+            await profiling(first.page, `after first paint ${label}`, () =>
+              first.page.waitForTimeout(AFTER_PAINT - (shownAt - first.shown)),
+            );
             const longest = await first.page.evaluate(
               ([from, to]) => window.__pelinorBench.longestTask(from, to),
               [first.shown, first.shown + AFTER_PAINT],
@@ -643,11 +645,19 @@ export async function runAppBench({
             ]);
             const saved = await saveTemperature(first.page, run);
             const again = await coldStart(device, texts(large));
-            const atPaint = await tapNow(
-              again.page,
-              again.page.getByRole('button', { name: 'Open folder', exact: true }).first(),
-              [title('Symptoms')],
-            );
+            const openFolder = (page) =>
+              tapNow(page, page.getByRole('button', { name: 'Open folder', exact: true }).first(), [title('Symptoms')]);
+            const atPaint = await openFolder(again.page);
+            if (profiles) {
+              // The profiler does not follow a new browser: a reload in this one, and the tap at its first paint.
+              await settle(again.page);
+              await profiling(again.page, `tap at first paint ${label}`, async () => {
+                await again.page.reload({ waitUntil: 'commit' });
+                await again.page.waitForFunction(() => window.__pelinorBench !== undefined);
+                await waitFor(again.page, texts(large));
+                return openFolder(again.page);
+              });
+            }
             figures[label] = { start: first.shown, longest, heap, saved, atPaint };
             note(
               `growth ${label}: start ${Math.round(first.shown)}, longest task ${Math.round(longest)}, tap at paint ${Math.round(atPaint)}, save ${Math.round(saved)} ms, heap ${(heap / 2 ** 20).toFixed(1)} MB`,
