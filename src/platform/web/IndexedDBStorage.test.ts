@@ -52,6 +52,19 @@ describe('IndexedDBStorage', () => {
     ]);
   });
 
+  it.each([
+    ['none', 0],
+    ['one page less one', 399],
+    ['exactly one page', 400],
+    ['pages and a part', 1001],
+  ])('reads %s of rows whole, each once, however many pages they take', async (_, count) => {
+    const storage = freshStorage();
+    await storage.open(['S']);
+    const rows = Array.from({ length: count }, (_, at) => ({ id: `r${String(at).padStart(5, '0')}`, v: at }));
+    await storage.write('S', rows, []);
+    expect(await storage.loadAll('S')).toEqual(rows);
+  });
+
   it('writes nothing of a call when one of its rows cannot be stored', async () => {
     const storage = freshStorage();
     await storage.open(['S']);

@@ -6,6 +6,8 @@ import type { EarlyRows } from './ReadAhead';
 export const DATABASE_NAME = 'pelinor';
 
 const STRICT: IDBTransactionOptions = { durability: 'strict' };
+/** Rows asked for at once by a read: a few milliseconds of a slow phone's main thread to make. */
+const PAGE_ROWS = 400;
 /** About 20 MB in rows of 16 KB. */
 const FILLER_BATCHES = 20;
 const FILLER_ROWS = 64;
@@ -48,13 +50,24 @@ export class IndexedDBStorage implements PersistentStorage {
       return rows;
     }
     const db = await this.database();
-    // The request itself, not idb's promise of its result: the rows are made only when asked for.
-    const read = unwrap(db).transaction(name, 'readonly').objectStore(name).getAll();
-    await new Promise((resolve, reject) => {
-      read.onsuccess = resolve;
-      read.onerror = () => reject(read.error);
+    const store = unwrap(db).transaction(name, 'readonly').objectStore(name);
+    // Page by page in one transaction, each page's rows made in the task of its own answer: twenty
+    // years of readings made at once held the main thread for a fifth of a second.
+    const pages: StoredRow[] = [];
+    await new Promise<void>((resolve, reject) => {
+      const next = (after?: string) => {
+        const read = store.getAll(after === undefined ? undefined : IDBKeyRange.lowerBound(after, true), PAGE_ROWS);
+        read.onsuccess = () => {
+          const page = read.result as StoredRow[];
+          for (const row of page) pages.push(row);
+          if (page.length < PAGE_ROWS) resolve();
+          else next(page[page.length - 1].id);
+        };
+        read.onerror = () => reject(read.error);
+      };
+      next();
     });
-    return () => read.result as StoredRow[];
+    return () => pages;
   }
 
   /** From the database itself: the start's read ahead holds none of a store read in parts. */
