@@ -1,5 +1,6 @@
 import { type FieldList, type FieldName, type Rec, textOf } from '../model/Model';
 import { FEW_MOVED } from './RecordOrder';
+import { runSteps, STEP, type Steps } from './Steps';
 
 /** What the indexes read of their store. */
 export interface IndexedRecords<F extends FieldList> {
@@ -76,9 +77,16 @@ export class FieldIndexes<F extends FieldList> {
       for (const record of touched) this.reindex(kept, field, record);
       return kept;
     }
+    return runSteps(this.building(field, this.store.all()));
+  }
+
+  /** `build` in steps (Steps), over the records in the store's order, for a store made ready in slices. */
+  *building(field: FieldName<F>, records: readonly Rec<F>[]): Steps<KeyIndex<F>> {
     const lists = new Map<string, Rec<F>[]>();
     const under = new Map<Rec<F>, string>();
-    for (const record of this.store.all()) {
+    for (let at = 0; at < records.length; at++) {
+      const record = records[at];
+      if (at % STEP === STEP - 1) yield;
       const key = textOf(record.get(field));
       if (key === undefined) continue;
       under.set(record, key);

@@ -1,4 +1,5 @@
 import type { FieldList, FieldName, Rec } from '../model/Model';
+import { type Steps, sortInSteps } from './Steps';
 
 export interface Sorter {
   field: string;
@@ -115,6 +116,16 @@ export class RecordOrder<F extends FieldList> {
     this.lastOrder = copy;
     this.movedSince = new Set();
     return copy;
+  }
+
+  /** `sorted` in steps (Steps), for a store made ready in slices: from no order kept, a sort in steps. */
+  *sorting(records: readonly Rec<F>[]): Steps<readonly Rec<F>[]> {
+    if (this.ordered || this.lastOrder) return this.sorted(records);
+    const order = yield* sortInSteps(records, (a, b) => this.compare(a, b));
+    this.ordered = order;
+    this.lastOrder = order;
+    this.movedSince = new Set();
+    return order;
   }
 
   /** Records in order by group; one group with an empty key without a grouper. */

@@ -15,6 +15,7 @@ import { Notifier } from './Notifier';
 import { PendingChanges, type TakenChanges } from './PendingChanges';
 import { type Grouper, inEntryOrder, type RecordGroup, RecordOrder, type Sorter } from './RecordOrder';
 import { entryOf, rowOf } from './RowCodec';
+import { runSteps, STEP, type Steps, sortInSteps } from './Steps';
 
 export type { TakenChanges } from './PendingChanges';
 export { compareValues, type Grouper, type RecordGroup, type Sorter } from './RecordOrder';
@@ -101,6 +102,8 @@ export class RecordStore<F extends FieldList = FieldList> extends Notifier imple
   private packed: (() => readonly StoredRow[]) | undefined;
   /** The fixed rows, until the store is first used: the start makes a few dozen such stores. */
   private fixed: readonly Writable<F>[] | undefined;
+  /** `prepare`'s work under way, between two slices of it; any other use of the store finishes it first. */
+  private preparing: Steps | undefined;
   /** Its stored rows are still to be read ('waiting'), and it was used meanwhile ('used'). */
   private unread: 'waiting' | 'used' | undefined;
   private visibleList: Rec<F>[] | undefined;
@@ -174,6 +177,7 @@ export class RecordStore<F extends FieldList = FieldList> extends Notifier imple
     this.unread = undefined;
     if (unread === 'waiting') this.packed = rows;
     if (unread !== 'used') return;
+    this.settle();
     this.take(rows(), true);
     this.changed();
   }
@@ -190,15 +194,8 @@ export class RecordStore<F extends FieldList = FieldList> extends Notifier imple
 
   /** Makes the stored rows records now, if they are still waiting; true if they were. */
   unpack(): boolean {
-    const fixed = this.fixed;
-    if (fixed) {
-      this.fixed = undefined;
-      // Never stored: an id by their place tells them apart, where a random one per row made the
-      // start wait for a few hundred of them.
-      fixed.forEach((row, at) => {
-        this.insert(this.model.restore({ ...row, id: `${this.storeId}-${at}` }));
-      });
-    }
+    this.settle();
+    this.unpackFixed();
     if (this.unread) this.unread = 'used';
     const rows = this.packed?.();
     this.packed = undefined;
@@ -207,16 +204,59 @@ export class RecordStore<F extends FieldList = FieldList> extends Notifier imple
     return true;
   }
 
-  /** Makes the stored rows records, their order and the indexes of the store's keys, ahead of use. */
-  prepare(): void {
-    this.all();
-    for (const field of this.keys) this.indexes.build(field);
+  /**
+   * Makes the stored rows records, their order and the indexes of the store's keys, ahead of use, in
+   * small steps while `more` holds (to the end without it); true once done. Five years of readings
+   * would hold the main thread for half a second at once.
+   */
+  prepare(more: () => boolean = () => true): boolean {
+    this.preparing ??= this.preparation();
+    const steps = this.preparing;
+    while (more()) {
+      if (!steps.next().done) continue;
+      if (this.preparing === steps) this.preparing = undefined;
+      return true;
+    }
+    return false;
+  }
+
+  /** Only the store's own steps, none of its public reads: those would finish it from within. */
+  private *preparation(): Steps {
+    this.unpackFixed();
+    const rows = this.packed?.();
+    this.packed = undefined;
+    if (rows) yield* this.taking(rows, false);
+    const order = yield* this.order.sorting(this.records);
+    for (const field of this.keys) if (!this.indexes.built(field)) yield* this.indexes.building(field, order);
+  }
+
+  /** Finishes at once what `prepare` left half done. */
+  private settle(): void {
+    const steps = this.preparing;
+    this.preparing = undefined;
+    if (steps) runSteps(steps);
+  }
+
+  private unpackFixed(): void {
+    const fixed = this.fixed;
+    if (!fixed) return;
+    this.fixed = undefined;
+    // Never stored: an id by their place tells them apart, where a random one per row made the
+    // start wait for a few hundred of them.
+    fixed.forEach((row, at) => {
+      this.insert(this.model.restore({ ...row, id: `${this.storeId}-${at}` }));
+    });
   }
 
   /** True once `prepare` has nothing to do; a store whose rows are still to be read has nothing yet. */
   get prepared(): boolean {
     if (this.unread === 'waiting') return true;
-    return this.packed === undefined && this.order.built && this.keys.every((field) => this.indexes.built(field));
+    return (
+      this.preparing === undefined &&
+      this.packed === undefined &&
+      this.order.built &&
+      this.keys.every((field) => this.indexes.built(field))
+    );
   }
 
   /**
@@ -225,16 +265,22 @@ export class RecordStore<F extends FieldList = FieldList> extends Notifier imple
    * too; that only ties their order, which their sort fields decide first.
    */
   private take(rows: readonly StoredRow[], joining: boolean): void {
-    const entered: [StoredRow, number][] = [];
+    runSteps(this.taking(rows, joining));
+  }
+
+  private *taking(rows: readonly StoredRow[], joining: boolean): Steps {
+    const held: [StoredRow, number][] = [];
     const older: StoredRow[] = [];
-    for (const row of rows) {
+    for (let at = 0; at < rows.length; at++) {
+      const row = rows[at];
+      if (at % STEP === STEP - 1) yield;
       if (joining && (this.byId.has(row.id) || this.pending.isDeleted(row.id))) continue;
       this.pending.read(row.id, storedVersion(row) ?? 0);
       const entry = entryOf(row);
-      if (entry !== undefined) entered.push([row, entry]);
+      if (entry !== undefined) held.push([row, entry]);
       else older.push(row);
     }
-    entered.sort((a, b) => a[1] - b[1]);
+    const entered = yield* sortInSteps(held, (a, b) => a[1] - b[1]);
     const first = entered.length > 0 ? entered[0][1] : 0;
     older.forEach((row, at) => {
       const record = this.model.restore(row);
@@ -242,7 +288,11 @@ export class RecordStore<F extends FieldList = FieldList> extends Notifier imple
       this.pending.put(record);
     });
     // The storage hands over fresh rows, which the records may keep as their data.
-    for (const [row, entry] of entered) this.insert(this.model.adopt(row), entry);
+    for (let at = 0; at < entered.length; at++) {
+      const [row, entry] = entered[at];
+      this.insert(this.model.adopt(row), entry);
+      if (at % STEP === STEP - 1) yield;
+    }
   }
 
   /** Applies changes that were taken for a write and never landed (kept across a reload). */
@@ -309,6 +359,7 @@ export class RecordStore<F extends FieldList = FieldList> extends Notifier imple
     };
     const apply = () => {
       if (records.length === 0) return;
+      this.settle();
       // One filter over the store, not a splice per replaced record.
       this.records = this.records.filter((held) => {
         if (!incoming.has(held.id) && gone.get(held.id) !== held) return true;
@@ -333,6 +384,7 @@ export class RecordStore<F extends FieldList = FieldList> extends Notifier imple
   }
 
   remove(record: Rec<F>): void {
+    this.settle();
     if (this.byId.get(record.id) !== record) return;
     this.detach(record);
     this.pending.delete(record.id);
@@ -357,6 +409,7 @@ export class RecordStore<F extends FieldList = FieldList> extends Notifier imple
   }
 
   recordChanged(record: Rec<F>): void {
+    this.settle();
     if (!this.holds(record)) return;
     this.pending.put(record);
     // A written field may move it in the order.
@@ -555,6 +608,7 @@ export class RecordStore<F extends FieldList = FieldList> extends Notifier imple
   }
 
   private forgetAll(): void {
+    this.preparing = undefined;
     this.packed = undefined;
     this.fixed = undefined;
     this.unread = undefined;
