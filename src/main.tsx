@@ -49,10 +49,14 @@ const native = insideNativeShell();
 /** The longest the first drawing waits for the early read to be asked. */
 const ASK_WAIT_MS = 200;
 
-/** One store at a time, each in a moment the phone is idle. */
+/** The main thread's time each idle moment gives the stores' preparation: a tap then waits no longer. */
+const PREPARE_SLICE_MS = 4;
+
+/** The stores made ready a slice at a time, each in a moment the phone is idle. */
 function prepareWhileIdle(app: Application): void {
   whenIdle(() => {
-    if (app.registry.prepareNext()) prepareWhileIdle(app);
+    const until = performance.now() + PREPARE_SLICE_MS;
+    if (app.registry.prepareNext(() => performance.now() < until)) prepareWhileIdle(app);
   }, 1000);
 }
 

@@ -286,13 +286,14 @@ export class StoreRegistry implements StoreWriter {
   }
 
   /**
-   * Makes one store ready for its screens (`RecordStore.prepare`); true while others wait. Once none
-   * does, writes what an older version left without its place, and merges sealed chunks left sparse.
+   * Makes the stores ready for their screens (`RecordStore.prepare`) while `more` holds, one store at
+   * least without it; true while some still wait. Once none does, writes what an older version left
+   * without its place, and merges sealed chunks left sparse.
    */
-  prepareNext(): boolean {
+  prepareNext(more?: () => boolean): boolean {
     const waiting = this.persisted.filter((store) => !store.prepared);
-    waiting[0]?.prepare();
-    if (waiting.length > 1) return true;
+    for (const store of waiting) if (!store.prepare(more) || !more?.()) break;
+    if (this.persisted.some((store) => !store.prepared)) return true;
     void this.syncPending();
     // In turn with the writes, so none lands between the merge's reading of the chunks and its commit.
     void this.inTurn(() => this.storage.mergeSparse()).catch(() => {});
