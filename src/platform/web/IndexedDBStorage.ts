@@ -51,23 +51,30 @@ export class IndexedDBStorage implements PersistentStorage {
     }
     const db = await this.database();
     const store = unwrap(db).transaction(name, 'readonly').objectStore(name);
-    // Page by page in one transaction, each page's rows made in the task of its own answer: twenty
-    // years of readings made at once held the main thread for a fifth of a second.
-    const pages: StoredRow[] = [];
+    // Page by page in one transaction, all asked for at once by their keys, each page's rows made
+    // in the task of its own answer: twenty years of readings made at once held the main thread for
+    // a fifth of a second.
+    const pages: StoredRow[][] = [];
     await new Promise<void>((resolve, reject) => {
-      const next = (after?: string) => {
-        const read = store.getAll(after === undefined ? undefined : IDBKeyRange.lowerBound(after, true), PAGE_ROWS);
-        read.onsuccess = () => {
-          const page = read.result as StoredRow[];
-          for (const row of page) pages.push(row);
-          if (page.length < PAGE_ROWS) resolve();
-          else next(page[page.length - 1].id);
-        };
-        read.onerror = () => reject(read.error);
+      const keyed = store.getAllKeys();
+      keyed.onerror = () => reject(keyed.error);
+      keyed.onsuccess = () => {
+        const keys = keyed.result;
+        let left = Math.ceil(keys.length / PAGE_ROWS);
+        if (left === 0) resolve();
+        for (let at = 0; at < keys.length; at += PAGE_ROWS) {
+          const page = pages.length;
+          pages.push([]);
+          const read = store.getAll(IDBKeyRange.bound(keys[at], keys[Math.min(at + PAGE_ROWS, keys.length) - 1]));
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            pages[page] = read.result as StoredRow[];
+            if (--left === 0) resolve();
+          };
+        }
       };
-      next();
     });
-    return () => pages;
+    return () => pages.flat();
   }
 
   /** From the database itself: the start's read ahead holds none of a store read in parts. */
