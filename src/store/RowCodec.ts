@@ -1,5 +1,5 @@
 import type { PersistentStorage, StoreChange, StoredRow } from '../platform/types';
-import { ABSENT, storedVersion, VERSION_FIELD } from '../platform/VersionConflict';
+import { storedVersion, VERSION_FIELD } from '../platform/VersionConflict';
 import {
   fromBase64,
   isKeyringRow,
@@ -242,7 +242,8 @@ const JOURNAL_CONTEXT = `journal\u0000${SEAL_FORMAT}`;
 let sealingCode: Promise<typeof import('./RowSealing')> | undefined;
 
 /**
- * The lock's going on and the merge of sparse chunks: their code comes with the first of them. A
+ * The lock's going on, a sealed save and the merge of sparse chunks: their code comes with the
+ * first of them, fetched ahead once the lock opens. A
  * failed fetch (offline before the worker cached it) fails that one call and is tried at the next.
  */
 function loadSealing(): Promise<typeof import('./RowSealing')> {
@@ -417,6 +418,8 @@ export class RowCodec implements PersistentStorage {
   async unlock(password: string): Promise<void> {
     if (!this.ring) return;
     this.key = await openKeyring(this.ring, password);
+    // The first save would otherwise wait for the sealing's code.
+    loadSealing().catch(() => {});
   }
 
   /** Checks the password against the keyring, as the lock's prompt does, without keeping anything. */
@@ -540,103 +543,10 @@ export class RowCodec implements PersistentStorage {
     return state;
   }
 
-  /**
-   * The chunks the change touches, sealed again; new rows fill the last chunk. What the state will
-   * hold once the commit landed goes to `afterwards`.
-   */
+  /** The chunks the change touches, sealed again (RowSealing's `sealChange`). */
   private async sealChange(key: CryptoKey, change: StoreChange, afterwards: (() => void)[]): Promise<StoreChange> {
-    const name = change.name;
-    const held = await this.stateOf(name);
-    const state: SealedState = change.clear ? { chunks: new Map(), chunkOf: new Map(), next: 1 } : held;
-    const chunkOf = state.chunkOf as Map<string, string>;
-    // What this change moves, applied to the state only once it has landed: a save among five years
-    // of readings copies none of their places.
-    const placed = new Map<string, string | undefined>();
-    const chunkOfRow = (rowId: string) => (placed.has(rowId) ? placed.get(rowId) : chunkOf.get(rowId));
-    const sizes = new Map<string, [rows: number, bytes: number]>();
-    const sizeOf = (id: string): [number, number] => {
-      const chunk = state.chunks.get(id);
-      return sizes.get(id) ?? [chunk?.lines.size ?? 0, chunk?.bytes ?? 0];
-    };
-    const touched = new Map<string, Map<string, string | undefined>>();
-    const touch = (id: string) => {
-      let lines = touched.get(id);
-      if (!lines) {
-        lines = new Map();
-        touched.set(id, lines);
-      }
-      return lines;
-    };
-    let next = state.next;
-    let last = next > 1 ? chunkId(next - 1) : undefined;
-    for (const row of change.puts) {
-      let id = chunkOfRow(row.id);
-      const line = JSON.stringify(encodeRow(row));
-      if (!id) {
-        const length = utf8Length(line) + 1;
-        const [rows, bytes] = last ? sizeOf(last) : [0, 0];
-        if (!last || rows >= CHUNK_ROWS || (rows > 0 && bytes + length > CHUNK_BYTES)) last = chunkId(next++);
-        id = last;
-        const [held, size] = sizeOf(id);
-        sizes.set(id, [held + 1, size + length]);
-        placed.set(row.id, id);
-      }
-      touch(id).set(row.id, line);
-    }
-    for (const rowId of change.deletes) {
-      const id = chunkOfRow(rowId);
-      if (!id) continue;
-      touch(id).set(rowId, undefined);
-      placed.set(rowId, undefined);
-    }
-    const deletes: string[] = [];
-    const chunks = new Map(state.chunks);
-    const sealing: Promise<StoredRow>[] = [];
-    // Each chunk sealed again must still be as this run read or wrote it, a new one not there yet:
-    // checked in the commit's transaction, as the rows' own versions are in a plain store.
-    const expect = new Map<string, number>();
-    for (const [id, lines] of touched) {
-      const kept = chunks.get(id);
-      if (!change.clear) expect.set(id, kept ? kept.version : ABSENT);
-      const merged = new Map(kept?.lines);
-      // Counted by what changed: a save among a full chunk's lines measures only its own.
-      let bytes = kept && kept.lines.size > 0 ? kept.bytes + 1 : 0;
-      for (const [rowId, line] of lines) {
-        const before = merged.get(rowId);
-        if (before !== undefined) bytes -= utf8Length(before) + 1;
-        if (line === undefined) merged.delete(rowId);
-        else {
-          merged.set(rowId, line);
-          bytes += utf8Length(line) + 1;
-        }
-      }
-      if (merged.size === 0) {
-        chunks.delete(id);
-        if (kept) deletes.push(id);
-        continue;
-      }
-      const version = (kept?.version ?? 0) + 1;
-      chunks.set(id, { lines: merged, bytes: bytes - 1, version });
-      // The chunks are sealed side by side: each waits for the device's crypto, not for the others.
-      sealing.push(
-        sealText(key, chunkContext(name, id), chunkText(merged.values())).then((v) => ({
-          id,
-          v,
-          [VERSION_FIELD]: version,
-        })),
-      );
-    }
-    const puts = await Promise.all(sealing);
-    afterwards.push(() => {
-      for (const [rowId, id] of placed) {
-        if (id === undefined) chunkOf.delete(rowId);
-        else chunkOf.set(rowId, id);
-      }
-      state.chunks = chunks;
-      state.next = next;
-      this.states.set(name, state);
-    });
-    return { name, clear: change.clear, puts, deletes, expect };
+    const [{ sealChange }, held] = await Promise.all([loadSealing(), this.stateOf(change.name)]);
+    return sealChange(key, change, held, afterwards, (state) => this.states.set(change.name, state));
   }
 }
 function isPlanItem(item: unknown): item is PlanItem {
