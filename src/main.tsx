@@ -90,8 +90,9 @@ function run(platform: Platform): void {
   const drawn = starting.then(() => whenDrawn(app.screens.visible));
   const settled = drawn.then(() => new Promise<void>((resolve) => whenIdle(resolve, 500)));
   holdAlertsUntil(settled, 5000);
-  // The stores left unread and those the first screen did not use are made ready after it.
-  settled
+  // The stores left unread are read once the first screen is drawn, page by page, so that a tap
+  // at once finds them; they and those the first screen did not use are made ready in slices.
+  drawn
     .then(() => app.registry.readLater())
     // A read that fails has told the user; the next command tries it again.
     .catch(() => {})

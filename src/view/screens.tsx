@@ -166,9 +166,17 @@ export function prefetchScreens(
     );
   };
   // A fetch idles the main thread, so the others would otherwise be fetched and run while the start
-  // screen is still being drawn; they wait until it has been on screen for a moment.
-  void drawn.then(() => setTimeout(() => idle(next), PREFETCH_DELAY_MS));
+  // screen is still being drawn; they wait until it has been on screen for a moment, but for the
+  // screen its first tap most often opens.
+  void drawn.then(() => {
+    const tapped = NEXT_SCREEN[first ?? ''];
+    if (tapped) load(tapped).catch(() => {});
+    setTimeout(() => idle(next), PREFETCH_DELAY_MS);
+  });
 }
+
+/** The screen a start screen's first tap most often opens: a folder, from the list of folders. */
+const NEXT_SCREEN: Readonly<Record<string, keyof typeof LOADERS>> = { incidentsView: 'incidentAnalyticsView' };
 
 /** How long the start screen shows before the rest of the code is fetched. */
 const PREFETCH_DELAY_MS = 1000;
