@@ -52,17 +52,28 @@ describe('IndexedDBStorage', () => {
     ]);
   });
 
+  // Ids as the app makes them, and some it never makes, which a page must still hold.
+  const ids = (count: number) => [
+    ...Array.from({ length: count }, (_, at) => `${((at * 2654435761) % 2 ** 32).toString(16).padStart(8, '0')}-row`),
+    '',
+    '-',
+    '9~',
+    'A-older',
+    'ff',
+    'zz',
+  ];
   it.each([
-    ['none', 0],
-    ['one page less one', 399],
-    ['exactly one page', 400],
-    ['pages and a part', 1001],
-  ])('reads %s of rows whole, each once, however many pages they take', async (_, count) => {
+    ['a few', 0],
+    ['one page less one', 393],
+    ['one page and one', 395],
+    ['pages by one digit', 3000],
+    ['pages by two digits', 7000],
+  ])('reads %s rows whole, each once, in key order', async (_, count) => {
     const storage = freshStorage();
     await storage.open(['S']);
-    const rows = Array.from({ length: count }, (_, at) => ({ id: `r${String(at).padStart(5, '0')}`, v: at }));
+    const rows = ids(count).map((id, at) => ({ id, v: at }));
     await storage.write('S', rows, []);
-    expect(await storage.loadAll('S')).toEqual(rows);
+    expect(await storage.loadAll('S')).toEqual([...rows].sort((a, b) => (a.id < b.id ? -1 : 1)));
   });
 
   it('writes nothing of a call when one of its rows cannot be stored', async () => {

@@ -6,8 +6,24 @@ import type { EarlyRows } from './ReadAhead';
 export const DATABASE_NAME = 'pelinor';
 
 const STRICT: IDBTransactionOptions = { durability: 'strict' };
-/** Rows asked for at once by a read: a few milliseconds of a slow phone's main thread to make. */
+/** About the rows asked for at once by a read: a few milliseconds of a slow phone's main thread to make. */
 const PAGE_ROWS = 400;
+const HEX = [...'0123456789abcdef'];
+
+/**
+ * The key ranges of a read's pages, in key order, together every key. Ids are random hexadecimal
+ * (UUIDs), so their leading digits share the rows out about evenly; any other id still falls in one.
+ */
+export function pageRanges(rows: number): (IDBKeyRange | undefined)[] {
+  if (rows <= PAGE_ROWS) return [undefined];
+  const starts = rows <= PAGE_ROWS * HEX.length ? HEX : HEX.flatMap((first) => HEX.map((second) => first + second));
+  return [
+    IDBKeyRange.upperBound(starts[0], true),
+    ...starts.map((start, at) =>
+      at + 1 < starts.length ? IDBKeyRange.bound(start, starts[at + 1], false, true) : IDBKeyRange.lowerBound(start),
+    ),
+  ];
+}
 
 /**
  * Record storage in one IndexedDB database, one object store per persistence name keyed by `id`.
@@ -45,27 +61,24 @@ export class IndexedDBStorage implements PersistentStorage {
     }
     const db = await this.database();
     const store = unwrap(db).transaction(name, 'readonly').objectStore(name);
-    // Page by page in one transaction, all asked for at once by their keys, each page's rows made
-    // in the task of its own answer: twenty years of readings made at once held the main thread for
-    // a fifth of a second.
+    // Page by page in one transaction, all asked for at once, each page's rows made in the task of
+    // its own answer: twenty years of readings made at once held the main thread for a fifth of a
+    // second. The count first, for how many pages; not the keys, which alone took a long task.
     const pages: StoredRow[][] = [];
     await new Promise<void>((resolve, reject) => {
-      const keyed = store.getAllKeys();
-      keyed.onerror = () => reject(keyed.error);
-      keyed.onsuccess = () => {
-        const keys = keyed.result;
-        let left = Math.ceil(keys.length / PAGE_ROWS);
-        if (left === 0) resolve();
-        for (let at = 0; at < keys.length; at += PAGE_ROWS) {
-          const page = pages.length;
-          pages.push([]);
-          const read = store.getAll(IDBKeyRange.bound(keys[at], keys[Math.min(at + PAGE_ROWS, keys.length) - 1]));
+      const counted = store.count();
+      counted.onerror = () => reject(counted.error);
+      counted.onsuccess = () => {
+        const ranges = pageRanges(counted.result);
+        let left = ranges.length;
+        ranges.forEach((range, at) => {
+          const read = store.getAll(range);
           read.onerror = () => reject(read.error);
           read.onsuccess = () => {
-            pages[page] = read.result as StoredRow[];
+            pages[at] = read.result as StoredRow[];
             if (--left === 0) resolve();
           };
-        }
+        });
       };
     });
     return () => pages.flat();
