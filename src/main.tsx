@@ -93,10 +93,13 @@ function run(platform: Platform): void {
   // The stores left unread are read once the first screen is drawn, page by page, so that a tap
   // at once finds them; they and those the first screen did not use are made ready in slices.
   drawn
-    .then(() => app.registry.readLater())
+    .then(() => {
+      const reading = app.registry.readLater();
+      prepareWhileIdle(app);
+      return reading;
+    })
     // A read that fails has told the user; the next command tries it again.
-    .catch(() => {})
-    .then(() => prepareWhileIdle(app));
+    .catch(() => {});
   starting
     .then(() => {
       rememberStartScreen(app.screens.visible);

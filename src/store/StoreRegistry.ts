@@ -184,15 +184,17 @@ export class StoreRegistry implements StoreWriter {
   readLater(): Promise<void> {
     // Nothing of the health stores is read before the password.
     if (this.sealedAway.length > 0) return this.whenUnlocked.then(() => this.readLater());
-    const stores = this.unread;
-    if (stores.length === 0) return Promise.resolve();
-    this.lateRead ??= Promise.all(stores.map((store) => this.readRows(store))).then(
-      (rows) => {
-        this.unread = [];
-        stores.forEach((store, at) => {
-          store.rowsRead(rows[at]);
-        });
-      },
+    if (this.unread.length === 0) return Promise.resolve();
+    // Each store takes its rows as they come: the smaller is made ready while the larger is read.
+    this.lateRead ??= Promise.all(
+      this.unread.map(async (store) => {
+        const rows = await this.readRows(store);
+        if (!this.unread.includes(store)) return;
+        this.unread = this.unread.filter((other) => other !== store);
+        store.rowsRead(rows);
+      }),
+    ).then(
+      () => {},
       (error: unknown) => {
         this.lateRead = undefined;
         this.readErrorHandler?.(error);
@@ -291,8 +293,15 @@ export class StoreRegistry implements StoreWriter {
    * without its place, and merges sealed chunks left sparse.
    */
   prepareNext(more?: () => boolean): boolean {
-    const waiting = this.persisted.filter((store) => !store.prepared);
+    // The stores read late first, in their order: the screens a first tap opens show them.
+    const rank = (store: RecordStore) => {
+      const at = this.later.indexOf(store.persistenceName as string);
+      return at < 0 ? this.later.length : at;
+    };
+    const waiting = this.persisted.filter((store) => !store.prepared).sort((a, b) => rank(a) - rank(b));
     for (const store of waiting) if (!store.prepare(more) || !more?.()) break;
+    // Stores whose rows are on their way are made ready once they come.
+    if (this.lateRead && this.unread.length > 0) return true;
     if (this.persisted.some((store) => !store.prepared)) return true;
     void this.syncPending();
     // In turn with the writes, so none lands between the merge's reading of the chunks and its commit.
