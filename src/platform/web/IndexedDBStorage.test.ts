@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { defineModel } from '../../model/Model';
 import { StoreRegistry } from '../../store/StoreRegistry';
 import type { StoredRow } from '../types';
+import { readEarlyRows } from './EarlyRead';
 import { IndexedDBStorage } from './IndexedDBStorage';
-import { readAhead } from './ReadAhead';
 
 let databases = 0;
 const freshStorage = () => new IndexedDBStorage(`pelinor-test-${++databases}`);
@@ -192,7 +192,7 @@ describe('IndexedDBStorage', () => {
 
     it('loads each store from the one read made at the start, and adds a new store past its connection', async () => {
       const name = await stored(['A', 'B']);
-      const early = readAhead(name);
+      const early = readEarlyRows(name);
       const before = await Promise.all(['A', 'B'].map((store) => new IndexedDBStorage(name).loadAll(store)));
       await early;
       // Nothing else writes on a phone between the two; here a second connection does, to tell the reads apart.
@@ -205,7 +205,7 @@ describe('IndexedDBStorage', () => {
 
     it('leaves the stores not wanted to a read of their own, made when they are asked for', async () => {
       const name = await stored(['A', 'B']);
-      const early = readAhead(name, (store) => store !== 'B');
+      const early = readEarlyRows(name, (store) => store !== 'B');
       expect([...((await early)?.keys() ?? [])]).toEqual(['A']);
       await new IndexedDBStorage(name).write('B', [{ id: 'later' }], []);
       const storage = new IndexedDBStorage(name, early);
@@ -215,7 +215,7 @@ describe('IndexedDBStorage', () => {
 
     it('reads the store again once something was written', async () => {
       const name = await stored(['A']);
-      const storage = new IndexedDBStorage(name, readAhead(name));
+      const storage = new IndexedDBStorage(name, readEarlyRows(name));
       await storage.open(['A']);
       await storage.write('A', [{ id: 'new' }], []);
       expect((await storage.loadAll('A')).map((row) => row.id).sort()).toEqual(['A', 'new']);
@@ -224,17 +224,17 @@ describe('IndexedDBStorage', () => {
     it('tells once that the reads went out, before their rows come, and once on a first run with nothing to read', async () => {
       const name = await stored(['A']);
       const told: string[] = [];
-      const early = readAhead(name, undefined, () => told.push('asked'));
+      const early = readEarlyRows(name, undefined, () => told.push('asked'));
       await early.then(() => told.push('rows'));
-      const first = readAhead(`pelinor-test-${++databases}`, undefined, () => told.push('nothing to read'));
+      const first = readEarlyRows(`pelinor-test-${++databases}`, undefined, () => told.push('nothing to read'));
       expect(await first).toBeUndefined();
       expect(told).toEqual(['asked', 'rows', 'nothing to read']);
     });
 
     it('finds nothing on a first run, and leaves the database to the storage to make', async () => {
       const name = `pelinor-test-${++databases}`;
-      expect(await readAhead(name)).toBeUndefined();
-      const storage = new IndexedDBStorage(name, readAhead(name));
+      expect(await readEarlyRows(name)).toBeUndefined();
+      const storage = new IndexedDBStorage(name, readEarlyRows(name));
       await storage.open(['A']);
       await storage.write('A', [{ id: '1' }], []);
       expect(await storage.loadAll('A')).toEqual([{ id: '1' }]);

@@ -1,7 +1,7 @@
 import { type IDBPDatabase, openDB, unwrap } from 'idb';
 import type { PersistentStorage, StoreChange, StoredRow } from '../types';
 import { storedVersion, VersionConflict, versionHolds } from '../VersionConflict';
-import type { EarlyRows } from './ReadAhead';
+import type { EarlyRows } from './EarlyRead';
 
 export const DATABASE_NAME = 'pelinor';
 
@@ -34,7 +34,7 @@ export class IndexedDBStorage implements PersistentStorage {
   private opening: Promise<IDBPDatabase> | undefined;
   private names: readonly string[] = [];
 
-  /** `early`: a read of every store made ahead (ReadAhead), which each store's first load takes. */
+  /** `early`: a read of every store made ahead (EarlyRead), which each store's first load takes. */
   constructor(
     readonly databaseName = DATABASE_NAME,
     private early?: Promise<EarlyRows | undefined>,

@@ -2,6 +2,7 @@ import type { Platform, WindowLock } from '../types';
 import { BroadcastTabs } from './BroadcastTabs';
 import { CryptoRandom } from './CryptoRandom';
 import { chooseWindowLock } from './chooseWindowLock';
+import type { EarlyRows } from './EarlyRead';
 import { HeldStorage } from './HeldStorage';
 import { HistoryBack } from './HistoryBack';
 import { IndexedDBJournal } from './IndexedDBJournal';
@@ -9,7 +10,6 @@ import { DATABASE_NAME, IndexedDBStorage } from './IndexedDBStorage';
 import { IonicDialogs } from './IonicDialogs';
 import { LazyFiles } from './LazyFiles';
 import { PageHide } from './PageHide';
-import type { EarlyRows } from './ReadAhead';
 import { SystemClock } from './SystemClock';
 import { TimerScheduler } from './TimerScheduler';
 import { VisibilityResume } from './VisibilityResume';
@@ -23,7 +23,7 @@ import { WebStoragePersistence } from './WebStoragePersistence';
  * The rows read ahead, for a window that held the diary at once. One that waited for another window,
  * or took the diary from it, reads anew: the other may have written since.
  */
-export function readAheadIfHeld(
+export function earlyReadIfHeld(
   windowLock: WindowLock,
   earlyRead: Promise<EarlyRows | undefined>,
 ): Promise<EarlyRows | undefined> {
@@ -36,7 +36,7 @@ export function createWebPlatform(earlyRead?: Promise<EarlyRows | undefined>): P
   return {
     kind: 'web',
     storage: new HeldStorage(
-      new IndexedDBStorage(DATABASE_NAME, earlyRead && readAheadIfHeld(windowLock, earlyRead)),
+      new IndexedDBStorage(DATABASE_NAME, earlyRead && earlyReadIfHeld(windowLock, earlyRead)),
       windowLock,
     ),
     clock: new SystemClock(),
