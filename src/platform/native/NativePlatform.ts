@@ -32,7 +32,7 @@ function nativeAlert(options: AlertOptions): Promise<void> {
   return Dialog.alert({ title: options.title, message: options.message, buttonTitle: options.button });
 }
 
-/** `earlyRead`: the stored rows read ahead at the start, if any (EarlyRead). */
+/** `earlyRead`: the stored rows read early at the start, if any (EarlyRead). */
 export function createNativePlatform(earlyRead?: Promise<EarlyRows | undefined>): Platform {
   return {
     kind: 'native',

@@ -68,7 +68,7 @@ export function readEarlyRows(
   });
 }
 
-/** The stored rows read ahead, and when the read has gone to the device. */
+/** The stored rows read early, and when the read has gone to the device. */
 export interface EarlyRead {
   /** The rows of every store but those skipped; undefined where there is no IndexedDB. */
   readonly rows: Promise<EarlyRows | undefined> | undefined;

@@ -179,7 +179,7 @@ describe('IndexedDBStorage', () => {
     ]);
   });
 
-  describe('with the rows read ahead at the start', () => {
+  describe('with the rows read early at the start', () => {
     /** A database as an earlier run left it: one row in each of the stores. */
     async function stored(names: string[]) {
       const storage = freshStorage();

@@ -20,7 +20,7 @@ import { WebNotifications } from './WebNotifications';
 import { WebStoragePersistence } from './WebStoragePersistence';
 
 /**
- * The rows read ahead, for a window that held the diary at once. One that waited for another window,
+ * The rows read early, for a window that held the diary at once. One that waited for another window,
  * or took the diary from it, reads anew: the other may have written since.
  */
 export function earlyReadIfHeld(
@@ -30,7 +30,7 @@ export function earlyReadIfHeld(
   return windowLock.claim().then((claim) => (claim === 'held' ? earlyRead : undefined));
 }
 
-/** `earlyRead`: the stored rows read ahead at the start, if any (EarlyRead). */
+/** `earlyRead`: the stored rows read early at the start, if any (EarlyRead). */
 export function createWebPlatform(earlyRead?: Promise<EarlyRows | undefined>): Platform {
   const windowLock = chooseWindowLock();
   return {
