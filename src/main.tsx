@@ -20,7 +20,7 @@ import { createWebPlatform } from './platform/web/WebPlatform';
 import { STORES_READ_LATER } from './store/ReadLater';
 import { AppContext } from './view/common/AppContext';
 import { ScreenHost } from './view/common/ScreenHost';
-import { whenIdle } from './view/common/whenIdle';
+import { inBackground, whenIdle } from './view/common/whenIdle';
 import {
   prefetchScreens,
   preloadStartScreen,
@@ -52,12 +52,15 @@ const ASK_WAIT_MS = 200;
 /** The main thread's time each idle moment gives the stores' preparation: a tap then waits no longer. */
 const PREPARE_SLICE_MS = 4;
 
-/** The stores made ready a slice at a time, each in a moment the phone is idle. */
-function prepareWhileIdle(app: Application): void {
-  whenIdle(() => {
-    const until = performance.now() + PREPARE_SLICE_MS;
-    if (app.registry.prepareNext(() => performance.now() < until)) prepareWhileIdle(app);
-  }, 1000);
+/**
+ * The stores made ready a slice at a time, each slice a task of its own that a tap goes ahead of;
+ * while the rows of the stores read late are on their way, in the next idle moment.
+ */
+function prepareInSlices(app: Application): void {
+  const until = performance.now() + PREPARE_SLICE_MS;
+  if (!app.registry.prepareNext(() => performance.now() < until)) return;
+  if (performance.now() >= until) inBackground(() => prepareInSlices(app));
+  else whenIdle(() => prepareInSlices(app), 200);
 }
 
 /** Starts on the platform given; the phone's plugins are fetched only on the phone. */
@@ -95,7 +98,7 @@ function run(platform: Platform): void {
   drawn
     .then(() => {
       const reading = app.registry.readLater();
-      prepareWhileIdle(app);
+      whenIdle(() => prepareInSlices(app), 200);
       return reading;
     })
     // A read that fails has told the user; the next command tries it again.

@@ -22,3 +22,19 @@ export function afterPaint(work: () => void): () => void {
     if (timer !== undefined) window.clearTimeout(timer);
   };
 }
+
+/**
+ * Runs the work in a task of its own as soon as taps and drawing leave room: the browser's
+ * background priority where it has one, else a message, which no timer clamps.
+ */
+export function inBackground(work: () => void): void {
+  const tasks = (globalThis as { scheduler?: { postTask?(task: () => void, options: object): Promise<void> } })
+    .scheduler;
+  if (tasks?.postTask) {
+    void tasks.postTask(work, { priority: 'background' }).catch(() => {});
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => work();
+  channel.port2.postMessage(0);
+}
