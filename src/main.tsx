@@ -52,15 +52,23 @@ const ASK_WAIT_MS = 200;
 /** The main thread's time each idle moment gives the stores' preparation: a tap then waits no longer. */
 const PREPARE_SLICE_MS = 4;
 
+/** True while the stores are being made ready: one run of slices at a time. */
+let preparing = false;
+
 /**
  * The stores made ready a slice at a time, each slice a task of its own that a tap goes ahead of;
  * while the rows of the stores read late are on their way, in the next idle moment.
  */
 function prepareInSlices(app: Application): void {
-  const until = performance.now() + PREPARE_SLICE_MS;
-  if (!app.registry.prepareNext(() => performance.now() < until)) return;
-  if (performance.now() >= until) inBackground(() => prepareInSlices(app));
-  else whenIdle(() => prepareInSlices(app), 200);
+  if (preparing) return;
+  preparing = true;
+  const slice = () => {
+    const until = performance.now() + PREPARE_SLICE_MS;
+    if (!app.registry.prepareNext(() => performance.now() < until)) preparing = false;
+    else if (performance.now() >= until) inBackground(slice);
+    else whenIdle(slice, 200);
+  };
+  whenIdle(slice, 200);
 }
 
 /** Starts on the platform given; the phone's plugins are fetched only on the phone. */
@@ -98,8 +106,9 @@ function run(platform: Platform): void {
   drawn
     .then(() => {
       const reading = app.registry.readLater();
-      whenIdle(() => prepareInSlices(app), 200);
-      return reading;
+      prepareInSlices(app);
+      // Behind the lock the rows come after the password: they are made ready then.
+      return reading.finally(() => prepareInSlices(app));
     })
     // A read that fails has told the user; the next command tries it again.
     .catch(() => {});
