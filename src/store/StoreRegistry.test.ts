@@ -428,6 +428,39 @@ describe('a store read later', () => {
     expect(storage.rows('ThingStoreProxyv5')).toHaveLength(3);
   });
 
+  it('each takes its rows as they come, made ready first, and the preparation waits for the rest', async () => {
+    const storage = new PackedStorage();
+    const first = await open(storage);
+    first.things.add(Thing.create({ name: 'S1' }));
+    first.others.add(Other.create({ name: 'O1' }));
+    await first.registry.unit(() => Promise.all([first.things.sync(), first.others.sync()]));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const read = storage.loadLater.bind(storage);
+    storage.loadLater = async (name) => {
+      if (name === 'OtherStoreProxyv5') await held;
+      return read(name);
+    };
+    const registry = new StoreRegistry(storage);
+    const things = registry.create({ storeId: 'ThingStore', model: Thing, persistenceName: 'ThingStoreProxyv5' });
+    const others = registry.create({ storeId: 'OtherStore', model: Other, persistenceName: 'OtherStoreProxyv5' });
+    await registry.loadAll(['OtherStoreProxyv5', 'ThingStoreProxyv5']);
+    storage.unpacked = [];
+
+    const reading = registry.readLater();
+    await settle();
+    expect(registry.prepareNext(() => true)).toBe(true);
+    expect(storage.unpacked).toEqual(['ThingStoreProxyv5']);
+    expect(things.prepared).toBe(true);
+    release();
+    await reading;
+    expect(registry.prepareNext(() => true)).toBe(false);
+    expect(storage.unpacked).toEqual(['ThingStoreProxyv5', 'OtherStoreProxyv5']);
+    expect(names(others)).toEqual(['O1']);
+  });
+
   it('erased before it was read, drops the stored rows', async () => {
     const { storage, registry, things } = await reopened();
     expect(await things.cleanAll()).toBe(true);
