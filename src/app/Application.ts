@@ -19,7 +19,7 @@ import { createStores, type Stores } from '../store/StoreList';
 import { StoreRegistry } from '../store/StoreRegistry';
 import { CloneObjectHelper } from '../util/CloneObjectHelper';
 import { DateHelper } from '../util/DateHelper';
-import { DeleteStoreHelper } from '../util/DeleteStoreHelper';
+import type { DeleteStoreHelper } from '../util/DeleteStoreHelper';
 import { DeviceHelper } from '../util/DeviceHelper';
 import { DoseLogHelper } from '../util/DoseLogHelper';
 import { FilterStoreHelper } from '../util/FilterStoreHelper';
@@ -338,9 +338,13 @@ export class Application implements ControllerHost {
     ),
   );
 
+  /** The deletes' helper, made when its code has come: with the first delete, or while idle. */
+  private loadDeletes: () => Promise<DeleteStoreHelper> = () => Promise.reject(new Error('no helpers yet'));
+
   /** The code of the commands that load theirs on first use, fetched ahead so that no tap waits for it. */
   prefetchCommands(): Promise<unknown> {
     return Promise.all([
+      this.loadDeletes(),
       this.settingsController.dataCommands(),
       this.settingsController.lockCommands(),
       this.loadReportController(),
@@ -370,7 +374,13 @@ export class Application implements ControllerHost {
       undefined,
       this.doseLogHelper,
     );
-    this.deleteStoreHelper = new DeleteStoreHelper(this.stores, this.storeHelper, () => this.readDoseLog());
+    const { stores, storeHelper } = this;
+    this.loadDeletes = lazily(() =>
+      import('../util/DeleteStoreHelper').then(
+        ({ DeleteStoreHelper }) => new DeleteStoreHelper(stores, storeHelper, () => this.readDoseLog()),
+      ),
+    );
+    this.deleteStoreHelper = lazyDeletes(this.loadDeletes);
     this.storageKeeper = new StorageKeeper(this.stores, this.platform.persistence);
     this.reminderHelper = new ReminderHelper(
       this.stores,
@@ -446,4 +456,22 @@ export class Application implements ControllerHost {
       this.openAlerts.delete(kind);
     });
   }
+}
+
+/**
+ * The deletes, each of which is async, as one helper whose code comes with the first of them: the
+ * first load does without it.
+ */
+function lazyDeletes(load: () => Promise<DeleteStoreHelper>): DeleteStoreHelper {
+  return new Proxy({} as DeleteStoreHelper, {
+    // Not a promise itself: only its methods are asked for.
+    get: (_target, name) =>
+      name === 'then'
+        ? undefined
+        : async (...args: unknown[]) => {
+            const helper = await load();
+            const method = helper[name as keyof DeleteStoreHelper] as (...given: unknown[]) => unknown;
+            return method.apply(helper, args);
+          },
+  });
 }
