@@ -225,7 +225,7 @@ export class RecordStore<F extends FieldList = FieldList> extends Notifier imple
     this.unpackFixed();
     const rows = this.packed?.();
     this.packed = undefined;
-    if (rows) yield* this.taking(rows, false);
+    if (rows) yield* this.taking(rows, false, true);
     const order = yield* this.order.sorting(this.records);
     for (const field of this.keys) if (!this.indexes.built(field)) yield* this.indexes.building(field, order);
   }
@@ -265,10 +265,11 @@ export class RecordStore<F extends FieldList = FieldList> extends Notifier imple
    * too; that only ties their order, which their sort fields decide first.
    */
   private take(rows: readonly StoredRow[], joining: boolean): void {
-    runSteps(this.taking(rows, joining));
+    runSteps(this.taking(rows, joining, false));
   }
 
-  private *taking(rows: readonly StoredRow[], joining: boolean): Steps {
+  /** `sliced`: in steps of a sort of its own, else by the array's sort, which is quicker at once. */
+  private *taking(rows: readonly StoredRow[], joining: boolean, sliced: boolean): Steps {
     const held: [StoredRow, number][] = [];
     const older: StoredRow[] = [];
     for (let at = 0; at < rows.length; at++) {
@@ -280,7 +281,8 @@ export class RecordStore<F extends FieldList = FieldList> extends Notifier imple
       if (entry !== undefined) held.push([row, entry]);
       else older.push(row);
     }
-    const entered = yield* sortInSteps(held, (a, b) => a[1] - b[1]);
+    const byEntry = (a: [StoredRow, number], b: [StoredRow, number]) => a[1] - b[1];
+    const entered = sliced ? yield* sortInSteps(held, byEntry) : held.sort(byEntry);
     const first = entered.length > 0 ? entered[0][1] : 0;
     older.forEach((row, at) => {
       const record = this.model.restore(row);
