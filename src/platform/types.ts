@@ -21,8 +21,11 @@ export interface PersistentStorage {
   open(names: readonly string[]): Promise<void>;
   /** Every row of the name, as copies of its own: the caller may keep them as they are. */
   loadAll(name: string): Promise<StoredRow[]>;
-  /** `loadAll` read now, its rows unpacked only when the function is called (at most once). */
-  loadLater?(name: string): Promise<() => StoredRow[]>;
+  /**
+   * `loadAll` read now, its rows unpacked only when the function is called (at most once). `inPages`:
+   * a read behind the screens, whose rows are better made a page at a time as they come.
+   */
+  loadLater?(name: string, inPages?: boolean): Promise<() => StoredRow[]>;
   /** The rows of the name whose id begins with the prefix, as `loadAll` gives them, without the others. */
   loadPrefix(name: string, prefix: string): Promise<StoredRow[]>;
   /** Writes the rows and deletes the ids in one transaction; resolves once it has committed. */

@@ -312,8 +312,8 @@ export class RowCodec implements PersistentStorage {
     return (await this.loadLater(name))();
   }
 
-  async loadLater(name: string): Promise<() => StoredRow[]> {
-    const read = await this.readDevice(name);
+  async loadLater(name: string, inPages = false): Promise<() => StoredRow[]> {
+    const read = await this.readDevice(name, inPages);
     if (!this.ring || !this.isSealed(name)) return read;
     const key = this.key;
     if (!key) throw new LockedError();
@@ -511,9 +511,9 @@ export class RowCodec implements PersistentStorage {
 
   // Chunks.
 
-  private readDevice(name: string): Promise<() => StoredRow[]> {
+  private readDevice(name: string, inPages = false): Promise<() => StoredRow[]> {
     const device = this.device;
-    return device.loadLater ? device.loadLater(name) : device.loadAll(name).then((rows) => () => rows);
+    return device.loadLater ? device.loadLater(name, inPages) : device.loadAll(name).then((rows) => () => rows);
   }
 
   /** The rows of every chunk, fresh copies, noting each row's chunk. */

@@ -188,7 +188,8 @@ export class StoreRegistry implements StoreWriter {
     // Each store takes its rows as they come: the smaller is made ready while the larger is read.
     this.lateRead ??= Promise.all(
       this.unread.map(async (store) => {
-        const rows = await this.readRows(store);
+        // Behind the first screen, in pages, so that no task holds a tap back.
+        const rows = await this.readRows(store, true);
         if (!this.unread.includes(store)) return;
         this.unread = this.unread.filter((other) => other !== store);
         store.rowsRead(rows);
@@ -226,9 +227,9 @@ export class StoreRegistry implements StoreWriter {
   }
 
   /** A store whose sealed rows will not open is loaded empty, told, and never written (the codec refuses). */
-  private async readRows(store: RecordStore): Promise<() => readonly StoredRow[]> {
+  private async readRows(store: RecordStore, inPages = false): Promise<() => readonly StoredRow[]> {
     try {
-      return await this.storage.loadLater(store.persistenceName as string);
+      return await this.storage.loadLater(store.persistenceName as string, inPages);
     } catch (error) {
       if (!(error instanceof SealedStoreError)) throw error;
       this.refused.push(error);

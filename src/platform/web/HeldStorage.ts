@@ -7,14 +7,15 @@ export class HeldStorage implements PersistentStorage {
     private readonly lock: WindowLock,
   ) {
     if (storage.loadLater)
-      this.loadLater = (name) => (storage.loadLater as (name: string) => Promise<() => StoredRow[]>)(name);
+      this.loadLater = (name, inPages) =>
+        (storage.loadLater as (name: string, inPages?: boolean) => Promise<() => StoredRow[]>)(name, inPages);
     const compact = storage.compact?.bind(storage);
     if (compact) this.compact = (name) => lock.whileHeld(() => compact(name));
   }
 
   compact?: (name: string) => Promise<void>;
 
-  loadLater?: (name: string) => Promise<() => StoredRow[]>;
+  loadLater?: (name: string, inPages?: boolean) => Promise<() => StoredRow[]>;
 
   open(names: readonly string[]): Promise<void> {
     return this.storage.open(names);

@@ -73,7 +73,9 @@ describe('IndexedDBStorage', () => {
     await storage.open(['S']);
     const rows = ids(count).map((id, at) => ({ id, v: at }));
     await storage.write('S', rows, []);
-    expect(await storage.loadAll('S')).toEqual([...rows].sort((a, b) => (a.id < b.id ? -1 : 1)));
+    const inKeyOrder = [...rows].sort((a, b) => (a.id < b.id ? -1 : 1));
+    expect((await storage.loadLater('S', true))()).toEqual(inKeyOrder);
+    expect(await storage.loadAll('S')).toEqual(inKeyOrder);
   });
 
   it('writes nothing of a call when one of its rows cannot be stored', async () => {

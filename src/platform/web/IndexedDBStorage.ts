@@ -50,7 +50,7 @@ export class IndexedDBStorage implements PersistentStorage {
     return (await this.loadLater(name))();
   }
 
-  async loadLater(name: string): Promise<() => StoredRow[]> {
+  async loadLater(name: string, inPages = false): Promise<() => StoredRow[]> {
     const early = this.early;
     const ahead = early && (await early);
     const rows = ahead?.get(name);
@@ -61,6 +61,15 @@ export class IndexedDBStorage implements PersistentStorage {
     }
     const db = await this.database();
     const store = unwrap(db).transaction(name, 'readonly').objectStore(name);
+    if (!inPages) {
+      // The request itself, not idb's promise of its result: the rows are made only when asked for.
+      const read = store.getAll();
+      await new Promise((resolve, reject) => {
+        read.onsuccess = resolve;
+        read.onerror = () => reject(read.error);
+      });
+      return () => read.result as StoredRow[];
+    }
     // Page by page in one transaction, all asked for at once, each page's rows made in the task of
     // its own answer: twenty years of readings made at once held the main thread for a fifth of a
     // second. The count first, for how many pages; not the keys, which alone took a long task.
