@@ -20,7 +20,7 @@ import { createWebPlatform } from './platform/web/WebPlatform';
 import { STORES_READ_LATER } from './store/ReadLater';
 import { AppContext } from './view/common/AppContext';
 import { ScreenHost } from './view/common/ScreenHost';
-import { inBackground, whenIdle } from './view/common/whenIdle';
+import { soon, whenIdle } from './view/common/whenIdle';
 import {
   prefetchScreens,
   preloadStartScreen,
@@ -65,7 +65,7 @@ function prepareInSlices(app: Application): void {
   const slice = () => {
     const until = performance.now() + PREPARE_SLICE_MS;
     if (!app.registry.prepareNext(() => performance.now() < until)) preparing = false;
-    else if (performance.now() >= until) inBackground(slice);
+    else if (performance.now() >= until) soon(slice);
     else whenIdle(slice, 200);
   };
   whenIdle(slice, 200);

@@ -24,14 +24,15 @@ export function afterPaint(work: () => void): () => void {
 }
 
 /**
- * Runs the work in a task of its own as soon as taps and drawing leave room: the browser's
- * background priority where it has one, else a message, which no timer clamps.
+ * Runs the work in a task of its own as soon as taps and drawing leave room, beside the rows still
+ * coming: the browser's task scheduler where it has one (at background priority the symptoms waited
+ * for every page of the readings), else a message, which no timer clamps.
  */
-export function inBackground(work: () => void): void {
+export function soon(work: () => void): void {
   const tasks = (globalThis as { scheduler?: { postTask?(task: () => void, options: object): Promise<void> } })
     .scheduler;
   if (tasks?.postTask) {
-    void tasks.postTask(work, { priority: 'background' }).catch(() => {});
+    void tasks.postTask(work, { priority: 'user-visible' }).catch(() => {});
     return;
   }
   const channel = new MessageChannel();
