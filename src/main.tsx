@@ -18,6 +18,7 @@ import type { Platform } from './platform/types';
 import { holdAlertsUntil, prefetchDialogs } from './platform/web/IonicDialogs';
 import { createWebPlatform } from './platform/web/WebPlatform';
 import { STORES_READ_LATER } from './store/ReadLater';
+import { holdScheduleCodeUntil } from './util/ReminderHelper';
 import { AppContext } from './view/common/AppContext';
 import { ScreenHost } from './view/common/ScreenHost';
 import { soon, whenIdle } from './view/common/whenIdle';
@@ -95,12 +96,22 @@ function run(platform: Platform): void {
     ),
   );
 
+  // The reminders' plan waits for the first screen, held since before the start's first sync; behind
+  // the lock that screen waits for the password, and the plain plan's reminders do not.
+  let scheduleCodeMayCome = () => {};
+  holdScheduleCodeUntil(
+    new Promise<void>((resolve) => {
+      scheduleCodeMayCome = resolve;
+      setTimeout(resolve, 1500);
+    }),
+  );
   const starting = app.start(STORES_READ_LATER);
   // The alerts a start raises wait until its first screen has been painted, so their code does
   // not come ahead of it; a start that never draws a screen still alerts after a few seconds.
   const drawn = starting.then(() => whenDrawn(app.screens.visible));
   const settled = drawn.then(() => new Promise<void>((resolve) => whenIdle(resolve, 500)));
   holdAlertsUntil(settled, 5000);
+  drawn.then(scheduleCodeMayCome, scheduleCodeMayCome);
   // The stores left unread are read once the first screen is drawn, page by page, so that a tap
   // at once finds them; they and those the first screen did not use are made ready in slices.
   drawn

@@ -6,11 +6,21 @@ import type { Stores } from '../store/StoreList';
 import { lazily } from './LazyCode';
 import type { MedicineReminderSource, VisitReminderSource } from './ReminderSchedule';
 
+let scheduleCodeAfter: Promise<unknown> = Promise.resolve();
+
+/**
+ * The plan's code is fetched only once this has settled (the start's first screen drawn), so that it
+ * does not come ahead of that screen's own code.
+ */
+export function holdScheduleCodeUntil(ready: Promise<unknown>): void {
+  scheduleCodeAfter = ready.catch(() => undefined);
+}
+
 /**
  * The plan's code comes with the first sync, after the start's first screen; a failed fetch fails
  * that sync as a refusing device would, and the next sync fetches it again.
  */
-const loadSchedule = lazily(() => import('./ReminderSchedule'));
+const loadSchedule = lazily(() => scheduleCodeAfter.then(() => import('./ReminderSchedule')));
 /** The plan's code, as loaded. */
 export type ReminderScheduleCode = Awaited<ReturnType<typeof loadSchedule>>;
 
