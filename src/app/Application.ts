@@ -14,7 +14,6 @@ import { VisitController } from '../controller/VisitController';
 import type { IncidentRecord } from '../model/IncidentModel';
 import type { Platform } from '../platform/types';
 import { WrongPasswordError } from '../store/Keyring';
-import type { RecordStore } from '../store/RecordStore';
 import { createStores, type Stores } from '../store/StoreList';
 import { StoreRegistry } from '../store/StoreRegistry';
 import { CloneObjectHelper } from '../util/CloneObjectHelper';
@@ -323,7 +322,7 @@ export class Application implements ControllerHost {
 
   /** The dose log, read from the device the first time a screen or a step needs it. */
   readDoseLog(): Promise<void> {
-    return this.registry.readOnDemand(this.stores.DoseLogStore as unknown as RecordStore);
+    return this.registry.readOnDemand(this.stores.DoseLogStore);
   }
 
   /** Made on first use: the export and import code is fetched only when the user exports or imports. */
