@@ -540,6 +540,11 @@ export class RecordStore<F extends FieldList = FieldList> extends Notifier imple
     return this.filters.length;
   }
 
+  /** True where the visible records are first narrowed to those whose field has one value's text. */
+  filteredBy(field: FieldName<F>): boolean {
+    return this.filters[0]?.field === field;
+  }
+
   countVisible(): number {
     return this.visible().length;
   }

@@ -150,18 +150,27 @@ export function spanStart(span: ReadingSpan, now: Date): Date | undefined {
   return days === undefined ? undefined : new Date(now.getTime() - days * DAY);
 }
 
+/**
+ * How a list of readings is ordered: 'newestFirst' where every dated reading comes before any older
+ * one, as one folder's readings are held; a look at the newest then stops at the first it passes.
+ */
+export type ReadingOrder = 'newestFirst' | undefined;
+
 /** The readings of one kind inside the span, oldest first. */
 export function readingsInSpan(
   readings: readonly ReadingRecord[],
   kind: ReadingKind | undefined,
   span: ReadingSpan,
   now: Date,
+  order?: ReadingOrder,
 ): ReadingRecord[] {
   const from = spanStart(span, now)?.getTime() ?? Number.NEGATIVE_INFINITY;
   const out: ReadingRecord[] = [];
   for (const reading of readings) {
-    if (kind !== undefined && reading.get('readingType') !== kind) continue;
     const at = reading.get('readingDate');
+    // Newest first: past the span's start, every dated reading left is older still.
+    if (order === 'newestFirst' && at instanceof Date && at.getTime() < from) break;
+    if (kind !== undefined && reading.get('readingType') !== kind) continue;
     if (at instanceof Date && at.getTime() >= from) out.push(reading);
   }
   return out.sort((a, b) => (a.get('readingDate') as Date).getTime() - (b.get('readingDate') as Date).getTime());
@@ -171,7 +180,7 @@ export function readingsInSpan(
  * The kind a chart of these readings shows: the one kind they hold when the list is narrowed to it,
  * else the kind of the newest reading.
  */
-export function chartKindOf(readings: readonly ReadingRecord[]): ReadingKind | undefined {
+export function chartKindOf(readings: readonly ReadingRecord[], order?: ReadingOrder): ReadingKind | undefined {
   let newest: ReadingRecord | undefined;
   for (const reading of readings) {
     const at = reading.get('readingDate');
@@ -179,6 +188,8 @@ export function chartKindOf(readings: readonly ReadingRecord[]): ReadingKind | u
     if (!(at instanceof Date)) continue;
     if (!isKind(reading.get('readingType'))) continue;
     if (!(newestAt instanceof Date) || at.getTime() > newestAt.getTime()) newest = reading;
+    // Newest first: the first dated reading of a kind is the newest, and the first of its equals.
+    if (order === 'newestFirst') break;
   }
   const kind = newest?.get('readingType');
   return isKind(kind) ? kind : undefined;
@@ -210,8 +221,9 @@ export function readingSeries(
   span: ReadingSpan,
   now: Date,
   language: Language,
+  order?: ReadingOrder,
 ): ReadingSeries {
-  const chosen = readingsInSpan(readings, kind, span, now);
+  const chosen = readingsInSpan(readings, kind, span, now, order);
   const unit: ChartUnit = kind === 'PRESSURE' ? 'mmHg' : kind === 'DIABITIS' ? 'mg/dL' : sharedTemperatureUnit(chosen);
   const l = (text: Text) => text[language];
   const labels =

@@ -20,20 +20,28 @@ export function ReadingChart() {
   const app = useApp();
   const language = useBuiltLanguage();
   // Drawn after the list: a saved reading's row is painted first, its point a frame later.
-  const latest = useStoreRecords(app.stores.ReadingStore);
-  const [visible, setVisible] = useState(latest);
+  const store = app.stores.ReadingStore;
+  const records = useStoreRecords(store);
+  // One folder's readings are held by month and date, newest first: the chart then looks only as far
+  // back as its span, not over twenty years of them at every save.
+  const latest = useMemo(
+    () => ({ records, order: store.filteredBy('IDkeyHD') ? ('newestFirst' as const) : undefined }),
+    [records, store],
+  );
+  const [shown, setShown] = useState(latest);
   useEffect(() => {
-    if (visible === latest) return;
-    return afterPaint(() => setVisible(latest));
-  }, [visible, latest]);
+    if (shown === latest) return;
+    return afterPaint(() => setShown(latest));
+  }, [shown, latest]);
+  const { records: visible, order } = shown;
   const stored = usePanelData<ReadingSpan>(READING_CHART);
   const span: ReadingSpan = isReadingSpan(stored) ? stored : '30d';
-  const kind = useMemo(() => chartKindOf(visible), [visible]);
+  const kind = useMemo(() => chartKindOf(visible, order), [visible, order]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new reading or span is a new moment to look back from
   const now = useMemo(() => app.platform.clock.now(), [app, visible, span]);
   const series = useMemo(
-    () => (kind === undefined ? undefined : readingSeries(visible, kind, span, now, language)),
-    [visible, kind, span, now, language],
+    () => (kind === undefined ? undefined : readingSeries(visible, kind, span, now, language, order)),
+    [visible, kind, span, now, language, order],
   );
   if (!series) return null;
   return (
