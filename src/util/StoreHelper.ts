@@ -15,7 +15,7 @@ import { VisitModel, type VisitRecord } from '../model/VisitModel';
 import type { Clock, RandomSource } from '../platform/types';
 import type { RecordStore } from '../store/RecordStore';
 import type { Stores } from '../store/StoreList';
-import { iconToken } from './IconText';
+import { ReadingSummaries } from './ReadingSummary';
 
 /** The record kinds with a store of their own; the store is the kind's name followed by `Store`. */
 export type RecordKind =
@@ -57,6 +57,8 @@ export class StoreHelper {
   private issued = new Map<string, Set<bigint>>();
   /** Per kind and key field, the first millisecond not yet found full. */
   private floor = new Map<string, number>();
+  /** Kept from one save to the next, so that a save adds its reading's text alone. */
+  private readonly readingSummaries = new ReadingSummaries();
 
   constructor(
     readonly stores: Stores,
@@ -316,40 +318,10 @@ export class StoreHelper {
     _kind: 'Reading',
     folderKey: FolderKey,
   ): [countText: string, summary: string] {
-    const thermometer = (size: number) => iconToken('thermometer', 'white', size);
-    const heart = (size: number) => iconToken('heart', 'white', size);
-    const droplet = (size: number) => iconToken('water', 'white', size);
-    let temperature = '';
-    let pressure = '';
-    let glucose = '';
-    let temperatures = 0;
-    let pressures = 0;
-    let glucoses = 0;
-    let unit: string | undefined;
-    for (const reading of this.stores.ReadingStore.recordsWith('IDkeyHD', folderKey)) {
-      switch (reading.get('readingType')) {
-        case 'TEMPERATURE': {
-          if (temperatures++ === 0) temperature = thermometer(12);
-          // Every reading keeps its own scale: the unit is written again wherever it changes.
-          const metric = reading.get('metric') ?? '';
-          if (metric !== unit) temperature += `${metric} :`;
-          unit = metric;
-          temperature += `${reading.get('tempReading') ?? ''} `;
-          break;
-        }
-        case 'PRESSURE':
-          if (pressures++ === 0) pressure = `${heart(12)}mmHg :`;
-          pressure += `${reading.get('systolicReading') ?? ''}-${reading.get('diastolicReading') ?? ''} `;
-          break;
-        case 'DIABITIS':
-          if (glucoses++ === 0) glucose = `${droplet(12)}mg/dL :`;
-          glucose += `${reading.get('diabitisReading') ?? ''} `;
-          break;
-      }
-    }
-    // A real no-break space: the texts are shown as text, never as markup.
-    const countText = `${temperatures}${thermometer(20)}\u00a0${pressures}${heart(20)}\u00a0${glucoses}${droplet(20)}\u00a0`;
-    return [countText, `${temperature} ${pressure} ${glucose}`];
+    return this.readingSummaries.of(
+      textOf(folderKey) ?? '',
+      this.stores.ReadingStore.recordsWith('IDkeyHD', folderKey),
+    );
   }
 
   private storeOf(kind: RecordKind): RecordStore<FieldList> {
