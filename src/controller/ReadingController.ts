@@ -14,6 +14,8 @@ export const READING_OVERLAY = 'readingoverlay';
 export const READING_FILTER_OVERLAY = 'readingfilteroverlay';
 
 const ANALYTICS_VIEW = 'incidentAnalyticsView';
+/** After the editor's first frame, ahead of the first pick. */
+const SUMMARY_AHEAD_MS = 50;
 const KINDS = Object.keys(READING_KINDS) as ReadingKind[];
 const EDITOR_SCREENS = KINDS.map((kind) => READING_KINDS[kind].screenId);
 
@@ -142,5 +144,12 @@ export class ReadingController {
     const reading = this.app.storeHelper.MODEL_ReadingModel(kind);
     this.app.cloneObjectHelper.incidentTo_DetailRecord(folder, reading);
     this.activate_ReadingEditor(this.getEditor(kind), reading, returnScreen);
+    // While the value is picked, the folder's summary is made to keep: the save then adds its reading alone.
+    const folderKey = folder.get('IDkeyHD');
+    this.app.platform.scheduler.after(SUMMARY_AHEAD_MS, () => {
+      // Not ahead of the stored readings: a look then would make the store wait for them.
+      if (this.stores.ReadingStore.awaitingRows) return;
+      this.app.storeHelper.Get_DescSummaryAndRecordCountOfReadings_PerIncidentKey('Reading', folderKey);
+    });
   }
 }

@@ -54,7 +54,7 @@ describe("a folder's reading summary and chart, kept from save to save", () => {
       await app.incidentController.REFRESH_IncidentGroup_AfterSave('Reading', record.get('IDkeyHD'));
     };
     const remove = (record: ReadingRecord) =>
-      app.readingController.onDeleteReadingCommand(record.get('IDkeyRD'), 'incidentAnalyticsView');
+      app.readingController.onDeleteReadingCommand(record.get('IDkeyRD')!, 'incidentAnalyticsView');
     const steps: [string, () => Promise<unknown>][] = [
       ['a first temperature', () => add(flu, ['TEMPERATURE', '38.1'], 'C')],
       ['another of the same scale', () => add(flu, ['TEMPERATURE', '37.5'], 'C')],
