@@ -1,6 +1,5 @@
 import { DoseLogModel, type DoseLogRecord } from '../model/DoseLogModel';
 import { textOf } from '../model/Model';
-import type { RecordStore } from '../store/RecordStore';
 import { SealedStoreError } from '../store/RowCodec';
 import type { Stores } from '../store/StoreList';
 import type { StoreRegistry } from '../store/StoreRegistry';
@@ -35,7 +34,7 @@ export class DoseHistory {
     } catch (error) {
       if (!(error instanceof SealedStoreError)) throw error;
       // A sealed log that will not open is the log's own read's to refuse: told once, and loaded empty.
-      await this.registry.readOnDemand(store as unknown as RecordStore);
+      await this.registry.readOnDemand(store);
       return;
     }
     // By the medicine's key, as the log's index finds them: the id alone does not make a dose its.
